@@ -1,0 +1,28 @@
+export interface HostApi {
+  openKdsWindow(): true;
+  openQueueWindow(): true;
+  saveImage(dataUrl: string): string;
+  printSilent(html: string, copies?: number, deviceName?: string): boolean;
+  getPrinters(): unknown;
+  getStockAlerts(): unknown;
+  getUnsoldProducts(): unknown;
+}
+export const hostOperations = [
+  'openKdsWindow', 'openQueueWindow', 'saveImage', 'printSilent', 'getPrinters', 'getStockAlerts', 'getUnsoldProducts',
+] as const satisfies readonly (keyof HostApi)[];
+
+export interface BackupApi {
+  backupNow(): unknown;
+  listLocalBackups(): unknown;
+  listCloudBackups(): unknown;
+  restoreBackup(path: string): unknown;
+  browseCloudFolder(): string | null;
+  detectCloudFolders(): unknown;
+  getBackupDir(): string;
+  restartAutoBackup(): true;
+  deleteBackup(path: string): { success: boolean; error?: string };
+}
+export const backupOperations = [
+  'backupNow', 'listLocalBackups', 'listCloudBackups', 'restoreBackup', 'browseCloudFolder',
+  'detectCloudFolders', 'getBackupDir', 'restartAutoBackup', 'deleteBackup',
+] as const satisfies readonly (keyof BackupApi)[];

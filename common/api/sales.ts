@@ -1,0 +1,65 @@
+type Data = Record<string, unknown>;
+
+export interface OrdersApi {
+  getOrders(params?: Data): unknown;
+  getActiveOrders(): unknown;
+  getOrder(id: number): unknown;
+  createOrder(data: Data): unknown;
+  updateOrderStatus(id: number, status: string): unknown;
+  cancelOrder(id: number, reason?: string | null): unknown;
+  archiveOrders(params?: { date?: string | null }): { success: true };
+  updateOrderPriority(id: number, priority: string): unknown;
+  searchOrdersByPhone(phone: string): unknown;
+  settleOrder(id: number, data: { paymentMethod: string; clientId?: number | null }): unknown;
+  transferTable(orderId: number, newTable: number | string): unknown;
+}
+export const ordersOperations = [
+  'getOrders', 'getActiveOrders', 'getOrder', 'createOrder', 'updateOrderStatus', 'cancelOrder',
+  'archiveOrders', 'updateOrderPriority', 'searchOrdersByPhone', 'settleOrder', 'transferTable',
+] as const satisfies readonly (keyof OrdersApi)[];
+
+export interface CashApi {
+  getCashSession(): unknown;
+  openCashSession(data: Data): unknown;
+  addCashMovement(data: Data): unknown;
+  closeCashSession(data: Data): unknown;
+  getCashSessions(params?: Data): unknown;
+  getCashSessionDetail(id: number): unknown;
+}
+export const cashOperations = [
+  'getCashSession', 'openCashSession', 'addCashMovement', 'closeCashSession', 'getCashSessions', 'getCashSessionDetail',
+] as const satisfies readonly (keyof CashApi)[];
+
+export interface ReportsApi {
+  getInvoices(params?: Data): unknown;
+  getInvoice(id: number): unknown;
+  createInvoice(data: Data): unknown;
+  getDashboardStats(): unknown;
+  getReports(params: { startDate: string; endDate: string }): unknown;
+  getZReport(params: { date?: string | null }): unknown;
+}
+export const reportsOperations = [
+  'getInvoices', 'getInvoice', 'createInvoice', 'getDashboardStats', 'getReports', 'getZReport',
+] as const satisfies readonly (keyof ReportsApi)[];
+
+export interface ClientsApi {
+  getClients(): unknown;
+  searchClients(q: string): unknown;
+  createClient(data: Data): unknown;
+  updateClient(id: number, data: Data): unknown;
+  updateClientCredit(id: number, amount: number | string): unknown;
+  getClientCreditHistory(id: number): unknown;
+  getClientOrders(id: number): unknown;
+  deleteClient(id: number): { success: boolean; error?: string };
+  getLoyaltyConfig(): unknown;
+  updateLoyaltyConfig(data: Data): unknown;
+  getLoyaltyClientInfo(clientId: number): unknown;
+  awardLoyalty(data: { clientId: number; orderId: number; amount: number }): unknown;
+  redeemLoyalty(data: { clientId: number; pointsOrStamps: number }): unknown;
+  getLoyaltyLeaderboard(): unknown;
+}
+export const clientsOperations = [
+  'getClients', 'searchClients', 'createClient', 'updateClient', 'updateClientCredit',
+  'getClientCreditHistory', 'getClientOrders', 'deleteClient',
+  'getLoyaltyConfig', 'updateLoyaltyConfig', 'getLoyaltyClientInfo', 'awardLoyalty', 'redeemLoyalty', 'getLoyaltyLeaderboard',
+] as const satisfies readonly (keyof ClientsApi)[];

@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  clearAllSessions, clearSession, currentSender, DEFAULT_SENDER, forgetSender, getCurrentUser, issueSessionToken,
+  requireRole, resolveSessionToken, runOutsideSender, runWithSender, SESSION_IDLE_TIMEOUT_MS, setCurrentUser,
+  setSessionClock,
+} from './session';
+
+const admin = { id: 1, role: 'ADMIN', name: 'Admin' };
+const cashier = { id: 3, role: 'CASHIER', name: 'Caisse' };
+let now = 1_000_000;
+setSessionClock(() => now);
+
+afterEach(() => {
+  clearAllSessions();
+  now = 1_000_000;
+});
+
+const inWindow = <T>(id: string, fn: () => T) => runWithSender(id, fn);
+
+describe('idle expiry', () => {
+  it.each([
+    ['exactly 12 h', SESSION_IDLE_TIMEOUT_MS, true],
+    ['one second past 12 h', SESSION_IDLE_TIMEOUT_MS + 1000, false],
+  ])('after %s the session is %s', (_label, elapsed, active) => {
+    inWindow('w-main-0001', () => setCurrentUser(admin));
+    now += elapsed;
+    expect(inWindow('w-main-0001', () => getCurrentUser()) !== null).toBe(active);
+  });
+
+  it('a passed role check slides the expiry, a failed one does not', () => {
+    inWindow('w-main-0001', () => setCurrentUser(cashier));
+    now += SESSION_IDLE_TIMEOUT_MS - 1000;
+    expect(() => inWindow('w-main-0001', () => requireRole('ADMIN', 'MANAGER'))).toThrow();
+    now += 2000;
+    expect(inWindow('w-main-0001', () => getCurrentUser())).toBeNull();
+
+    inWindow('w-main-0001', () => setCurrentUser(cashier));
+    now += SESSION_IDLE_TIMEOUT_MS - 1000;
+    inWindow('w-main-0001', () => requireRole('CASHIER'));
+    now += 2000;
+    expect(inWindow('w-main-0001', () => getCurrentUser())?.id).toBe(3);
+  });
+});
+
+describe('role checks', () => {
+  it.each([
+    [null, ['ADMIN', 'MANAGER'], 'Accès refusé : utilisateur non connecté (reconnectez-vous)'],
+    [cashier, ['ADMIN', 'MANAGER'], 'Accès refusé : rôle ADMIN ou MANAGER requis'],
+    [cashier, ['ADMIN'], 'Accès refusé : rôle ADMIN requis'],
+    [cashier, ['ADMIN', 'MANAGER', 'CASHIER'], null],
+  ])('%o against %o', (user, roles, sentence) => {
+    inWindow('w-main-0001', () => setCurrentUser(user));
+    const check = () => inWindow('w-main-0001', () => requireRole(...roles));
+    if (sentence) expect(check).toThrow(new Error(sentence));
+    else expect(check()).toEqual(cashier);
+  });
+
+  it('answers a copy: changing it leaves the session alone', () => {
+    inWindow('w-main-0001', () => setCurrentUser(admin));
+    const user = inWindow('w-main-0001', () => getCurrentUser())!;
+    user.role = 'CASHIER';
+    expect(inWindow('w-main-0001', () => requireRole('ADMIN')).role).toBe('ADMIN');
+  });
+});
+
+describe('windows', () => {
+  it('keeps one session per window and forgets a closed one', () => {
+    inWindow('w-main-0001', () => setCurrentUser(admin));
+    inWindow('w-kitchen-01', () => setCurrentUser(cashier));
+    forgetSender('w-kitchen-01');
+    expect(inWindow('w-kitchen-01', () => getCurrentUser())).toBeNull();
+    expect(inWindow('w-main-0001', () => getCurrentUser())?.id).toBe(1);
+  });
+
+  it('a call without a window runs as the host itself', () => {
+    expect(runWithSender(null, () => currentSender())).toBe(DEFAULT_SENDER);
+    expect(currentSender()).toBe(DEFAULT_SENDER);
+  });
+
+  it('keeps each window identity across awaits interleaved with other windows', async () => {
+    const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    inWindow('w-main-0001', () => setCurrentUser(admin));
+    inWindow('w-queue-0001', () => setCurrentUser(cashier));
+    const seen = await Promise.all(
+      [['w-main-0001', 30], ['w-queue-0001', 5], ['w-main-0001', 15], ['w-queue-0001', 25]].map(([id, ms]) =>
+        inWindow(id as string, async () => {
+          await pause(ms as number);
+          await Promise.resolve();
+          return `${currentSender()}:${getCurrentUser()?.id}`;
+        }),
+      ),
+    );
+    expect(seen).toEqual(['w-main-0001:1', 'w-queue-0001:3', 'w-main-0001:1', 'w-queue-0001:3']);
+  });
+
+  it('work scheduled for later runs outside the caller', async () => {
+    const later = await inWindow('w-main-0001', () =>
+      new Promise<string>((resolve) => runOutsideSender(() => setTimeout(() => resolve(currentSender()), 1))),
+    );
+    expect(later).toBe(DEFAULT_SENDER);
+  });
+});
+
+describe('reconnection token', () => {
+  it('is 64 hex digits and only the latest one resolves', () => {
+    const first = issueSessionToken(1);
+    expect(first).toMatch(/^[0-9a-f]{64}$/);
+    expect(resolveSessionToken(first)).toBe(1);
+    const second = issueSessionToken(2);
+    expect(resolveSessionToken(first)).toBeNull();
+    expect(resolveSessionToken(second)).toBe(2);
+  });
+
+  it.each([undefined, null, 42, '', 'abc', 'G'.repeat(64), 'A'.repeat(64)])('refuses %o', (token) => {
+    issueSessionToken(1);
+    expect(resolveSessionToken(token)).toBeNull();
+  });
+
+  it('is revoked by a logout or a restore', () => {
+    const token = issueSessionToken(1);
+    inWindow('w-main-0001', () => clearSession());
+    expect(resolveSessionToken(token)).toBeNull();
+    const again = issueSessionToken(1);
+    clearAllSessions();
+    expect(resolveSessionToken(again)).toBeNull();
+  });
+});

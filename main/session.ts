@@ -1,0 +1,105 @@
+// Who is logged in, per window. Memory only: after a restart every window logs in again.
+import { AsyncLocalStorage } from 'node:async_hooks';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+
+export type Role = 'ADMIN' | 'MANAGER' | 'CASHIER';
+export interface SessionUser { id: number; role: string; name: string }
+interface WindowSession { user: SessionUser; lastActivityAt: number }
+
+export const DEFAULT_SENDER = 'main-process';
+export const SESSION_IDLE_TIMEOUT_MS = 12 * 60 * 60 * 1000;
+
+const context = new AsyncLocalStorage<string>();
+const sessions = new Map<string, WindowSession>();
+let currentToken: string | null = null;
+let currentTokenUserId: number | null = null;
+let clock: () => number = () => Date.now();
+
+/** Tests move time forward without waiting twelve hours. */
+export function setSessionClock(now: (() => number) | null): void {
+  clock = now ?? (() => Date.now());
+}
+
+export function currentSender(): string {
+  return context.getStore() ?? DEFAULT_SENDER;
+}
+
+export function runWithSender<T>(senderId: string | null | undefined, fn: () => T): T {
+  return context.run(senderId || DEFAULT_SENDER, fn);
+}
+
+/** Timers started inside a call must not act as the caller's window. */
+export function runOutsideSender<T>(fn: () => T): T {
+  return context.exit(fn);
+}
+
+function lookup(): WindowSession | null {
+  const sender = currentSender();
+  const session = sessions.get(sender);
+  if (!session) return null;
+  if (clock() - session.lastActivityAt > SESSION_IDLE_TIMEOUT_MS) {
+    sessions.delete(sender);
+    return null;
+  }
+  return session;
+}
+
+export function setCurrentUser(user: SessionUser | null | undefined): void {
+  const sender = currentSender();
+  if (!user) {
+    sessions.delete(sender);
+    return;
+  }
+  sessions.set(sender, { user: { id: user.id, role: user.role, name: user.name }, lastActivityAt: clock() });
+}
+
+export function getCurrentUser(): SessionUser | null {
+  const session = lookup();
+  return session ? { ...session.user } : null;
+}
+
+export const NOT_LOGGED_IN = 'Accès refusé : utilisateur non connecté (reconnectez-vous)';
+
+export function requireRole(...roles: string[]): SessionUser {
+  const session = lookup();
+  if (!session) throw new Error(NOT_LOGGED_IN);
+  if (!roles.includes(session.user.role)) {
+    throw new Error(`Accès refusé : rôle ${roles.join(' ou ')} requis`);
+  }
+  session.lastActivityAt = clock();
+  return { ...session.user };
+}
+
+function revokeTokens(): void {
+  currentToken = null;
+  currentTokenUserId = null;
+}
+
+export function clearSession(): void {
+  sessions.delete(currentSender());
+  revokeTokens();
+}
+
+export function clearAllSessions(): void {
+  sessions.clear();
+  revokeTokens();
+}
+
+export function forgetSender(senderId: string): void {
+  sessions.delete(senderId);
+}
+
+export function issueSessionToken(userId: number): string {
+  revokeTokens();
+  currentToken = randomBytes(32).toString('hex');
+  currentTokenUserId = userId;
+  return currentToken;
+}
+
+const TOKEN_PATTERN = /^[0-9a-f]{64}$/;
+
+export function resolveSessionToken(token: unknown): number | null {
+  if (typeof token !== 'string' || !TOKEN_PATTERN.test(token) || currentToken === null) return null;
+  const matches = timingSafeEqual(Buffer.from(token), Buffer.from(currentToken));
+  return matches ? currentTokenUserId : null;
+}

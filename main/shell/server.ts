@@ -1,0 +1,281 @@
+// The loopback HTTP server: the built page, the photos and the bridge socket, for this machine only.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { extname, join } from 'node:path';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { DEFAULT_SENDER } from '../session';
+
+export const LAUNCH_COOKIE = 'kvl_launch';
+/** Room for an 8 MiB print document or a 5 MiB photo sent as a data URL. */
+export const MAX_FRAME_BYTES = 16 * 1024 * 1024;
+export const WINDOW_ID_PATTERN = /^[A-Za-z0-9_-]{8,64}$/;
+
+/** A page never speaks as the host itself. */
+export function isWindowId(id: string | null | undefined): id is string {
+  return typeof id === 'string' && WINDOW_ID_PATTERN.test(id) && id !== DEFAULT_SENDER;
+}
+const ASSET_NAME = /^[A-Za-z0-9_.-]+$/;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.ttf': 'font/ttf',
+  '.json': 'application/json',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+};
+
+export interface ServerOptions {
+  dataDir: string;
+  /** The built page; null while it is missing. */
+  pageDir: string | null;
+  /** `KORVANEL_PORT` when set; otherwise the remembered port is used. */
+  port?: number;
+  /** Development: pages come from this origin and reach the host through its proxy. */
+  devOrigin?: string | null;
+  /** A photo file for a checked name, or null. */
+  mediaFile?: (name: string) => string | null;
+  /** A socket that passed every check. */
+  onBridge: (socket: WebSocket, windowId: string) => void;
+  log?: (line: string) => void;
+}
+
+export interface LoopbackServer {
+  readonly port: number;
+  readonly origin: string;
+  /** The address a page opened by hand starts from: it trades the ticket for the launch cookie. */
+  launchUrl(windowId?: string): string;
+  /** The launch secret, for the browser this host drives (cookie value). */
+  readonly secret: string;
+  readonly ticket: string;
+  close(): Promise<void>;
+}
+
+function sameSecret(given: string | undefined, expected: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export function readCookie(header: string | undefined, name: string): string | undefined {
+  if (!header) return undefined;
+  for (const part of header.split(';')) {
+    const at = part.indexOf('=');
+    if (at > 0 && part.slice(0, at).trim() === name) return part.slice(at + 1).trim();
+  }
+  return undefined;
+}
+
+export function contentSecurityPolicy(port: number): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "media-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src 'self' ws://127.0.0.1:${port}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+function rememberedPort(file: string): number | null {
+  try {
+    const port = Number(JSON.parse(readFileSync(file, 'utf8')).port);
+    return Number.isInteger(port) && port > 0 && port < 65536 ? port : null;
+  } catch {
+    return null;
+  }
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const fail = (error: Error) => {
+      server.off('listening', ok);
+      reject(error);
+    };
+    const ok = () => {
+      server.off('error', fail);
+      resolve((server.address() as AddressInfo).port);
+    };
+    server.once('error', fail);
+    server.once('listening', ok);
+    server.listen(port, '127.0.0.1');
+  });
+}
+
+export async function startLoopbackServer(options: ServerOptions): Promise<LoopbackServer> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const secret = randomBytes(32).toString('hex');
+  const ticket = randomBytes(32).toString('hex');
+  let port = 0;
+  let origin = '';
+  const devOrigin = options.devOrigin ?? null;
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+
+  // Host names a page may use: anything else (a rebound DNS name) is refused.
+  const allowedHost = (host: string | undefined) =>
+    host === `127.0.0.1:${port}` || host === `localhost:${port}` ||
+    (devOrigin !== null && (host === new URL(devOrigin).host || host === `localhost:${new URL(devOrigin).port}`));
+
+  const securityHeaders = (res: ServerResponse) => {
+    res.setHeader('Content-Security-Policy', contentSecurityPolicy(port));
+    res.setHeader('X-Frame-Options', 'DENY');
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', 'no-referrer');
+  };
+
+  const notFound = (res: ServerResponse) => {
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
+    res.end();
+  };
+
+  const sendFile = (req: IncomingMessage, res: ServerResponse, file: string, cache: string) => {
+    let size: number;
+    try {
+      const stat = statSync(file);
+      if (!stat.isFile()) return notFound(res);
+      size = stat.size;
+    } catch {
+      return notFound(res);
+    }
+    securityHeaders(res);
+    res.writeHead(200, {
+      'Content-Type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Length': size,
+      'Cache-Control': cache,
+    });
+    if (req.method === 'HEAD') return res.end();
+    createReadStream(file).on('error', () => res.destroy()).pipe(res);
+  };
+
+  const hasLaunchCookie = (req: IncomingMessage) =>
+    sameSecret(readCookie(req.headers.cookie, LAUNCH_COOKIE), secret);
+
+  const server = createServer((req, res) => {
+    if (!allowedHost(req.headers.host) || (req.method !== 'GET' && req.method !== 'HEAD')) return notFound(res);
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      return notFound(res);
+    }
+    const path = url.pathname;
+
+    if (path === '/launch') {
+      if (!sameSecret(url.searchParams.get('t') ?? undefined, ticket)) return notFound(res);
+      const windowId = url.searchParams.get('w');
+      const target = isWindowId(windowId) ? `/?w=${windowId}` : '/';
+      res.writeHead(303, {
+        Location: target,
+        'Set-Cookie': `${LAUNCH_COOKIE}=${secret}; HttpOnly; SameSite=Strict; Path=/`,
+        'Cache-Control': 'no-store',
+        'Referrer-Policy': 'no-referrer',
+      });
+      return res.end();
+    }
+
+    if (path.startsWith('/kvl-media/images/')) {
+      const name = path.slice('/kvl-media/images/'.length);
+      const file = hasLaunchCookie(req) && options.mediaFile ? options.mediaFile(name) : null;
+      return file ? sendFile(req, res, file, 'private, max-age=31536000, immutable') : notFound(res);
+    }
+
+    if (!options.pageDir) return notFound(res);
+    if (path === '/' || path === '/index.html') {
+      return sendFile(req, res, join(options.pageDir, 'index.html'), 'no-store');
+    }
+    const assets = /^\/assets\/([^/]+)$/.exec(path);
+    if (assets && ASSET_NAME.test(assets[1])) {
+      return sendFile(req, res, join(options.pageDir, 'assets', assets[1]), 'public, max-age=31536000, immutable');
+    }
+    const top = /^\/([^/]+)$/.exec(path);
+    if (top && ASSET_NAME.test(top[1]) && !top[1].startsWith('.') && top[1] !== 'index.html') {
+      return sendFile(req, res, join(options.pageDir, top[1]), 'no-cache');
+    }
+    return notFound(res);
+  });
+
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const refuse = () => {
+      socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      socket.destroy();
+    };
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    } catch {
+      return refuse();
+    }
+    const windowId = url.searchParams.get('w');
+    const originOk = req.headers.origin === origin || (devOrigin !== null && req.headers.origin === devOrigin);
+    if (
+      url.pathname !== '/bridge' || !allowedHost(req.headers.host) || !originOk ||
+      !hasLaunchCookie(req) || !isWindowId(windowId)
+    ) {
+      return refuse();
+    }
+    sockets.handleUpgrade(req, socket, head, (ws) => options.onBridge(ws, windowId));
+  });
+  server.on('clientError', (_error, socket) => socket.destroy());
+
+  const portFile = join(options.dataDir, 'port.json');
+  if (options.port) {
+    port = await listen(server, options.port);
+  } else {
+    const remembered = rememberedPort(portFile);
+    if (remembered) {
+      try {
+        port = await listen(server, remembered);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+        port = await listen(server, 0);
+        log(`[shell] le port ${remembered} est pris par un autre programme : nouveau port ${port}`);
+      }
+    } else {
+      port = await listen(server, 0);
+    }
+    if (port !== remembered) writeFileSync(portFile, JSON.stringify({ port }) + '\n', { mode: 0o600 });
+  }
+  origin = `http://127.0.0.1:${port}`;
+
+  return {
+    port,
+    origin,
+    secret,
+    ticket,
+    launchUrl(windowId?: string) {
+      const w = windowId ? `&w=${encodeURIComponent(windowId)}` : '';
+      return `${origin}/launch?t=${ticket}${w}`;
+    },
+    close() {
+      for (const client of sockets.clients) client.terminate();
+      sockets.close();
+      return new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+export function pageDirIfBuilt(dir: string): string | null {
+  return existsSync(join(dir, 'index.html')) ? dir : null;
+}

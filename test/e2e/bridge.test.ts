@@ -1,0 +1,176 @@
+// The bridge through a real page: the loopback server and the bridge run here, the page in Chromium.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { attachPage, closeAllPages, pushNotice, pushSettingsChanged, pushStockAlert } from '../../main/bridge';
+import { handle, resetRegistry } from '../../main/registry';
+import { requireRole, setCurrentUser } from '../../main/session';
+import { startLoopbackServer, type LoopbackServer } from '../../main/shell/server';
+import { launchBrowser, ROOT } from './harness';
+
+let server: LoopbackServer;
+let browser: Browser;
+let dataDir: string;
+
+type Loose = (...args: unknown[]) => unknown;
+const register = (name: string, fn: Loose) => handle(name as never, fn as never);
+
+beforeAll(async () => {
+  resetRegistry();
+  register('getUsers', () => requireRole('ADMIN', 'MANAGER'));
+  register('login', (data) => {
+    setCurrentUser(data as { id: number; role: string; name: string });
+    return { ok: true };
+  });
+  register('getCategories', (text) => {
+    throw new Error(String(text));
+  });
+  register('getSettings', () => {
+    throw 'une simple chaîne';
+  });
+  register('getProduct', async (id) => {
+    await new Promise((resolve) => setTimeout(resolve, 100 - Number(id) * 20));
+    return { id };
+  });
+  register('printSilent', (...args) => args);
+  dataDir = mkdtempSync(join(tmpdir(), 'kvl-bridge-'));
+  server = await startLoopbackServer({ dataDir, pageDir: join(ROOT, 'ui', 'dist'), onBridge: attachPage, log: () => {} });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  closeAllPages();
+  await server?.close();
+  resetRegistry();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+async function open(windowId: string): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(server.launchUrl(windowId));
+  await page.waitForFunction(() => typeof window.api === 'object');
+  return page;
+}
+
+const failure = (page: Page, script: string) =>
+  page.evaluate(async (code) => {
+    try {
+      await new Function(`return ${code}`)();
+      return null;
+    } catch (error) {
+      const e = error as Error & Record<string, unknown>;
+      return { message: e.message, keys: Object.keys(e), isError: e instanceof Error };
+    }
+  }, script);
+
+describe('answers and failures', () => {
+  let page: Page;
+  beforeAll(async () => {
+    page = await open('main-bridge-answers');
+  });
+
+  it('a refusal arrives as exactly the operation sentence, a plain error and nothing more', async () => {
+    expect(await failure(page, 'window.api.getUsers()')).toEqual({
+      message: 'Accès refusé : utilisateur non connecté (reconnectez-vous)', keys: [], isError: true,
+    });
+    await page.evaluate(() => window.api.login({ id: 4, role: 'CASHIER', name: 'Nina' } as never));
+    expect((await failure(page, 'window.api.getUsers()'))?.message).toBe('Accès refusé : rôle ADMIN ou MANAGER requis');
+  });
+
+  it.each([
+    ["Error invoking remote method 'getCategories': Error: Catégorie introuvable", 'Catégorie introuvable'],
+    ["Error invoking remote method 'getCategories': RangeError: trop grand", 'trop grand'],
+    ['Nom requis. Error: ailleurs', 'Nom requis. Error: ailleurs'],
+  ])('cleans %s', async (raw, seen) => {
+    const script = `window.api.getCategories(${JSON.stringify(raw)})`;
+    expect((await failure(page, script))?.message).toBe(seen);
+  });
+
+  it('a thrown value without a message travels as its text', async () => {
+    expect((await failure(page, 'window.api.getSettings()'))?.message).toBe('une simple chaîne');
+  });
+
+  it('overlapping calls each get their own answer', async () => {
+    const answers = await page.evaluate(() =>
+      Promise.all([1, 2, 3, 4].map((id) => window.api.getProduct(id as never))),
+    );
+    expect(answers).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]);
+  });
+
+  it('asks for the default printer with an empty name', async () => {
+    expect(await page.evaluate(() => window.api.printSilent('<p>x</p>', 2))).toEqual(['<p>x</p>', 2, '']);
+    expect(await page.evaluate(() => window.api.printSilent('<p>x</p>', 1, 'Cuisine'))).toEqual(['<p>x</p>', 1, 'Cuisine']);
+  });
+
+  it('an operation that is not registered is refused', async () => {
+    expect((await failure(page, 'window.api.getOrders({})'))?.message).toBe('Opération inconnue : getOrders');
+  });
+});
+
+describe('notices', () => {
+  it('one settings unsubscribe leaves the others; any stock-alert unsubscribe removes all', async () => {
+    const page = await open('main-bridge-notices');
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      const offA = window.api.onSettingsChanged(() => seen.push('settings-a'));
+      window.api.onSettingsChanged(() => seen.push('settings-b'));
+      offA();
+      window.api.onStockAlert((alerts) => seen.push(`stock-a:${alerts.length}`));
+      window.api.onStockAlert(() => seen.push('stock-b'));
+    });
+    pushSettingsChanged();
+    pushStockAlert('main-bridge-notices', [{ id: 1 }, { id: 2 }]);
+    await page.waitForFunction(() => (window as unknown as { seen: string[] }).seen.length >= 3);
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([
+      'settings-b', 'stock-a:2', 'stock-b',
+    ]);
+    await page.evaluate(() => {
+      const off = window.api.onStockAlert(() => (window as unknown as { seen: string[] }).seen.push('stock-c'));
+      window.api.onStockAlert(() => (window as unknown as { seen: string[] }).seen.push('stock-d'));
+      off();
+      (window as unknown as { seen: string[] }).seen.length = 0;
+    });
+    pushStockAlert('main-bridge-notices', []);
+    pushSettingsChanged();
+    await page.waitForFunction(() => (window as unknown as { seen: string[] }).seen.length >= 1);
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual(['settings-b']);
+  });
+
+  it('a push reaches only the windows it names', async () => {
+    const main = await open('main-bridge-target');
+    const kitchen = await open('kitchen-bridge-target');
+    for (const page of [main, kitchen]) {
+      await page.evaluate(() => {
+        const seen: string[] = [];
+        (window as unknown as { seen: string[] }).seen = seen;
+        window.api.onStockAlert(() => seen.push('stock'));
+        window.api.onSettingsChanged(() => seen.push('settings'));
+      });
+    }
+    pushStockAlert('main-bridge-target', []);
+    pushNotice('settings-changed', undefined, ['kitchen-bridge-target']);
+    pushSettingsChanged();
+    const seen = (page: Page) =>
+      page.waitForFunction(() => (window as unknown as { seen: string[] }).seen.length >= 2).then(() =>
+        page.evaluate(() => (window as unknown as { seen: string[] }).seen));
+    expect(await seen(main)).toEqual(['stock', 'settings']);
+    expect(await seen(kitchen)).toEqual(['settings', 'settings']);
+  });
+});
+
+describe('window identity', () => {
+  it('a reload keeps the window id and so its session', async () => {
+    const page = await open('main-bridge-reload');
+    await page.evaluate(() => window.api.login({ id: 1, role: 'ADMIN', name: 'A' } as never));
+    await page.reload();
+    await page.waitForFunction(() => typeof window.api === 'object');
+    expect(await failure(page, 'window.api.getUsers()')).toBeNull();
+    const other = await open('main-bridge-other');
+    expect((await failure(other, 'window.api.getUsers()'))?.message).toMatch(/non connecté/);
+  });
+});

@@ -1,0 +1,128 @@
+// Starts the real host the way `npm start` does, on a throwaway data folder, and drives pages in Chromium.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+export interface RunningHost {
+  dataDir: string;
+  port: number;
+  origin: string;
+  /** The main window's address from runtime.json (ticket included). */
+  url: string;
+  process: ChildProcess;
+  output(): string;
+  /** Stops the host with SIGTERM and answers its exit code. */
+  stop(): Promise<number | null>;
+}
+
+export interface HostOptions {
+  dataDir?: string;
+  env?: Record<string, string>;
+  /** Keep the data folder after stop (restart tests). */
+  keepData?: boolean;
+}
+
+export function readRuntime(dataDir: string): { pid: number; port: number; url: string } | null {
+  try {
+    return JSON.parse(readFileSync(join(dataDir, 'runtime.json'), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+export async function startHost(options: HostOptions = {}): Promise<RunningHost> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kvl-e2e-'));
+  let output = '';
+  const child = spawn(process.execPath, [join(ROOT, 'scripts', 'start.mjs')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      NODE_ENV: 'production',
+      KORVANEL_DATA_DIR: dataDir,
+      KORVANEL_NO_WINDOW: '1',
+      ...options.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout!.on('data', (chunk) => (output += chunk));
+  child.stderr!.on('data', (chunk) => (output += chunk));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+
+  const deadline = Date.now() + 90_000;
+  let runtime = readRuntime(dataDir);
+  while (!runtime || runtime.pid === undefined) {
+    if (child.exitCode !== null) throw new Error(`host exited with ${child.exitCode}:\n${output}`);
+    if (Date.now() > deadline) {
+      child.kill('SIGKILL');
+      throw new Error(`host did not start:\n${output}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    runtime = readRuntime(dataDir);
+  }
+  const { port, url } = runtime;
+  return {
+    dataDir,
+    port,
+    origin: `http://127.0.0.1:${port}`,
+    url,
+    process: child,
+    output: () => output,
+    async stop() {
+      if (child.exitCode === null) child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
+      const code = await exited;
+      clearTimeout(timer);
+      if (!options.keepData && !options.dataDir) rmSync(dataDir, { recursive: true, force: true });
+      return code;
+    },
+  };
+}
+
+/** Exits once the host has stopped by itself (a refused start). */
+export function waitForExit(child: ChildProcess): Promise<number | null> {
+  if (child.exitCode !== null) return Promise.resolve(child.exitCode);
+  return new Promise((resolve) => child.on('exit', (code) => resolve(code)));
+}
+
+export function chromiumPath(): string {
+  if (process.env.KORVANEL_CHROMIUM) return process.env.KORVANEL_CHROMIUM;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const candidate = join(dir, name);
+      if (existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium introuvable : installez le paquet chromium');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync',
+    ],
+  });
+}
+
+/** Opens an address (a launch address with its ticket) in a fresh context and waits for the bridge. */
+export async function openPage(browser: Browser, url: string, context?: BrowserContext): Promise<Page> {
+  const ctx = context ?? (await browser.newContext());
+  const page = await ctx.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => typeof (window as { api?: unknown }).api === 'object');
+  return page;
+}
+
+/** The launch address of the host for another window id (same ticket). */
+export function launchUrlFor(host: RunningHost, windowId: string): string {
+  const url = new URL(host.url);
+  url.searchParams.set('w', windowId);
+  return url.toString();
+}

@@ -1,0 +1,120 @@
+// The real host, started as `npm start` starts it: its page, its refusals, its quit.
+import { existsSync, statSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
+
+let host: RunningHost;
+let browser: Browser;
+let cookie: string;
+
+beforeAll(async () => {
+  host = await startHost();
+  browser = await launchBrowser();
+  const answer = await fetch(host.url, { redirect: 'manual' });
+  cookie = (answer.headers.get('set-cookie') ?? '').split(';')[0];
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+});
+
+/** Opens a bridge socket by hand and says whether the host accepted it. */
+function dial(path: string, headers: Record<string, string>): Promise<WebSocket | number> {
+  return new Promise((resolve) => {
+    const socket = new WebSocket(`ws://127.0.0.1:${host.port}${path}`, { headers });
+    socket.on('open', () => resolve(socket));
+    socket.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+    socket.on('error', () => resolve(-1));
+  });
+}
+
+function nextFrame(socket: WebSocket): Promise<Record<string, unknown>> {
+  return new Promise((resolve) => socket.once('message', (data) => resolve(JSON.parse(String(data)))));
+}
+
+describe('the page', () => {
+  it('serves the interface with its policy and answers operations through window.api', async () => {
+    const page = await openPage(browser, host.url);
+    await expect.poll(() => page.textContent('body')).toContain('Korvanel Food');
+    expect(new URL(page.url()).searchParams.has('t')).toBe(false);
+    expect(await page.evaluate(() => window.api.openKdsWindow())).toBe(true);
+    const answer = await fetch(`${host.origin}/`);
+    const policy = answer.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("script-src 'self'");
+    expect(policy).toContain("frame-ancestors 'none'");
+  });
+
+  it('keeps runtime.json private and names the main window address', () => {
+    const file = join(host.dataDir, 'runtime.json');
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(host.url).toMatch(/\/launch\?t=[0-9a-f]{64}&w=main-/);
+    expect(host.output()).not.toContain(new URL(host.url).searchParams.get('t'));
+  });
+});
+
+describe('refusals', () => {
+  const origin = () => `http://127.0.0.1:${host.port}`;
+
+  it.each([
+    ['no cookie', '/bridge?w=main-abcdefgh', () => ({ Origin: origin() })],
+    ['a wrong cookie', '/bridge?w=main-abcdefgh', () => ({ Origin: origin(), Cookie: `kvl_launch=${'0'.repeat(64)}` })],
+    ['a foreign origin', '/bridge?w=main-abcdefgh', () => ({ Origin: 'http://evil.example', Cookie: cookie })],
+    ['no origin', '/bridge?w=main-abcdefgh', () => ({ Cookie: cookie })],
+    ['no window id', '/bridge', () => ({ Origin: origin(), Cookie: cookie })],
+    ['a malformed window id', '/bridge?w=main-process', () => ({ Origin: origin(), Cookie: cookie })],
+    ['another path', '/other?w=main-abcdefgh', () => ({ Origin: origin(), Cookie: cookie })],
+  ])('a socket with %s is refused', async (_label, path, headers) => {
+    expect(await dial(path, headers())).toBe(403);
+  });
+
+  it('a good socket answers malformed frames with an error and stays up', async () => {
+    const socket = await dial('/bridge?w=main-abcdefgh', { Origin: origin(), Cookie: cookie });
+    expect(socket).toBeInstanceOf(WebSocket);
+    const ws = socket as WebSocket;
+    for (const bad of ['pas du json', '[1,2]', '{"kind":"call","id":"x"}', '{"kind":"autre","id":7}']) {
+      ws.send(bad);
+      expect((await nextFrame(ws)).kind).toBe('invalid');
+    }
+    ws.send(JSON.stringify({ kind: 'call', id: 9, method: 'dropEverything', args: [] }));
+    expect(await nextFrame(ws)).toMatchObject({ id: 9, ok: false, message: 'Opération inconnue : dropEverything' });
+    ws.send(JSON.stringify({ kind: 'call', id: 10, method: 'openQueueWindow', args: [] }));
+    expect(await nextFrame(ws)).toMatchObject({ id: 10, ok: true, value: true });
+    ws.close();
+  });
+
+  it.each([
+    ['/etc/passwd'], ['/../package.json'], ['/assets/../../package.json'], ['/main/main.ts'],
+    ['/launch?t=wrong'], ['/kvl-media/images/../../runtime.json'], ['/runtime.json'],
+  ])('answers nothing for %s', async (path) => {
+    const answer = await fetch(`${host.origin}${path}`, { headers: { Cookie: cookie }, redirect: 'manual' });
+    expect(answer.status).toBe(404);
+    expect(await answer.text()).toBe('');
+  });
+
+  it('refuses a request for another host name', async () => {
+    const status = await new Promise<number>((resolve, reject) => {
+      request({ host: '127.0.0.1', port: host.port, path: '/', headers: { Host: 'rebound.example' } }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      }).on('error', reject).end();
+    });
+    expect(status).toBe(404);
+  });
+});
+
+describe('quit', () => {
+  it('stops cleanly on SIGTERM, removes runtime.json and keeps the port for the next start', async () => {
+    const second = await startHost({ keepData: true });
+    const { port, dataDir } = second;
+    expect(await second.stop()).toBe(0);
+    expect(existsSync(join(dataDir, 'runtime.json'))).toBe(false);
+    const third = await startHost({ dataDir });
+    expect(third.port).toBe(port);
+    expect(await third.stop()).toBe(0);
+  });
+});

@@ -1,0 +1,7 @@
+import type { Api } from '../../common/operations';
+
+declare global {
+  interface Window {
+    api: Api;
+  }
+}

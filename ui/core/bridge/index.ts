@@ -1,0 +1,209 @@
+// The page's side of the bridge: `window.api`, one promise per call, the two notices.
+import { cleanBridgeMessage } from '../../../common/bridgeErrors';
+import {
+  NOTICES, OPERATION_NAMES, type Api, type ClientFrame, type ServerFrame,
+} from '../../../common/operations';
+
+declare global {
+  interface Window {
+    api: Api;
+  }
+}
+
+const WINDOW_ID_KEY = 'kvl-window-id';
+const WINDOW_ID_PATTERN = /^[A-Za-z0-9_-]{8,64}$/;
+/** Stays under the host's frame limit, so an oversize call fails here with a sentence. */
+export const MAX_CALL_CHARS = 16 * 1024 * 1024 - 1024;
+export const CONNECTION_LOST = "La connexion avec l'application a été interrompue.";
+export const CALL_TOO_LARGE = 'Données trop volumineuses pour être envoyées.';
+
+type Pending = { method: string; resolve: (value: unknown) => void; reject: (error: Error) => void };
+type HostActionHandler = (payload: unknown) => void;
+
+export interface BridgeTransport {
+  send(text: string): void;
+  readonly open: boolean;
+}
+
+/** The window id the host gave in `?w=`, else the one this tab drew earlier, else a new one. */
+export function windowId(): string {
+  const given = new URLSearchParams(location.search).get('w');
+  if (given && WINDOW_ID_PATTERN.test(given)) {
+    sessionStorage.setItem(WINDOW_ID_KEY, given);
+    return given;
+  }
+  const kept = sessionStorage.getItem(WINDOW_ID_KEY);
+  if (kept && WINDOW_ID_PATTERN.test(kept)) return kept;
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  const drawn = 'p' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  sessionStorage.setItem(WINDOW_ID_KEY, drawn);
+  return drawn;
+}
+
+/** Calls, answers and subscriptions, independent of the socket that carries them. */
+export class BridgeClient {
+  private nextId = 1;
+  private pending = new Map<number, Pending>();
+  private queue: string[] = [];
+  private settingsListeners = new Set<() => void>();
+  private stockListeners = new Set<(alerts: unknown[]) => void>();
+  private hostActions = new Map<string, HostActionHandler>();
+  private transport: BridgeTransport | null = null;
+
+  attach(transport: BridgeTransport): void {
+    this.transport = transport;
+    const waiting = this.queue;
+    this.queue = [];
+    for (const text of waiting) transport.send(text);
+  }
+
+  /** The socket closed: calls in flight may or may not have run, so they fail rather than hang. */
+  detach(): void {
+    this.transport = null;
+    const pending = [...this.pending.values()];
+    this.pending.clear();
+    for (const call of pending) call.reject(new Error(CONNECTION_LOST));
+  }
+
+  private post(frame: ClientFrame, pending?: Pending): void {
+    const text = JSON.stringify(frame);
+    if (text.length > MAX_CALL_CHARS) {
+      pending?.reject(new Error(CALL_TOO_LARGE));
+      return;
+    }
+    if (pending && 'id' in frame) this.pending.set(frame.id, pending);
+    if (this.transport?.open) this.transport.send(text);
+    else this.queue.push(text);
+  }
+
+  call(method: string, args: unknown[]): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const id = this.nextId++;
+      let frame: ClientFrame;
+      try {
+        frame = { kind: 'call', id, method, args: JSON.parse(JSON.stringify(args ?? [])) as unknown[] };
+      } catch {
+        reject(new Error('Données illisibles.'));
+        return;
+      }
+      this.post(frame, { method, resolve, reject });
+    });
+  }
+
+  /** A request to the host itself rather than to an operation. */
+  request(action: string, payload?: unknown): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      const id = this.nextId++;
+      this.post({ kind: 'request', id, action, payload }, { method: action, resolve, reject });
+    });
+  }
+
+  reportFocus(focused: boolean): void {
+    if (this.transport?.open) this.transport.send(JSON.stringify({ kind: 'focus', focused } satisfies ClientFrame));
+  }
+
+  onHostAction(action: string, handler: HostActionHandler): void {
+    this.hostActions.set(action, handler);
+  }
+
+  receive(text: string): void {
+    let frame: ServerFrame;
+    try {
+      frame = JSON.parse(text) as ServerFrame;
+    } catch {
+      return;
+    }
+    switch (frame.kind) {
+      case 'result': {
+        const call = this.pending.get(frame.id);
+        if (!call) return;
+        this.pending.delete(frame.id);
+        if (frame.ok) call.resolve(frame.value);
+        else call.reject(new Error(cleanBridgeMessage(String(frame.message), call.method)));
+        return;
+      }
+      case 'invalid': {
+        if (frame.id === null) {
+          console.error('[bridge]', frame.message);
+          return;
+        }
+        const call = this.pending.get(frame.id);
+        if (!call) return;
+        this.pending.delete(frame.id);
+        call.reject(new Error(frame.message));
+        return;
+      }
+      case 'notice':
+        if (frame.name === NOTICES.settingsChanged) {
+          for (const listener of [...this.settingsListeners]) listener();
+        } else if (frame.name === NOTICES.stockAlert) {
+          const alerts = Array.isArray(frame.payload) ? frame.payload : [];
+          for (const listener of [...this.stockListeners]) listener(alerts);
+        }
+        return;
+      case 'host':
+        this.hostActions.get(frame.action)?.(frame.payload);
+        return;
+    }
+  }
+
+  buildApi(): Api {
+    const api: Record<string, unknown> = {};
+    for (const name of OPERATION_NAMES) {
+      api[name] = (...args: unknown[]) => this.call(name, args);
+    }
+    // The system default printer is asked for with an empty name.
+    api.printSilent = (html: unknown, copies: unknown, deviceName?: unknown) =>
+      this.call('printSilent', [html, copies, typeof deviceName === 'string' && deviceName !== '' ? deviceName : '']);
+    api.onSettingsChanged = (callback: () => void) => {
+      const entry = () => callback();
+      this.settingsListeners.add(entry);
+      return () => {
+        this.settingsListeners.delete(entry);
+      };
+    };
+    api.onStockAlert = (callback: (alerts: unknown[]) => void) => {
+      this.stockListeners.add(callback);
+      return () => this.stockListeners.clear();
+    };
+    return Object.freeze(api) as unknown as Api;
+  }
+}
+
+export const bridge = new BridgeClient();
+
+/** Opens (and keeps reopening) the socket to the host, then installs `window.api`. */
+export function installBridge(): Api {
+  const id = windowId();
+  let delay = 250;
+  const connect = () => {
+    const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
+    const socket = new WebSocket(`${scheme}//${location.host}/bridge?w=${encodeURIComponent(id)}`);
+    socket.addEventListener('open', () => {
+      delay = 250;
+      bridge.attach({
+        send: (text) => socket.send(text),
+        get open() {
+          return socket.readyState === WebSocket.OPEN;
+        },
+      });
+      if (document.hasFocus()) bridge.reportFocus(true);
+    });
+    socket.addEventListener('message', (event) => bridge.receive(String(event.data)));
+    socket.addEventListener('close', () => {
+      bridge.detach();
+      setTimeout(connect, delay);
+      delay = Math.min(delay * 2, 5_000);
+    });
+  };
+  connect();
+  window.addEventListener('focus', () => bridge.reportFocus(true));
+  window.addEventListener('blur', () => bridge.reportFocus(false));
+  bridge.onHostAction('title', (title) => {
+    if (typeof title === 'string') document.title = title;
+  });
+  bridge.onHostAction('reload', () => location.reload());
+  const api = bridge.buildApi();
+  Object.defineProperty(window, 'api', { value: api, writable: false, configurable: false });
+  return api;
+}
