@@ -1,3 +1,5 @@
+import type { CashCountDetail, CashSessionListEntry, CashSessionPayload } from '../cash';
+
 type Data = Record<string, unknown>;
 
 export interface OrdersApi {
@@ -19,12 +21,14 @@ export const ordersOperations = [
 ] as const satisfies readonly (keyof OrdersApi)[];
 
 export interface CashApi {
-  getCashSession(): unknown;
-  openCashSession(data: Data): unknown;
-  addCashMovement(data: Data): unknown;
-  closeCashSession(data: Data): unknown;
-  getCashSessions(params?: Data): unknown;
-  getCashSessionDetail(id: number): unknown;
+  getCashSession(): CashSessionPayload | null;
+  openCashSession(data: { openingFloat?: number | string | null; openingDetail?: CashCountDetail | string | null }): CashSessionPayload;
+  addCashMovement(data: { type: string; amount: number | string; reason: string }): CashSessionPayload;
+  closeCashSession(data: {
+    countedCash?: number | string | null; countedDetail?: CashCountDetail | string | null; notes?: string | null;
+  }): CashSessionPayload;
+  getCashSessions(params?: { from?: string | null; to?: string | null; limit?: number | string | null }): CashSessionListEntry[];
+  getCashSessionDetail(id: number | { id: number }): CashSessionPayload;
 }
 export const cashOperations = [
   'getCashSession', 'openCashSession', 'addCashMovement', 'closeCashSession', 'getCashSessions', 'getCashSessionDetail',

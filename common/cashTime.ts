@@ -1,0 +1,85 @@
+// Time rules of the cash drawer, on database-clock text YYYY-MM-DD HH:MM:SS (UTC), compared as text.
+
+/** How far ahead of the clock a stored closing or opening may be and still be followed. */
+export const CLOCK_SLACK_SECONDS = 5;
+
+const SQL_UTC = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** A date-time value as database-clock text, or null when it is invalid. */
+export function sqlUtcOf(date: Date): string | null {
+  const ms = date.getTime();
+  if (Number.isNaN(ms)) return null;
+  const year = date.getUTCFullYear();
+  if (year < 0 || year > 9999) return null;
+  return `${String(year).padStart(4, '0')}-${two(date.getUTCMonth() + 1)}-${two(date.getUTCDate())} `
+    + `${two(date.getUTCHours())}:${two(date.getUTCMinutes())}:${two(date.getUTCSeconds())}`;
+}
+
+/** The text moved by whole seconds; null when it is not database-clock text. */
+export function addSeconds(utc: string | null | undefined, seconds: number): string | null {
+  const match = typeof utc === 'string' ? SQL_UTC.exec(utc) : null;
+  if (!match) return null;
+  const [, y, mo, d, h, mi, s] = match.map(Number);
+  return sqlUtcOf(new Date(Date.UTC(y, mo - 1, d, h, mi, s + seconds)));
+}
+
+/** The later of two instants; a missing one never wins (unlike SQLite's max with NULL). */
+export function laterOf(a: string | null | undefined, b: string | null | undefined): string | null {
+  if (!a) return b || null;
+  if (!b) return a;
+  return a > b ? a : b;
+}
+
+/** `mark` when it lies ahead of the clock by at most the slack, else the clock itself. */
+function followMark(now: string, mark: string | null): string {
+  if (!mark || mark <= now) return now;
+  const limit = addSeconds(now, CLOCK_SLACK_SECONDS);
+  return limit !== null && mark <= limit ? mark : now;
+}
+
+/**
+ * Exclusive end of a live or closing window: the start of the next second, and never before one
+ * second after the opening, even when the clock was set back after it.
+ */
+export function sessionEndBoundAt(now: string, openedAt: string | null | undefined): string {
+  const next = addSeconds(now, 1) ?? now;
+  return laterOf(next, addSeconds(openedAt, 1)) ?? next;
+}
+
+/** A new session starts where the last closed window ended when that lies just ahead of the clock. */
+export function openingTimeAt(now: string, latestClosedAt: string | null | undefined): string {
+  return followMark(now, latestClosedAt ?? null);
+}
+
+/**
+ * A payment stamped within the second of a closing takes the closing time, so it falls outside
+ * the frozen window and inside the next one.
+ */
+export function paymentTimeAt(
+  now: string,
+  latestClosedAt: string | null | undefined,
+  latestOpenedAt: string | null | undefined,
+): string {
+  return followMark(now, laterOf(latestClosedAt, latestOpenedAt));
+}
+
+const LOOSE_UTC = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
+const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2}))?$/i;
+
+/** Any accepted time value as database-clock text; null when empty or unreadable. */
+export function toSqlUtc(value: unknown): string | null {
+  if (value === null || value === undefined || value === '') return null;
+  if (value instanceof Date) return sqlUtcOf(value);
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (text === '') return null;
+  const loose = LOOSE_UTC.exec(text);
+  if (loose) return `${loose[1]} ${loose[2]}:${loose[3] ?? '00'}`;
+  if (!ISO_DATE_TIME.test(text)) return null;
+  const withColon = text.replace(/([+-]\d{2})(\d{2})$/, '$1:$2');
+  return sqlUtcOf(new Date(withColon.toUpperCase()));
+}

@@ -1,0 +1,8 @@
+// Money is rounded the same way on the till and in the backend.
+
+/** To the cent, halves upwards; a missing or non-numeric value counts as 0. */
+export function round2(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  if (!Number.isFinite(n)) return 0;
+  return Math.round(n * 100) / 100 || 0;
+}
