@@ -1,6 +1,6 @@
 // The backend's start-up: database, photos, every service module, in their fixed order.
 import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { handle } from './registry';
 import { loadOptional } from './optional';
 import { openKdsWindow, openQueueWindow } from './windows';
@@ -121,6 +121,50 @@ export async function startBackend(dataDir: string, showErrorBox: (title: string
     if (operation) handle(name, operation as never);
   }
   return { database, backup };
+}
+
+export interface RecoveryNotice {
+  type: 'recovered' | 'fresh';
+  source?: string | null;
+}
+
+type ShowBox = (options: { type: 'warning'; title: string; message: string; detail: string }) => Promise<unknown>;
+
+export function recoveryWarning(info: RecoveryNotice): { type: 'warning'; title: string; message: string; detail: string } {
+  if (info.type === 'fresh') {
+    return {
+      type: 'warning',
+      title: 'Base de données',
+      message: "La base de données était endommagée et aucune copie valide n'a été trouvée.",
+      detail:
+        'Une base neuve a été créée et la sauvegarde automatique est suspendue pour protéger vos anciennes sauvegardes. Restaurez une sauvegarde dans Paramètres > Sauvegarde (ou lancez une sauvegarde manuelle pour la réactiver).',
+    };
+  }
+  const copy = info.source ? basename(info.source) : '';
+  return {
+    type: 'warning',
+    title: 'Base de données',
+    message: 'La base de données était endommagée : elle a été récupérée automatiquement.',
+    detail: `Copie utilisée : ${copy}. Vérifiez les dernières ventes enregistrées.`,
+  };
+}
+
+/**
+ * Warns about a recovery of this start, or of an earlier one whose warning was never closed.
+ * Does not hold up start-up; the marker goes only once the box is closed, and a failing box is ignored.
+ */
+export function showDatabaseWarning(database: AnyModule | null, showBox: ShowBox): void {
+  try {
+    const info = fn(database, 'getRecoveryInfo')?.() as RecoveryNotice | null | undefined;
+    if (!info || (info.type !== 'recovered' && info.type !== 'fresh')) return;
+    const acknowledge = fn(database, 'acknowledgeRecovery');
+    showBox(recoveryWarning(info)).then(
+      () => acknowledge?.(),
+      () => undefined,
+    );
+  } catch {
+    // the marker stays: the next start warns again
+  }
 }
 
 /** The restaurant's name for the main window's title, when one is saved. */

@@ -2,7 +2,7 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { attachPage, closeAllPages } from './bridge';
-import { DatabaseStartError, savedRestaurantName, startBackend, type Backend } from './host';
+import { DatabaseStartError, savedRestaurantName, showDatabaseWarning, startBackend, type Backend } from './host';
 import { loadOptional } from './optional';
 import { dataDir, DEV_URL, isDev, PAGE_DIR } from './paths';
 import { shell } from './shell';
@@ -66,6 +66,7 @@ async function ready(): Promise<void> {
   const name = await savedRestaurantName();
   if (name) main.setTitle(name);
   publishMainWindow();
+  showDatabaseWarning(backend.database, (options) => shell.showMessageBox(main, options));
 
   const address = isDev ? `${DEV_URL.replace(/\/$/, '')}/launch?${new URL(main.url).search.slice(1)}` : main.url;
   writeFileSync(

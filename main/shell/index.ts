@@ -19,6 +19,14 @@ export interface AppWindow {
   close(): void;
 }
 
+export interface MessageBoxOptions {
+  type?: 'none' | 'info' | 'warning' | 'error' | 'question';
+  title: string;
+  message: string;
+  detail?: string;
+  buttons?: string[];
+}
+
 export interface Display {
   bounds: { x: number; y: number; width: number; height: number };
 }
@@ -72,6 +80,16 @@ export const shell = {
   },
   displays(): Display[] {
     return [{ bounds: { x: 0, y: 0, width: 1920, height: 1080 } }];
+  },
+  /**
+   * A message box attached to a window; answers the chosen button's index once a person closes it.
+   * Written to the console only, nobody has closed it: the answer never comes.
+   */
+  showMessageBox(_window: AppWindow | null, options: MessageBoxOptions): Promise<{ response: number }> {
+    const text = [options.title, options.message, options.detail].filter(Boolean).join('\n');
+    if (options.type === 'error' || options.type === 'warning') console.warn(text);
+    else console.log(text);
+    return new Promise(() => {});
   },
   /** A native error box; the console when none can be shown. */
   showErrorBox(title: string, text: string): void {

@@ -1,0 +1,512 @@
+// The one SQLite file of the outlet: its only connection, health checks, recovery, copies and restore.
+import Database from 'better-sqlite3';
+import { existsSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
+import { dataDir } from './paths';
+import {
+  copyFileDurable, errorMessage, fsyncFile, fsyncFolder, hasSqliteHeader, isCorruptionError, isTransientError,
+  renameWithRetry, sleepMs,
+} from './durableFiles';
+import { createIndexes, createTables, seedIfEmpty } from './schema/index';
+
+export type Connection = Database.Database;
+export type SchemaMigration = () => unknown;
+
+export interface RecoveryInfo {
+  type: 'recovered' | 'fresh';
+  source: string | null;
+}
+
+/** Parameters as the engine binds them: by position, by name, or none. */
+export type BoundParams = unknown[] | Record<string, unknown> | undefined;
+
+export const DB_FILE_NAME = 'korvanel_food.db';
+export const SIDECARS = ['-journal', '-wal', '-shm'] as const;
+export const SUSPENSION_FLAG_NAME = 'sauvegarde-auto-suspendue.flag';
+export const NOT_INITIALISED = 'Base de données non initialisée';
+const BUSY_COPY = 'Une opération est en cours : sauvegarde reportée';
+const INVALID_BACKUP = 'Sauvegarde invalide ou endommagée : restauration annulée';
+const UNREADABLE_BACKUP = 'Sauvegarde illisible : restauration annulée';
+const BACKUP_NAME = /^korvanel_food_.+\.db$/;
+// The app connection waits this long on a lock taken by an outside reader (a copy tool) before a write fails.
+const RUNNING_BUSY_TIMEOUT_MS = 1000;
+
+let db: Connection | null = null;
+let dbPath = '';
+let recoveryInfo: RecoveryInfo | null = null;
+const schemaMigrations: SchemaMigration[] = [];
+
+function failure(message: string): Error {
+  return new Error(message);
+}
+
+// ---------------------------------------------------------------- paths and small state files
+
+export function getDatabasePath(): string {
+  if (!dbPath) dbPath = join(dataDir(), DB_FILE_NAME);
+  return dbPath;
+}
+
+function dataFolder(): string {
+  return dirname(getDatabasePath());
+}
+
+function markerPath(): string {
+  return `${getDatabasePath()}.recuperation.json`;
+}
+
+function suspensionFlagPath(): string {
+  return join(dataFolder(), SUSPENSION_FLAG_NAME);
+}
+
+export function getDb(): Connection | null {
+  return db;
+}
+
+export function getRecoveryInfo(): RecoveryInfo | null {
+  return recoveryInfo ? { ...recoveryInfo } : null;
+}
+
+export function acknowledgeRecovery(): void {
+  try {
+    rmSync(markerPath(), { force: true });
+  } catch (error) {
+    console.error('[base] marqueur de récupération :', errorMessage(error));
+  }
+}
+
+export function isAutoBackupSuspended(): boolean {
+  try {
+    return existsSync(suspensionFlagPath());
+  } catch {
+    return false;
+  }
+}
+
+export function setAutoBackupSuspended(on: boolean): void {
+  try {
+    if (on) writeFileSync(suspensionFlagPath(), new Date().toISOString());
+    else rmSync(suspensionFlagPath(), { force: true });
+  } catch {
+    // the flag is advisory; the next start or backup sets it again
+  }
+}
+
+function writeMarker(type: RecoveryInfo['type'], source?: string): void {
+  const marker = source === undefined ? { type, at: new Date().toISOString() } : { type, source, at: new Date().toISOString() };
+  writeFileSync(markerPath(), JSON.stringify(marker));
+  try {
+    fsyncFile(markerPath());
+  } catch {
+    // the marker is still there for this run's warning
+  }
+}
+
+function readMarker(): RecoveryInfo | null {
+  try {
+    const marker = JSON.parse(readFileSync(markerPath(), 'utf8')) as { type?: unknown; source?: unknown };
+    if (marker?.type !== 'recovered' && marker?.type !== 'fresh') return null;
+    return { type: marker.type, source: typeof marker.source === 'string' ? marker.source : null };
+  } catch {
+    return null;
+  }
+}
+
+// ---------------------------------------------------------------- binding
+
+/** One value as the engine should store it; safe whole numbers go as BigInt so a TEXT column gets "5", not "5.0". */
+export function normalizeValue(value: unknown): unknown {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1n : 0n;
+  if (typeof value === 'number') {
+    return Number.isInteger(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER ? BigInt(value) : value;
+  }
+  if (value instanceof Uint8Array) {
+    return Buffer.isBuffer(value) ? value : Buffer.from(value.buffer, value.byteOffset, value.byteLength);
+  }
+  return value;
+}
+
+export function normalizeParams(params?: unknown): BoundParams {
+  if (params === undefined || params === null) return undefined;
+  if (Array.isArray(params)) return params.map(normalizeValue);
+  if (typeof params === 'object' && !(params instanceof Uint8Array)) {
+    const named: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(params)) named[key.replace(/^[$:@]/, '')] = normalizeValue(value);
+    return named;
+  }
+  return [normalizeValue(params)];
+}
+
+export function hasParams(params: BoundParams): params is unknown[] | Record<string, unknown> {
+  return params !== undefined && !(Array.isArray(params) && params.length === 0);
+}
+
+/** Schema steps: with parameters one prepared statement; without, the text runs as a batch. */
+export function dbRun(sql: string, params?: unknown): void {
+  if (!db) throw failure(NOT_INITIALISED);
+  const bound = normalizeParams(params);
+  if (!hasParams(bound)) {
+    db.exec(sql);
+    return;
+  }
+  const statement = db.prepare(sql);
+  if (Array.isArray(bound)) statement.run(...bound);
+  else statement.run(bound);
+}
+
+export function saveDatabase(): void {
+  // every write is on disk when its transaction commits
+}
+
+// ---------------------------------------------------------------- connections
+
+function configure(connection: Connection): void {
+  connection.pragma('journal_mode = TRUNCATE');
+  connection.pragma('synchronous = FULL');
+  connection.pragma('foreign_keys = ON');
+}
+
+function isHealthy(connection: Connection): boolean {
+  const rows = connection.pragma('quick_check') as { quick_check?: unknown }[];
+  if (rows.length !== 1 || rows[0]?.quick_check !== 'ok') return false;
+  return connection.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get() !== undefined;
+}
+
+/** Rewrites user_version in a rolled-back immediate transaction: a file that can only be read fails here. */
+function writeProbe(connection: Connection): void {
+  try {
+    connection.exec('BEGIN IMMEDIATE');
+    const current = connection.pragma('user_version', { simple: true });
+    const version = typeof current === 'number' && Number.isInteger(current) ? current : 0;
+    connection.exec(`PRAGMA user_version = ${version}`);
+  } finally {
+    if (connection.inTransaction) {
+      try {
+        connection.exec('ROLLBACK');
+      } catch {
+        // closing the connection rolls back as well
+      }
+    }
+  }
+}
+
+function closeQuietly(connection: Connection | null): void {
+  try {
+    connection?.close();
+  } catch {
+    // nothing left to release
+  }
+}
+
+/** Opens the main file read-write after the health check and write probe; null when it is damaged. */
+function openMainChecked(path: string): Connection | null {
+  for (let attempt = 0; ; attempt++) {
+    let connection: Connection | null = null;
+    try {
+      // No header check first: opening lets the engine roll back the journal of an interrupted sale.
+      connection = new Database(path, { fileMustExist: true, timeout: 0 });
+      if (!isHealthy(connection)) {
+        closeQuietly(connection);
+        return null;
+      }
+      writeProbe(connection);
+      configure(connection);
+      connection.pragma(`busy_timeout = ${RUNNING_BUSY_TIMEOUT_MS}`);
+      return connection;
+    } catch (error) {
+      closeQuietly(connection);
+      if (isCorruptionError(error)) return null;
+      if (!isTransientError(error) || attempt >= 5) throw error;
+      sleepMs(300 * (attempt + 1));
+    }
+  }
+}
+
+function createNewDatabase(path: string): Connection {
+  const connection = new Database(path, { timeout: 0 });
+  try {
+    configure(connection);
+    connection.pragma(`busy_timeout = ${RUNNING_BUSY_TIMEOUT_MS}`);
+  } catch (error) {
+    closeQuietly(connection);
+    throw error;
+  }
+  return connection;
+}
+
+function openWithoutChecks(path: string): Connection {
+  return createNewDatabase(path);
+}
+
+/** True for a healthy copy, false for a missing or damaged one; raises while it cannot be read. */
+export function isValidDatabaseFile(path: string): boolean {
+  for (let attempt = 0; ; attempt++) {
+    let connection: Connection | null = null;
+    try {
+      if (!existsSync(path) || !hasSqliteHeader(path)) return false;
+      connection = new Database(path, { readonly: true, fileMustExist: true, timeout: 0 });
+      return isHealthy(connection);
+    } catch (error) {
+      if (isCorruptionError(error)) return false;
+      if (!isTransientError(error) || attempt >= 5) throw error;
+      sleepMs(200 * (attempt + 1));
+    } finally {
+      closeQuietly(connection);
+    }
+  }
+}
+
+// ---------------------------------------------------------------- recovery
+
+function existing(paths: string[]): string[] {
+  return paths.filter((path) => existsSync(path));
+}
+
+function modifiedAt(path: string): number {
+  try {
+    return statSync(path).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
+/** Dated local backups, newest first; never throws. */
+function localBackupFiles(): string[] {
+  try {
+    const folder = join(dataFolder(), 'backups');
+    return readdirSync(folder, { withFileTypes: true })
+      .filter((entry) => entry.isFile() && BACKUP_NAME.test(entry.name))
+      .map((entry) => join(folder, entry.name))
+      .map((path) => ({ path, time: modifiedAt(path) }))
+      .sort((a, b) => b.time - a.time)
+      .map((entry) => entry.path);
+  } catch {
+    return [];
+  }
+}
+
+/** Sets the main file and its companions aside under one `.endommage-<ms>` suffix, all or none. */
+function quarantine(path: string): void {
+  const suffix = `.endommage-${Date.now()}`;
+  const moved: [string, string][] = [];
+  let detail: string | null = null;
+  for (const companion of ['', ...SIDECARS]) {
+    const from = path + companion;
+    if (!existsSync(from)) continue;
+    const to = path + suffix + companion;
+    try {
+      renameWithRetry(from, to);
+      moved.push([from, to]);
+    } catch (error) {
+      detail = error instanceof Error && error.message ? error.message : '?';
+      break;
+    }
+  }
+  if (detail === null) {
+    const left = [...SIDECARS, ''].map((companion) => path + companion).filter((file) => existsSync(file));
+    if (left.length > 0) detail = left.map((file) => basename(file)).join(', ');
+  }
+  if (detail === null) {
+    fsyncFolder(dirname(path));
+    return;
+  }
+  for (const [from, to] of moved.reverse()) {
+    try {
+      renameSync(to, from);
+    } catch {
+      // the set-aside name is still on disk for a person to find
+    }
+  }
+  throw failure(
+    `La base de données est endommagée mais ne peut pas être mise de côté (fichier verrouillé : ${detail}) : redémarrez l'ordinateur puis relancez l'application`,
+  );
+}
+
+function removeWithCompanions(path: string): void {
+  for (const companion of ['', ...SIDECARS]) rmSync(path + companion, { force: true });
+}
+
+function removeCompanions(path: string): void {
+  for (const companion of SIDECARS) rmSync(path + companion, { force: true });
+}
+
+/** Puts the newest valid copy in place of a missing or damaged main file, or starts a new one. */
+function recover(main: string): Connection {
+  const order = [`${main}.tmp`, `${main}.bak`, ...localBackupFiles()];
+  const candidates = existing(order)
+    .map((path, index) => ({ path, index, time: modifiedAt(path) }))
+    .sort((a, b) => b.time - a.time || a.index - b.index)
+    .map((candidate) => candidate.path);
+
+  quarantine(main);
+
+  for (const candidate of candidates) {
+    if (!isValidDatabaseFile(candidate)) continue;
+    // Written before the copy goes in place, so a start that stops now still warns next time.
+    writeMarker('recovered', candidate);
+    copyFileDurable(candidate, main);
+    let connection: Connection | null;
+    try {
+      connection = openMainChecked(main);
+    } catch (error) {
+      removeWithCompanions(main);
+      throw error;
+    }
+    if (!connection) {
+      removeWithCompanions(main);
+      continue;
+    }
+    recoveryInfo = { type: 'recovered', source: candidate };
+    return connection;
+  }
+  return startFresh(main);
+}
+
+/** A new database with the warning and automatic backups suspended, so rotation cannot erase older backups. */
+function startFresh(main: string): Connection {
+  if (existsSync(`${main}.bak`)) {
+    try {
+      renameWithRetry(`${main}.bak`, `${main}.bak.inutilisable-${Date.now()}`);
+    } catch {
+      // kept under its own name; it was not valid anyway
+    }
+  }
+  writeMarker('fresh');
+  setAutoBackupSuspended(true);
+  recoveryInfo = { type: 'fresh', source: null };
+  return createNewDatabase(main);
+}
+
+/** The schema steps in one transaction: all of them or nothing. */
+function migrate(connection: Connection): void {
+  connection.exec('BEGIN TRANSACTION');
+  try {
+    createTables();
+    createIndexes();
+    seedIfEmpty();
+    connection.exec('COMMIT');
+  } catch (error) {
+    if (connection.inTransaction) {
+      try {
+        connection.exec('ROLLBACK');
+      } catch {
+        // the error below is the one that matters
+      }
+    }
+    throw error;
+  }
+}
+
+function refreshBak(): void {
+  backupDatabaseTo(`${getDatabasePath()}.bak`);
+}
+
+export async function initDatabase(): Promise<void> {
+  // The engine must work before any file is touched.
+  new Database(':memory:').close();
+
+  closeDatabase();
+  dbPath = join(dataDir(), DB_FILE_NAME);
+  recoveryInfo = null;
+  const main = dbPath;
+
+  let connection: Connection | null = null;
+  if (existing([main, `${main}.tmp`, `${main}.bak`]).length === 0) {
+    // With dated backups on disk this is no first installation: the real data must stay protected.
+    connection = localBackupFiles().length > 0 ? startFresh(main) : createNewDatabase(main);
+  } else {
+    if (existsSync(main)) connection = openMainChecked(main);
+    if (!connection) connection = recover(main);
+  }
+
+  if (!recoveryInfo) recoveryInfo = readMarker();
+
+  db = connection;
+  try {
+    migrate(connection);
+  } catch (error) {
+    closeDatabase();
+    throw error;
+  }
+
+  try {
+    refreshBak();
+  } catch (error) {
+    console.error('[base] copie .bak impossible :', errorMessage(error));
+  }
+}
+
+// ---------------------------------------------------------------- copies and restore
+
+/** A consistent, compacted snapshot through the open connection, moved into place whole. */
+export function backupDatabaseTo(destination: string): string {
+  if (!db) throw failure(NOT_INITIALISED);
+  if (db.inTransaction) throw failure(BUSY_COPY);
+  const part = `${destination}.part`;
+  rmSync(part, { force: true });
+  try {
+    db.prepare('VACUUM INTO ?').run(part);
+    fsyncFile(part);
+    renameWithRetry(part, destination);
+    fsyncFolder(dirname(destination));
+  } catch (error) {
+    rmSync(part, { force: true });
+    throw error;
+  }
+  return destination;
+}
+
+async function runRegisteredMigrations(): Promise<void> {
+  for (const migration of schemaMigrations) await migration();
+}
+
+/** Replaces the database by a backup's content, migrated; on failure the previous content is put back. */
+export async function reloadDatabaseFromFile(file: string): Promise<void> {
+  if (!isValidDatabaseFile(file)) throw failure(INVALID_BACKUP);
+  if (!db) throw failure(NOT_INITIALISED);
+  const main = getDatabasePath();
+  const before = `${main}.avant-restauration`;
+  backupDatabaseTo(before);
+  closeDatabase();
+
+  try {
+    removeCompanions(main);
+    copyFileDurable(file, main);
+    const connection = openMainChecked(main);
+    if (!connection) throw failure(UNREADABLE_BACKUP);
+    db = connection;
+    migrate(connection);
+    await runRegisteredMigrations();
+  } catch (error) {
+    closeDatabase();
+    removeCompanions(main);
+    copyFileDurable(before, main);
+    db = openMainChecked(main) ?? openWithoutChecks(main);
+    rmSync(before, { force: true });
+    throw error;
+  }
+
+  rmSync(before, { force: true });
+  try {
+    refreshBak();
+  } catch {
+    // the next start writes it again
+  }
+}
+
+/** Adds a module's migration: it runs now when the database is open, and again after every restore. */
+export function registerSchemaMigration(migration: SchemaMigration): unknown {
+  schemaMigrations.push(migration);
+  return db ? migration() : undefined;
+}
+
+export function closeDatabase(): void {
+  if (!db) return;
+  try {
+    if (db.open) db.close();
+  } catch (error) {
+    console.error('[base] fermeture :', errorMessage(error));
+  }
+  db = null;
+}

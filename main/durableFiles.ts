@@ -1,0 +1,114 @@
+// File moves and copies that survive a power cut and a briefly locked file (virus scanner, sync client).
+import { closeSync, copyFileSync, fsyncSync, openSync, readSync, renameSync, rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+
+const sleeper = new Int32Array(new SharedArrayBuffer(4));
+
+/** Blocks the backend thread: nothing else runs while a file is retried. */
+export function sleepMs(ms: number): void {
+  if (ms > 0) Atomics.wait(sleeper, 0, 0, ms);
+}
+
+/** The SQLite result code name (primary or extended) or the system error name carried by an error. */
+export function errorCode(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : '';
+}
+
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const LOCKED_FILE_CODES = new Set(['EPERM', 'EBUSY', 'EACCES']);
+
+/** A file held for a moment by another program: worth a short wait and another try. */
+export function isLockedFileError(error: unknown): boolean {
+  return LOCKED_FILE_CODES.has(errorCode(error));
+}
+
+export function isCorruptionError(error: unknown): boolean {
+  const code = errorCode(error);
+  return code.startsWith('SQLITE_CORRUPT') || code === 'SQLITE_NOTADB' || code === 'SQLITE_IOERR_SHORT_READ';
+}
+
+const TRANSIENT_PREFIXES = ['SQLITE_BUSY', 'SQLITE_LOCKED', 'SQLITE_CANTOPEN', 'SQLITE_IOERR', 'SQLITE_PERM', 'SQLITE_READONLY'];
+const TRANSIENT_SYSTEM_CODES = new Set(['EBUSY', 'EPERM', 'EACCES', 'EMFILE']);
+
+export function isTransientError(error: unknown): boolean {
+  const code = errorCode(error);
+  if (code === 'SQLITE_IOERR_SHORT_READ') return false;
+  return TRANSIENT_PREFIXES.some((prefix) => code.startsWith(prefix)) || TRANSIENT_SYSTEM_CODES.has(code);
+}
+
+/** Renames, waiting 50 to 300 ms between up to six retries while the file is locked. */
+export function renameWithRetry(from: string, to: string): void {
+  for (let retry = 0; ; retry++) {
+    try {
+      renameSync(from, to);
+      return;
+    } catch (error) {
+      if (!isLockedFileError(error) || retry >= 6) throw error;
+      sleepMs(50 * (retry + 1));
+    }
+  }
+}
+
+export function fsyncFile(path: string): void {
+  const fd = openSync(path, 'r+');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** Makes a rename inside the folder durable; some file systems refuse it, which changes nothing. */
+export function fsyncFolder(path: string): void {
+  try {
+    const fd = openSync(path, 'r');
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+  } catch {
+    // best effort
+  }
+}
+
+/** Copies through a per-attempt `.part`, forced to disk, then renamed: the destination is whole or untouched. */
+export function copyFileDurable(source: string, destination: string): void {
+  for (let attempt = 0; ; attempt++) {
+    const part = `${destination}.${process.pid}-${attempt}.part`;
+    try {
+      copyFileSync(source, part);
+      fsyncFile(part);
+      renameWithRetry(part, destination);
+      fsyncFolder(dirname(destination));
+      return;
+    } catch (error) {
+      rmSync(part, { force: true });
+      if (!isLockedFileError(error) || attempt >= 5) throw error;
+      sleepMs(150 * (attempt + 1));
+    }
+  }
+}
+
+export const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
+
+/** True when the file starts with a full 100-byte SQLite header; raises when it cannot be read. */
+export function hasSqliteHeader(path: string): boolean {
+  const fd = openSync(path, 'r');
+  try {
+    const header = Buffer.alloc(100);
+    let read = 0;
+    while (read < 100) {
+      const got = readSync(fd, header, read, 100 - read, read);
+      if (got === 0) break;
+      read += got;
+    }
+    return read === 100 && header.subarray(0, 16).equals(SQLITE_HEADER);
+  } finally {
+    closeSync(fd);
+  }
+}

@@ -1,0 +1,233 @@
+// The one road from the services to the database: cached statements, transactions, local days.
+import type { Statement } from 'better-sqlite3';
+import { getDb, hasParams, normalizeParams, NOT_INITIALISED, type BoundParams, type Connection } from '../database';
+
+export { readInteger, readNumber } from '../../common/numbers';
+
+export type Row = Record<string, unknown>;
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+export const STMT_CACHE_MAX = 400;
+
+const cache = new Map<string, Statement>();
+let cacheConnection: Connection | null = null;
+const warnedStatements = new Set<string>();
+
+function connection(): Connection {
+  const db = getDb();
+  if (!db) throw new Error(NOT_INITIALISED);
+  if (db !== cacheConnection) {
+    // A restore swapped the connection: statements of the old one are dead.
+    cache.clear();
+    cacheConnection = db;
+  }
+  return db;
+}
+
+function prepared(sql: string): Statement {
+  const db = connection();
+  let statement = cache.get(sql);
+  if (!statement) {
+    statement = db.prepare(sql);
+    if (cache.size >= STMT_CACHE_MAX) cache.delete(cache.keys().next().value as string);
+    cache.set(sql, statement);
+  }
+  return statement;
+}
+
+/** How many positional values a statement needs: plain `?` counted, `?NNN` by its largest number. */
+export function countPlaceholders(sql: string): number {
+  let count = 0;
+  let highest = 0;
+  for (let i = 0; i < sql.length; i++) {
+    const ch = sql[i];
+    if (ch === "'" || ch === '"' || ch === '`' || ch === '[') {
+      const close = ch === '[' ? ']' : ch;
+      const end = sql.indexOf(close, i + 1);
+      i = end === -1 ? sql.length : end;
+    } else if (ch === '-' && sql[i + 1] === '-') {
+      const end = sql.indexOf('\n', i + 2);
+      i = end === -1 ? sql.length : end;
+    } else if (ch === '/' && sql[i + 1] === '*') {
+      const end = sql.indexOf('*/', i + 2);
+      i = end === -1 ? sql.length : end + 1;
+    } else if (ch === '?') {
+      let j = i + 1;
+      while (j < sql.length && sql[j]! >= '0' && sql[j]! <= '9') j++;
+      if (j > i + 1) highest = Math.max(highest, Number(sql.slice(i + 1, j)));
+      else count++;
+      i = j - 1;
+    }
+  }
+  return Math.max(count, highest);
+}
+
+function isTooFewParameters(error: unknown): boolean {
+  return error instanceof RangeError && /too few parameter/i.test(error.message);
+}
+
+/** Runs `use` with the bound values; a positional list one short is completed with NULL, logged once. */
+function execute<T>(sql: string, params: BoundParams, use: (statement: Statement, bound: BoundParams) => T): T {
+  const statement = prepared(sql);
+  try {
+    return use(statement, params);
+  } catch (error) {
+    const given = Array.isArray(params) ? params : params === undefined ? [] : null;
+    if (!given || !isTooFewParameters(error)) throw error;
+    const needed = countPlaceholders(sql);
+    if (needed <= given.length) throw error;
+    if (!warnedStatements.has(sql)) {
+      warnedStatements.add(sql);
+      console.warn('[base] paramètres manquants (NULL) :', sql.replace(/\s+/g, ' ').slice(0, 160));
+    }
+    return use(statement, [...given, ...new Array(needed - given.length).fill(null)]);
+  }
+}
+
+function bind<T>(bound: BoundParams, positional: (...values: unknown[]) => T, named: (values: Record<string, unknown>) => T): T {
+  if (bound === undefined) return positional();
+  return Array.isArray(bound) ? positional(...bound) : named(bound);
+}
+
+export function queryAll<T = Row>(sql: string, params?: unknown): T[] {
+  return execute(sql, normalizeParams(params), (statement, bound) => {
+    if (!statement.reader) {
+      bind(bound, (...v) => statement.run(...v), (v) => statement.run(v));
+      return [];
+    }
+    return bind(bound, (...v) => statement.all(...v), (v) => statement.all(v)) as T[];
+  });
+}
+
+export function queryOne<T = Row>(sql: string, params?: unknown): T | null {
+  return queryAll<T>(sql, params)[0] ?? null;
+}
+
+function isSeveralStatements(error: unknown): boolean {
+  return error instanceof RangeError && /more than one statement/i.test(error.message);
+}
+
+export function run(sql: string, params?: unknown): RunResult {
+  const bound = normalizeParams(params);
+  let statement: Statement | null = null;
+  try {
+    statement = prepared(sql);
+  } catch (error) {
+    if (hasParams(bound) || !isSeveralStatements(error)) throw error;
+  }
+  if (!statement) {
+    connection().exec(sql);
+    return { changes: 0, lastInsertRowid: 0 };
+  }
+  return execute(sql, bound, (stmt, values) => {
+    if (stmt.reader) {
+      bind(values, (...v) => stmt.all(...v), (v) => stmt.all(v));
+      return { changes: 0, lastInsertRowid: 0 };
+    }
+    const info = bind(values, (...v) => stmt.run(...v), (v) => stmt.run(v));
+    return { changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+  });
+}
+
+export function lastInsertId(): number {
+  const row = queryOne<{ id: number }>('SELECT last_insert_rowid() AS id');
+  return Number(row?.id ?? 0);
+}
+
+export function beginTransaction(): void {
+  prepared('BEGIN TRANSACTION').run();
+}
+
+export function commitTransaction(): void {
+  prepared('COMMIT').run();
+}
+
+export function rollbackTransaction(): void {
+  const db = getDb();
+  if (!db || !db.inTransaction) return;
+  try {
+    db.exec('ROLLBACK');
+  } catch {
+    // nothing of the write can be saved anyway
+  }
+}
+
+/** begin, `work`, commit; any error rolls everything back and is raised again. */
+export function withTransaction<T>(work: () => T): T {
+  beginTransaction();
+  try {
+    const result = work();
+    commitTransaction();
+    return result;
+  } catch (error) {
+    rollbackTransaction();
+    throw error;
+  }
+}
+
+// ---------------------------------------------------------------- local days and stored instants
+
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+function localDay(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** Local midnight of a calendar day; the year is set apart so that years below 100 stay themselves. */
+function localMidnight(year: number, month: number, day: number): Date {
+  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(0, 0, 0, 0);
+  return date;
+}
+
+/** UTC text YYYY-MM-DD HH:MM:SS, the form the database clock writes. */
+export function toDbUtc(date: Date): string {
+  return date.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+export function localToday(): string {
+  return localDay(new Date());
+}
+
+export function localDateOffset(days: number): string {
+  const now = new Date();
+  // Noon keeps a daylight-saving hour from pushing the result onto a neighbouring day.
+  const shifted = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0, 0, 0);
+  shifted.setDate(shifted.getDate() + Math.trunc(Number(days) || 0));
+  return localDay(shifted);
+}
+
+function dayParts(value: unknown): [number, number, number] {
+  const pieces = String(value ?? '').split('-');
+  const numbers = [0, 1, 2].map((i) => {
+    const piece = pieces[i];
+    return piece === undefined || piece.trim() === '' ? NaN : Number(piece);
+  });
+  if (!numbers.every(Number.isFinite)) throw new Error('Date invalide');
+  return numbers as [number, number, number];
+}
+
+/** UTC bounds [start, end) of the local days from `startDate` to `endDate` inclusive. */
+export function localRangeUtc(startDate: string, endDate?: string): { start: string; end: string } {
+  const [sy, sm, sd] = dayParts(startDate);
+  const [ey, em, ed] = dayParts(endDate ?? startDate);
+  return { start: toDbUtc(localMidnight(sy, sm, sd)), end: toDbUtc(localMidnight(ey, em, ed + 1)) };
+}
+
+const WITH_ZONE = /(?:z|[+-]\d{2}:?\d{2})$/i;
+
+/** The instant of a stored timestamp: text without a zone is UTC, as the database clock writes it. */
+export function dbDateToLocal(value: unknown): Date | null {
+  if (value === undefined || value === null || value === '') return null;
+  if (value instanceof Date) return value;
+  if (typeof value === 'number') return new Date(value);
+  const text = String(value).trim();
+  if (text === '') return null;
+  const iso = text.replace(' ', 'T');
+  if (WITH_ZONE.test(text)) return new Date(iso);
+  return new Date(/^\d{4}-\d{2}-\d{2}$/.test(iso) ? `${iso}T00:00:00Z` : `${iso}Z`);
+}
