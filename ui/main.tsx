@@ -4,6 +4,7 @@ import { installBridge } from './core/bridge';
 import { startLanguage } from './core/i18n';
 import { createRoot } from 'react-dom/client';
 import { App } from './App';
+import './core/styles.css';
 
 installBridge();
 startLanguage();

@@ -1,0 +1,162 @@
+// On-screen keyboard of a touch till: edits its field at the caret and raises input and change events,
+// so every screen sees ordinary typing and needs nothing of its own.
+import { useState, type PointerEvent as ReactPointerEvent, type SyntheticEvent } from 'react';
+import { ChevronDown, CornerDownLeft, Delete } from 'lucide-react';
+import { useTranslation } from '../i18n';
+
+export type TouchKeyboardLayout = 'lower' | 'upper' | 'numeric';
+export type TouchKeyToken = string;
+
+export const TOUCH_KEYBOARD_LAYOUTS: Readonly<Record<TouchKeyboardLayout, readonly (readonly TouchKeyToken[])[]>> = {
+  lower: [
+    ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'],
+    ['a', 'z', 'e', 'r', 't', 'y', 'u', 'i', 'o', 'p'],
+    ['q', 's', 'd', 'f', 'g', 'h', 'j', 'k', 'l', 'm'],
+    ['SHIFT', 'w', 'x', 'c', 'v', 'b', 'n', ',', '.', 'BACK'],
+    ['SPACE', '@', 'ENTER'],
+  ],
+  upper: [
+    ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'],
+    ['A', 'Z', 'E', 'R', 'T', 'Y', 'U', 'I', 'O', 'P'],
+    ['Q', 'S', 'D', 'F', 'G', 'H', 'J', 'K', 'L', 'M'],
+    ['SHIFT', 'W', 'X', 'C', 'V', 'B', 'N', ';', ':', 'BACK'],
+    ['SPACE', '@', 'ENTER'],
+  ],
+  numeric: [
+    ['7', '8', '9'],
+    ['4', '5', '6'],
+    ['1', '2', '3'],
+    ['0', '.', 'BACK'],
+    ['ENTER'],
+  ],
+};
+
+/** Height of the band the keyboard covers at the bottom of the window, in pixels. */
+export const TOUCH_KEYBOARD_HEIGHT = 260;
+
+export type EditableField = HTMLInputElement | HTMLTextAreaElement;
+
+/** Sets the text through the prototype's own setter, so a framework-controlled field sees a user change. */
+export function writeFieldValue(field: EditableField, value: string): void {
+  const view = field.ownerDocument.defaultView ?? window;
+  const proto = field instanceof view.HTMLTextAreaElement ? view.HTMLTextAreaElement.prototype : view.HTMLInputElement.prototype;
+  const setter = Object.getOwnPropertyDescriptor(proto, 'value')?.set;
+  if (setter) setter.call(field, value);
+  else field.value = value;
+  field.dispatchEvent(new view.Event('input', { bubbles: true }));
+  field.dispatchEvent(new view.Event('change', { bubbles: true }));
+}
+
+function caretOf(field: EditableField): { start: number; end: number; reported: boolean } {
+  const length = field.value.length;
+  try {
+    const { selectionStart, selectionEnd } = field;
+    if (typeof selectionStart === 'number' && typeof selectionEnd === 'number') {
+      return { start: selectionStart, end: selectionEnd, reported: true };
+    }
+  } catch {
+    // Some input types refuse to report a selection at all.
+  }
+  return { start: length, end: length, reported: false };
+}
+
+/** The field's text and caret after one key; null for keys that do not edit (ENTER, SHIFT). */
+export function applyKey(value: string, start: number, end: number, token: TouchKeyToken): { value: string; caret: number } | null {
+  if (token === 'ENTER' || token === 'SHIFT') return null;
+  if (token === 'BACK') {
+    if (start !== end) return { value: value.slice(0, start) + value.slice(end), caret: start };
+    if (start > 0) return { value: value.slice(0, start - 1) + value.slice(start), caret: start - 1 };
+    return { value, caret: start };
+  }
+  const typed = token === 'SPACE' ? ' ' : token;
+  return { value: value.slice(0, start) + typed + value.slice(end), caret: start + typed.length };
+}
+
+export interface TouchKeyboardProps {
+  inputRef: EditableField | null | undefined;
+  onClose: () => void;
+  isNumeric?: boolean;
+}
+
+function keepFocus(event: SyntheticEvent) {
+  event.preventDefault();
+}
+
+export function TouchKeyboard({ inputRef, onClose, isNumeric = false }: TouchKeyboardProps) {
+  const { t } = useTranslation();
+  const [shift, setShift] = useState(false);
+  if (!inputRef) return null;
+  const field = inputRef;
+  const layout: TouchKeyboardLayout = isNumeric ? 'numeric' : shift ? 'upper' : 'lower';
+
+  const press = (token: TouchKeyToken) => (event: ReactPointerEvent) => {
+    event.preventDefault();
+    if (token === 'SHIFT') {
+      setShift((on) => !on);
+      return;
+    }
+    if (token === 'ENTER') {
+      onClose();
+    } else {
+      const caret = caretOf(field);
+      const edit = applyKey(field.value, caret.start, caret.end, token);
+      if (edit) {
+        writeFieldValue(field, edit.value);
+        if (caret.reported) {
+          try {
+            field.setSelectionRange(edit.caret, edit.caret);
+          } catch {
+            // The caret stays where the field puts it.
+          }
+        }
+      }
+    }
+    setShift(false);
+    field.focus();
+  };
+
+  const face = (token: TouchKeyToken) => {
+    switch (token) {
+      case 'BACK':
+        return <Delete size={22} aria-hidden="true" />;
+      case 'ENTER':
+        return <CornerDownLeft size={22} aria-hidden="true" />;
+      case 'SHIFT':
+        return '⇧';
+      case 'SPACE':
+        return t('keyboard.space');
+      default:
+        return token;
+    }
+  };
+
+  return (
+    <div className="touch-keyboard" dir="ltr" data-layout={layout} style={{ height: TOUCH_KEYBOARD_HEIGHT }}>
+      <button type="button" className="touch-keyboard-close" onMouseDown={keepFocus} onPointerDown={keepFocus} onClick={onClose}>
+        <ChevronDown size={18} aria-hidden="true" />
+        {t('keyboard.close')}
+      </button>
+      <div className={`touch-keyboard-rows touch-keyboard-${layout}`}>
+        {TOUCH_KEYBOARD_LAYOUTS[layout].map((row, index) => (
+          <div className="touch-keyboard-row" key={index}>
+            {row.map((token) => (
+              <button
+                type="button"
+                key={token}
+                tabIndex={-1}
+                data-key={token}
+                aria-label={token === 'BACK' || token === 'ENTER' ? token : undefined}
+                aria-pressed={token === 'SHIFT' ? shift : undefined}
+                className={`touch-key touch-key-${token.length > 1 ? token.toLowerCase() : 'char'}${token === 'SHIFT' && shift ? ' is-on' : ''}`}
+                onMouseDown={keepFocus}
+                onPointerDown={press(token)}
+              >
+                {face(token)}
+              </button>
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,166 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { useLanguageStore } from '../i18n';
+import {
+  currentLocale, formatDate, formatDateTime, formatMoney, formatPhone, formatTime, parseDbDate, storedLanguage,
+  toLocalDay,
+} from './format';
+
+// One hour ahead of UTC all year: local and UTC readings differ visibly.
+process.env.TZ = 'Africa/Algiers';
+
+afterEach(() => {
+  localStorage.clear();
+});
+
+describe('formatMoney', () => {
+  it.each([
+    [2468.5, '2 468,50 DA'],
+    [1500, '1 500 DA'],
+    [-0.004, '0 DA'],
+    [-75.25, '-75,25 DA'],
+    [7654321.891, '7 654 321,89 DA'],
+    [0.005, '0,01 DA'],
+    [999999.999, '1 000 000 DA'],
+    [0, '0 DA'],
+    [-0.005, '-0,01 DA'],
+    [100, '100 DA'],
+    [1000, '1 000 DA'],
+    [12.1, '12,10 DA'],
+    [null, '0 DA'],
+    [undefined, '0 DA'],
+    ['', '0 DA'],
+    ['abc', '0 DA'],
+    ['12.5', '12,50 DA'],
+    ['12,5', '12 DA'],
+    [' 300abc', '300 DA'],
+    [Number.NaN, '0 DA'],
+    [Number.POSITIVE_INFINITY, '0 DA'],
+  ])('%j shows %j', (value, shown) => {
+    expect(formatMoney(value)).toBe(shown);
+  });
+
+  it('groups with the ordinary space, never a locale separator', () => {
+    expect(formatMoney(1234567)).not.toMatch(/[\u00a0\u202f]/);
+  });
+
+  it('ends in the Arabic sign as soon as the language store switches, digits unchanged', () => {
+    expect(formatMoney(2468.5)).toBe('2 468,50 DA');
+    useLanguageStore.getState().setLang('ar');
+    expect(formatMoney(2468.5)).toBe('2 468,50 د.ج');
+    useLanguageStore.getState().setLang('fr');
+    expect(formatMoney(2468.5)).toBe('2 468,50 DA');
+  });
+});
+
+describe('language helpers', () => {
+  it.each([
+    [null, 'fr', 'fr-FR'],
+    ['', 'fr', 'fr-FR'],
+    ['ar', 'ar', 'ar-DZ'],
+    ['fr', 'fr', 'fr-FR'],
+    ['xx', 'xx', 'fr-FR'],
+  ])('stored %j reads as %j in %j', (stored, lang, locale) => {
+    if (stored !== null) localStorage.setItem('korvanel-lang', stored);
+    expect(storedLanguage()).toBe(lang);
+    expect(currentLocale()).toBe(locale);
+  });
+
+  it('falls back to French when the page storage cannot be read', () => {
+    const original = Object.getOwnPropertyDescriptor(globalThis, 'localStorage')!;
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new Error('storage disabled');
+      },
+    });
+    try {
+      expect(storedLanguage()).toBe('fr');
+      expect(formatMoney(5)).toBe('5 DA');
+    } finally {
+      Object.defineProperty(globalThis, 'localStorage', original);
+    }
+  });
+});
+
+describe('parseDbDate', () => {
+  it.each([
+    ['2026-03-01', new Date(2026, 2, 1, 0, 0, 0).getTime()],
+    ['2026-03-01 00:30', Date.UTC(2026, 2, 1, 0, 30)],
+    ['2026-03-01 13:05:00', Date.UTC(2026, 2, 1, 13, 5, 0)],
+    ['2026-03-01T00:30:00.250', Date.UTC(2026, 2, 1, 0, 30, 0, 250)],
+    ['  2026-03-01 00:30:00.5 ', Date.UTC(2026, 2, 1, 0, 30, 0, 500)],
+    ['2026-03-01T10:00:00Z', Date.UTC(2026, 2, 1, 10, 0, 0)],
+    ['2026-03-01T10:00:00+02:00', Date.UTC(2026, 2, 1, 8, 0, 0)],
+  ])('%j is the instant %d', (text, instant) => {
+    expect(parseDbDate(text)?.getTime()).toBe(instant);
+  });
+
+  it('reads a bare day as local midnight, not UTC midnight', () => {
+    const day = parseDbDate('2026-03-01')!;
+    expect([day.getHours(), day.getMinutes(), day.getDate()]).toEqual([0, 0, 1]);
+    expect(day.toISOString()).toBe('2026-02-28T23:00:00.000Z');
+  });
+
+  it.each([null, undefined, '', '   '])('%j gives nothing', (value) => {
+    expect(parseDbDate(value)).toBeNull();
+  });
+
+  it('returns a date unchanged and an unreadable text as an invalid date', () => {
+    const date = new Date();
+    expect(parseDbDate(date)).toBe(date);
+    expect(Number.isNaN(parseDbDate('demain')!.getTime())).toBe(true);
+  });
+});
+
+describe('date formatters', () => {
+  it('show a stored UTC instant in local time', () => {
+    expect(formatTime('2026-12-21 13:05:00')).toBe('14:05');
+    expect(formatDateTime('2026-12-21 13:05:00')).toBe('21/12/2026 14:05');
+    expect(formatDate('2026-12-21 23:30:00')).toBe('22/12/2026');
+    expect(formatDate('2026-12-21')).toBe('21/12/2026');
+  });
+
+  it.each([null, '', 'pas une date'])('give empty text for %j', (value) => {
+    expect([formatDate(value), formatDateTime(value), formatTime(value)]).toEqual(['', '', '']);
+  });
+
+  it('use the Arabic locale after a language switch', () => {
+    useLanguageStore.getState().setLang('ar');
+    try {
+      const expected = new Date(Date.UTC(2026, 11, 21, 13, 5)).toLocaleDateString('ar-DZ');
+      expect(formatDate('2026-12-21 13:05:00')).toBe(expected);
+      expect(expected).not.toBe('21/12/2026');
+    } finally {
+      useLanguageStore.getState().setLang('fr');
+    }
+  });
+});
+
+describe('toLocalDay', () => {
+  it('gives the local calendar day of an instant', () => {
+    expect(toLocalDay(new Date(Date.UTC(2026, 11, 31, 23, 30)))).toBe('2027-01-01');
+    expect(toLocalDay(new Date(2026, 0, 5))).toBe('2026-01-05');
+  });
+
+  it('defaults to today and turns other values into dates', () => {
+    expect(toLocalDay()).toBe(toLocalDay(new Date()));
+    expect(toLocalDay(Date.UTC(2026, 5, 1, 12))).toBe('2026-06-01');
+    expect(toLocalDay('nonsense')).toBe('');
+  });
+});
+
+describe('formatPhone', () => {
+  it.each([
+    ['0555123456', '0555 12 34 56'],
+    ['05 55 12 34 56', '0555 12 34 56'],
+    ['021234567', '021 23 45 67'],
+    ['+213555123456', '+213 555 12 34 56'],
+    ['00213555123456', '+213 555 12 34 56'],
+    ['12-34', '12-34'],
+    ['  ', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('%j shows %j', (value, shown) => {
+    expect(formatPhone(value)).toBe(shown);
+  });
+});

@@ -1,0 +1,121 @@
+// On-screen formatters. The language is read from storage at every call, so a switch of language
+// applies to the next text formatted without any notice.
+
+const LANG_KEY = 'korvanel-lang';
+
+export function storedLanguage(): string {
+  try {
+    return globalThis.localStorage?.getItem(LANG_KEY) || 'fr';
+  } catch {
+    return 'fr';
+  }
+}
+
+export function currentLocale(): 'ar-DZ' | 'fr-FR' {
+  return storedLanguage() === 'ar' ? 'ar-DZ' : 'fr-FR';
+}
+
+export function currencySign(): string {
+  return storedLanguage() === 'ar' ? 'د.ج' : 'DA';
+}
+
+/**
+ * Digits of an amount: whole part grouped by three with a plain space, ",cc" only when the cents
+ * are not zero, "-" only when the rounded amount is not zero. Shared by the screens and the tickets.
+ */
+export function writeAmount(value: number): string {
+  const amount = Number.isFinite(value) ? value : 0;
+  const cents = Math.round(Math.abs(amount) * 100);
+  // BigInt keeps the digits plain for amounts too large for the ordinary decimal text of a number.
+  const whole = BigInt(Math.floor(cents / 100)).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  const rest = cents % 100;
+  const sign = amount < 0 && cents !== 0 ? '-' : '';
+  return sign + whole + (rest !== 0 ? ',' + String(rest).padStart(2, '0') : '');
+}
+
+/** A typed or stored amount: a number as it is, a text by its leading decimal number, else 0. */
+export function readLeadingNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string') {
+    const parsed = parseFloat(value);
+    return Number.isFinite(parsed) ? parsed : 0;
+  }
+  return 0;
+}
+
+export function formatMoney(value: unknown): string {
+  return `${writeAmount(readLeadingNumber(value))} ${currencySign()}`;
+}
+
+const DAY_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+const STORED_INSTANT = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?$/;
+
+/** A stored day is a local day; a stored instant without zone is UTC; anything else as the platform reads it. */
+export function parseDbDate(value: unknown): Date | null {
+  if (value === null || value === undefined || value === '') return null;
+  if (value instanceof Date) return value;
+  const text = String(value).trim();
+  if (text === '') return null;
+  const day = DAY_ONLY.exec(text);
+  if (day) return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
+  const instant = STORED_INSTANT.exec(text);
+  if (instant) {
+    const [, y, mo, d, h, mi, s, fraction] = instant;
+    const ms = fraction ? Number(fraction.slice(0, 3).padEnd(3, '0')) : 0;
+    return new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0), ms));
+  }
+  return new Date(text);
+}
+
+function readable(value: unknown): Date | null {
+  const date = parseDbDate(value);
+  return date && !Number.isNaN(date.getTime()) ? date : null;
+}
+
+export function formatDate(value: unknown): string {
+  const date = readable(value);
+  return date ? date.toLocaleDateString(currentLocale()) : '';
+}
+
+export function formatDateTime(value: unknown): string {
+  const date = readable(value);
+  if (!date) return '';
+  return date.toLocaleString(currentLocale(), {
+    day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit',
+  });
+}
+
+export function formatTime(value: unknown): string {
+  const date = readable(value);
+  return date ? date.toLocaleTimeString(currentLocale(), { hour: '2-digit', minute: '2-digit' }) : '';
+}
+
+/** The local calendar day YYYY-MM-DD; empty text for a value that is no date. */
+export function toLocalDay(value: unknown = new Date()): string {
+  const date = value instanceof Date ? value : new Date(value as string | number);
+  if (Number.isNaN(date.getTime())) return '';
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+function pairs(digits: string): string {
+  return digits.replace(/(\d{2})(?=\d)/g, '$1 ');
+}
+
+/**
+ * Local numbers as the staff read them aloud: mobiles 0555 12 34 56, fixed lines 021 23 45 67,
+ * the international form +213 555 12 34 56. Anything else is shown as typed.
+ */
+export function formatPhone(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  const text = String(value).trim();
+  const compact = text.replace(/[\s.\-/]/g, '');
+  if (/^0\d{9}$/.test(compact)) return `${compact.slice(0, 4)} ${pairs(compact.slice(4))}`;
+  if (/^0\d{8}$/.test(compact)) return `${compact.slice(0, 3)} ${pairs(compact.slice(3))}`;
+  const international = /^(?:\+|00)213(\d{9})$/.exec(compact);
+  if (international) {
+    const rest = international[1];
+    return `+213 ${rest.slice(0, 3)} ${pairs(rest.slice(3))}`;
+  }
+  return text;
+}

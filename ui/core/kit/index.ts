@@ -1,0 +1,15 @@
+// The shared interface kit: dialog, spinner, formatters, the till's display preferences, touch keyboard.
+export { Modal, FOCUSABLE_SELECTOR, MODAL_WIDTHS, type ModalProps, type ModalSize } from './Modal';
+export { Spinner } from './Spinner';
+export {
+  storedLanguage, currentLocale, currencySign, formatMoney, parseDbDate, formatDate, formatDateTime, formatTime,
+  toLocalDay, formatPhone,
+} from './format';
+export {
+  usePosDisplayStore, POS_DISPLAY_DEFAULTS, POS_DISPLAY_KEY,
+  type PosDisplaySettings, type PosDisplayState, type BubbleSize, type CategorySize, type CategoryShape,
+} from './posDisplayStore';
+export {
+  TouchKeyboard, TOUCH_KEYBOARD_LAYOUTS, TOUCH_KEYBOARD_HEIGHT, type TouchKeyboardProps, type TouchKeyboardLayout,
+} from './TouchKeyboard';
+export { TouchKeyboardHost } from './TouchKeyboardHost';
