@@ -1,5 +1,6 @@
 // The cash drawer's records and the rules the counting dialogs and the cash service share.
 import { round2 } from './money';
+import { readNumber } from './numbers';
 
 /** Notes and coins counted in the drawer, in currency units, largest first. */
 export const DENOMINATIONS = [2000, 1000, 500, 200, 100, 50, 20, 10, 5] as const;
@@ -125,15 +126,11 @@ export function isBlank(value: unknown): boolean {
   return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 }
 
-const LEADING_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)/;
-
 /** A typed amount: spaces anywhere, a decimal comma; NaN when it is no number. */
 export function readTypedAmount(value: unknown): number {
   if (typeof value === 'number') return value;
   if (value === undefined || value === null) return NaN;
-  const text = String(value).trim().replace(/\s+/g, '').replace(',', '.');
-  const match = LEADING_DECIMAL.exec(text);
-  return match ? Number(match[0]) : NaN;
+  return readNumber(String(value).replace(/\s+/g, ''), { decimalComma: true }) ?? NaN;
 }
 
 export const AMOUNT_LABELS = {
