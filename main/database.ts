@@ -287,7 +287,7 @@ function localBackupFiles(): string[] {
 }
 
 /** Sets the main file and its companions aside under one `.endommage-<ms>` suffix, all or none. */
-function quarantine(path: string): void {
+export function quarantine(path: string): void {
   const suffix = `.endommage-${Date.now()}`;
   const moved: [string, string][] = [];
   let detail: string | null = null;
