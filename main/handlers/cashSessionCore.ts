@@ -61,6 +61,8 @@ const CREATE_INDEXES = [
   'CREATE INDEX IF NOT EXISTS idx_cash_sessions_opened_at ON cash_sessions(opened_at)',
   'CREATE INDEX IF NOT EXISTS idx_cash_movements_session_id ON cash_movements(session_id)',
   'CREATE INDEX IF NOT EXISTS idx_orders_paid_at ON orders(paid_at)',
+  // Every live summary counts the open bills of any day: without this the count scans every order.
+  'CREATE INDEX IF NOT EXISTS idx_orders_open_bills ON orders(awaiting_payment) WHERE awaiting_payment = 1',
 ];
 
 function messageOf(error: unknown): string {
