@@ -1,4 +1,4 @@
-// Dictionary lookups as the screens make them at every redraw: plain labels, Arabic fallbacks, placeholders.
+// Dictionary lookups as the screens make them at every redraw: plain labels in both languages, placeholders.
 import { translate } from '../ui/core/i18n';
 
 const LOOKUPS = 1_000_000;
@@ -15,5 +15,5 @@ function measure(label: string, run: (i: number) => string): void {
 }
 
 measure('fr, no parameters', (i) => translate('fr', plainKeys[i % plainKeys.length]));
-measure('ar, with French fallback', (i) => translate('ar', plainKeys[i % plainKeys.length]));
+measure('ar, no parameters', (i) => translate('ar', plainKeys[i % plainKeys.length]));
 measure('fr, two placeholders', (i) => translate('fr', 'pos.cashInsufficientConfirm', { received: i, due: '750 DA' }));

@@ -267,10 +267,29 @@ describe('the French dictionary', () => {
 });
 
 describe('the Arabic dictionary', () => {
-  it('holds only keys of the French dictionary, in its order', () => {
-    const arKeys = Object.keys(arDictionary);
-    const frOrder = frKeys.filter((key) => key in arDictionary);
-    expect(arKeys).toEqual(frOrder);
+  const arKeys = Object.keys(arDictionary);
+  const ARABIC_LETTER = /[\u0600-\u06FF]/;
+
+  it('holds the same keys as the French one, in the same order', () => {
+    expect(arKeys).toEqual(frKeys);
+  });
+
+  it('keeps the placeholders of every French text, each once', () => {
+    const mismatched = frKeys.filter((key) => {
+      const ar = placeholders(arDictionary[key] ?? '');
+      return new Set(ar).size !== ar.length || [...ar].sort().join() !== [...placeholders(frDictionary[key])].sort().join();
+    });
+    expect(mismatched).toEqual([]);
+  });
+
+  it('writes every text in Arabic, CIB alone staying as in French', () => {
+    const notArabic = arKeys.filter((key) => !arDictionary[key].trim() || !ARABIC_LETTER.test(arDictionary[key]));
+    expect(notArabic).toEqual(['pay.CIB']);
+    expect(arKeys.filter((key) => arDictionary[key] === frDictionary[key])).toEqual(['pay.CIB']);
+  });
+
+  it('writes amounts in dinars with the Arabic sign, never "DA"', () => {
+    expect(arKeys.filter((key) => /\bDA\b/.test(arDictionary[key]))).toEqual([]);
   });
 
   it.each(AR_SAMPLES)('%s reads %j', (key, text) => {

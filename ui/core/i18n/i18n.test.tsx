@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   LANG_STORAGE_KEY,
+  makeTranslate,
   startLanguage,
   translate,
   translateCurrent,
@@ -31,9 +32,18 @@ describe('translate: which text comes back', () => {
     expect(translate(lang, key)).toBe(expected);
   });
 
-  it('shows the French text of a key the Arabic side lacks', () => {
-    expect(translate('ar', 'common.save')).toBe(translate('fr', 'common.save'));
-    expect(translate('ar', 'common.save')).toBe('Sauvegarder');
+  it.each([
+    ['key in both', 'ar', 'pos.total', 'المجموع'],
+    ['key missing in Arabic', 'ar', 'pos.notes', 'Notes'],
+    ['key missing in both', 'ar', 'pos.ghost', 'pos.ghost'],
+    ['language without dictionary', 'en', 'pos.total', 'Total'],
+    ['prototype name', 'ar', 'toString', 'toString'],
+  ])('falls back in a partial dictionary: %s', (_case, lang, key, expected) => {
+    const partial = makeTranslate({
+      fr: { 'pos.total': 'Total', 'pos.notes': 'Notes' },
+      ar: { 'pos.total': 'المجموع' },
+    });
+    expect(partial(lang, key)).toBe(expected);
   });
 });
 

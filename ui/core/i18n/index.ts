@@ -14,28 +14,33 @@ export type TranslateFn = (key: string, params?: TranslateParams) => string;
 export const LANG_STORAGE_KEY = 'korvanel-lang';
 export const DEFAULT_LANG = 'fr';
 
-// Maps, not the dictionary objects: a key such as "constructor" must not reach Object.prototype.
-const registry: ReadonlyMap<string, ReadonlyMap<string, string>> = new Map([
-  ['fr', new Map(Object.entries(frDictionary))],
-  ['ar', new Map(Object.entries(arDictionary))],
-]);
-const french = registry.get(DEFAULT_LANG)!;
+export type TranslateIn = (lang: string, key: string, params?: TranslateParams) => string;
 
-export function hasDictionary(code: string): boolean {
-  return registry.has(code);
+/** Builds the lookup over a set of dictionaries, French being the one every language falls back to. */
+export function makeTranslate(dictionaries: Readonly<Record<string, Dictionary>>): TranslateIn {
+  // Maps, not the dictionary objects: a key such as "constructor" must not reach Object.prototype.
+  const registry = new Map(Object.entries(dictionaries).map(([code, dict]) => [code, new Map(Object.entries(dict))]));
+  const french = registry.get(DEFAULT_LANG) ?? new Map<string, string>();
+  return (lang, key, params) => {
+    if (!key) return '';
+    let text = (registry.get(lang) ?? french).get(key) ?? french.get(key) ?? key;
+    if (params) {
+      for (const [name, value] of Object.entries(params)) {
+        const inserted = String(value);
+        // A replacer function keeps "$&" and the like in the value as typed.
+        text = text.replace(`{${name}}`, () => inserted);
+      }
+    }
+    return text;
+  };
 }
 
-export function translate(lang: string, key: string, params?: TranslateParams): string {
-  if (!key) return '';
-  let text = (registry.get(lang) ?? french).get(key) ?? french.get(key) ?? key;
-  if (params) {
-    for (const [name, value] of Object.entries(params)) {
-      const inserted = String(value);
-      // A replacer function keeps "$&" and the like in the value as typed.
-      text = text.replace(`{${name}}`, () => inserted);
-    }
-  }
-  return text;
+const DICTIONARIES: Readonly<Record<string, Dictionary>> = { fr: frDictionary, ar: arDictionary };
+
+export const translate: TranslateIn = makeTranslate(DICTIONARIES);
+
+export function hasDictionary(code: string): boolean {
+  return Object.hasOwn(DICTIONARIES, code);
 }
 
 function readStoredLang(): string {
@@ -61,7 +66,7 @@ interface LanguageState {
 export const useLanguageStore = create<LanguageState>()((set) => ({
   lang: readStoredLang(),
   setLang: (code) => {
-    if (!registry.has(code)) return;
+    if (!hasDictionary(code)) return;
     try {
       globalThis.localStorage?.setItem(LANG_STORAGE_KEY, code);
     } catch {
