@@ -1,9 +1,11 @@
+import type { PrinterInfo } from '../printing';
+
 export interface HostApi {
   openKdsWindow(): true;
   openQueueWindow(): true;
   saveImage(dataUrl: string): string;
   printSilent(html: string, copies?: number, deviceName?: string): boolean;
-  getPrinters(): unknown;
+  getPrinters(): PrinterInfo[];
   getStockAlerts(): unknown;
   getUnsoldProducts(): unknown;
 }

@@ -1,0 +1,145 @@
+// Menu photos as files beside the database, each stored once under the digest of its content.
+import { createHash } from 'node:crypto';
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, statSync, unlinkSync, writeSync } from 'node:fs';
+import { join } from 'node:path';
+import { handle } from './registry';
+import { requireRole } from './session';
+import { dataDir } from './paths';
+
+export const SCHEME = 'kvl-media';
+export const URL_PREFIX = 'kvl-media://images/';
+export const NAME_RE = /^[0-9a-f]{64}\.(jpg|png|webp|gif)$/;
+export const MAX_BYTES = 5 * 1024 * 1024;
+export const MIME: Readonly<Record<ImageType, string>> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+};
+export const IMAGE_TABLES = ['products', 'combos', 'categories'] as const;
+
+export type ImageType = 'jpg' | 'png' | 'webp' | 'gif';
+
+export const INVALID_IMAGE = 'Image invalide : choisissez une photo JPEG, PNG, WebP ou GIF';
+export const EMPTY_IMAGE = 'Image vide';
+export const IMAGE_TOO_HEAVY = 'Image trop lourde (5 Mo maximum)';
+export const UNACCEPTED_FORMAT = "Format d'image non accepté : JPEG, PNG, WebP ou GIF uniquement";
+
+const DATA_URL_RE = /^data:image\/[a-z0-9.+-]+;base64,([a-z0-9+/=\s]*)$/i;
+
+export function getImagesDir(): string {
+  const dir = join(dataDir(), 'images');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+export function isMediaUrl(value: unknown): value is string {
+  return typeof value === 'string' && value.startsWith(URL_PREFIX) && NAME_RE.test(value.slice(URL_PREFIX.length));
+}
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+
+/** The type that the bytes themselves show; the declared one is never trusted. */
+export function sniffImageType(bytes: Uint8Array): ImageType | null {
+  const ascii = (from: number, to: number) => Buffer.from(bytes.subarray(from, to)).toString('latin1');
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (bytes.length >= 8 && PNG_SIGNATURE.every((b, i) => bytes[i] === b)) return 'png';
+  if (bytes.length >= 6 && (ascii(0, 6) === 'GIF87a' || ascii(0, 6) === 'GIF89a')) return 'gif';
+  if (bytes.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'webp';
+  return null;
+}
+
+/** Writes through a part file and a rename, so a photo file is whole or absent. */
+export function writeFileDurable(target: string, bytes: Uint8Array): void {
+  const part = `${target}.${process.pid}.part`;
+  const fd = openSync(part, 'w');
+  try {
+    let offset = 0;
+    while (offset < bytes.length) offset += writeSync(fd, bytes, offset, bytes.length - offset);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  try {
+    renameSync(part, target);
+  } catch (error) {
+    try {
+      unlinkSync(part);
+    } catch {
+      // nothing left to clean
+    }
+    if (!existsSync(target)) throw error;
+  }
+}
+
+export function storeDataUrl(dataUrl: unknown): string {
+  const match = DATA_URL_RE.exec(typeof dataUrl === 'string' ? dataUrl : '');
+  if (!match) throw new Error(INVALID_IMAGE);
+  const bytes = Buffer.from(match[1].replace(/\s+/g, ''), 'base64');
+  if (bytes.length === 0) throw new Error(EMPTY_IMAGE);
+  if (bytes.length > MAX_BYTES) throw new Error(IMAGE_TOO_HEAVY);
+  const type = sniffImageType(bytes);
+  if (!type) throw new Error(UNACCEPTED_FORMAT);
+  const name = `${createHash('sha256').update(bytes).digest('hex')}.${type}`;
+  const target = join(getImagesDir(), name);
+  if (!existsSync(target)) writeFileDurable(target, bytes);
+  return URL_PREFIX + name;
+}
+
+/**
+ * The photo file a `/kvl-media/images/<name>` request may read, or null. The name is checked
+ * against the photo-name pattern before it comes near a path.
+ */
+export function mediaFilePath(rawName: string): string | null {
+  let name: string;
+  try {
+    name = decodeURIComponent(rawName.replace(/^\/+/, ''));
+  } catch {
+    return null;
+  }
+  if (!NAME_RE.test(name)) return null;
+  const file = join(getImagesDir(), name);
+  try {
+    return statSync(file).isFile() ? file : null;
+  } catch {
+    return null;
+  }
+}
+
+export function registerMediaHandlers(): void {
+  handle('saveImage', (dataUrl) => {
+    requireRole('ADMIN', 'MANAGER');
+    return storeDataUrl(dataUrl);
+  });
+}
+
+function copyMissingPhotos(source: string, target: string): number {
+  let entries: string[];
+  try {
+    entries = readdirSync(source);
+  } catch {
+    return 0;
+  }
+  let copied = 0;
+  for (const name of entries) {
+    if (!NAME_RE.test(name)) continue;
+    const destination = join(target, name);
+    if (existsSync(destination)) continue;
+    try {
+      mkdirSync(target, { recursive: true });
+      writeFileDurable(destination, readFileSync(join(source, name)));
+      copied++;
+    } catch (error) {
+      console.error('[photos] copie impossible :', name, error instanceof Error ? error.message : String(error));
+    }
+  }
+  return copied;
+}
+
+export function backupImagesTo(backupDir: string): number {
+  return copyMissingPhotos(getImagesDir(), join(backupDir, 'images'));
+}
+
+export function restoreImagesFrom(backupDir: string): number {
+  return copyMissingPhotos(join(backupDir, 'images'), getImagesDir());
+}

@@ -1,0 +1,221 @@
+import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fakeCups, mmToPt, pdfPageSize, type FakeCups } from '../test/fake-cups';
+import {
+  closePrintRenderer, EMPTY_TICKET, listPrinters, parseLpstat, printHtml, TICKET_TOO_LARGE,
+} from './printing';
+import { startLoopbackServer, type LoopbackServer } from './shell/server';
+import { shell } from './shell';
+import { createWindow, publishMainWindow } from './windows';
+
+const savedEnv = { ...process.env };
+const temp = mkdtempSync(join(tmpdir(), 'kvl-print-'));
+let cups: FakeCups;
+
+const ticket = (heightPx: number) =>
+  `<!doctype html><html><body style="margin:0"><div style="height:${heightPx}px">Korvanel Food</div></body></html>`;
+
+function jobFolderEntries(): string[] {
+  try {
+    return readdirSync(join(temp, 'korvanel-print'));
+  } catch {
+    return [];
+  }
+}
+
+beforeAll(() => {
+  cups = fakeCups();
+  Object.assign(process.env, cups.env, { TMPDIR: temp });
+});
+
+afterEach(() => {
+  cups.reset();
+  delete process.env.FAKE_LP_REFUSE_AT;
+  delete process.env.FAKE_LP_HANG;
+  delete process.env.FAKE_LPSTAT_OUTPUT;
+  delete process.env.FAKE_LPSTAT_FAIL;
+  vi.restoreAllMocks();
+});
+
+afterAll(async () => {
+  await closePrintRenderer();
+  process.env = savedEnv;
+  cups.remove();
+  rmSync(temp, { recursive: true, force: true });
+});
+
+describe('documents refused before any file', () => {
+  it.each([
+    ['empty', ''],
+    ['white space only', '   \n\t '],
+    ['not text', 42],
+    ['missing', undefined],
+  ])('%s: "Ticket vide"', async (_label, html) => {
+    await expect(printHtml(html)).rejects.toThrow(EMPTY_TICKET);
+    expect(jobFolderEntries()).toEqual([]);
+  });
+
+  it('refuses a document over 8 MiB counted in UTF-8 bytes', async () => {
+    // 'é' is two bytes: 4 Mi characters make exactly 8 MiB, one more goes over.
+    await expect(printHtml('é'.repeat(4 * 1024 * 1024) + 'x')).rejects.toThrow(TICKET_TOO_LARGE);
+    expect(jobFolderEntries()).toEqual([]);
+  });
+});
+
+describe('a print job', () => {
+  it.each([
+    ['2.7', 2],
+    [2.7, 2],
+    [0, 1],
+    [-1, 1],
+    [25, 10],
+    ['abc', 1],
+    [undefined, 1],
+  ])('copies %j prints %i, one lp call each', async (copies, printed) => {
+    expect(await printHtml(ticket(100), copies, '')).toBe(true);
+    expect(cups.calls()).toEqual(Array.from({ length: printed }, () => ({ printer: '(default)', copies: 1 })));
+  });
+
+  it.each([
+    ['  Caisse 1  ', 'Caisse 1'],
+    ['   ', '(default)'],
+    [null, '(default)'],
+    ['P'.repeat(300), 'P'.repeat(256)],
+  ])('printer %j goes to %s', async (name, printer) => {
+    expect(await printHtml(ticket(50), 1, name)).toBe(true);
+    expect(cups.calls().map((call) => call.printer)).toEqual([printer]);
+  });
+
+  it('stops at the first refused copy: the third of three is not printed', async () => {
+    process.env.FAKE_LP_REFUSE_AT = '2';
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await printHtml(ticket(100), 3, 'Cuisine')).toBe(false);
+    expect(cups.calls()).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith(
+      '[impression] échec :', 'lp: Error - printer Cuisine is not accepting jobs', '(imprimante « Cuisine »)',
+    );
+    expect(jobFolderEntries()).toEqual([]);
+  });
+
+  it.each([
+    ['500 px of content', 500, mmToPt(((500 + 38) * 264.58) / 1000)],
+    ['a short ticket (20 mm minimum)', 10, mmToPt(20)],
+  ])('renders %s on an 80 mm page of the computed height', async (_label, height, expectedPt) => {
+    expect(await printHtml(ticket(height))).toBe(true);
+    const [pdf] = cups.pdfs();
+    const size = pdfPageSize(pdf);
+    expect(Math.abs(size.width - mmToPt(80))).toBeLessThan(1);
+    expect(Math.abs(size.height - expectedPt)).toBeLessThan(1);
+  });
+
+  it('loads nothing but the job file', async () => {
+    let hits = 0;
+    const server: Server = createServer((_req, res) => {
+      hits++;
+      res.end('x');
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const port = (server.address() as AddressInfo).port;
+    const secret = join(temp, 'secret.css');
+    writeFileSync(secret, 'body { background: red }');
+    try {
+      const html =
+        `<html><head><link rel="stylesheet" href="file://${secret}"></head><body>` +
+        `<img src="http://127.0.0.1:${port}/logo.png"><iframe src="http://127.0.0.1:${port}/"></iframe>` +
+        '<script>document.title = "ran"</script></body></html>';
+      expect(await printHtml(html)).toBe(true);
+      expect(hits).toBe(0);
+    } finally {
+      server.close();
+    }
+  });
+
+  it('keeps the job file private while it exists and leaves nothing behind', async () => {
+    process.env.FAKE_LP_HANG = '1';
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const started = Date.now();
+    const job = printHtml(ticket(100), 1, '');
+    let seen: string[] = [];
+    await vi.waitFor(() => {
+      seen = jobFolderEntries();
+      expect(seen.some((name) => name.endsWith('.pdf'))).toBe(true);
+    }, { timeout: 15_000, interval: 20 });
+    const folder = join(temp, 'korvanel-print');
+    expect(statSync(folder).mode & 0o777).toBe(0o700);
+    const html = seen.find((name) => name.endsWith('.html'))!;
+    expect(html).toMatch(new RegExp(`^ticket-${process.pid}-\\d{13}-\\d+\\.html$`));
+    expect(statSync(join(folder, html)).mode & 0o777).toBe(0o600);
+
+    expect(await job).toBe(false);
+    const elapsed = Date.now() - started;
+    expect(elapsed).toBeGreaterThanOrEqual(29_000);
+    expect(elapsed).toBeLessThan(33_000);
+    expect(log).toHaveBeenCalledWith('[impression] échec :', 'délai dépassé', '(imprimante par défaut)');
+    expect(jobFolderEntries()).toEqual([]);
+  }, 45_000);
+});
+
+describe('printer list', () => {
+  const LPSTAT = [
+    'printer Caisse is idle.  enabled since Fri 01 Jan 2027 08:00:00 AM UTC',
+    '\tForm mounted:',
+    '\tDescription: EPSON TM-T20 comptoir',
+    '\tLocation: Comptoir',
+    'printer Cuisine now printing Cuisine-12.  enabled since Fri 01 Jan 2027 08:00:00 AM UTC',
+    '\tDescription: ',
+    'printer Bar disabled since Fri 01 Jan 2027 08:00:00 AM UTC -',
+    '\treason unknown',
+    'system default destination: Cuisine',
+  ].join('\n');
+
+  it('reads names, descriptions, the default printer and the states', () => {
+    expect(parseLpstat(LPSTAT)).toEqual([
+      { name: 'Caisse', displayName: 'EPSON TM-T20 comptoir', isDefault: false, status: 3 },
+      { name: 'Cuisine', displayName: 'Cuisine', isDefault: true, status: 4 },
+      { name: 'Bar', displayName: 'Bar', isDefault: false, status: 5 },
+    ]);
+    expect(parseLpstat('no system default destination\n')).toEqual([]);
+  });
+
+  describe('through the host', () => {
+    let server: LoopbackServer;
+    const dataDir = mkdtempSync(join(tmpdir(), 'kvl-print-data-'));
+
+    afterAll(async () => {
+      await server?.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    });
+
+    it('answers an empty list while no window is open', async () => {
+      writeFileSync(join(temp, 'lpstat.txt'), LPSTAT);
+      process.env.FAKE_LPSTAT_OUTPUT = join(temp, 'lpstat.txt');
+      expect(await listPrinters()).toEqual([]);
+    });
+
+    it('asks lpstat in the C locale once a window is open; a failing print system is an empty list', async () => {
+      server = await startLoopbackServer({ dataDir, pageDir: null, port: 0, onBridge: () => {}, log: () => {} });
+      shell.attachServer(server);
+      createWindow();
+      publishMainWindow();
+      writeFileSync(join(temp, 'lpstat.txt'), LPSTAT);
+      process.env.FAKE_LPSTAT_OUTPUT = join(temp, 'lpstat.txt');
+      expect((await listPrinters()).map((p) => p.name)).toEqual(['Caisse', 'Cuisine', 'Bar']);
+      expect(cups.lpstatCalls()).toEqual(['LC_ALL=C -l -p -d']);
+
+      delete process.env.FAKE_LPSTAT_OUTPUT;
+      const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+      expect(await listPrinters()).toEqual([]);
+      expect(log).not.toHaveBeenCalled();
+
+      process.env.FAKE_LPSTAT_FAIL = '1';
+      expect(await listPrinters()).toEqual([]);
+      expect(log).toHaveBeenCalledWith(
+        '[impression] liste des imprimantes indisponible :', 'lpstat: Scheduler is not running.',
+      );
+    });
+  });
+});
