@@ -142,19 +142,19 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
     res.setHeader('Referrer-Policy', 'no-referrer');
   };
 
-  const notFound = (res: ServerResponse, body = '') => {
+  const notFound = (res: ServerResponse) => {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end(body);
+    res.end('Introuvable');
   };
 
-  const sendFile = (req: IncomingMessage, res: ServerResponse, file: string, cache: string, missing = '') => {
+  const sendFile = (req: IncomingMessage, res: ServerResponse, file: string, cache: string) => {
     let size: number;
     try {
       const stat = statSync(file);
-      if (!stat.isFile()) return notFound(res, missing);
+      if (!stat.isFile()) return notFound(res);
       size = stat.size;
     } catch {
-      return notFound(res, missing);
+      return notFound(res);
     }
     securityHeaders(res);
     res.writeHead(200, {
@@ -195,7 +195,7 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
     if (path.startsWith('/kvl-media/images/')) {
       const name = path.slice('/kvl-media/images/'.length);
       const file = hasLaunchCookie(req) && options.mediaFile ? options.mediaFile(name) : null;
-      return file ? sendFile(req, res, file, 'private, max-age=31536000, immutable', 'Introuvable') : notFound(res, 'Introuvable');
+      return file ? sendFile(req, res, file, 'private, max-age=31536000, immutable') : notFound(res);
     }
 
     if (!options.pageDir) return notFound(res);
