@@ -3,10 +3,13 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, 
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { closeDatabase, initDatabase } from './database';
+import { queryAll, queryOne, run } from './handlers/helpers';
 import {
   backupImagesTo, EMPTY_IMAGE, getImagesDir, IMAGE_TOO_HEAVY, INVALID_IMAGE, MAX_BYTES, mediaFilePath,
-  registerMediaHandlers, restoreImagesFrom, storeDataUrl, UNACCEPTED_FORMAT, URL_PREFIX,
+  migrateEmbeddedImages, missingImages, normalizeImageField, registerMediaHandlers, restoreImagesFrom,
+  storeDataUrl, UNACCEPTED_FORMAT, URL_PREFIX,
 } from './media';
 import { invoke, resetRegistry } from './registry';
 import { NOT_LOGGED_IN, clearAllSessions, runWithSender, setCurrentUser } from './session';
@@ -14,7 +17,10 @@ import { startLoopbackServer, type LoopbackServer } from './shell/server';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'kvl-media-'));
 process.env.KORVANEL_DATA_DIR = dataDir;
-afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+afterAll(() => {
+  closeDatabase();
+  rmSync(dataDir, { recursive: true, force: true });
+});
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
@@ -127,10 +133,14 @@ describe('serving photos on the loopback server', () => {
     expect((await get(`/kvl-media/images/${encoded}`)).status).toBe(200);
   });
 
+  it.each([['../port.json'], ['%2e%2e/port.json'], ['..%2f..%2fport.json']])('never serves a file outside the photo folder: %s', async (path) => {
+    const answer = await get(`/kvl-media/images/${path}`);
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).not.toContain('port');
+  });
+
   it.each([
-    ['a parent folder', () => '../port.json'],
     ['an encoded parent folder', () => '%2e%2e%2fport.json'],
-    ['an encoded parent folder segment', () => '%2e%2e/port.json'],
     ['an encoded slash before a good name', (n: string) => `x%2F${n}`],
     ['a folder part', (n: string) => `sub/${n}`],
     ['upper-case hexadecimal', (n: string) => n.toUpperCase().replace('.JPG', '.jpg')],
@@ -182,5 +192,83 @@ describe('copying photos to and from a backup folder', () => {
     } finally {
       rmSync(backup, { recursive: true, force: true });
     }
+  });
+});
+
+describe('photos in the catalogue tables', () => {
+  beforeAll(async () => {
+    await initDatabase();
+    // The catalogue tables as far as photos are concerned, for a schema that does not have them yet.
+    run('CREATE TABLE IF NOT EXISTS categories (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, image TEXT)');
+    run(`CREATE TABLE IF NOT EXISTS products (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL,
+      price REAL NOT NULL, category_id INTEGER NOT NULL REFERENCES categories(id), image TEXT)`);
+    run('CREATE TABLE IF NOT EXISTS combos (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, price REAL NOT NULL, image TEXT)');
+  });
+
+  beforeEach(() => {
+    for (const table of ['products', 'combos', 'categories']) run(`DELETE FROM ${table}`);
+  });
+
+  const category = (image: unknown) => Number(run('INSERT INTO categories (name, image) VALUES (?, ?)', ['Burgers', image]).lastInsertRowid);
+  const product = (image: unknown) =>
+    Number(run('INSERT INTO products (name, price, category_id, image) VALUES (?, ?, ?, ?)', ['Burger', 450, category(null), image]).lastInsertRowid);
+  const imageOf = (table: string, id: number) => queryOne<{ image: string | null }>(`SELECT image FROM ${table} WHERE id = ?`, [id])?.image;
+
+  describe('normalizeImageField', () => {
+    const reference = () => `${URL_PREFIX}${digestName(JPEG, 'jpg')}`;
+    it.each([
+      ['absent', undefined, undefined],
+      ['null', null, null],
+      ['empty', '', null],
+      ['a photo reference', reference(), reference()],
+      ['another stored text', 'photos/burger.png', 'photos/burger.png'],
+      ['a new photo', dataUrl(JPEG, 'jpeg'), reference()],
+    ])('%s', (_label, value, expected) => {
+      expect(normalizeImageField(value)).toBe(expected);
+    });
+
+    it('keeps an old embedded BMP that a product still holds, and refuses the same BMP as a new photo', () => {
+      const bmp = dataUrl(BMP, 'bmp');
+      expect(() => normalizeImageField(bmp)).toThrow(UNACCEPTED_FORMAT);
+      product(bmp);
+      expect(normalizeImageField(bmp)).toBe(bmp);
+      expect(() => normalizeImageField(dataUrl(SVG, 'svg+xml'))).toThrow(UNACCEPTED_FORMAT);
+      expect(photoFiles()).toEqual([]);
+    });
+  });
+
+  describe('migrateEmbeddedImages', () => {
+    it('moves embedded photos out, leaves unreadable ones in place, then finds nothing more', () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const jpeg = product(dataUrl(JPEG, 'jpeg'));
+      const bmp = product(dataUrl(BMP, 'bmp'));
+      const kept = product(`${URL_PREFIX}${digestName(PNG, 'png')}`);
+      const combo = Number(run('INSERT INTO combos (name, price, image) VALUES (?, ?, ?)', ['Menu', 900, `DATA:image/png;base64,${PNG.toString('base64')}`]).lastInsertRowid);
+      const sameJpeg = category(dataUrl(JPEG, 'jpeg'));
+
+      expect(migrateEmbeddedImages()).toBe(3);
+      expect(imageOf('products', jpeg)).toBe(`${URL_PREFIX}${digestName(JPEG, 'jpg')}`);
+      expect(imageOf('categories', sameJpeg)).toBe(`${URL_PREFIX}${digestName(JPEG, 'jpg')}`);
+      expect(imageOf('combos', combo)).toBe(`${URL_PREFIX}${digestName(PNG, 'png')}`);
+      expect(imageOf('products', bmp)).toBe(dataUrl(BMP, 'bmp'));
+      expect(imageOf('products', kept)).toBe(`${URL_PREFIX}${digestName(PNG, 'png')}`);
+      expect(photoFiles().sort()).toEqual([digestName(JPEG, 'jpg'), digestName(PNG, 'png')].sort());
+      expect(warn).toHaveBeenCalledWith(`[photos] products #${bmp} : image illisible laissée en place (${UNACCEPTED_FORMAT})`);
+
+      expect(migrateEmbeddedImages()).toBe(0);
+      vi.restoreAllMocks();
+    });
+  });
+
+  it('missingImages names the referenced photos that have no file, once each', () => {
+    const present = storeDataUrl(dataUrl(JPEG, 'jpeg'));
+    const absent = `${URL_PREFIX}${'c'.repeat(64)}.png`;
+    product(present);
+    product(absent);
+    category(absent);
+    product(dataUrl(BMP, 'bmp'));
+    expect(missingImages()).toEqual([`${'c'.repeat(64)}.png`]);
+    expect(queryAll('SELECT id FROM products')).toHaveLength(3);
   });
 });

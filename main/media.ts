@@ -2,6 +2,7 @@
 import { createHash } from 'node:crypto';
 import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, statSync, unlinkSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
+import { beginTransaction, commitTransaction, queryAll, rollbackTransaction, run } from './handlers/helpers';
 import { handle } from './registry';
 import { requireRole } from './session';
 import { dataDir } from './paths';
@@ -84,6 +85,86 @@ export function storeDataUrl(dataUrl: unknown): string {
   const target = join(getImagesDir(), name);
   if (!existsSync(target)) writeFileDurable(target, bytes);
   return URL_PREFIX + name;
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** Rows of the photo tables; a table that cannot be read (older or partial database) is skipped. */
+function photoRows(table: (typeof IMAGE_TABLES)[number], where: string, params?: unknown[]): { id: number; image: string }[] {
+  try {
+    return queryAll<{ id: number; image: string }>(`SELECT id, image FROM ${table} WHERE ${where}`, params);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * What the catalogue writes into an `image` column: absent stays absent (column unchanged), empty is
+ * no photo, a reference or any other stored text is kept, a data URL becomes a stored photo.
+ */
+export function normalizeImageField(value: unknown): unknown {
+  if (value === undefined) return undefined;
+  if (value === null || value === '') return null;
+  if (typeof value !== 'string' || !value.startsWith('data:')) return value;
+  try {
+    return storeDataUrl(value);
+  } catch (error) {
+    // A photo of an older version (an SVG, a BMP) that a form sends back as it was: keep it.
+    if (IMAGE_TABLES.some((table) => photoRows(table, 'image = ? LIMIT 1', [value]).length > 0)) return value;
+    throw error;
+  }
+}
+
+/** Moves photos still embedded in the catalogue tables out to files; answers how many moved. */
+export function migrateEmbeddedImages(): number {
+  let moved = 0;
+  for (const table of IMAGE_TABLES) {
+    const rows = photoRows(table, "lower(substr(image, 1, 5)) = 'data:'");
+    if (rows.length === 0) continue;
+    let movedHere = 0;
+    try {
+      beginTransaction();
+      for (const row of rows) {
+        let reference: string;
+        try {
+          reference = storeDataUrl(row.image);
+        } catch (error) {
+          console.warn(`[photos] ${table} #${row.id} : image illisible laissée en place (${messageOf(error)})`);
+          continue;
+        }
+        run(`UPDATE ${table} SET image = ? WHERE id = ?`, [reference, row.id]);
+        movedHere++;
+      }
+      commitTransaction();
+      moved += movedHere;
+    } catch (error) {
+      rollbackTransaction();
+      console.error(`[photos] migration ${table} :`, messageOf(error));
+    }
+  }
+  if (moved > 0) {
+    console.log(`[photos] ${moved} photo(s) sorties de la base`);
+    try {
+      run('VACUUM');
+    } catch (error) {
+      console.error('[photos] compactage :', messageOf(error));
+    }
+  }
+  return moved;
+}
+
+/** Photo files that the catalogue refers to and that the photo folder lacks. */
+export function missingImages(): string[] {
+  const missing = new Set<string>();
+  const folder = getImagesDir();
+  for (const table of IMAGE_TABLES) {
+    for (const row of photoRows(table, 'substr(image, 1, ?) = ?', [URL_PREFIX.length, URL_PREFIX])) {
+      if (!isMediaUrl(row.image)) continue;
+      const name = row.image.slice(URL_PREFIX.length);
+      if (!existsSync(join(folder, name))) missing.add(name);
+    }
+  }
+  return [...missing];
 }
 
 /**

@@ -142,9 +142,9 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
     res.setHeader('Referrer-Policy', 'no-referrer');
   };
 
-  const notFound = (res: ServerResponse) => {
+  const notFound = (res: ServerResponse, body = '') => {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' });
-    res.end('Introuvable');
+    res.end(body);
   };
 
   const sendFile = (req: IncomingMessage, res: ServerResponse, file: string, cache: string) => {
@@ -195,7 +195,7 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
     if (path.startsWith('/kvl-media/images/')) {
       const name = path.slice('/kvl-media/images/'.length);
       const file = hasLaunchCookie(req) && options.mediaFile ? options.mediaFile(name) : null;
-      return file ? sendFile(req, res, file, 'private, max-age=31536000, immutable') : notFound(res);
+      return file ? sendFile(req, res, file, 'private, max-age=31536000, immutable') : notFound(res, 'Introuvable');
     }
 
     if (!options.pageDir) return notFound(res);
