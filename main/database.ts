@@ -9,6 +9,9 @@ import {
 } from './durableFiles';
 import { createIndexes, createTables, seedIfEmpty } from './schema/index';
 
+// The file primitives the backups and the photo store build on.
+export { copyFileDurable, fsyncFile, hasSqliteHeader, isCorruptionError, isTransientError, renameWithRetry, sleepMs } from './durableFiles';
+
 export type Connection = Database.Database;
 export type SchemaMigration = () => unknown;
 
@@ -403,11 +406,12 @@ function refreshBak(): void {
 }
 
 export async function initDatabase(): Promise<void> {
-  // The engine must work before any file is touched.
+  const folder = dataDir();
+  // The engine must work before any database file is touched.
   new Database(':memory:').close();
 
   closeDatabase();
-  dbPath = join(dataDir(), DB_FILE_NAME);
+  dbPath = join(folder, DB_FILE_NAME);
   recoveryInfo = null;
   const main = dbPath;
 
