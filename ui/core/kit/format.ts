@@ -1,5 +1,6 @@
 // On-screen formatters. The language is read from storage at every call, so a switch of language
 // applies to the next text formatted without any notice.
+import { readNumber } from '../../../common/numbers';
 
 const LANG_KEY = 'korvanel-lang';
 
@@ -33,18 +34,8 @@ export function writeAmount(value: number): string {
   return sign + whole + (rest !== 0 ? ',' + String(rest).padStart(2, '0') : '');
 }
 
-/** A typed or stored amount: a number as it is, a text by its leading decimal number, else 0. */
-export function readLeadingNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string') {
-    const parsed = parseFloat(value);
-    return Number.isFinite(parsed) ? parsed : 0;
-  }
-  return 0;
-}
-
 export function formatMoney(value: unknown): string {
-  return `${writeAmount(readLeadingNumber(value))} ${currencySign()}`;
+  return `${writeAmount(readNumber(value) ?? 0)} ${currencySign()}`;
 }
 
 const DAY_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;

@@ -1,0 +1,120 @@
+// The one road from a page to a printer, and the four print modes of an order.
+import type { TranslateFn } from '../i18n';
+import { buildKitchenTicketHtml } from './kitchen';
+import { needsKitchenTicket } from './lines';
+import { clampCopies, isOn } from './pieces';
+import { buildReceiptHtml } from './receipt';
+import type {
+  PrintMode, PrintResult, TicketInvoice, TicketOrder, TicketPayment, TicketPreviousOrder, TicketSettings,
+} from './types';
+
+export interface SendOptions {
+  copies?: unknown;
+  printer?: unknown;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Outside the application there is no bridge: the system's print dialog, one copy. */
+function printInBlankWindow(html: string): boolean {
+  let win: Window | null = null;
+  try {
+    win = window.open('', '_blank', 'width=340,height=640');
+  } catch {
+    win = null;
+  }
+  if (!win) return false;
+  const opened = win;
+  try {
+    opened.document.open();
+    opened.document.write(html);
+    opened.document.close();
+    opened.focus();
+  } catch (error) {
+    console.error('[print]', describe(error));
+    return false;
+  }
+  setTimeout(() => {
+    try {
+      opened.print();
+    } catch {
+      // The window was closed before its dialog came up.
+    }
+  }, 300);
+  return true;
+}
+
+export async function sendToPrinter(html: string, { copies = 1, printer = '' }: SendOptions = {}): Promise<boolean> {
+  const api = typeof window === 'undefined' ? undefined : (window as { api?: Partial<Window['api']> }).api;
+  if (typeof api?.printSilent !== 'function') return printInBlankWindow(html);
+  try {
+    const answer = await api.printSilent(html, clampCopies(copies), typeof printer === 'string' ? printer : '');
+    if (answer === false) {
+      console.error('[print] impression refusée ou échouée');
+      return false;
+    }
+    return true;
+  } catch (error) {
+    console.error('[print]', describe(error));
+    return false;
+  }
+}
+
+export interface PrintOrderInput {
+  order?: TicketOrder | null;
+  invoice?: TicketInvoice | null;
+  settings?: TicketSettings | null;
+  phone?: unknown;
+  payment?: TicketPayment | null;
+  previousOrder?: TicketPreviousOrder | null;
+  which?: PrintMode;
+  reprint?: boolean;
+  t?: TranslateFn | null;
+  lang?: string | null;
+}
+
+/** Builds a page and sends it; a page that cannot be built is a failed job, never an exception. */
+async function buildAndSend(build: () => string, options: SendOptions): Promise<boolean> {
+  let html: string;
+  try {
+    html = build();
+  } catch (error) {
+    console.error('[print]', describe(error));
+    return false;
+  }
+  return sendToPrinter(html, options);
+}
+
+/** Receipt first, then the kitchen ticket, each awaited; failures come back in the result. */
+export async function printOrder(input: PrintOrderInput): Promise<PrintResult> {
+  const result: PrintResult = { customer: null, kitchen: null, skipped: null };
+  const { order, invoice, phone, payment, previousOrder, t, lang } = input;
+  if (!order) return result;
+  const which = input.which ?? 'both';
+  const settings = input.settings ?? {};
+  const reprint = input.reprint ?? (which === 'customer' || which === 'kitchen');
+
+  if (which === 'both' || which === 'customer') {
+    result.customer = await buildAndSend(
+      () => buildReceiptHtml({ order, invoice, settings, phone, payment, reprint, t, lang }),
+      { copies: settings.print_copies ?? 1, printer: settings.receipt_printer ?? '' },
+    );
+  }
+
+  const wanted = which === 'kitchen' || ((which === 'both' || which === 'kitchenAuto') && isOn(settings.kitchen_ticket_enabled));
+  if (!wanted) return result;
+  if (order.status === 'ANNULE') {
+    result.skipped = 'cancelled';
+    return result;
+  }
+  if (which === 'kitchen' || needsKitchenTicket(order, previousOrder)) {
+    const previous = which === 'kitchen' ? null : previousOrder;
+    result.kitchen = await buildAndSend(
+      () => buildKitchenTicketHtml({ order, settings, previousOrder: previous, reprint, t, lang }),
+      { copies: settings.kitchen_ticket_copies ?? 1, printer: settings.kitchen_printer ?? '' },
+    );
+  }
+  return result;
+}

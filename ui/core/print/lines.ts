@@ -1,0 +1,79 @@
+// Comparing order lines by what the kitchen prepares: product, set of options, combo.
+import { readNumber } from '../../../common/numbers';
+import type { TicketLine, TicketOrder, TicketPreviousOrder } from './types';
+
+function part(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * "product|options|combo", options in ascending numeric order. Takes an order line as well as a cart
+ * line, whose product is `_realProductId` when its own id names a combo or carried-over slot.
+ */
+export function orderLineKey(line: TicketLine): string {
+  const product = line.product_id ?? line._realProductId ?? line.productId;
+  const optionIds = line.options
+    ? line.options.map((option) => option?.product_option_id ?? option?.id)
+    : (line.optionIds ?? []);
+  const options = optionIds
+    .filter((id) => id !== null && id !== undefined && id !== '')
+    .map(String)
+    .sort((a, b) => Number(a) - Number(b))
+    .join(',');
+  return `${part(product)}|${options}|${part(line.combo_id ?? line.comboId)}`;
+}
+
+function quantityOf(line: TicketLine): number {
+  return readNumber(line.quantity) ?? 0;
+}
+
+export interface LineDiff<L extends TicketLine = TicketLine> {
+  added: L[];
+  removed: L[];
+}
+
+/** What changed between two lists of lines, quantity by key; previous keys first, in their order. */
+export function diffOrderLines<L extends TicketLine>(
+  previous: readonly L[] | null | undefined,
+  next: readonly L[] | null | undefined,
+): LineDiff<L> {
+  const entries = new Map<string, { net: number; line: L }>();
+  for (const line of previous ?? []) {
+    const key = orderLineKey(line);
+    const entry = entries.get(key);
+    if (entry) entry.net -= quantityOf(line);
+    else entries.set(key, { net: -quantityOf(line), line });
+  }
+  for (const line of next ?? []) {
+    const key = orderLineKey(line);
+    const entry = entries.get(key);
+    if (entry) {
+      entry.net += quantityOf(line);
+      entry.line = line;
+    } else {
+      entries.set(key, { net: quantityOf(line), line });
+    }
+  }
+  const added: L[] = [];
+  const removed: L[] = [];
+  for (const { net, line } of entries.values()) {
+    if (net > 0) added.push({ ...line, quantity: net });
+    else if (net < 0) removed.push({ ...line, quantity: -net });
+  }
+  return { added, removed };
+}
+
+/** Lines of one key merged into one with the summed quantity; lines that add up to nothing dropped. */
+export function mergeOrderLines<L extends TicketLine>(lines: readonly L[] | null | undefined): L[] {
+  return diffOrderLines<L>([], lines).added;
+}
+
+export function needsKitchenTicket(
+  order: TicketOrder | null | undefined,
+  previousOrder: TicketPreviousOrder | null | undefined,
+): boolean {
+  if (!order?.items || order.items.length === 0) return false;
+  if (!previousOrder) return true;
+  const { added, removed } = diffOrderLines(previousOrder.items, order.items);
+  return added.length > 0 || removed.length > 0;
+}
