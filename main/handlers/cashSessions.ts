@@ -3,7 +3,7 @@ import {
   AMOUNT_LABELS, DETAIL_TOLERANCE, LIST_DEFAULT_LIMIT, LIST_MAX_LIMIT, MAX_NOTES, MAX_REASON, SNAPSHOT_VERSION,
   detailToJson, formatMessageAmount, formatMessageTime, isBlank, normalizeDetail, parseAmount,
   type CashCountDetail, type CashSession, type CashSessionListEntry, type CashSessionPayload, type CashSessionSummary,
-  type CashZSnapshot, type NormalizedDetail,
+  type CashZSnapshot,
 } from '../../common/cash';
 import { round2 } from '../../common/money';
 import { readInteger, readNumber } from '../../common/numbers';
@@ -55,14 +55,15 @@ function requireLoggedIn(): SessionUser {
   return requireRole(user.role);
 }
 
-/** The typed amount, else the detail's total; the detail must agree with what was typed. */
-function amountWithDetail(
+/** The typed amount, else the counted total; a count detail must agree with what was typed. */
+function countedAmount(
   typed: unknown,
-  counted: NormalizedDetail,
+  rawDetail: unknown,
   label: string,
   missing: string,
   mismatch: (total: string, amount: string) => string,
-): number {
+): { amount: number; detail: CashCountDetail | null } {
+  const counted = normalizeDetail(rawDetail);
   let amount: number;
   if (!isBlank(typed)) amount = parseAmount(typed, label, true);
   else if (counted.detail) amount = parseAmount(counted.total, label, true);
@@ -70,7 +71,7 @@ function amountWithDetail(
   if (counted.detail && Math.abs(counted.total - amount) > DETAIL_TOLERANCE) {
     fail(mismatch(formatMessageAmount(counted.total), formatMessageAmount(amount)));
   }
-  return amount;
+  return { amount, detail: counted.detail };
 }
 
 function livePayload(row: CashSessionRow): CashSessionPayload {
@@ -89,9 +90,8 @@ function getCashSession(): CashSessionPayload | null {
 function openCashSession(data?: unknown): CashSessionPayload {
   const user = requireLoggedIn();
   const input = record(data);
-  const counted = normalizeDetail(input.openingDetail);
-  const openingFloat = amountWithDetail(
-    input.openingFloat, counted, AMOUNT_LABELS.openingFloat,
+  const float = countedAmount(
+    input.openingFloat, input.openingDetail, AMOUNT_LABELS.openingFloat,
     'Saisissez le fond de caisse (0 si le tiroir est vide)',
     (total, amount) => `Le détail des billets (${total} DA) ne correspond pas au fond de caisse saisi (${amount} DA)`,
   );
@@ -106,7 +106,7 @@ function openCashSession(data?: unknown): CashSessionPayload {
     const { lastInsertRowid } = run(
       `INSERT INTO cash_sessions (status, opened_at, opened_by, opening_float, opening_detail)
         VALUES ('OPEN', ?, ?, ?, ?)`,
-      [newSessionOpeningTime(), user.id, openingFloat, detailToJson(counted.detail)],
+      [newSessionOpeningTime(), user.id, float.amount, detailToJson(float.detail)],
     );
     return livePayload(getSessionRow(Number(lastInsertRowid))!);
   });
@@ -138,9 +138,8 @@ function addCashMovement(data?: unknown): CashSessionPayload {
 function closeCashSession(data?: unknown): CashSessionPayload {
   const user = requireLoggedIn();
   const input = record(data);
-  const counted = normalizeDetail(input.countedDetail);
-  const countedCash = amountWithDetail(
-    input.countedCash, counted, AMOUNT_LABELS.countedCash,
+  const count = countedAmount(
+    input.countedCash, input.countedDetail, AMOUNT_LABELS.countedCash,
     'Saisissez le montant compté dans le tiroir (0 si le tiroir est vide)',
     (total, amount) => `Le détail des billets (${total} DA) ne correspond pas au montant compté (${amount} DA)`,
   );
@@ -150,7 +149,7 @@ function closeCashSession(data?: unknown): CashSessionPayload {
   return withSchema(() => {
     const open = getOpenSessionRow();
     if (!open) fail('Aucune session de caisse ouverte à clôturer');
-    return withTransaction(() => closeInTransaction(mapSession(open)!, user, countedCash, counted.detail, notes));
+    return withTransaction(() => closeInTransaction(mapSession(open)!, user, count.amount, count.detail, notes));
   });
 }
 
