@@ -2,7 +2,7 @@
 import type { TranslateFn } from '../i18n';
 import { diffOrderLines, mergeOrderLines } from './lines';
 import {
-  escapeHtml, lineOptionNames, printContext, shortOrderNumber, ticketDateTime, ticketDocument, ticketStamps, toAmount,
+  escapeHtml, lineOptionNames, printContext, shortOrderNumber, ticketDateTime, text, ticketDocument, ticketStamps, toAmount,
 } from './pieces';
 import type { TicketLine, TicketOrder, TicketPreviousOrder } from './types';
 
@@ -32,10 +32,6 @@ const KITCHEN_CSS = [
   '.struck .kmain,.struck .ksub{text-decoration:line-through}',
   '.count{font-size:11px;text-align:center}',
 ].join('');
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 function lineHtml(line: TicketLine, struck: boolean): string {
   const subs: string[] = [];

@@ -1,10 +1,7 @@
 // Comparing order lines by what the kitchen prepares: product, set of options, combo.
 import { readNumber } from '../../../common/numbers';
+import { text } from './pieces';
 import type { TicketLine, TicketOrder, TicketPreviousOrder } from './types';
-
-function part(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /**
  * "product|options|combo", options in ascending numeric order. Takes an order line as well as a cart
@@ -20,7 +17,7 @@ export function orderLineKey(line: TicketLine): string {
     .map(String)
     .sort((a, b) => Number(a) - Number(b))
     .join(',');
-  return `${part(product)}|${options}|${part(line.combo_id ?? line.comboId)}`;
+  return `${text(product)}|${options}|${text(line.combo_id ?? line.comboId)}`;
 }
 
 function quantityOf(line: TicketLine): number {

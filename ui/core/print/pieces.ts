@@ -13,6 +13,11 @@ export function escapeHtml(value: unknown): string {
   return String(value).replace(/[&<>"']/g, (ch) => HTML_ESCAPES[ch]);
 }
 
+/** A record field as text; missing prints nothing. */
+export function text(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
 const HAS_ZONE = /(?:[zZ]|[+-]\d{2}:?\d{2})$/;
 
 /** A stored UTC instant (YYYY-MM-DD HH:MM:SS) or a text with its own zone; nothing means now. */

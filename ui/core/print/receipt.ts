@@ -3,7 +3,7 @@ import { readTypedAmount } from '../../../common/cash';
 import type { TranslateFn } from '../i18n';
 import {
   escapeHtml, formatAmount, isOn, lineOptionNames, moneyHtml, printContext, shortOrderNumber, ticketDateTime,
-  ticketDocument, ticketStamps, toAmount,
+  text, ticketDocument, ticketStamps, toAmount,
 } from './pieces';
 import type { TicketInvoice, TicketOrder, TicketPayment, TicketSettings } from './types';
 
@@ -35,10 +35,6 @@ const RECEIPT_CSS = [
   '.strong{font-weight:bold}',
   '.footer{text-align:center;font-size:9px;margin-top:8px}',
 ].join('');
-
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
 
 /** The receipt's amounts, from the invoice when it carries its own total. */
 export function receiptFigures(order: TicketOrder, invoice: TicketInvoice | null | undefined, payment: TicketPayment | null | undefined) {
