@@ -1,3 +1,4 @@
+import type { BackupFileEntry, BackupRunResult, CloudFolderCandidate, RestoreResult } from '../backup';
 import type { PrinterInfo } from '../printing';
 
 export interface HostApi {
@@ -14,12 +15,12 @@ export const hostOperations = [
 ] as const satisfies readonly (keyof HostApi)[];
 
 export interface BackupApi {
-  backupNow(): unknown;
-  listLocalBackups(): unknown;
-  listCloudBackups(): unknown;
-  restoreBackup(path: string): unknown;
+  backupNow(): BackupRunResult;
+  listLocalBackups(): BackupFileEntry[];
+  listCloudBackups(): BackupFileEntry[];
+  restoreBackup(path: string): RestoreResult;
   browseCloudFolder(): string | null;
-  detectCloudFolders(): unknown;
+  detectCloudFolders(): CloudFolderCandidate[];
   getBackupDir(): string;
   restartAutoBackup(): true;
   deleteBackup(path: string): { success: boolean; error?: string };

@@ -1,0 +1,378 @@
+import { createHash } from 'node:crypto';
+import {
+  copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  backupNotification, backupNow, CLOUD_FOLDER_MISSING, createCloudBackup, DELETE_NOT_FOUND, DELETE_REFUSED, deleteBackup, detectCloudFolders,
+  getBackupDir, getSafetyBackupDir, LATEST_NAME, listCloudBackups, listLocalBackups, restartAutoBackup, restoreBackup,
+  RESTORE_INVALID, RESTORE_NOT_FOUND, RESTORE_REFUSED, runBackup, stopAutoBackup,
+} from './backup';
+import { closeDatabase, initDatabase, isAutoBackupSuspended, setAutoBackupSuspended } from './database';
+import { queryAll, queryOne, run } from './handlers/helpers';
+import { getImagesDir } from './media';
+import { clearAllSessions, getCurrentUser, NOT_LOGGED_IN, runWithSender, setCurrentUser } from './session';
+import { damage } from './testing/databaseFixtures';
+
+const dataDir = mkdtempSync(join(tmpdir(), 'kvl-backup-'));
+const scratch = mkdtempSync(join(tmpdir(), 'kvl-backup-scratch-'));
+const savedEnv = { ...process.env };
+process.env.KORVANEL_DATA_DIR = dataDir;
+
+const ADMIN = 'win-admin';
+const asAdmin = <T>(fn: () => T): T => runWithSender(ADMIN, fn);
+const logIn = (role = 'ADMIN', sender = ADMIN) => runWithSender(sender, () => setCurrentUser({ id: 1, role, name: 'Nadia' }));
+
+function setSettings(values: Record<string, unknown>): void {
+  for (const [column, value] of Object.entries(values)) {
+    run(`UPDATE settings SET ${column} = ? WHERE id = (SELECT MIN(id) FROM settings)`, [value]);
+  }
+}
+
+/** The backup columns of the settings row, for a schema that does not have them yet. */
+function ensureBackupSettings(): void {
+  const columns = new Set(queryAll<{ name: string }>('PRAGMA table_info(settings)').map((c) => c.name));
+  for (const [name, type] of [
+    ['cloud_backup_path', 'TEXT'], ['backup_retention_count', 'INTEGER'], ['enable_auto_backup', 'INTEGER'],
+    ['backup_interval_minutes', 'INTEGER'], ['last_backup_at', 'TEXT'],
+  ]) {
+    if (!columns.has(name)) run(`ALTER TABLE settings ADD COLUMN ${name} ${type}`);
+  }
+  setSettings({ cloud_backup_path: '', backup_retention_count: 10, enable_auto_backup: 0, backup_interval_minutes: 60, last_backup_at: null });
+}
+
+const localNames = () => readdirSync(getBackupDir()).filter((n) => n.endsWith('.db')).sort();
+const safetyNames = () => readdirSync(getSafetyBackupDir()).sort();
+const dated = (day: number) => `korvanel_food_2020-01-${String(day).padStart(2, '0')}T08-00-00.db`;
+
+/** A valid database file of the current content, under a chosen name. */
+function copyOfDatabase(path: string): string {
+  const result = runBackup(undefined, undefined, true);
+  if (!result.local.success) throw new Error(result.local.error);
+  copyFileSync(result.local.path, path);
+  rmSync(result.local.path);
+  return path;
+}
+
+beforeAll(async () => {
+  process.env.TMPDIR = scratch;
+  await initDatabase();
+  ensureBackupSettings();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+beforeEach(() => {
+  rmSync(join(dataDir, 'backups'), { recursive: true, force: true });
+  setAutoBackupSuspended(false);
+  ensureBackupSettings();
+  clearAllSessions();
+});
+
+afterEach(() => {
+  stopAutoBackup();
+  vi.useRealTimers();
+});
+
+afterAll(() => {
+  closeDatabase();
+  process.env = savedEnv;
+  vi.restoreAllMocks();
+  rmSync(dataDir, { recursive: true, force: true });
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+describe('local backups and rotation', () => {
+  it('keeps the newest dated files by the retention count; LATEST and safety copies are never counted', () => {
+    setSettings({ backup_retention_count: 3 });
+    const dir = getBackupDir();
+    for (const day of [1, 2, 3, 4, 5]) copyOfDatabase(join(dir, dated(day)));
+    writeFileSync(join(dir, LATEST_NAME), 'latest');
+    writeFileSync(join(dir, 'korvanel_food_AVANT_RESTORE_2019-12-31T08-00-00.db'), 'old safety copy');
+
+    const result = runBackup(undefined, undefined, true);
+    expect(result.local).toMatchObject({ success: true, name: expect.stringMatching(/^korvanel_food_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d\.db$/) });
+    expect(result.cloud).toBeNull();
+    expect(localNames()).toEqual([dated(4), dated(5), LATEST_NAME, result.local.success ? result.local.name : ''].sort());
+    expect(safetyNames()).toEqual(['korvanel_food_AVANT_RESTORE_2019-12-31T08-00-00.db']);
+    expect(queryOne<{ last_backup_at: string }>('SELECT last_backup_at FROM settings')?.last_backup_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+
+  it.each([[0], [null]])('a retention of %j keeps ten', (retention) => {
+    setSettings({ backup_retention_count: retention });
+    for (let day = 1; day <= 12; day++) writeFileSync(join(getBackupDir(), dated(day)), 'x');
+    runBackup(undefined, undefined, true);
+    expect(localNames()).toHaveLength(10);
+    expect(localNames()).not.toContain(dated(3));
+    expect(localNames()).toContain(dated(4));
+  });
+
+  it('lists dated local backups newest first, with their size and time', () => {
+    for (const day of [2, 1]) writeFileSync(join(getBackupDir(), dated(day)), Buffer.alloc(1_048_576 + 10_486));
+    writeFileSync(join(getBackupDir(), LATEST_NAME), 'x');
+    mkdirSync(join(getBackupDir(), 'korvanel_food_folder.db'));
+    const list = listLocalBackups();
+    expect(list.map((e) => e.name)).toEqual([dated(2), dated(1)]);
+    expect(list[0]).toEqual({
+      name: dated(2), path: join(getBackupDir(), dated(2)), size: '1.01', isLocal: true,
+      createdAt: statSync(join(getBackupDir(), dated(2))).mtime.toISOString(),
+    });
+  });
+
+  it('copies the photos that the backups folder lacks', () => {
+    const name = `${createHash('sha256').update('photo').digest('hex')}.jpg`;
+    writeFileSync(join(getImagesDir(), name), 'photo');
+    runBackup(undefined, undefined, true);
+    expect(readdirSync(join(getBackupDir(), 'images'))).toContain(name);
+  });
+});
+
+describe('cloud copies', () => {
+  let cloud: string;
+  const cloudDir = () => join(cloud, 'Korvanel Food Backups');
+
+  beforeEach(() => {
+    cloud = mkdtempSync(join(scratch, 'cloud-'));
+    setSettings({ cloud_backup_path: cloud });
+  });
+
+  it('writes a dated copy, LATEST and the photos, rotates with the same count, and lists the copies', () => {
+    setSettings({ backup_retention_count: 2 });
+    mkdirSync(cloudDir());
+    for (const day of [1, 2, 3]) writeFileSync(join(cloudDir(), dated(day)), 'x');
+    const name = `${createHash('sha256').update('cloud photo').digest('hex')}.png`;
+    writeFileSync(join(getImagesDir(), name), 'cloud photo');
+
+    const { local, cloud: copy } = runBackup(undefined, undefined, true);
+    expect(local.success && copy?.success).toBe(true);
+    const files = readdirSync(cloudDir()).sort();
+    expect(files.filter((f) => f.endsWith('.db'))).toHaveLength(3);
+    expect(files).toEqual(expect.arrayContaining([dated(3), LATEST_NAME, 'images']));
+    expect(files.some((f) => f.endsWith('.part'))).toBe(false);
+    expect(readdirSync(join(cloudDir(), 'images'))).toContain(name);
+    expect(readFileSync(join(cloudDir(), LATEST_NAME))).toEqual(readFileSync(local.success ? local.path : ''));
+    expect(listCloudBackups().map((e) => e.name)).toEqual(files.filter((f) => f.startsWith('korvanel_food_2') && f !== dated(2)).sort().reverse());
+    expect(listCloudBackups().every((e) => e.isCloud === true && e.isLocal === undefined)).toBe(true);
+  });
+
+  it('takes a private snapshot when no local copy exists, and removes it', () => {
+    const result = createCloudBackup(cloud, null, false);
+    expect(result.success).toBe(true);
+    expect(readdirSync(scratch).filter((n) => n.startsWith('korvanel-cloud-'))).toEqual([]);
+  });
+
+  it('reports a cloud folder that disappeared while the local copy succeeds', () => {
+    rmSync(cloud, { recursive: true });
+    const result = runBackup(undefined, undefined, true);
+    expect(result.local.success).toBe(true);
+    expect(result.cloud).toEqual({ success: false, error: CLOUD_FOLDER_MISSING });
+    expect(listCloudBackups()).toEqual([]);
+  });
+
+  it.each([
+    ['both copies made', () => {}, 'Sauvegarde effectuee', /^Sauvegarde locale: \d+\.\d\d Mo\nSauvegarde cloud: OK$/],
+    ['the cloud folder gone', () => rmSync(cloud, { recursive: true }), 'Sauvegarde effectuee', /^Sauvegarde locale: \d+\.\d\d Mo\nErreur cloud: Dossier cloud introuvable$/],
+    ['no cloud folder set', () => setSettings({ cloud_backup_path: '' }), 'Sauvegarde effectuee', /^Sauvegarde locale: \d+\.\d\d Mo$/],
+  ])('tells the user when %s', (_label, arrange, title, body) => {
+    arrange();
+    const notice = backupNotification(runBackup(undefined, undefined, true));
+    expect(notice.title).toBe(title);
+    expect(notice.body).toMatch(body);
+  });
+
+  it('tells the user of a failed local copy', () => {
+    expect(backupNotification({ local: { success: false, error: 'disque plein' }, cloud: null })).toEqual({
+      title: 'Erreur de sauvegarde', body: 'Erreur locale: disque plein',
+    });
+  });
+
+  it('lists nothing without a cloud folder setting', () => {
+    setSettings({ cloud_backup_path: '' });
+    expect(listCloudBackups()).toEqual([]);
+  });
+});
+
+describe('while automatic backups are suspended', () => {
+  it('a backup by hand copies, deletes nothing, leaves LATEST, then lifts the suspension and starts the schedule', () => {
+    const cloud = mkdtempSync(join(scratch, 'cloud-'));
+    const cloudDir = join(cloud, 'Korvanel Food Backups');
+    mkdirSync(cloudDir);
+    setSettings({ cloud_backup_path: cloud, backup_retention_count: 1, enable_auto_backup: 1 });
+    for (const day of [1, 2, 3]) {
+      writeFileSync(join(getBackupDir(), dated(day)), 'x');
+      writeFileSync(join(cloudDir, dated(day)), 'x');
+    }
+    writeFileSync(join(cloudDir, LATEST_NAME), 'the real data');
+    setAutoBackupSuspended(true);
+    const log = vi.mocked(console.log);
+    log.mockClear();
+
+    const result = backupNow();
+    expect(result.local.success && result.cloud?.success).toBe(true);
+    expect(localNames()).toHaveLength(4);
+    expect(readdirSync(cloudDir).filter((n) => n.startsWith('korvanel_food_2'))).toHaveLength(4);
+    expect(readFileSync(join(cloudDir, LATEST_NAME), 'utf8')).toBe('the real data');
+    expect(isAutoBackupSuspended()).toBe(false);
+    expect(log).toHaveBeenCalledWith('Auto-backup started: every 60 minutes');
+  });
+});
+
+describe('schedule', () => {
+  it('two restarts 10 s apart give two first runs and one repeating timer', () => {
+    vi.useFakeTimers({ now: new Date('2027-01-01T10:00:00Z') });
+    setSettings({ enable_auto_backup: 1, backup_interval_minutes: 60, backup_retention_count: 50 });
+    expect(restartAutoBackup()).toBe(true);
+    vi.advanceTimersByTime(10_000);
+    restartAutoBackup();
+    vi.advanceTimersByTime(19_000);
+    expect(localNames()).toEqual([]);
+    vi.advanceTimersByTime(1_000);
+    expect(localNames()).toEqual(['korvanel_food_2027-01-01T10-00-30.db']);
+    vi.advanceTimersByTime(10_000);
+    expect(localNames()).toHaveLength(2);
+    vi.advanceTimersByTime(60 * 60_000 + 5_000);
+    expect(localNames()).toEqual([
+      'korvanel_food_2027-01-01T10-00-30.db', 'korvanel_food_2027-01-01T10-00-40.db', 'korvanel_food_2027-01-01T11-00-10.db',
+    ]);
+  });
+
+  it.each([
+    ['switched off', () => setSettings({ enable_auto_backup: 0 })],
+    ['suspended', () => setAutoBackupSuspended(true)],
+  ])('does not start when %s', (_label, arrange) => {
+    vi.useFakeTimers();
+    arrange();
+    restartAutoBackup();
+    vi.advanceTimersByTime(2 * 60 * 60_000);
+    expect(localNames()).toEqual([]);
+  });
+});
+
+describe('restore', () => {
+  const outside = () => mkdtempSync(join(scratch, 'elsewhere-'));
+
+  it.each([
+    ['a valid file outside the backup folders', () => copyOfDatabase(join(outside(), dated(1))), RESTORE_REFUSED],
+    ['a file in a subfolder of the backups', () => {
+      mkdirSync(join(getBackupDir(), 'old'));
+      return copyOfDatabase(join(getBackupDir(), 'old', dated(1)));
+    }, RESTORE_REFUSED],
+    ['a link in the backups folder to a file elsewhere', () => {
+      const target = copyOfDatabase(join(outside(), dated(1)));
+      symlinkSync(target, join(getBackupDir(), dated(2)));
+      return join(getBackupDir(), dated(2));
+    }, RESTORE_REFUSED],
+    ['a path climbing out of the backups folder', () => join(getBackupDir(), '..', '..', dated(1)), RESTORE_REFUSED],
+    ['another name', () => copyOfDatabase(join(getBackupDir(), 'copie.db')), RESTORE_REFUSED],
+    ['nothing', () => '', RESTORE_REFUSED],
+    ['a missing backup', () => join(getBackupDir(), dated(9)), RESTORE_NOT_FOUND],
+    ['a damaged backup', () => {
+      const file = copyOfDatabase(join(getBackupDir(), dated(1)));
+      damage(file, 'garbled pages');
+      return file;
+    }, RESTORE_INVALID],
+  ])('refuses %s, before any safety copy', async (_label, arrange, message) => {
+    logIn();
+    const path = arrange();
+    await expect(asAdmin(() => restoreBackup(path))).rejects.toThrow(message);
+    expect(safetyNames()).toEqual([]);
+  });
+
+  it('is for administrators only', async () => {
+    const path = copyOfDatabase(join(getBackupDir(), dated(1)));
+    await expect(asAdmin(() => restoreBackup(path))).rejects.toThrow(NOT_LOGGED_IN);
+    logIn('MANAGER');
+    await expect(asAdmin(() => restoreBackup(path))).rejects.toThrow('Accès refusé : rôle ADMIN requis');
+  });
+
+  it('puts the backup in place, keeps a safety copy, brings the photos back and logs every window out', async () => {
+    run('CREATE TABLE IF NOT EXISTS products (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, image TEXT)');
+    const present = `${createHash('sha256').update('frites').digest('hex')}.jpg`;
+    const absent = `${createHash('sha256').update('perdue').digest('hex')}.png`;
+    run('DELETE FROM products');
+    run('INSERT INTO products (name, image) VALUES (?, ?), (?, ?)', ['Frites', `kvl-media://images/${present}`, 'Salade', `kvl-media://images/${absent}`]);
+    writeFileSync(join(getImagesDir(), present), 'frites');
+    const backup = runBackup(undefined, undefined, true).local;
+    if (!backup.success) throw new Error(backup.error);
+
+    run("INSERT INTO users (name, role) VALUES ('Après la sauvegarde', 'CASHIER')");
+    rmSync(getImagesDir(), { recursive: true });
+    setAutoBackupSuspended(true);
+    logIn();
+    logIn('CASHIER', 'win-kitchen');
+
+    const result = await asAdmin(() => restoreBackup(backup.path));
+    expect(result).toEqual({ success: true, safetyBackup: expect.stringMatching(/^korvanel_food_AVANT_RESTORE_.+\.db$/), reloaded: true, missingImages: 1 });
+    expect(queryAll("SELECT id FROM users WHERE name = 'Après la sauvegarde'")).toEqual([]);
+    expect(existsSync(join(getImagesDir(), present))).toBe(true);
+    expect(safetyNames()).toEqual([result.success ? result.safetyBackup : '']);
+    expect(isAutoBackupSuspended()).toBe(false);
+    expect(asAdmin(getCurrentUser)).toBeNull();
+    expect(runWithSender('win-kitchen', getCurrentUser)).toBeNull();
+    run('DROP TABLE products');
+  });
+
+  it('keeps five safety copies over seven restores, and never deletes the one being restored', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-01T10:00:00Z') });
+    const safety = getSafetyBackupDir();
+    const oldest = copyOfDatabase(join(safety, 'korvanel_food_AVANT_RESTORE_2020-01-01T00-00-00.db'));
+    for (let i = 2; i <= 5; i++) copyFileSync(oldest, join(safety, `korvanel_food_AVANT_RESTORE_2020-01-0${i}T00-00-00.db`));
+    logIn();
+    await asAdmin(() => restoreBackup(oldest));
+    expect(safetyNames()).toHaveLength(6);
+    expect(existsSync(oldest)).toBe(true);
+
+    const backup = copyOfDatabase(join(getBackupDir(), dated(1)));
+    for (let i = 0; i < 7; i++) {
+      vi.setSystemTime(new Date(Date.UTC(2027, 0, 1, 11, 0, i)));
+      logIn();
+      await asAdmin(() => restoreBackup(backup));
+    }
+    expect(safetyNames()).toEqual(
+      Array.from({ length: 5 }, (_, i) => `korvanel_food_AVANT_RESTORE_2027-01-01T11-00-0${i + 2}.db`),
+    );
+  });
+});
+
+describe('delete', () => {
+  it.each([
+    ['outside the backup folders', () => copyOfDatabase(join(mkdtempSync(join(scratch, 'x-')), dated(1))), { success: false, error: DELETE_REFUSED }],
+    ['missing', () => join(getBackupDir(), dated(7)), { success: false, error: DELETE_NOT_FOUND }],
+    ['a backup', () => copyOfDatabase(join(getBackupDir(), dated(1))), { success: true }],
+    ['a safety copy', () => copyOfDatabase(join(getSafetyBackupDir(), 'korvanel_food_AVANT_RESTORE_2020-01-01T00-00-00.db')), { success: true }],
+  ])('%s', (_label, arrange, answer: { success: boolean; error?: string }) => {
+    logIn();
+    const path = arrange();
+    expect(asAdmin(() => deleteBackup(path))).toEqual(answer);
+    expect(existsSync(path)).toBe(answer.error === DELETE_REFUSED);
+  });
+
+  it('is for administrators only and leaves the photos of the folder', () => {
+    const path = copyOfDatabase(join(getBackupDir(), dated(1)));
+    expect(() => asAdmin(() => deleteBackup(path))).toThrow(NOT_LOGGED_IN);
+    mkdirSync(join(getBackupDir(), 'images'), { recursive: true });
+    writeFileSync(join(getBackupDir(), 'images', `${'d'.repeat(64)}.png`), 'x');
+    logIn();
+    expect(asAdmin(() => deleteBackup(path))).toEqual({ success: true });
+    expect(readdirSync(join(getBackupDir(), 'images'))).toContain(`${'d'.repeat(64)}.png`);
+  });
+});
+
+describe('cloud folder candidates', () => {
+  it('offers the synchronised folders found in the home folder, in their order', () => {
+    const home = mkdtempSync(join(scratch, 'home-'));
+    for (const name of ['MEGA', 'Dropbox', 'OneDrive - Personal']) mkdirSync(join(home, name));
+    writeFileSync(join(home, 'OneDrive'), 'a file, not a folder');
+    process.env.HOME = home;
+    try {
+      expect(detectCloudFolders()).toEqual([
+        { name: 'OneDrive Personnel', path: join(home, 'OneDrive - Personal') },
+        { name: 'Dropbox', path: join(home, 'Dropbox') },
+        { name: 'MEGA', path: join(home, 'MEGA') },
+      ]);
+    } finally {
+      process.env.HOME = savedEnv.HOME;
+    }
+  });
+});

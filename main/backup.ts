@@ -1,0 +1,540 @@
+// Dated copies of the database and its photos, local and in a cloud-synchronised folder; rotation, schedule, restore.
+import {
+  chmodSync, copyFileSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, realpathSync, renameSync, rmSync,
+  statSync, unlinkSync,
+} from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
+import type {
+  BackupFileEntry, BackupResult, BackupRunResult, CloudFolderCandidate, RestoreResult,
+} from '../common/backup';
+import { connectedWindows, sendHostAction } from './bridge';
+import {
+  backupDatabaseTo, isAutoBackupSuspended, isValidDatabaseFile, reloadDatabaseFromFile, setAutoBackupSuspended,
+} from './database';
+import { errorMessage, sleepMs } from './durableFiles';
+import * as helpers from './handlers/helpers';
+import { backupImagesTo, missingImages, restoreImagesFrom } from './media';
+import { loadOptional } from './optional';
+import { dataDir, homeDir, tempDir } from './paths';
+import { clearAllSessions, currentSender, requireRole, runOutsideSender } from './session';
+import { openWindows } from './windows';
+
+type QueryOne = (sql: string, params?: unknown) => unknown;
+type Run = (sql: string, params?: unknown) => unknown;
+
+export const CLOUD_SUBFOLDER = 'Korvanel Food Backups';
+export const LATEST_NAME = 'korvanel_food_LATEST.db';
+export const SAFETY_KEEP = 5;
+export const FIRST_RUN_DELAY_MS = 30_000;
+export const RELOAD_DELAY_MS = 800;
+const DEFAULT_RETENTION = 10;
+const DEFAULT_INTERVAL_MINUTES = 60;
+
+export const CLOUD_FOLDER_MISSING = 'Dossier cloud introuvable';
+export const RESTORE_REFUSED = "Sauvegarde refusée : choisissez un fichier du dossier de sauvegardes de l'application";
+export const RESTORE_NOT_FOUND = 'Fichier de sauvegarde introuvable';
+export const RESTORE_INVALID = 'Sauvegarde invalide ou endommagée : restauration annulée';
+export const DELETE_REFUSED = "Suppression refusée : ce fichier n'est pas une sauvegarde de l'application";
+export const DELETE_NOT_FOUND = 'Fichier introuvable';
+
+const ALLOWED_NAME = /^korvanel_food_[a-z0-9_.-]+\.db$/i;
+
+interface BackupSettings {
+  id?: unknown;
+  cloud_backup_path?: unknown;
+  backup_retention_count?: unknown;
+  enable_auto_backup?: unknown;
+  backup_interval_minutes?: unknown;
+}
+
+// ---------------------------------------------------------------- names and folders
+
+/** The current UTC time as YYYY-MM-DDTHH-MM-SS: name order is time order. */
+export function formatTimestamp(now = new Date()): string {
+  return now.toISOString().replace(/[:.]/g, '-').slice(0, 19);
+}
+
+export function getBackupDir(): string {
+  const dir = join(dataDir(), 'backups');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+export function getSafetyBackupDir(): string {
+  const dir = join(getBackupDir(), 'safety');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** A dated backup: never LATEST, never a safety copy. */
+export function isDatedBackup(name: string): boolean {
+  return name.startsWith('korvanel_food_') && name.endsWith('.db') && !name.includes('LATEST') && !name.includes('AVANT_RESTORE');
+}
+
+const megabytes = (bytes: number) => (bytes / 1_048_576).toFixed(2);
+const newestFirst = (names: string[]) => [...names].sort().reverse();
+
+function datedFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => entry.isFile() && isDatedBackup(entry.name))
+    .map((entry) => entry.name);
+}
+
+function isFolder(path: string): boolean {
+  try {
+    return statSync(path).isDirectory();
+  } catch {
+    return false;
+  }
+}
+
+// ---------------------------------------------------------------- settings
+
+function readSettings(queryOne: QueryOne): BackupSettings | null {
+  try {
+    return (queryOne('SELECT * FROM settings ORDER BY id LIMIT 1') as BackupSettings | null | undefined) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function cloudPathOf(settings: BackupSettings | null): string {
+  const path = settings?.cloud_backup_path;
+  return typeof path === 'string' && path.trim() !== '' ? path : '';
+}
+
+function positiveInteger(value: unknown, fallback: number): number {
+  const n = Math.trunc(Number(value));
+  return Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
+/** Helpers handed in by the host; anything else (a page's argument) falls back to the module's own. */
+function queryOneOf(queryOne: unknown): QueryOne {
+  return typeof queryOne === 'function' ? (queryOne as QueryOne) : helpers.queryOne;
+}
+
+function runOf(run: unknown): Run {
+  return typeof run === 'function' ? (run as Run) : helpers.run;
+}
+
+// ---------------------------------------------------------------- the shell: notifications and folder picker
+
+type ShellDialogs = {
+  notify?: (title: string, body: string) => unknown;
+  pickFolder?: (windowId: string | null, title: string, message?: string) => unknown;
+};
+
+async function shellDialogs(): Promise<ShellDialogs | null> {
+  return loadOptional<ShellDialogs>('./shell/dialogs');
+}
+
+/** An operating-system notification; the console when the shell cannot show one. */
+function showNotification(title: string, body: string): void {
+  void shellDialogs()
+    .then((dialogs) => {
+      if (typeof dialogs?.notify === 'function') return dialogs.notify(title, body);
+      console.log(`[sauvegarde] ${title} — ${body.replace(/\n/g, ' — ')}`);
+    })
+    .catch((error) => console.error('[sauvegarde] notification impossible :', errorMessage(error)));
+}
+
+export async function browseForCloudFolder(): Promise<string | null> {
+  const dialogs = await shellDialogs();
+  if (typeof dialogs?.pickFolder !== 'function') return null;
+  const answer = await dialogs.pickFolder(
+    currentSender(),
+    'Choisir le dossier de sauvegarde cloud',
+    'Sélectionnez un dossier synchronisé (OneDrive, Google Drive, Dropbox...)',
+  );
+  const first = Array.isArray(answer) ? answer[0] : answer;
+  return typeof first === 'string' && first !== '' ? first : null;
+}
+
+export function browseCloudFolder(): Promise<string | null> {
+  return browseForCloudFolder();
+}
+
+// ---------------------------------------------------------------- copies
+
+/** Copies into the synchronised folder through `.part`: the sync client never sees half a file. */
+export function copyViaPart(source: string, destination: string): void {
+  const part = `${destination}.part`;
+  rmSync(part, { force: true });
+  try {
+    copyFileSync(source, part);
+  } catch (error) {
+    rmSync(part, { force: true });
+    throw error;
+  }
+  for (let retry = 0; ; retry++) {
+    try {
+      renameSync(part, destination);
+      return;
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code ?? '';
+      if (!['EPERM', 'EBUSY', 'EACCES'].includes(code) || retry >= 5) {
+        rmSync(part, { force: true });
+        throw error;
+      }
+      sleepMs(80 * (retry + 1));
+    }
+  }
+}
+
+function success(path: string): BackupResult {
+  return { success: true, path, name: basename(path), size: megabytes(statSync(path).size), timestamp: new Date().toISOString() };
+}
+
+export function createLocalBackup(): BackupResult {
+  try {
+    const dir = getBackupDir();
+    const path = join(dir, `korvanel_food_${formatTimestamp()}.db`);
+    backupDatabaseTo(path);
+    backupImagesTo(dir);
+    return success(path);
+  } catch (error) {
+    console.error('Local backup error:', error);
+    return { success: false, error: errorMessage(error) };
+  }
+}
+
+export function createCloudBackup(cloudFolder: string, source: string | null, skipLatest: boolean): BackupResult {
+  if (!cloudFolder || !isFolder(cloudFolder)) return { success: false, error: CLOUD_FOLDER_MISSING };
+  let snapshotDir: string | null = null;
+  try {
+    let from = source && existsSync(source) ? source : null;
+    if (!from) {
+      // A private folder: the snapshot holds every client's name and address.
+      snapshotDir = mkdtempSync(join(tempDir(), 'korvanel-cloud-'));
+      from = join(snapshotDir, `korvanel_food_cloud_${Date.now()}.db`);
+      backupDatabaseTo(from);
+      chmodSync(from, 0o600);
+    }
+    const target = join(cloudFolder, CLOUD_SUBFOLDER);
+    mkdirSync(target, { recursive: true });
+    const path = join(target, `korvanel_food_${formatTimestamp()}.db`);
+    copyViaPart(from, path);
+    // Photos before LATEST, so that a copy restored elsewhere has them even if LATEST fails.
+    backupImagesTo(target);
+    if (!skipLatest) {
+      try {
+        copyViaPart(from, join(target, LATEST_NAME));
+      } catch (error) {
+        console.error('[sauvegarde] copie LATEST impossible :', errorMessage(error));
+      }
+    }
+    return success(path);
+  } catch (error) {
+    console.error('Cloud backup error:', error);
+    return { success: false, error: errorMessage(error) };
+  } finally {
+    if (snapshotDir) rmSync(snapshotDir, { recursive: true, force: true });
+  }
+}
+
+// ---------------------------------------------------------------- rotation
+
+export function cleanupOldBackups(keepCount: number): void {
+  try {
+    const dir = getBackupDir();
+    const safety = getSafetyBackupDir();
+    // Safety copies of earlier versions lay here and would count as the newest backups.
+    for (const name of readdirSync(dir)) {
+      if (!name.includes('AVANT_RESTORE') || !name.endsWith('.db')) continue;
+      try {
+        renameSync(join(dir, name), join(safety, name));
+      } catch {
+        // left for the next rotation
+      }
+    }
+    for (const name of newestFirst(datedFiles(dir)).slice(keepCount)) {
+      try {
+        unlinkSync(join(dir, name));
+      } catch {
+        // left for the next rotation
+      }
+    }
+  } catch (error) {
+    console.error('Cleanup error:', error);
+  }
+}
+
+export function cleanupOldCloudBackups(cloudFolder: string, keepCount: number): void {
+  try {
+    const dir = join(cloudFolder, CLOUD_SUBFOLDER);
+    if (!isFolder(dir)) return;
+    for (const name of newestFirst(datedFiles(dir)).slice(keepCount)) {
+      try {
+        unlinkSync(join(dir, name));
+      } catch {
+        // left for the next rotation
+      }
+    }
+  } catch {
+    // the cloud folder comes and goes with its sync client
+  }
+}
+
+// ---------------------------------------------------------------- a full backup
+
+/** What a backup started by hand tells the user. */
+export function backupNotification(result: BackupRunResult): { title: string; body: string } {
+  const { local, cloud } = result;
+  const title = local.success ? 'Sauvegarde effectuee' : 'Erreur de sauvegarde';
+  let body = local.success ? `Sauvegarde locale: ${local.size} Mo` : `Erreur locale: ${local.error}`;
+  if (cloud) body += cloud.success ? '\nSauvegarde cloud: OK' : `\nErreur cloud: ${cloud.error}`;
+  return { title, body };
+}
+
+export function runBackup(queryOne?: unknown, run?: unknown, silent = true): BackupRunResult {
+  const q = queryOneOf(queryOne);
+  const settings = readSettings(q);
+  const suspended = isAutoBackupSuspended();
+  const local = createLocalBackup();
+  const cloudFolder = cloudPathOf(settings);
+  const cloud = cloudFolder ? createCloudBackup(cloudFolder, local.success ? local.path : null, suspended) : null;
+
+  // While suspended the backups on disk may be the only ones holding the real data: nothing is removed.
+  if (!suspended) {
+    const keep = positiveInteger(settings?.backup_retention_count, DEFAULT_RETENTION);
+    cleanupOldBackups(keep);
+    if (cloudFolder) cleanupOldCloudBackups(cloudFolder, keep);
+  }
+
+  if (local.success) {
+    try {
+      runOf(run)("UPDATE settings SET last_backup_at = datetime('now') WHERE id = ?", [settings?.id ?? 1]);
+    } catch {
+      // the next backup stamps it
+    }
+  } else {
+    console.error('[sauvegarde] échec :', local.error);
+  }
+
+  const result = { local, cloud };
+  if (!silent) {
+    const { title, body } = backupNotification(result);
+    showNotification(title, body);
+  }
+  return result;
+}
+
+export function backupNow(): BackupRunResult {
+  const result = runBackup(helpers.queryOne, helpers.run, false);
+  if (result.local.success && isAutoBackupSuspended()) {
+    setAutoBackupSuspended(false);
+    restartAutoBackup();
+  }
+  return result;
+}
+
+// ---------------------------------------------------------------- schedule
+
+let repeatingTimer: NodeJS.Timeout | null = null;
+
+export function stopAutoBackup(): void {
+  if (repeatingTimer) clearInterval(repeatingTimer);
+  repeatingTimer = null;
+}
+
+export function startAutoBackup(queryOne?: unknown, run?: unknown): void {
+  stopAutoBackup();
+  if (isAutoBackupSuspended()) {
+    console.log('[sauvegarde] sauvegarde automatique suspendue (base neuve de secours)');
+    return;
+  }
+  const q = queryOneOf(queryOne);
+  const r = runOf(run);
+  const settings = readSettings(q);
+  if (!settings || !Number(settings.enable_auto_backup)) return;
+  const minutes = positiveInteger(settings.backup_interval_minutes, DEFAULT_INTERVAL_MINUTES);
+  // Timers act for no window: a backup started by a call must not run as that window later.
+  runOutsideSender(() => {
+    setTimeout(() => {
+      try {
+        runBackup(q, r, true);
+      } catch (error) {
+        console.error('Initial backup error:', error);
+      }
+    }, FIRST_RUN_DELAY_MS).unref();
+    repeatingTimer = setInterval(() => {
+      try {
+        runBackup(q, r, true);
+      } catch (error) {
+        console.error('Auto backup error:', error);
+      }
+    }, minutes * 60_000);
+    repeatingTimer.unref();
+  });
+  console.log(`Auto-backup started: every ${minutes} minutes`);
+}
+
+export function restartAutoBackup(queryOne?: unknown, run?: unknown): true {
+  stopAutoBackup();
+  startAutoBackup(queryOne, run);
+  return true;
+}
+
+// ---------------------------------------------------------------- lists
+
+function entriesIn(dir: string, where: 'local' | 'cloud'): BackupFileEntry[] {
+  return newestFirst(datedFiles(dir)).map((name) => {
+    const path = join(dir, name);
+    const stat = statSync(path);
+    const entry: BackupFileEntry = { name, path, size: megabytes(stat.size), createdAt: stat.mtime.toISOString() };
+    if (where === 'local') entry.isLocal = true;
+    else entry.isCloud = true;
+    return entry;
+  });
+}
+
+export function listLocalBackups(): BackupFileEntry[] {
+  try {
+    return entriesIn(getBackupDir(), 'local');
+  } catch {
+    return [];
+  }
+}
+
+/** The cloud backups of the folder saved in the settings; a page cannot point this at another folder. */
+export function listCloudBackups(): BackupFileEntry[] {
+  try {
+    const cloudFolder = cloudPathOf(readSettings(helpers.queryOne));
+    if (!cloudFolder) return [];
+    const dir = join(cloudFolder, CLOUD_SUBFOLDER);
+    return isFolder(dir) ? entriesIn(dir, 'cloud') : [];
+  } catch {
+    return [];
+  }
+}
+
+// ---------------------------------------------------------------- allow-list
+
+function realPath(path: string): string | null {
+  try {
+    return realpathSync.native(path);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Only a `korvanel_food_*.db` file lying directly in the backups folder, its safety folder or the cloud
+ * subfolder; the folders are compared by their real paths, and a link is never followed.
+ */
+export function isAllowedBackupFile(path: unknown): boolean {
+  if (typeof path !== 'string' || path === '' || path.includes('\0')) return false;
+  if (path.split(/[\\/]/).includes('..')) return false;
+  const file = resolve(path);
+  if (!ALLOWED_NAME.test(basename(file))) return false;
+  try {
+    if (lstatSync(file).isSymbolicLink()) return false;
+  } catch {
+    // a missing file is the caller's own answer
+  }
+  const folder = realPath(dirname(file));
+  if (!folder) return false;
+  const cloudFolder = cloudPathOf(readSettings(helpers.queryOne));
+  const allowed = [getBackupDir(), getSafetyBackupDir(), ...(cloudFolder ? [join(cloudFolder, CLOUD_SUBFOLDER)] : [])];
+  return allowed.some((dir) => realPath(dir) === folder);
+}
+
+// ---------------------------------------------------------------- restore and delete
+
+type Preparation = { success: true; safetyBackup: string } | { success: false; error: string };
+
+/** The safety copy of the database about to be replaced, then the five newest kept. */
+export function restoreFromBackup(path: string): Preparation {
+  try {
+    if (!existsSync(path)) return { success: false, error: RESTORE_NOT_FOUND };
+    const safety = getSafetyBackupDir();
+    const safetyBackup = `korvanel_food_AVANT_RESTORE_${formatTimestamp()}.db`;
+    backupDatabaseTo(join(safety, safetyBackup));
+    const restoring = realPath(path) ?? resolve(path);
+    try {
+      const copies = newestFirst(readdirSync(safety).filter((name) => name.endsWith('.db')));
+      for (const name of copies.slice(SAFETY_KEEP)) {
+        const candidate = join(safety, name);
+        if ((realPath(candidate) ?? candidate) === restoring) continue;
+        try {
+          unlinkSync(candidate);
+        } catch {
+          // kept until the next restore
+        }
+      }
+    } catch {
+      // the safety copy is made; its rotation can wait
+    }
+    return { success: true, safetyBackup };
+  } catch (error) {
+    console.error('Restore error:', error);
+    return { success: false, error: errorMessage(error) };
+  }
+}
+
+/** Every window, those the host opened and pages opened by hand, reloads its page. */
+function reloadAllWindows(): void {
+  const reloaded = new Set<string>();
+  for (const window of openWindows()) {
+    window.reload();
+    reloaded.add(window.id);
+  }
+  for (const id of connectedWindows()) if (!reloaded.has(id)) sendHostAction(id, 'reload');
+}
+
+export async function restoreBackup(path: string): Promise<RestoreResult> {
+  requireRole('ADMIN');
+  if (!isAllowedBackupFile(path)) throw new Error(RESTORE_REFUSED);
+  const file = resolve(path);
+  if (!existsSync(file)) throw new Error(RESTORE_NOT_FOUND);
+  // Checked before the safety copy, whose rotation would otherwise delete a good copy for a bad one.
+  if (!isValidDatabaseFile(file)) throw new Error(RESTORE_INVALID);
+
+  const prepared = restoreFromBackup(file);
+  if (!prepared.success) return prepared;
+
+  const folder = dirname(file);
+  restoreImagesFrom(folder);
+  if (basename(folder).toLowerCase() === 'safety') restoreImagesFrom(dirname(folder));
+
+  await reloadDatabaseFromFile(file);
+
+  if (isAutoBackupSuspended()) setAutoBackupSuspended(false);
+  restartAutoBackup();
+  const missing = missingImages().length;
+  if (missing > 0) console.warn(`[photos] ${missing} photo(s) introuvable(s) après restauration`);
+  // The accounts of the backup can differ: every window logs in again.
+  clearAllSessions();
+  runOutsideSender(() => setTimeout(reloadAllWindows, RELOAD_DELAY_MS));
+  return { success: true, safetyBackup: prepared.safetyBackup, reloaded: true, missingImages: missing };
+}
+
+export function deleteBackup(path: string): { success: boolean; error?: string } {
+  requireRole('ADMIN');
+  try {
+    if (!isAllowedBackupFile(path)) return { success: false, error: DELETE_REFUSED };
+    const file = resolve(path);
+    if (!existsSync(file)) return { success: false, error: DELETE_NOT_FOUND };
+    unlinkSync(file);
+    return { success: true };
+  } catch (error) {
+    return { success: false, error: errorMessage(error) };
+  }
+}
+
+// ---------------------------------------------------------------- cloud folders
+
+export function detectCloudFolders(): CloudFolderCandidate[] {
+  const home = homeDir();
+  const candidates: CloudFolderCandidate[] = [
+    { name: 'OneDrive', path: join(home, 'OneDrive') },
+    { name: 'OneDrive Personnel', path: join(home, 'OneDrive - Personal') },
+    { name: 'Google Drive', path: join(home, 'Google Drive') },
+    // A drive letter only means something on Windows; elsewhere it would name a folder of the working directory.
+    ...(process.platform === 'win32' ? [{ name: 'Google Drive (G:)', path: 'G:\\My Drive' }] : []),
+    { name: 'Dropbox', path: join(home, 'Dropbox') },
+    { name: 'iCloud Drive', path: join(home, 'iCloudDrive') },
+    { name: 'MEGA', path: join(home, 'MEGA') },
+  ];
+  return candidates.filter((candidate) => isFolder(candidate.path));
+}
