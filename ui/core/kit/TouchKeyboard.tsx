@@ -1,6 +1,6 @@
 // On-screen keyboard of a touch till: edits its field at the caret and raises input and change events,
 // so every screen sees ordinary typing and needs nothing of its own.
-import { useState, type PointerEvent as ReactPointerEvent, type SyntheticEvent } from 'react';
+import { useRef, useState, type PointerEvent as ReactPointerEvent, type SyntheticEvent } from 'react';
 import { ChevronDown, CornerDownLeft, Delete } from 'lucide-react';
 import { useTranslation } from '../i18n';
 
@@ -47,8 +47,8 @@ export function writeFieldValue(field: EditableField, value: string): void {
   field.dispatchEvent(new view.Event('change', { bubbles: true }));
 }
 
-function caretOf(field: EditableField): { start: number; end: number; reported: boolean } {
-  const length = field.value.length;
+function caretOf(field: EditableField, text: string): { start: number; end: number; reported: boolean } {
+  const length = text.length;
   try {
     const { selectionStart, selectionEnd } = field;
     if (typeof selectionStart === 'number' && typeof selectionEnd === 'number') {
@@ -85,6 +85,8 @@ function keepFocus(event: SyntheticEvent) {
 export function TouchKeyboard({ inputRef, onClose, isNumeric = false }: TouchKeyboardProps) {
   const { t } = useTranslation();
   const [shift, setShift] = useState(false);
+  // A number field blanks a text that is not yet a number ("12."): the keys go on from what was typed.
+  const unfinished = useRef<{ field: EditableField; shown: string; typed: string } | null>(null);
   if (!inputRef) return null;
   const field = inputRef;
   const layout: TouchKeyboardLayout = isNumeric ? 'numeric' : shift ? 'upper' : 'lower';
@@ -98,10 +100,13 @@ export function TouchKeyboard({ inputRef, onClose, isNumeric = false }: TouchKey
     if (token === 'ENTER') {
       onClose();
     } else {
-      const caret = caretOf(field);
-      const edit = applyKey(field.value, caret.start, caret.end, token);
+      const kept = unfinished.current;
+      const current = kept && kept.field === field && kept.shown === field.value ? kept.typed : field.value;
+      const caret = caretOf(field, current);
+      const edit = applyKey(current, caret.start, caret.end, token);
       if (edit) {
         writeFieldValue(field, edit.value);
+        unfinished.current = field.value === edit.value ? null : { field, shown: field.value, typed: edit.value };
         if (caret.reported) {
           try {
             field.setSelectionRange(edit.caret, edit.caret);

@@ -294,6 +294,22 @@ describe('touch keyboard keys', () => {
     expect(field.value).toBe('125');
   });
 
+  it('a number field keeps a decimal typed through its unfinished point', () => {
+    const field = open(<input data-testid="f" type="number" defaultValue="12" />);
+    type('.', '5');
+    expect(field.value).toBe('12.5');
+    type('BACK', 'BACK', 'BACK');
+    expect(field.value).toBe('1');
+  });
+
+  it('a number field edited by hand in between is read afresh', () => {
+    const field = open(<input data-testid="f" type="number" defaultValue="12" />);
+    press('.');
+    fireEvent.change(field, { target: { value: '7' } });
+    press('0');
+    expect(field.value).toBe('70');
+  });
+
   it('the numeric pad has the digits, the point, BACK and ENTER', () => {
     open(<input data-testid="f" inputMode="numeric" />);
     const keys = Array.from(document.querySelectorAll<HTMLElement>('.touch-keyboard [data-key]'), (k) => k.dataset.key);
