@@ -14,6 +14,7 @@ const connections = new Map<string, Set<WebSocket>>();
 const goneTimers = new Map<string, NodeJS.Timeout>();
 const pageRequestHandlers = new Map<string, PageRequestHandler>();
 const goneListeners = new Set<(windowId: string) => void>();
+const attachedListeners = new Set<(windowId: string) => void>();
 let focusedWindowId: string | null = null;
 let graceMs = RECONNECT_GRACE_MS;
 /** Windows whose end the browser reports itself: a closed socket alone does not end them. */
@@ -104,6 +105,7 @@ export function attachPage(socket: WebSocket, windowId: string): void {
   set.add(socket);
   socket.on('message', (data) => onFrame(socket, windowId, data));
   socket.on('error', () => socket.terminate());
+  for (const listener of attachedListeners) listener(windowId);
   socket.on('close', () => {
     const current = connections.get(windowId);
     if (!current) return;
@@ -133,6 +135,12 @@ export function endWindow(windowId: string): void {
 export function onWindowGone(listener: (windowId: string) => void): () => void {
   goneListeners.add(listener);
   return () => goneListeners.delete(listener);
+}
+
+/** A page (new or reloaded) has connected: what the host keeps for it (title, open box) is sent again. */
+export function onWindowAttached(listener: (windowId: string) => void): () => void {
+  attachedListeners.add(listener);
+  return () => attachedListeners.delete(listener);
 }
 
 /** Requests a page makes of the host itself (open an address outside, answer a box, …). */

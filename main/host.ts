@@ -68,7 +68,9 @@ async function backupFolder(backup: AnyModule | null, dataDir: string): Promise<
 }
 
 /** Ready steps up to the window: open the database, then register every operation. */
-export async function startBackend(dataDir: string, showErrorBox: (title: string, text: string) => void): Promise<Backend> {
+export async function startBackend(
+  dataDir: string, showErrorBox: (title: string, text: string) => void | Promise<void>,
+): Promise<Backend> {
   const database = await loadOptional('./database');
   const backup = await loadOptional('./backup');
 
@@ -79,7 +81,7 @@ export async function startBackend(dataDir: string, showErrorBox: (title: string
     } catch (error) {
       console.error('[base] initialisation impossible :', error);
       const folder = await backupFolder(backup, dataDir);
-      showErrorBox(
+      await showErrorBox(
         'Korvanel Food — base de données',
         `La base de données n'a pas pu être ouverte : ${failureText(error)}\n\nVos sauvegardes se trouvent dans : ${folder}`,
       );
@@ -158,8 +160,9 @@ export function showDatabaseWarning(database: AnyModule | null, showBox: ShowBox
     const info = fn(database, 'getRecoveryInfo')?.() as RecoveryNotice | null | undefined;
     if (!info || (info.type !== 'recovered' && info.type !== 'fresh')) return;
     const acknowledge = fn(database, 'acknowledgeRecovery');
+    // A box that nobody could see (console only, or its window went first) leaves the marker.
     showBox(recoveryWarning(info)).then(
-      () => acknowledge?.(),
+      (answer) => (answer as { shown?: unknown } | undefined)?.shown !== false && acknowledge?.(),
       () => undefined,
     );
   } catch {

@@ -46,6 +46,7 @@ describe('database warning at start', () => {
   it.each([
     ['a box still open', () => new Promise<never>(() => {})],
     ['a failing box', () => Promise.reject(new Error('pas d’affichage'))],
+    ['a box nobody could see', () => Promise.resolve({ response: 0, shown: false })],
   ])('keeps the marker with %s, so the next start warns again', async (_name, box) => {
     const dir = await recoveredStart();
     showDatabaseWarning(database, box);

@@ -1,18 +1,21 @@
 // The host process: one backend per workstation, the page server, the windows, a clean quit.
-import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { attachPage, closeAllPages } from './bridge';
 import { DatabaseStartError, savedRestaurantName, showDatabaseWarning, startBackend, type Backend } from './host';
 import { loadOptional } from './optional';
 import { dataDir, DEV_URL, isDev, PAGE_DIR } from './paths';
-import { shell } from './shell';
+import { shell, type AppWindow } from './shell';
+import { releaseInstanceLock, takeInstanceLock, writeInstanceRecord } from './shell/instance';
 import { pageDirIfBuilt, startLoopbackServer, type LoopbackServer } from './shell/server';
-import { createWindow, publishMainWindow } from './windows';
+import { createWindow, getMainWindow, publishMainWindow } from './windows';
 
 const folder = dataDir();
 const runtimeFile = join(folder, 'runtime.json');
+const startedAt = new Date().toISOString();
 let server: LoopbackServer | null = null;
 let backend: Backend | null = null;
+let gotSingleInstanceLock = false;
+let instanceKey = '';
 let quitting = false;
 
 async function quit(code = 0): Promise<never> {
@@ -24,9 +27,10 @@ async function quit(code = 0): Promise<never> {
     } catch (error) {
       console.error('[base] fermeture :', error);
     }
+    await shell.close().catch(() => undefined);
     closeAllPages();
     await server?.close().catch(() => undefined);
-    rmSync(runtimeFile, { force: true });
+    if (gotSingleInstanceLock) releaseInstanceLock(runtimeFile);
   }
   process.exit(code);
 }
@@ -45,7 +49,50 @@ function portFromEnvironment(): number | undefined {
   return port;
 }
 
+/** The address a person opens by hand for this main window. */
+function handAddress(main: AppWindow): string {
+  return isDev ? `${DEV_URL.replace(/\/$/, '')}/launch?${new URL(main.url).search.slice(1)}` : main.url;
+}
+
+function recordInstance(main: AppWindow): void {
+  writeInstanceRecord(runtimeFile, {
+    pid: process.pid, port: server!.port, url: handAddress(main), key: instanceKey, startedAt,
+  });
+}
+
+async function openMainWindow(): Promise<AppWindow> {
+  const main = createWindow();
+  const name = await savedRestaurantName();
+  if (name) main.setTitle(name);
+  return main;
+}
+
+/** Someone started the application again: bring the main window forward, or open one. */
+async function onSecondLaunch(): Promise<void> {
+  if (quitting) return;
+  const current = getMainWindow();
+  if (current) {
+    current.focus();
+    console.log('[korvanel] seconde ouverture : la fenêtre principale est ramenée au premier plan');
+    return;
+  }
+  // With its main window closed the till would stay out of reach: open a new one.
+  const main = await openMainWindow();
+  recordInstance(main);
+  console.log('[korvanel] seconde ouverture : nouvelle fenêtre principale');
+}
+
 async function ready(): Promise<void> {
+  const lock = await takeInstanceLock(runtimeFile);
+  if (!lock.held) {
+    console.log(lock.handedOver
+      ? 'Korvanel Food est déjà ouvert sur ce poste : sa fenêtre principale est ramenée au premier plan.'
+      : 'Korvanel Food est déjà ouvert sur ce poste.');
+    process.exit(0);
+  }
+  gotSingleInstanceLock = true;
+  instanceKey = lock.key;
+
   backend = await startBackend(folder, shell.showErrorBox);
 
   const media = await loadOptional('./media');
@@ -59,22 +106,26 @@ async function ready(): Promise<void> {
     devOrigin: isDev ? new URL(DEV_URL).origin : null,
     mediaFile,
     onBridge: attachPage,
+    instance: { key: instanceKey, show: () => void onSecondLaunch().catch((e) => console.error('[korvanel]', e)) },
   });
   shell.attachServer(server);
+  const windowed = await shell.startWindows({
+    dataDir: folder, pageOrigin: isDev ? new URL(DEV_URL).origin : null, devTools: isDev,
+  });
+  // The application ends with its last window (a workstation without windows runs until stopped).
+  if (windowed) shell.onWindowClosed(() => {
+    if (shell.windows().length === 0) void quit(0);
+  });
 
-  const main = createWindow();
-  const name = await savedRestaurantName();
-  if (name) main.setTitle(name);
+  const main = await openMainWindow();
   publishMainWindow();
-  showDatabaseWarning(backend.database, (options) => shell.showMessageBox(main, options));
 
-  const address = isDev ? `${DEV_URL.replace(/\/$/, '')}/launch?${new URL(main.url).search.slice(1)}` : main.url;
-  writeFileSync(
-    runtimeFile,
-    JSON.stringify({ pid: process.pid, port: server.port, url: address, startedAt: new Date().toISOString() }, null, 2) + '\n',
-    { mode: 0o600 },
-  );
-  console.log(`[korvanel] prêt sur le port ${server.port} ; adresse de la fenêtre principale dans ${runtimeFile}`);
+  recordInstance(main);
+  console.log(windowed
+    ? `[korvanel] prêt sur le port ${server.port}`
+    : `[korvanel] prêt sur le port ${server.port} ; adresse de la fenêtre principale dans ${runtimeFile}`);
+
+  showDatabaseWarning(backend.database, (options) => shell.showMessageBox(getMainWindow(), options));
 
   const autoBackup = backend.backup?.startAutoBackup;
   if (typeof autoBackup === 'function') await autoBackup();
@@ -84,7 +135,7 @@ installStopHandlers();
 ready().catch(async (error) => {
   if (!(error instanceof DatabaseStartError)) {
     console.error('[korvanel] démarrage impossible :', error);
-    shell.showErrorBox('Korvanel Food', `L'application n'a pas pu démarrer : ${error instanceof Error ? error.message : String(error)}`);
+    await shell.showErrorBox('Korvanel Food', `L'application n'a pas pu démarrer : ${error instanceof Error ? error.message : String(error)}`);
   }
   await quit(1);
 });

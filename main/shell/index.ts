@@ -1,7 +1,18 @@
-// The one object through which the backend reaches windows, boxes and the page server.
+// The one object through which the backend reaches windows, displays, boxes and the page server.
 import { randomBytes } from 'node:crypto';
-import { manageWindow, sendHostAction } from '../bridge';
-import type { LoopbackServer } from './server';
+import { join } from 'node:path';
+import {
+  endWindow, focusedWindow, manageWindow, onPageRequest, onWindowAttached, onWindowGone, sendHostAction,
+} from '../bridge';
+import * as dialogs from './dialogs';
+import { listDisplays, type Display } from './displays';
+import { LAUNCH_COOKIE, type LoopbackServer } from './server';
+import { hasDisplay } from './tools';
+import { DrivenBrowser, findBrowser, withTimeout, type Placement, type WindowBounds } from './windows';
+
+export type { Display } from './displays';
+export type { MessageBoxOptions, MessageBoxResult } from './dialogs';
+export type { Placement } from './windows';
 
 export type WindowKind = 'main' | 'kitchen' | 'queue';
 
@@ -9,29 +20,25 @@ export interface AppWindow {
   readonly id: string;
   readonly kind: WindowKind;
   readonly route: string;
-  /** The address that opens this window's page (with the launch ticket). */
+  /** The address that opens this window's page by hand (with the launch ticket). */
   readonly url: string;
   title: string;
   isDestroyed(): boolean;
   setTitle(title: string): void;
+  /** Restores it when minimised, shows it and gives it the focus. */
   focus(): void;
   reload(): void;
   close(): void;
 }
 
-export interface MessageBoxOptions {
-  type?: 'none' | 'info' | 'warning' | 'error' | 'question';
-  title: string;
-  message: string;
-  detail?: string;
-  buttons?: string[];
-}
-
-export interface Display {
-  bounds: { x: number; y: number; width: number; height: number };
-}
-
 let server: LoopbackServer | null = null;
+let browser: DrivenBrowser | null = null;
+let pageOrigin = '';
+let allowDevTools = false;
+const windows = new Map<string, AppWindow & { markDestroyed(): void }>();
+const closedListeners = new Set<(window: AppWindow) => void>();
+/** How long a requested app window may take to show up before a plain window is opened instead. */
+const APP_WINDOW_WAIT_MS = 10_000;
 
 export function newWindowId(kind: WindowKind): string {
   return `${kind}-${randomBytes(12).toString('hex')}`;
@@ -50,49 +57,327 @@ class HeadlessWindow implements AppWindow {
   isDestroyed() {
     return this.destroyed;
   }
+  markDestroyed() {
+    this.destroyed = true;
+  }
   setTitle(title: string) {
     this.title = title;
     sendHostAction(this.id, 'title', title);
   }
-  focus() {}
+  focus() {
+    sendHostAction(this.id, 'focus');
+  }
   reload() {
     sendHostAction(this.id, 'reload');
   }
   close() {
+    if (this.destroyed) return;
+    sendHostAction(this.id, 'close');
+    endWindow(this.id);
+  }
+}
+
+/** A Chromium app window; commands wait until the browser has shown its page. */
+export class DrivenWindow implements AppWindow {
+  private destroyed = false;
+  targetId: string | null = null;
+  private sessionId: string | null = null;
+  private browserWindowId: number | null = null;
+  private readonly bound: Promise<void>;
+  private resolveBound!: () => void;
+
+  constructor(
+    readonly id: string,
+    readonly kind: WindowKind,
+    readonly route: string,
+    readonly url: string,
+    /** The address the browser loads (no ticket: the cookie is already set). */
+    readonly pageUrl: string,
+    public title: string,
+    readonly placement: Placement,
+    private readonly driver: DrivenBrowser,
+  ) {
+    this.bound = new Promise((resolve) => (this.resolveBound = resolve));
+  }
+
+  isDestroyed() {
+    return this.destroyed;
+  }
+
+  markDestroyed() {
     this.destroyed = true;
   }
+
+  /** The browser has shown this window's page: take it over and put it in place. */
+  async bind(targetId: string): Promise<void> {
+    if (this.targetId) return;
+    this.targetId = targetId;
+    this.sessionId = await this.driver.attach(targetId);
+    this.browserWindowId = await this.driver.windowFor(targetId);
+    await this.driver.place(this.browserWindowId, this.placement);
+    this.resolveBound();
+    this.setTitle(this.title);
+  }
+
+  private whenBound(step: (target: string, session: string, windowId: number) => Promise<unknown>): void {
+    if (this.destroyed) return;
+    void this.bound
+      .then(() => (this.destroyed ? undefined : step(this.targetId!, this.sessionId!, this.browserWindowId!)))
+      .catch((error) => {
+        if (!this.destroyed) console.error(`[shell] fenêtre ${this.kind} :`, error instanceof Error ? error.message : error);
+      });
+  }
+
+  setTitle(title: string) {
+    this.title = title;
+    sendHostAction(this.id, 'title', title);
+    this.whenBound(() => this.evaluate(`document.title = ${JSON.stringify(title)}`));
+  }
+
+  /** Runs an expression in the window's page and answers its value. */
+  async evaluate(expression: string): Promise<unknown> {
+    await this.bound;
+    const { result, exceptionDetails } = await this.driver.cdp.send<{
+      result: { value?: unknown }; exceptionDetails?: { text?: string };
+    }>('Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }, this.sessionId!);
+    if (exceptionDetails) throw new Error(exceptionDetails.text ?? 'erreur dans la page');
+    return result.value;
+  }
+
+  focus() {
+    this.whenBound(async (target, _s, windowId) => {
+      const { windowState } = await this.driver.bounds(windowId);
+      if (windowState === 'minimized') {
+        await this.driver.setBounds(windowId, { windowState: 'normal' });
+        if (this.placement.fullscreen) await this.driver.setBounds(windowId, { windowState: 'fullscreen' });
+      }
+      await this.driver.cdp.send('Target.activateTarget', { targetId: target });
+      sendHostAction(this.id, 'focus');
+    });
+  }
+
+  reload() {
+    this.whenBound((_t, session) => this.driver.cdp.send('Page.reload', {}, session));
+  }
+
+  close() {
+    if (this.destroyed) return;
+    if (!this.targetId) {
+      endWindow(this.id);
+      return;
+    }
+    this.whenBound((target) => this.driver.cdp.send('Target.closeTarget', { targetId: target }));
+  }
+
+  /** Where the window is and what it shows, as the browser reports it. */
+  async state(): Promise<{ bounds: WindowBounds; title: string } | null> {
+    if (this.destroyed) return null;
+    await this.bound;
+    const bounds = await this.driver.bounds(this.browserWindowId!);
+    const { targetInfo } = await this.driver.cdp.send<{ targetInfo: { title: string } }>(
+      'Target.getTargetInfo', { targetId: this.targetId! });
+    return { bounds, title: targetInfo.title };
+  }
+
+  /** Waits until the browser has shown the page (tests, and callers that must know). */
+  whenShown(): Promise<void> {
+    return this.bound;
+  }
+}
+
+function ownOrigins(): string[] {
+  return [...new Set([server?.origin, pageOrigin].filter((o): o is string => !!o))];
+}
+
+function windowIdOf(url: string): string | null {
+  try {
+    const parsed = new URL(url);
+    return ownOrigins().includes(parsed.origin) ? parsed.searchParams.get('w') : null;
+  } catch {
+    return null;
+  }
+}
+
+function isBlank(url: string): boolean {
+  return url === '' || url === 'about:blank';
+}
+
+/** Every page target the browser reports: ours are bound, a stray one that is not blank is closed. */
+function onTarget(info: { targetId: string; url: string }): void {
+  for (const win of windows.values()) if (win instanceof DrivenWindow && win.targetId === info.targetId) return;
+  const id = windowIdOf(info.url);
+  const win = id ? windows.get(id) : undefined;
+  if (win instanceof DrivenWindow && !win.targetId && !win.isDestroyed()) {
+    win.bind(info.targetId).catch((error) => console.error('[shell] placement de la fenêtre :', error));
+    return;
+  }
+  if (isBlank(info.url) || (allowDevTools && info.url.startsWith('devtools://'))) return;
+  // Only a blank window may open; an outside address goes to the system browser instead.
+  browser?.cdp.send('Target.closeTarget', { targetId: info.targetId }).catch(() => undefined);
+  dialogs.openExternal(info.url, ownOrigins());
+}
+
+function onTargetGone(targetId: string): void {
+  for (const win of windows.values()) {
+    if (win instanceof DrivenWindow && win.targetId === targetId) endWindow(win.id);
+  }
+}
+
+onWindowGone((id) => {
+  const win = windows.get(id);
+  if (!win) return;
+  windows.delete(id);
+  win.markDestroyed();
+  for (const listener of closedListeners) listener(win);
+});
+
+onWindowAttached((id) => {
+  const win = windows.get(id);
+  if (win && !win.isDestroyed()) sendHostAction(id, 'title', win.title);
+});
+
+function openDriven(id: string, kind: WindowKind, route: string, url: string, title: string, placement: Placement) {
+  const driver = browser!;
+  const pageUrl = `${pageOrigin}/?w=${encodeURIComponent(id)}${route ? `#${route}` : ''}`;
+  const win = new DrivenWindow(id, kind, route, url, pageUrl, title, placement, driver);
+  manageWindow(id);
+  windows.set(id, win);
+  void (async () => {
+    const asked = await driver.requestAppWindow(pageUrl);
+    try {
+      if (!asked) throw new Error('demande refusée');
+      await withTimeout(win.whenShown(), APP_WINDOW_WAIT_MS, 'délai dépassé');
+    } catch {
+      if (win.isDestroyed() || win.targetId) return;
+      const targetId = await driver.createWindow(pageUrl);
+      await win.bind(targetId);
+    }
+  })().catch((error) => {
+    console.error(`[shell] ouverture de la fenêtre ${kind} impossible :`, error instanceof Error ? error.message : error);
+    endWindow(id);
+  });
+  return win;
+}
+
+/** The browser that shows the windows, when there is one. */
+export function currentBrowser(): DrivenBrowser | null {
+  return browser;
 }
 
 export const shell = {
   attachServer(loopback: LoopbackServer) {
     server = loopback;
+    if (!pageOrigin) pageOrigin = loopback.origin;
   },
   get server(): LoopbackServer {
     if (!server) throw new Error('Serveur local non démarré');
     return server;
   },
-  /** Opens an application window on a route ("" for the main page). */
-  openWindow(kind: WindowKind, route: string, title: string): AppWindow {
+
+  /**
+   * Starts the browser that shows the windows. Without a display, without a browser, or with
+   * KORVANEL_NO_WINDOW=1, windows stay addresses to open by hand. Answers whether windows open.
+   */
+  async startWindows(options: { dataDir: string; pageOrigin?: string | null; devTools?: boolean }): Promise<boolean> {
+    if (options.pageOrigin) pageOrigin = options.pageOrigin;
+    allowDevTools = options.devTools ?? false;
+    if (process.env.KORVANEL_NO_WINDOW === '1') return false;
+    if (!hasDisplay()) {
+      console.log("[shell] pas d'écran : aucune fenêtre ne s'ouvre");
+      return false;
+    }
+    const executable = findBrowser();
+    if (!executable) {
+      console.log('[shell] navigateur introuvable (chromium) : aucune fenêtre ne s\'ouvre');
+      return false;
+    }
+    try {
+      const driven = await DrivenBrowser.launch(executable, join(options.dataDir, 'chromium'), {
+        target: onTarget,
+        targetGone: onTargetGone,
+        exited: () => {
+          browser = null;
+        },
+      });
+      await driven.setCookie(pageOrigin || shell.server.origin, LAUNCH_COOKIE, shell.server.secret);
+      browser = driven;
+      return true;
+    } catch (error) {
+      console.error('[shell] le navigateur ne démarre pas :', error instanceof Error ? error.message : error);
+      return false;
+    }
+  },
+
+  /** Whether windows are real browser windows (false: addresses opened by hand). */
+  get drivesWindows(): boolean {
+    return browser !== null;
+  },
+
+  /** Opens an application window on a route ("" for the main page); the record comes back at once. */
+  openWindow(kind: WindowKind, route: string, title: string, placement: Placement): AppWindow {
     const id = newWindowId(kind);
     const url = shell.server.launchUrl(id) + (route ? `#${route}` : '');
-    manageWindow(id);
-    return new HeadlessWindow(id, kind, route, url, title);
+    if (browser?.alive) return openDriven(id, kind, route, url, title, placement);
+    const win = new HeadlessWindow(id, kind, route, url, title);
+    windows.set(id, win);
+    return win;
   },
+
+  /** Every application window still open. */
+  windows(): AppWindow[] {
+    return [...windows.values()].filter((w) => !w.isDestroyed());
+  },
+
+  /** The window whose page has the focus, if any. */
+  focusedWindow(): AppWindow | null {
+    const id = focusedWindow();
+    const win = id ? windows.get(id) : undefined;
+    return win && !win.isDestroyed() ? win : null;
+  },
+
+  onWindowClosed(listener: (window: AppWindow) => void): () => void {
+    closedListeners.add(listener);
+    return () => closedListeners.delete(listener);
+  },
+
   displays(): Display[] {
-    return [{ bounds: { x: 0, y: 0, width: 1920, height: 1080 } }];
+    return listDisplays();
   },
-  /**
-   * A message box attached to a window; answers the chosen button's index once a person closes it.
-   * Written to the console only, nobody has closed it: the answer never comes.
-   */
-  showMessageBox(_window: AppWindow | null, options: MessageBoxOptions): Promise<{ response: number }> {
-    const text = [options.title, options.message, options.detail].filter(Boolean).join('\n');
-    if (options.type === 'error' || options.type === 'warning') console.warn(text);
-    else console.log(text);
-    return new Promise(() => {});
+
+  /** A native error box (needs no window); the console when none can be shown. */
+  showErrorBox(title: string, text: string): Promise<void> {
+    return dialogs.showErrorBox(title, text);
   },
-  /** A native error box; the console when none can be shown. */
-  showErrorBox(title: string, text: string): void {
-    console.error(`${title}\n${text}`);
+
+  /** A message box for a window: zenity, else drawn in the window's page, else the console. */
+  showMessageBox(window: AppWindow | null, options: dialogs.MessageBoxOptions): Promise<dialogs.MessageBoxResult> {
+    return dialogs.showMessageBox(window && !window.isDestroyed() ? window.id : null, options);
+  },
+
+  /** A folder chosen by the user, or null when cancelled. */
+  pickFolder(window: AppWindow | null, title: string): Promise<string | null> {
+    return dialogs.pickFolder(window && !window.isDestroyed() ? window.id : null, title);
+  },
+
+  notify(title: string, body: string): Promise<boolean> {
+    return dialogs.notify(title, body);
+  },
+
+  /** Hands an http/https address, never one of ours, to the system browser. */
+  openExternal(url: string): boolean {
+    return dialogs.openExternal(url, ownOrigins());
+  },
+
+  /** Closes every window and the browser (quit). */
+  async close(): Promise<void> {
+    const driven = browser;
+    browser = null;
+    await driven?.close();
   },
 };
+
+// Window rules in the page: a link or window.open to an outside address comes here.
+onPageRequest('openExternal', (_windowId, payload) => {
+  const url = (payload as { url?: unknown } | null)?.url;
+  return typeof url === 'string' ? shell.openExternal(url) : false;
+});

@@ -7,6 +7,7 @@ import type { Duplex } from 'node:stream';
 import { extname, join } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { DEFAULT_SENDER } from '../session';
+import { INSTANCE_HEADER, SHOW_PATH } from './instance';
 
 export const LAUNCH_COOKIE = 'kvl_launch';
 /** Room for an 8 MiB print document or a 5 MiB photo sent as a data URL. */
@@ -48,6 +49,8 @@ export interface ServerOptions {
   devOrigin?: string | null;
   /** A photo file for a checked name, or null. */
   mediaFile?: (name: string) => string | null;
+  /** A second launch on this data folder asks, with this key, that the main window be shown. */
+  instance?: { key: string; show: () => void };
   /** A socket that passed every check. */
   onBridge: (socket: WebSocket, windowId: string) => void;
   log?: (line: string) => void;
@@ -170,7 +173,7 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
     sameSecret(readCookie(req.headers.cookie, LAUNCH_COOKIE), secret);
 
   const server = createServer((req, res) => {
-    if (!allowedHost(req.headers.host) || (req.method !== 'GET' && req.method !== 'HEAD')) return notFound(res);
+    if (!allowedHost(req.headers.host)) return notFound(res);
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -178,6 +181,18 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
       return notFound(res);
     }
     const path = url.pathname;
+
+    // A page cannot send this header to us without a preflight, which nothing here answers.
+    if (req.method === 'POST' && path === SHOW_PATH && options.instance) {
+      const given = req.headers[INSTANCE_HEADER];
+      if (!sameSecret(typeof given === 'string' ? given : undefined, options.instance.key)) return notFound(res);
+      req.resume();
+      res.writeHead(204, { 'Cache-Control': 'no-store' });
+      res.end();
+      options.instance.show();
+      return;
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return notFound(res);
 
     if (path === '/launch') {
       if (!sameSecret(url.searchParams.get('t') ?? undefined, ticket)) return notFound(res);

@@ -55,7 +55,8 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
 
   const deadline = Date.now() + 90_000;
   let runtime = readRuntime(dataDir);
-  while (!runtime || runtime.pid === undefined) {
+  // The record exists from the lock on; the address is there once the host serves.
+  while (!runtime?.url) {
     if (child.exitCode !== null) throw new Error(`host exited with ${child.exitCode}:\n${output}`);
     if (Date.now() > deadline) {
       child.kill('SIGKILL');

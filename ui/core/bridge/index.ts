@@ -3,6 +3,8 @@ import { cleanBridgeMessage } from '../../../common/bridgeErrors';
 import {
   NOTICES, OPERATION_NAMES, type Api, type ClientFrame, type ServerFrame,
 } from '../../../common/operations';
+import { drawDialog, isPageDialog } from './dialog';
+import { installWindowRules, isReservedKey } from './windowRules';
 
 declare global {
   interface Window {
@@ -203,6 +205,18 @@ export function installBridge(): Api {
     if (typeof title === 'string') document.title = title;
   });
   bridge.onHostAction('reload', () => location.reload());
+  bridge.onHostAction('focus', () => window.focus());
+  bridge.onHostAction('close', () => window.close());
+  bridge.onHostAction('dialog', (payload) => {
+    if (!isPageDialog(payload)) return;
+    drawDialog(document, payload, (reply) => void bridge.request('dialogAnswer', reply).catch(() => undefined));
+  });
+  installWindowRules(window, (url) => void bridge.request('openExternal', { url }).catch(() => undefined));
+  if (!import.meta.env.DEV) {
+    window.addEventListener('keydown', (event) => {
+      if (isReservedKey(event)) event.preventDefault();
+    }, true);
+  }
   const api = bridge.buildApi();
   Object.defineProperty(window, 'api', { value: api, writable: false, configurable: false });
   return api;

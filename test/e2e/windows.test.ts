@@ -1,0 +1,164 @@
+// Real application windows under a virtual display: the shell drives the system Chromium over its pipe.
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { attachPage, closeAllPages, isConnected } from '../../main/bridge';
+import { currentBrowser, DrivenWindow, shell } from '../../main/shell';
+import { startLoopbackServer, type LoopbackServer } from '../../main/shell/server';
+import { createWindow, openKdsWindow, openQueueWindow, secondaryWindow } from '../../main/windows';
+import { startVirtualDisplay, type VirtualDisplay } from './display';
+import { ROOT } from './harness';
+
+const display: VirtualDisplay | null = await startVirtualDisplay();
+let server: LoopbackServer;
+let dataDir: string;
+let handedOver: string;
+
+/** Addresses given to the stub system browser, one a line. */
+const handed = () => (existsSync(handedOver) ? readFileSync(handedOver, 'utf8').split('\n').filter(Boolean) : []);
+
+async function shown(win: unknown): Promise<DrivenWindow> {
+  expect(win).toBeInstanceOf(DrivenWindow);
+  const driven = win as DrivenWindow;
+  await driven.whenShown();
+  await expect.poll(() => isConnected(driven.id), { timeout: 20_000 }).toBe(true);
+  return driven;
+}
+
+/** Chromium keeps a normal window one pixel short of the whole screen on X11. */
+function expectCovers(bounds: { left: number; top: number; width: number; height: number }, area: { x: number; y: number; width: number; height: number }) {
+  expect(Math.abs(bounds.left - area.x)).toBeLessThanOrEqual(1);
+  expect(Math.abs(bounds.top - area.y)).toBeLessThanOrEqual(1);
+  expect(Math.abs(bounds.width - area.width)).toBeLessThanOrEqual(1);
+  expect(Math.abs(bounds.height - area.height)).toBeLessThanOrEqual(1);
+}
+
+describe.skipIf(!display)('application windows', () => {
+  beforeAll(async () => {
+    process.env.DISPLAY = display!.name;
+    delete process.env.KORVANEL_NO_WINDOW;
+    dataDir = mkdtempSync(join(tmpdir(), 'kvl-windows-'));
+    const stubs = join(dataDir, 'bin');
+    handedOver = join(dataDir, 'handed.txt');
+    const stub = join(stubs, 'xdg-open');
+    mkdirSync(stubs);
+    writeFileSync(stub, `#!/bin/sh\nprintf '%s\\n' "$1" >> '${handedOver}'\n`);
+    chmodSync(stub, 0o755);
+    process.env.PATH = `${stubs}${delimiter}${process.env.PATH}`;
+    server = await startLoopbackServer({ dataDir, pageDir: join(ROOT, 'ui', 'dist'), onBridge: attachPage, log: () => {} });
+    shell.attachServer(server);
+    expect(await shell.startWindows({ dataDir })).toBe(true);
+  });
+
+  afterAll(async () => {
+    await shell.close();
+    closeAllPages();
+    await server?.close();
+    display?.stop();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('opens the main window 1400 × 900, titled "Korvanel Food", in a private profile', async () => {
+    const main = await shown(createWindow());
+    await expect.poll(async () => (await main.state())?.title).toBe('Korvanel Food');
+    const { bounds } = (await main.state())!;
+    expect(bounds).toMatchObject({ width: 1400, height: 900, windowState: 'normal' });
+    expect(await main.evaluate('document.cookie')).toBe('');
+    expect(statSync(join(dataDir, 'chromium')).mode & 0o777).toBe(0o700);
+    main.setTitle('Chez Amine');
+    await expect.poll(async () => (await main.state())?.title).toBe('Chez Amine');
+    main.reload();
+    await expect.poll(async () => (await main.state())?.title, { timeout: 20_000 }).toBe('Chez Amine');
+  });
+
+  it('opens one kitchen window for two quick requests, over the only display, not full screen', async () => {
+    openKdsWindow();
+    openKdsWindow();
+    const kitchens = shell.windows().filter((w) => w.kind === 'kitchen');
+    expect(kitchens).toHaveLength(1);
+    const kitchen = await shown(kitchens[0]);
+    expect(await kitchen.evaluate('location.hash')).toBe('#/kitchen');
+    expectCovers((await kitchen.state())!.bounds, { x: 0, y: 0, width: 1920, height: 1080 });
+    expect((await kitchen.state())!.bounds.windowState).toBe('normal');
+    await expect.poll(async () => (await kitchen.state())?.title).toBe('Cuisine - KDS');
+  });
+
+  it('brings a minimised kitchen window back instead of opening another', async () => {
+    const kitchen = secondaryWindow('kitchen') as DrivenWindow;
+    const browser = currentBrowser()!;
+    const windowId = await browser.windowFor(kitchen.targetId!);
+    await browser.setBounds(windowId, { windowState: 'minimized' });
+    openKdsWindow();
+    await expect.poll(async () => (await browser.bounds(windowId)).windowState).toBe('normal');
+    expect(shell.windows().filter((w) => w.kind === 'kitchen')).toEqual([kitchen]);
+  });
+
+  it('opens a new kitchen window once the user has closed the first', async () => {
+    const first = secondaryWindow('kitchen')!;
+    const closed = new Promise((resolve) => shell.onWindowClosed((w) => w === first && resolve(w)));
+    first.close();
+    await closed;
+    expect(first.isDestroyed()).toBe(true);
+    openKdsWindow();
+    const second = secondaryWindow('kitchen');
+    expect(second).not.toBe(first);
+    await shown(second);
+  });
+
+  it('puts the queue window full screen on the second of two monitors', async () => {
+    if (!display!.setMonitors([
+      { name: 'KVL-A', x: 0, y: 0, width: 960, height: 1080 },
+      { name: 'KVL-B', x: 960, y: 0, width: 960, height: 1080 },
+    ])) return;
+    try {
+      expect(shell.displays().slice(0, 2).map((d) => d.bounds.x)).toEqual([0, 960]);
+      openQueueWindow();
+      const queue = await shown(secondaryWindow('queue'));
+      await expect.poll(async () => (await queue.state())?.bounds.windowState).toBe('fullscreen');
+      expect((await queue.state())!.bounds.left).toBe(960);
+      queue.close();
+    } finally {
+      display!.clearMonitors();
+    }
+  });
+
+  describe('window rules', () => {
+    const main = () => shell.windows().find((w) => w.kind === 'main') as DrivenWindow;
+    const pageIds = () => currentBrowser()!.pages().map((p) => p.targetId);
+
+    it('hands an https window.open to the system browser and opens no window', async () => {
+      const before = pageIds();
+      expect(await main().evaluate("window.open('https://example.com/menu') === null")).toBe(true);
+      await expect.poll(handed).toContain('https://example.com/menu');
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(pageIds().filter((id) => !before.includes(id))).toEqual([]);
+    });
+
+    it('lets a blank window open (fallback printing)', async () => {
+      const before = pageIds();
+      expect(await main().evaluate("(() => { window.kvlBlank = window.open('about:blank'); return !!window.kvlBlank; })()")).toBe(true);
+      await expect.poll(() => pageIds().filter((id) => !before.includes(id)).length).toBe(1);
+      await main().evaluate('window.kvlBlank.close()');
+    });
+
+    it('cancels a navigation away from the page and hands an outside address over', async () => {
+      const page = main();
+      const before = await page.evaluate('location.href');
+      await page.evaluate("location.href = 'https://other.example/promo'");
+      await expect.poll(handed).toContain('https://other.example/promo');
+      expect(await page.evaluate('location.href')).toBe(before);
+      await page.evaluate(`location.href = ${JSON.stringify(`${server.origin}/launch?t=x`)}`);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(await page.evaluate('location.href')).toBe(before);
+      expect(handed().some((url) => url.startsWith(server.origin))).toBe(false);
+    });
+
+    it('closes a window that was not asked for and hands its address over', async () => {
+      const browser = currentBrowser()!;
+      const { targetId } = await browser.cdp.send<{ targetId: string }>('Target.createTarget', { url: 'https://stray.example/' });
+      await expect.poll(() => browser.pages().some((p) => p.targetId === targetId)).toBe(false);
+      await expect.poll(handed).toContain('https://stray.example/');
+    });
+  });
+});
