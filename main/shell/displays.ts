@@ -9,7 +9,8 @@ export interface Display {
 export const DEFAULT_DISPLAY: Display = { bounds: { x: 0, y: 0, width: 1920, height: 1080 } };
 
 // " 1: +HDMI-1 1280/339x1024/271+1920+0  HDMI-1"
-const MONITOR_LINE = /^\s*\d+:\s+\S+\s+(\d+)\/\d+x(\d+)\/\d+([+-]\d+)([+-]\d+)/;
+// A monitor left of or above the origin is written "+-800+0".
+const MONITOR_LINE = /^\s*\d+:\s+\S+\s+(\d+)\/\d+x(\d+)\/\d+\+?(-?\d+)\+?(-?\d+)/;
 
 /** Reads `xrandr --listmonitors`; lines that are not monitors are skipped. */
 export function parseMonitors(text: string): Display[] {

@@ -27,7 +27,7 @@ export interface HostOptions {
   keepData?: boolean;
 }
 
-export function readRuntime(dataDir: string): { pid: number; port: number; url: string } | null {
+export function readRuntime(dataDir: string): { pid: number; port: number; url: string; startedAt?: string } | null {
   try {
     return JSON.parse(readFileSync(join(dataDir, 'runtime.json'), 'utf8'));
   } catch {
@@ -38,6 +38,7 @@ export function readRuntime(dataDir: string): { pid: number; port: number; url: 
 export async function startHost(options: HostOptions = {}): Promise<RunningHost> {
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kvl-e2e-'));
   let output = '';
+  const spawnedAt = Date.now();
   const child = spawn(process.execPath, [join(ROOT, 'scripts', 'start.mjs')], {
     cwd: ROOT,
     env: {
@@ -55,8 +56,10 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
 
   const deadline = Date.now() + 90_000;
   let runtime = readRuntime(dataDir);
-  // The record exists from the lock on; the address is there once the host serves.
-  while (!runtime?.url) {
+  // The record exists from the lock on; the address is there once the host serves. A record
+  // left by a host that died before is older than this start.
+  const fresh = (r: typeof runtime) => !!r?.url && Date.parse(r.startedAt ?? '') >= spawnedAt;
+  while (!fresh(runtime)) {
     if (child.exitCode !== null) throw new Error(`host exited with ${child.exitCode}:\n${output}`);
     if (Date.now() > deadline) {
       child.kill('SIGKILL');
@@ -65,7 +68,7 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     await new Promise((resolve) => setTimeout(resolve, 50));
     runtime = readRuntime(dataDir);
   }
-  const { port, url } = runtime;
+  const { port, url } = runtime!;
   return {
     dataDir,
     port,

@@ -1,0 +1,98 @@
+// One host per data folder: a second `npm start` hands over to the first and quits.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser, openPage, readRuntime, ROOT, startHost, waitForExit, type RunningHost } from './harness';
+
+let browser: Browser;
+const folders: string[] = [];
+
+function folder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'kvl-instance-'));
+  folders.push(dir);
+  return dir;
+}
+
+/** A second `npm start` on the folder: its exit code, its output and how long it ran. */
+async function secondStart(dataDir: string): Promise<{ code: number | null; output: string; ms: number }> {
+  const started = Date.now();
+  const child = spawn(process.execPath, [join(ROOT, 'scripts', 'start.mjs')], {
+    cwd: ROOT,
+    env: { ...process.env, NODE_ENV: 'production', KORVANEL_DATA_DIR: dataDir, KORVANEL_NO_WINDOW: '1' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout!.on('data', (chunk) => (output += chunk));
+  child.stderr!.on('data', (chunk) => (output += chunk));
+  const code = await waitForExit(child);
+  return { code, output, ms: Date.now() - started };
+}
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('a second launch', () => {
+  let first: RunningHost;
+
+  beforeAll(async () => {
+    first = await startHost({ dataDir: folder() });
+  });
+  afterAll(async () => {
+    await first?.stop();
+  });
+
+  it('quits at once without touching the data folder and the first brings its main window forward', async () => {
+    const before = readdirSync(first.dataDir).sort();
+    const record = readRuntime(first.dataDir)!;
+    const second = await secondStart(first.dataDir);
+    expect(second.code).toBe(0);
+    expect(second.output).toContain('Korvanel Food est déjà ouvert sur ce poste');
+    expect(second.output).not.toContain('[base]');
+    await expect.poll(() => first.output()).toContain('la fenêtre principale est ramenée au premier plan');
+    expect(readdirSync(first.dataDir).sort()).toEqual(before);
+    expect(readRuntime(first.dataDir)).toEqual(record);
+  });
+
+  it('opens a new main window when the first one was closed', async () => {
+    const page = await openPage(browser, first.url);
+    await page.context().close();
+    // The hand-opened page counts as closed once it has not come back within the grace period.
+    await new Promise((resolve) => setTimeout(resolve, 5_500));
+    const old = readRuntime(first.dataDir)!;
+    expect((await secondStart(first.dataDir)).code).toBe(0);
+    await expect.poll(() => first.output()).toContain('nouvelle fenêtre principale');
+    const fresh = readRuntime(first.dataDir)!;
+    expect(fresh.pid).toBe(old.pid);
+    expect(fresh.url).not.toBe(old.url);
+    const reopened = await openPage(browser, fresh.url);
+    await expect.poll(() => reopened.evaluate(() => sessionStorage.getItem('kvl-window-id'))).toMatch(/^main-/);
+    await reopened.context().close();
+  });
+});
+
+describe('a record left by a host that died', () => {
+  it('is replaced by the next start', async () => {
+    const dataDir = folder();
+    const crashed = await startHost({ dataDir });
+    const dead = readRuntime(dataDir)!.pid;
+    process.kill(dead, 'SIGKILL');
+    await waitForExit(crashed.process);
+    expect(readRuntime(dataDir)!.pid).toBe(dead);
+    const next = await startHost({ dataDir });
+    expect(readRuntime(dataDir)!.pid).not.toBe(dead);
+    const page = await openPage(browser, next.url);
+    expect(await page.evaluate(() => window.api.openQueueWindow())).toBe(true);
+    await page.context().close();
+    expect(await next.stop()).toBe(0);
+    expect(existsSync(join(dataDir, 'runtime.json'))).toBe(false);
+  });
+});
