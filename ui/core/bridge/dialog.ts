@@ -23,7 +23,9 @@ const ACCENT: Record<string, string> = { error: '#b42318', warning: '#b54708', q
 
 /** Draws the box (text only, never markup); `answer` is called once, when the user closes it. */
 export function drawDialog(doc: Document, dialog: PageDialog, answer: (reply: DialogAnswer) => void): HTMLElement {
-  doc.querySelector(`[data-kvl-dialog="${CSS.escape(dialog.id)}"]`)?.remove();
+  for (const open of doc.querySelectorAll<HTMLElement>('[data-kvl-dialog]')) {
+    if (open.dataset.kvlDialog === dialog.id) open.remove();
+  }
   const overlay = doc.createElement('div');
   overlay.dataset.kvlDialog = dialog.id;
   overlay.setAttribute('role', 'presentation');

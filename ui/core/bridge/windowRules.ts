@@ -31,12 +31,17 @@ interface NavigateEventLike extends Event {
   readonly downloadRequest?: string | null;
 }
 
-/** Installs the rules; `handOver` asks the host to open an outside address in the system browser. */
-export function installWindowRules(win: Window, handOver: (url: string) => void): void {
+/**
+ * Installs the rules; `handOver` asks the host to open an outside address in the system browser.
+ * `here` is the page's own address (its location, unless a test gives another).
+ */
+export function installWindowRules(
+  win: Window, handOver: (url: string) => void, here: () => string = () => win.location.href,
+): void {
   const nativeOpen = win.open.bind(win);
   const open = (target?: string | URL, name?: string, features?: string): Window | null => {
     if (isBlankWindowRequest(target)) return nativeOpen(target === undefined ? '' : target, name, features);
-    const { kind, url } = classify(String(target), win.location.href);
+    const { kind, url } = classify(String(target), here());
     if (kind === 'external' && url) handOver(url);
     return null;
   };
@@ -46,7 +51,7 @@ export function installWindowRules(win: Window, handOver: (url: string) => void)
   const onLink = (event: MouseEvent) => {
     const anchor = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
     if (!anchor) return;
-    const { kind, url } = classify(anchor.getAttribute('href') ?? '', win.location.href);
+    const { kind, url } = classify(anchor.getAttribute('href') ?? '', here());
     const newWindow = anchor.target !== '' && anchor.target !== '_self';
     if (kind === 'own' && !newWindow && !anchor.hasAttribute('download')) return;
     event.preventDefault();
@@ -60,7 +65,7 @@ export function installWindowRules(win: Window, handOver: (url: string) => void)
   navigation?.addEventListener('navigate', (raw) => {
     const event = raw as NavigateEventLike;
     if (event.hashChange || !event.cancelable) return;
-    const { kind, url } = classify(event.destination.url, win.location.href);
+    const { kind, url } = classify(event.destination.url, here());
     if (kind === 'own' && !event.downloadRequest) return;
     event.preventDefault();
     if (kind === 'external' && url) handOver(url);
