@@ -134,13 +134,13 @@ export async function showMessageBox(windowId: string | null, options: MessageBo
       return { response: result.code === 0 ? 0 : box.buttons.length - 1, shown: true };
     }
   }
+  // The terminal hears of it too: a workstation without a screen may never open the page.
+  const log = box.type === 'error' || box.type === 'warning' ? console.error : console.log;
+  log(`${box.title}\n${text}`);
   if (windowId) {
     const answer = await inPage(windowId, { kind: 'message', ...box });
     if (answer) return { response: answer.response, shown: true };
-    return { response: box.buttons.length - 1, shown: false };
   }
-  const log = box.type === 'error' || box.type === 'warning' ? console.error : console.log;
-  log(`${box.title}\n${text}`);
   return { response: box.buttons.length - 1, shown: false };
 }
 
