@@ -1,18 +1,15 @@
 // The bridge through a real page: the loopback server and the bridge run here, the page in Chromium.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { attachPage, closeAllPages, pushNotice, pushSettingsChanged, pushStockAlert } from '../../main/bridge';
+import { pushNotice, pushSettingsChanged, pushStockAlert } from '../../main/bridge';
 import { handle, resetRegistry } from '../../main/registry';
 import { requireRole, setCurrentUser } from '../../main/session';
-import { startLoopbackServer, type LoopbackServer } from '../../main/shell/server';
-import { launchBrowser, ROOT } from './harness';
+import type { LoopbackServer } from '../../main/shell/server';
+import { launchBrowser, startPageServer, type PageServer } from './harness';
 
 let server: LoopbackServer;
 let browser: Browser;
-let dataDir: string;
+let pages: PageServer;
 
 type Loose = (...args: unknown[]) => unknown;
 const register = (name: string, fn: Loose) => handle(name as never, fn as never);
@@ -35,17 +32,15 @@ beforeAll(async () => {
     return { id };
   });
   register('printSilent', (...args) => args);
-  dataDir = mkdtempSync(join(tmpdir(), 'kvl-bridge-'));
-  server = await startLoopbackServer({ dataDir, pageDir: join(ROOT, 'ui', 'dist'), onBridge: attachPage, log: () => {} });
+  pages = await startPageServer('kvl-bridge-');
+  server = pages.server;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  closeAllPages();
-  await server?.close();
+  await pages?.stop();
   resetRegistry();
-  rmSync(dataDir, { recursive: true, force: true });
 });
 
 async function open(windowId: string): Promise<Page> {

@@ -1,32 +1,27 @@
 // Boxes drawn in the page when the workstation has no dialog tool: the real bridge, a real page.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { attachPage, closeAllPages, isConnected, sendHostAction, setReconnectGrace } from '../../main/bridge';
+import { isConnected, sendHostAction, setReconnectGrace } from '../../main/bridge';
 import { pendingDialogs, pickFolder, showMessageBox } from '../../main/shell/dialogs';
-import { startLoopbackServer, type LoopbackServer } from '../../main/shell/server';
-import { launchBrowser, ROOT } from './harness';
+import type { LoopbackServer } from '../../main/shell/server';
+import { launchBrowser, startPageServer, type PageServer } from './harness';
 
+let pages: PageServer;
 let server: LoopbackServer;
 let browser: Browser;
-let dataDir: string;
 
 beforeAll(async () => {
   delete process.env.DISPLAY;
   delete process.env.WAYLAND_DISPLAY;
   setReconnectGrace(300);
-  dataDir = mkdtempSync(join(tmpdir(), 'kvl-dialogs-'));
-  server = await startLoopbackServer({ dataDir, pageDir: join(ROOT, 'ui', 'dist'), onBridge: attachPage, log: () => {} });
+  pages = await startPageServer('kvl-dialogs-');
+  server = pages.server;
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  closeAllPages();
-  await server?.close();
-  rmSync(dataDir, { recursive: true, force: true });
+  await pages?.stop();
 });
 
 async function open(windowId: string): Promise<Page> {

@@ -1,10 +1,12 @@
 // Starts the real host the way `npm start` does, on a throwaway data folder, and drives pages in Chromium.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { attachPage, closeAllPages } from '../../main/bridge';
+import { startLoopbackServer, type LoopbackServer } from '../../main/shell/server';
 
 export const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -129,4 +131,34 @@ export function launchUrlFor(host: RunningHost, windowId: string): string {
   const url = new URL(host.url);
   url.searchParams.set('w', windowId);
   return url.toString();
+}
+
+export interface PageServer {
+  server: LoopbackServer;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+/** The loopback server and the bridge in this process, serving the built page (bridge-level runs). */
+export async function startPageServer(prefix: string): Promise<PageServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), prefix));
+  const server = await startLoopbackServer({ dataDir, pageDir: join(ROOT, 'ui', 'dist'), onBridge: attachPage, log: () => {} });
+  return {
+    server,
+    dataDir,
+    async stop() {
+      closeAllPages();
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A stand-in `xdg-open` in `<dir>/bin` that records the addresses it is given. */
+export function stubSystemBrowser(dir: string): { bin: string; handed(): string[] } {
+  const bin = join(dir, 'bin');
+  const log = join(dir, 'handed.txt');
+  mkdirSync(bin, { recursive: true });
+  writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${log}'\n`, { mode: 0o755 });
+  return { bin, handed: () => (existsSync(log) ? readFileSync(log, 'utf8').split('\n').filter(Boolean) : []) };
 }

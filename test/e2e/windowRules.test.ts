@@ -1,24 +1,22 @@
 // The window rules through the real host, without a display: the page asks, the host hands over.
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
+import { launchBrowser, openPage, startHost, stubSystemBrowser, type RunningHost } from './harness';
 
 let host: RunningHost;
 let browser: Browser;
 let page: Page;
 let stubs: string;
-const handedFile = () => join(stubs, 'handed.txt');
-const handed = () => (existsSync(handedFile()) ? readFileSync(handedFile(), 'utf8').split('\n').filter(Boolean) : []);
+let handed: () => string[];
 
 beforeAll(async () => {
   stubs = mkdtempSync(join(tmpdir(), 'kvl-rules-'));
-  mkdirSync(join(stubs, 'bin'));
-  writeFileSync(join(stubs, 'bin', 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${handedFile()}'\n`);
-  chmodSync(join(stubs, 'bin', 'xdg-open'), 0o755);
-  host = await startHost({ env: { PATH: `${join(stubs, 'bin')}${delimiter}${process.env.PATH}` } });
+  const stub = stubSystemBrowser(stubs);
+  handed = stub.handed;
+  host = await startHost({ env: { PATH: `${stub.bin}${delimiter}${process.env.PATH}` } });
   browser = await launchBrowser();
   page = await openPage(browser, host.url);
 });

@@ -1,22 +1,20 @@
 // Real application windows under a virtual display: the shell drives the system Chromium over its pipe.
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { attachPage, closeAllPages, isConnected } from '../../main/bridge';
+import { isConnected } from '../../main/bridge';
 import { currentBrowser, DrivenWindow, shell } from '../../main/shell';
-import { startLoopbackServer, type LoopbackServer } from '../../main/shell/server';
+import type { LoopbackServer } from '../../main/shell/server';
 import { createWindow, openKdsWindow, openQueueWindow, secondaryWindow } from '../../main/windows';
 import { startVirtualDisplay, type VirtualDisplay } from './display';
-import { ROOT } from './harness';
+import { startPageServer, stubSystemBrowser, type PageServer } from './harness';
 
 const display: VirtualDisplay | null = await startVirtualDisplay();
+let pages: PageServer;
 let server: LoopbackServer;
 let dataDir: string;
-let handedOver: string;
-
-/** Addresses given to the stub system browser, one a line. */
-const handed = () => (existsSync(handedOver) ? readFileSync(handedOver, 'utf8').split('\n').filter(Boolean) : []);
+/** Addresses given to the stand-in system browser. */
+let handed: () => string[];
 
 async function shown(win: unknown): Promise<DrivenWindow> {
   expect(win).toBeInstanceOf(DrivenWindow);
@@ -38,25 +36,19 @@ describe.skipIf(!display)('application windows', () => {
   beforeAll(async () => {
     process.env.DISPLAY = display!.name;
     delete process.env.KORVANEL_NO_WINDOW;
-    dataDir = mkdtempSync(join(tmpdir(), 'kvl-windows-'));
-    const stubs = join(dataDir, 'bin');
-    handedOver = join(dataDir, 'handed.txt');
-    const stub = join(stubs, 'xdg-open');
-    mkdirSync(stubs);
-    writeFileSync(stub, `#!/bin/sh\nprintf '%s\\n' "$1" >> '${handedOver}'\n`);
-    chmodSync(stub, 0o755);
-    process.env.PATH = `${stubs}${delimiter}${process.env.PATH}`;
-    server = await startLoopbackServer({ dataDir, pageDir: join(ROOT, 'ui', 'dist'), onBridge: attachPage, log: () => {} });
+    pages = await startPageServer('kvl-windows-');
+    ({ server, dataDir } = pages);
+    const stub = stubSystemBrowser(dataDir);
+    handed = stub.handed;
+    process.env.PATH = `${stub.bin}${delimiter}${process.env.PATH}`;
     shell.attachServer(server);
     expect(await shell.startWindows({ dataDir })).toBe(true);
   });
 
   afterAll(async () => {
     await shell.close();
-    closeAllPages();
-    await server?.close();
+    await pages?.stop();
     display?.stop();
-    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   });
 
   it('opens the main window 1400 × 900, titled "Korvanel Food", in a private profile', async () => {
