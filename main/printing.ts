@@ -159,8 +159,12 @@ export async function printHtml(html: unknown, copies?: unknown, deviceName?: un
     const b = await renderer();
     if (ended) return;
     const ctx = await b.newContext({ viewport: { width: VIEWPORT_WIDTH_PX, height: 1 }, javaScriptEnabled: false });
+    if (ended) {
+      // The job timed out while the context was being made: nobody else will close it.
+      await ctx.close().catch(() => undefined);
+      return;
+    }
     context = ctx;
-    if (ended) return;
     const jobUrl = pathToFileURL(jobFile).href;
     // Nothing but the job file itself may load: no network, no other local file.
     await ctx.route('**/*', (route) => (route.request().url() === jobUrl ? route.continue() : route.abort()));
@@ -208,7 +212,8 @@ export async function printHtml(html: unknown, copies?: unknown, deviceName?: un
   const running = lp as ChildProcess | null;
   if (running && running.exitCode === null) running.kill('SIGKILL');
   const ctx = context as BrowserContext | null;
-  if (ctx) await ctx.close().catch(() => undefined);
+  // A browser that stopped answering must not hold the answer past the job's bound.
+  if (ctx) await Promise.race([ctx.close().catch(() => undefined), new Promise((done) => setTimeout(done, 2000).unref())]);
   rmSync(jobFile, { force: true });
   rmSync(pdfFile, { force: true });
   return outcome.ok;
