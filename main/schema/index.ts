@@ -1,27 +1,69 @@
-// Stand-in schema: only the tables the engine's health check and its tests need.
-import { dbRun } from '../database';
+// The core schema steps that `migrate` runs in one transaction: tables and their growth, indexes, demo seed.
+import { dbRun, getDb, NOT_INITIALISED, type Connection } from '../database';
+import { addColumnSql, createTableSql, growthPlan } from './describe';
+import { createIndexSql, INDEXES } from './indexes';
+import { fillTableGroupMembers } from './members';
+import { writeDemoRestaurant } from './seed';
+import { TABLES } from './tables';
+
+const GROWTH = growthPlan(TABLES);
+
+function connection(): Connection {
+  const db = getDb();
+  if (!db) throw new Error(NOT_INITIALISED);
+  return db;
+}
+
+function columnNames(table: string): Set<string> {
+  const rows = connection().prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+  return new Set(rows.map((row) => row.name));
+}
+
+/** Runs one statement on its own: an older file may already have what it makes, or refuse it. */
+function attempt(sql: string): void {
+  try {
+    dbRun(sql);
+  } catch {
+    // a failed growth statement leaves the rest of the migration going
+  }
+}
 
 export function createTables(): void {
-  dbRun(`CREATE TABLE IF NOT EXISTS users (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    name TEXT NOT NULL,
-    role TEXT NOT NULL DEFAULT 'CASHIER',
-    is_active INTEGER DEFAULT 1,
-    created_at TEXT DEFAULT (datetime('now'))
-  );
-  CREATE TABLE IF NOT EXISTS settings (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    restaurant_name TEXT DEFAULT 'Korvanel Food'
-  );`);
+  for (const table of TABLES) if (table.createdInStep === undefined) dbRun(createTableSql(table));
+
+  const known = new Map<string, Set<string>>();
+  for (const action of GROWTH) {
+    if (action.kind === 'create') {
+      attempt(createTableSql(action.table));
+      continue;
+    }
+    const name = action.table.name;
+    let columns = known.get(name);
+    if (!columns) known.set(name, (columns = columnNames(name)));
+    if (columns.has(action.column.name)) continue;
+    attempt(addColumnSql(name, action.column));
+    columns.add(action.column.name);
+  }
+
+  fillTableGroupMembers({
+    groups: () =>
+      connection()
+        .prepare("SELECT id, table_numbers FROM table_groups WHERE table_numbers IS NOT NULL AND table_numbers <> '' ORDER BY id")
+        .all() as { id: number; table_numbers: string }[],
+    hasMembers: () => connection().prepare('SELECT 1 FROM table_group_members LIMIT 1').get() !== undefined,
+    addMember: (groupId, tableNumber) =>
+      dbRun('INSERT OR IGNORE INTO table_group_members (group_id, table_number) VALUES (?, ?)', [groupId, tableNumber]),
+  });
 }
 
 export function createIndexes(): void {
-  dbRun('CREATE INDEX IF NOT EXISTS idx_users_role ON users(role)');
+  for (const spec of INDEXES) attempt(createIndexSql(spec));
 }
 
 export function seedIfEmpty(): void {
-  dbRun(`INSERT INTO users (name, role)
-    SELECT 'Administrateur', 'ADMIN' WHERE NOT EXISTS (SELECT 1 FROM users)`);
-  dbRun(`INSERT INTO settings (restaurant_name)
-    SELECT 'Korvanel Food' WHERE NOT EXISTS (SELECT 1 FROM settings)`);
+  if (connection().prepare('SELECT 1 FROM users LIMIT 1').get() !== undefined) return;
+  writeDemoRestaurant({
+    run: (sql, params) => dbRun(sql, params),
+    lastInsertId: () => Number((connection().prepare('SELECT last_insert_rowid() AS id').get() as { id: number }).id),
+  });
 }
