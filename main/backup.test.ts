@@ -287,16 +287,15 @@ describe('restore', () => {
   });
 
   it('puts the backup in place, keeps a safety copy, brings the photos back and logs every window out', async () => {
-    run('CREATE TABLE IF NOT EXISTS products (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, image TEXT)');
     const present = `${createHash('sha256').update('frites').digest('hex')}.jpg`;
     const absent = `${createHash('sha256').update('perdue').digest('hex')}.png`;
-    run('DELETE FROM products');
-    run('INSERT INTO products (name, image) VALUES (?, ?), (?, ?)', ['Frites', `kvl-media://images/${present}`, 'Salade', `kvl-media://images/${absent}`]);
+    run('UPDATE products SET image = ? WHERE name = ?', [`kvl-media://images/${present}`, 'Frites']);
+    run('UPDATE products SET image = ? WHERE name = ?', [`kvl-media://images/${absent}`, 'Salade César']);
     writeFileSync(join(getImagesDir(), present), 'frites');
     const backup = runBackup(undefined, undefined, true).local;
     if (!backup.success) throw new Error(backup.error);
 
-    run("INSERT INTO users (name, role) VALUES ('Après la sauvegarde', 'CASHIER')");
+    run("INSERT INTO users (name, email, password, role) VALUES ('Après la sauvegarde', 'apres@exemple.dz', '-', 'CASHIER')");
     rmSync(getImagesDir(), { recursive: true });
     setAutoBackupSuspended(true);
     logIn();
@@ -310,7 +309,7 @@ describe('restore', () => {
     expect(isAutoBackupSuspended()).toBe(false);
     expect(asAdmin(getCurrentUser)).toBeNull();
     expect(runWithSender('win-kitchen', getCurrentUser)).toBeNull();
-    run('DROP TABLE products');
+    run('UPDATE products SET image = NULL');
   });
 
   it('keeps five safety copies over seven restores, and never deletes the one being restored', async () => {
