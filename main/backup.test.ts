@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  backupNotification, backupNow, CLOUD_FOLDER_MISSING, createCloudBackup, DELETE_NOT_FOUND, DELETE_REFUSED, deleteBackup, detectCloudFolders,
+  backupNotification, backupNow, browseCloudFolder, CLOUD_FOLDER_MISSING, createCloudBackup, DELETE_NOT_FOUND, DELETE_REFUSED, deleteBackup, detectCloudFolders,
   getBackupDir, getSafetyBackupDir, LATEST_NAME, listCloudBackups, listLocalBackups, restartAutoBackup, restoreBackup,
   RESTORE_INVALID, RESTORE_NOT_FOUND, RESTORE_REFUSED, runBackup, stopAutoBackup,
 } from './backup';
@@ -372,6 +372,27 @@ describe('cloud folder candidates', () => {
       ]);
     } finally {
       process.env.HOME = savedEnv.HOME;
+    }
+  });
+});
+
+describe('cloud folder picker', () => {
+  it('asks the desktop folder picker, folders only, and answers the chosen folder or null', async () => {
+    const bin = mkdtempSync(join(scratch, 'bin-'));
+    const picker = join(bin, 'zenity');
+    writeFileSync(picker, '#!/bin/sh\necho "$@" > "$(dirname "$0")/args"\n[ -n "$PICK" ] || exit 1\necho "$PICK"\n', { mode: 0o755 });
+    Object.assign(process.env, { PATH: `${bin}:${savedEnv.PATH}`, DISPLAY: ':99', PICK: '/home/caisse/Dropbox' });
+    try {
+      expect(await browseCloudFolder()).toBe('/home/caisse/Dropbox');
+      const args = readFileSync(join(bin, 'args'), 'utf8');
+      expect(args).toContain('--directory');
+      expect(args).toContain('Choisir le dossier de sauvegarde cloud');
+      process.env.PICK = '';
+      expect(await browseCloudFolder()).toBeNull();
+    } finally {
+      process.env.PATH = savedEnv.PATH;
+      if (savedEnv.DISPLAY === undefined) delete process.env.DISPLAY;
+      else process.env.DISPLAY = savedEnv.DISPLAY;
     }
   });
 });

@@ -14,9 +14,9 @@ import {
 import { errorMessage, sleepMs } from './durableFiles';
 import * as helpers from './handlers/helpers';
 import { backupImagesTo, missingImages, restoreImagesFrom } from './media';
-import { loadOptional } from './optional';
 import { dataDir, homeDir, tempDir } from './paths';
-import { clearAllSessions, currentSender, requireRole, runOutsideSender } from './session';
+import { clearAllSessions, currentSender, DEFAULT_SENDER, requireRole, runOutsideSender } from './session';
+import { notify, pickFolder } from './shell/dialogs';
 import { openWindows } from './windows';
 
 type QueryOne = (sql: string, params?: unknown) => unknown;
@@ -119,35 +119,16 @@ function runOf(run: unknown): Run {
 
 // ---------------------------------------------------------------- the shell: notifications and folder picker
 
-type ShellDialogs = {
-  notify?: (title: string, body: string) => unknown;
-  pickFolder?: (windowId: string | null, title: string, message?: string) => unknown;
-};
-
-async function shellDialogs(): Promise<ShellDialogs | null> {
-  return loadOptional<ShellDialogs>('./shell/dialogs');
-}
-
-/** An operating-system notification; the console when the shell cannot show one. */
+/** An operating-system notification; the shell falls back to the console when it cannot show one. */
 function showNotification(title: string, body: string): void {
-  void shellDialogs()
-    .then((dialogs) => {
-      if (typeof dialogs?.notify === 'function') return dialogs.notify(title, body);
-      console.log(`[sauvegarde] ${title} — ${body.replace(/\n/g, ' — ')}`);
-    })
-    .catch((error) => console.error('[sauvegarde] notification impossible :', errorMessage(error)));
+  notify(title, body).catch((error) => console.error('[sauvegarde] notification impossible :', errorMessage(error)));
 }
 
 export async function browseForCloudFolder(): Promise<string | null> {
-  const dialogs = await shellDialogs();
-  if (typeof dialogs?.pickFolder !== 'function') return null;
-  const answer = await dialogs.pickFolder(
-    currentSender(),
-    'Choisir le dossier de sauvegarde cloud',
-    'Sélectionnez un dossier synchronisé (OneDrive, Google Drive, Dropbox...)',
-  );
-  const first = Array.isArray(answer) ? answer[0] : answer;
-  return typeof first === 'string' && first !== '' ? first : null;
+  // Outside any window (start-up, a timer) there is no page to draw an in-page picker in.
+  const sender = currentSender();
+  const chosen = await pickFolder(sender === DEFAULT_SENDER ? null : sender, 'Choisir le dossier de sauvegarde cloud');
+  return typeof chosen === 'string' && chosen !== '' ? chosen : null;
 }
 
 export function browseCloudFolder(): Promise<string | null> {

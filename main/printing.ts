@@ -1,12 +1,13 @@
 // Silent printing on the 80 mm ticket printers: HTML rendered to a PDF by a headless Chromium, then `lp`.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, existsSync, lstatSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { chmodSync, lstatSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import type { PrinterInfo } from '../common/printing';
 import { handle } from './registry';
 import { tempDir } from './paths';
+import { findBrowser } from './shell/windows';
 import { openWindows, getMainWindow } from './windows';
 
 export const MAX_HTML_BYTES = 8 * 1024 * 1024;
@@ -64,15 +65,9 @@ export function printFolder(): string {
 let browser: Promise<Browser> | null = null;
 
 function chromiumExecutable(): string {
-  if (process.env.KORVANEL_CHROMIUM) return process.env.KORVANEL_CHROMIUM;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const candidate = join(dir, name);
-      if (existsSync(candidate)) return candidate;
-    }
-  }
-  throw new Error('navigateur introuvable pour le rendu des tickets');
+  const found = findBrowser();
+  if (!found) throw new Error('navigateur introuvable pour le rendu des tickets');
+  return found;
 }
 
 function renderer(): Promise<Browser> {
