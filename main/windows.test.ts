@@ -26,7 +26,7 @@ describe('placement', () => {
     ['a small display', display(0, 1280, 720), { x: 0, y: 0, width: 1280, height: 720 }],
     ['a display under the minimum size', display(0, 1024, 600), { x: 0, y: 0, width: 1100, height: 700 }],
   ])('centres the main window on %s', (_label, first, bounds) => {
-    expect(mainPlacement([first, display(5000, 800, 600)])).toEqual({ bounds, fullscreen: false });
+    expect(mainPlacement([first, display(5000, 800, 600)])).toEqual({ bounds, fullscreen: false, minimum: { width: 1100, height: 700 } });
   });
 });
 

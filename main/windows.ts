@@ -23,6 +23,7 @@ export function mainPlacement(displays: readonly Display[]): Placement {
       height,
     },
     fullscreen: false,
+    minimum: { ...MAIN_MIN_SIZE },
   };
 }
 

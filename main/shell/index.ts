@@ -60,6 +60,10 @@ class HeadlessWindow implements AppWindow {
   markDestroyed() {
     this.destroyed = true;
   }
+  /** Its address was opened again by hand: the same window is back. */
+  revive() {
+    this.destroyed = false;
+  }
   setTitle(title: string) {
     this.title = title;
     sendHostAction(this.id, 'title', title);
@@ -160,6 +164,17 @@ export class DrivenWindow implements AppWindow {
     this.whenBound((_t, session) => this.driver.cdp.send('Page.reload', {}, session));
   }
 
+  /** The browser has no minimum size of its own: a window made too small is grown back. */
+  keepMinimum(): void {
+    const minimum = this.placement.minimum;
+    if (!minimum) return;
+    this.whenBound(async (_t, _s, windowId) => {
+      const { windowState, width, height } = await this.driver.bounds(windowId);
+      if (windowState !== 'normal' || (width >= minimum.width && height >= minimum.height)) return;
+      await this.driver.setBounds(windowId, { width: Math.max(width, minimum.width), height: Math.max(height, minimum.height) });
+    });
+  }
+
   close() {
     if (this.destroyed) return;
     if (!this.targetId) {
@@ -223,15 +238,25 @@ function onTargetGone(targetId: string): void {
   }
 }
 
+/** Hand-opened windows whose page has gone: their address may be opened again later. */
+const retired = new Map<string, HeadlessWindow>();
+
 onWindowGone((id) => {
   const win = windows.get(id);
   if (!win) return;
   windows.delete(id);
   win.markDestroyed();
+  if (win instanceof HeadlessWindow) retired.set(id, win);
   for (const listener of closedListeners) listener(win);
 });
 
 onWindowAttached((id) => {
+  const back = retired.get(id);
+  if (back) {
+    retired.delete(id);
+    back.revive();
+    windows.set(id, back);
+  }
   const win = windows.get(id);
   if (win && !win.isDestroyed()) sendHostAction(id, 'title', win.title);
 });
@@ -375,6 +400,13 @@ export const shell = {
     await driven?.close();
   },
 };
+
+// The page says when its window was resized.
+onPageRequest('windowResized', (windowId) => {
+  const win = windows.get(windowId);
+  if (win instanceof DrivenWindow) win.keepMinimum();
+  return true;
+});
 
 // Window rules in the page: a link or window.open to an outside address comes here.
 onPageRequest('openExternal', (_windowId, payload) => {

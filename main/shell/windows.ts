@@ -17,6 +17,8 @@ export interface WindowBounds {
 export interface Placement {
   bounds: Display['bounds'];
   fullscreen: boolean;
+  /** The window is not let smaller than this. */
+  minimum?: { width: number; height: number };
 }
 
 interface TargetInfo {

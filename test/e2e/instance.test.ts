@@ -67,6 +67,13 @@ describe('a second launch', () => {
     await page.context().close();
     // The hand-opened page counts as closed once it has not come back within the grace period.
     await new Promise((resolve) => setTimeout(resolve, 5_500));
+    // Its address opened again later is the same main window.
+    const again = await openPage(browser, first.url);
+    expect((await secondStart(first.dataDir)).code).toBe(0);
+    await expect.poll(() => first.output().split('au premier plan').length).toBe(3);
+    expect(first.output()).not.toContain('nouvelle fenêtre principale');
+    await again.context().close();
+    await new Promise((resolve) => setTimeout(resolve, 5_500));
     const old = readRuntime(first.dataDir)!;
     expect((await secondStart(first.dataDir)).code).toBe(0);
     await expect.poll(() => first.output()).toContain('nouvelle fenêtre principale');

@@ -3,6 +3,7 @@ import { statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isConnected } from '../../main/bridge';
+import { getCurrentUser, runWithSender, setCurrentUser } from '../../main/session';
 import { currentBrowser, DrivenWindow, shell } from '../../main/shell';
 import type { LoopbackServer } from '../../main/shell/server';
 import { createWindow, openKdsWindow, openQueueWindow, secondaryWindow } from '../../main/windows';
@@ -64,6 +65,17 @@ describe.skipIf(!display)('application windows', () => {
     await expect.poll(async () => (await main.state())?.title, { timeout: 20_000 }).toBe('Chez Amine');
   });
 
+  it('grows the main window back to 1100 × 700 when it is made smaller', async () => {
+    const main = shell.windows().find((w) => w.kind === 'main') as DrivenWindow;
+    const browser = currentBrowser()!;
+    const windowId = await browser.windowFor(main.targetId!);
+    await browser.setBounds(windowId, { width: 800, height: 500 });
+    await expect.poll(async () => {
+      const { width, height } = await browser.bounds(windowId);
+      return [width, height];
+    }, { timeout: 10_000 }).toEqual([1100, 700]);
+  });
+
   it('opens one kitchen window for two quick requests, over the only display, not full screen', async () => {
     openKdsWindow();
     openKdsWindow();
@@ -86,12 +98,14 @@ describe.skipIf(!display)('application windows', () => {
     expect(shell.windows().filter((w) => w.kind === 'kitchen')).toEqual([kitchen]);
   });
 
-  it('opens a new kitchen window once the user has closed the first', async () => {
+  it('forgets the session of a kitchen window the user closed, and opens a new one next time', async () => {
     const first = secondaryWindow('kitchen')!;
+    runWithSender(first.id, () => setCurrentUser({ id: 3, role: 'CASHIER', name: 'Nadia' }));
     const closed = new Promise((resolve) => shell.onWindowClosed((w) => w === first && resolve(w)));
     first.close();
     await closed;
     expect(first.isDestroyed()).toBe(true);
+    expect(runWithSender(first.id, getCurrentUser)).toBeNull();
     openKdsWindow();
     const second = secondaryWindow('kitchen');
     expect(second).not.toBe(first);

@@ -212,6 +212,11 @@ export function installBridge(): Api {
     drawDialog(document, payload, (reply) => void bridge.request('dialogAnswer', reply).catch(() => undefined));
   });
   installWindowRules(window, (url) => void bridge.request('openExternal', { url }).catch(() => undefined));
+  let resized: ReturnType<typeof setTimeout> | undefined;
+  window.addEventListener('resize', () => {
+    clearTimeout(resized);
+    resized = setTimeout(() => void bridge.request('windowResized').catch(() => undefined), 250);
+  });
   if (!import.meta.env.DEV) {
     window.addEventListener('keydown', (event) => {
       if (isReservedKey(event)) event.preventDefault();
