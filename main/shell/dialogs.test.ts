@@ -33,6 +33,7 @@ beforeEach(() => {
   for (const name of ['zenity', 'notify-send', 'xdg-open']) rmSync(join(bin, name), { force: true });
   process.env.PATH = bin;
   process.env.DISPLAY = ':0';
+  delete process.env.KORVANEL_NO_WINDOW;
 });
 afterEach(() => vi.restoreAllMocks());
 afterAll(() => {
@@ -89,12 +90,16 @@ describe('without zenity', () => {
     expect(log).toHaveBeenCalled();
   });
 
-  it('a box is not tried with zenity when there is no display', async () => {
+  it.each([
+    ['there is no display', () => delete process.env.DISPLAY],
+    ['the workstation opens no window', () => (process.env.KORVANEL_NO_WINDOW = '1')],
+  ])('a box is not tried with zenity when %s', async (_label, setUp) => {
     tool('zenity', 0);
-    delete process.env.DISPLAY;
+    setUp();
     vi.spyOn(console, 'log').mockImplementation(() => {});
     expect((await showMessageBox(null, { message: 'Bonjour' })).shown).toBe(false);
     expect(recorded()).toEqual([]);
+    delete process.env.KORVANEL_NO_WINDOW;
   });
 });
 

@@ -87,8 +87,9 @@ export function pendingDialogs(windowId?: string): PageDialog[] {
   return [...pending.values()].filter((e) => !windowId || e.windowId === windowId).map((e) => e.dialog);
 }
 
+/** A workstation told to open no window gets no box window either (it would wait for a click). */
 function zenity(): string | null {
-  return hasDisplay() ? findExecutable('zenity') : null;
+  return hasDisplay() && process.env.KORVANEL_NO_WINDOW !== '1' ? findExecutable('zenity') : null;
 }
 
 /** zenity answers 1 both for "cancelled" and for "could not open the display". */
