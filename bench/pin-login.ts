@@ -4,7 +4,7 @@ import { assertPinAvailable, hashSecret } from '../main/handlers/accounts';
 import { registerAuthHandlers } from '../main/handlers/auth';
 import { run } from '../main/handlers/helpers';
 import { resetPinFailures } from '../main/handlers/pinLock';
-import { call, openTestDatabase } from '../main/handlers/testkit';
+import { call, openTestDatabase } from '../main/testing/serviceFixtures';
 
 const ACCOUNTS = 30;
 const ROUNDS = 5;

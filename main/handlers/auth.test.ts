@@ -5,7 +5,7 @@ import { clearAllSessions, resolveSessionToken } from '../session';
 import { registerAuthHandlers } from './auth';
 import { queryOne, run } from './helpers';
 import { PIN_LOCK_MS, resetPinFailures, setPinClock } from './pinLock';
-import { cachedHash, call, openTestDatabase, setAccounts, type TestDatabase } from './testkit';
+import { cachedHash, call, openTestDatabase, setAccounts, type TestDatabase } from '../testing/serviceFixtures';
 import { registerUserHandlers } from './users';
 
 let db: TestDatabase;

@@ -4,8 +4,8 @@ import { handle } from '../registry';
 import { DEFAULT_PASSWORDS, DEFAULT_PINS } from '../schema/credentials';
 import { clearSession, issueSessionToken, resolveSessionToken, setCurrentUser } from '../session';
 import { fail, hashSecret, isBcrypt, normalizeEmail, pinMatches, readUser, safeUser, verifyHash, type UserRow } from './accounts';
-import { queryAll, run } from './helpers';
-import { asText, readWholeNumber } from './input';
+import { queryAll, readInteger, run } from './helpers';
+import { asText } from './input';
 import { clearPinFailures, namesAccount, pinLockKey, pinLockMessage, recordPinFailure } from './pinLock';
 
 export function registerAuthHandlers(): void {
@@ -43,7 +43,7 @@ const PIN_HOLDERS = "SELECT * FROM users WHERE is_active = 1 AND pin IS NOT NULL
 
 function pinCandidates(userId: unknown): UserRow[] {
   if (!namesAccount(userId)) return queryAll(`${PIN_HOLDERS} ORDER BY id`) as UserRow[];
-  const id = readWholeNumber(userId);
+  const id = readInteger(userId);
   if (id === null || !Number.isSafeInteger(id) || id <= 0) return [];
   return queryAll(`${PIN_HOLDERS} AND id = ?`, [id]) as UserRow[];
 }

@@ -1,20 +1,4 @@
-// How operations read what they receive: numbers, flags, texts and keys of update records.
-
-/** A real number, or null when the value holds none (null, "", "abc", true, NaN, Infinity). */
-export function readNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return null;
-  const read = Number.parseFloat(value);
-  return Number.isFinite(read) ? read : null;
-}
-
-/** A whole number: a number keeps its whole part, a text holding 12.9 reads 12. */
-export function readWholeNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
-  if (typeof value !== 'string') return null;
-  const read = Number.parseInt(value, 10);
-  return Number.isFinite(read) ? read : null;
-}
+// How operations read the flags, texts and keys of the records they receive.
 
 /** false, 0, null and an empty text are off; anything else is on. */
 export function readFlag(value: unknown): 0 | 1 {

@@ -1,5 +1,5 @@
 // Wrong-PIN counters, in memory for the whole run and shared by every window.
-import { readWholeNumber } from './input';
+import { readInteger } from '../../common/numbers';
 
 export const MAX_PIN_FAILURES = 5;
 export const PIN_LOCK_MS = 2 * 60 * 1000;
@@ -22,7 +22,7 @@ export function resetPinFailures(): void {
 /** Whether the login names an account: absent, null, empty and 0 name none. */
 export function namesAccount(userId: unknown): boolean {
   if (userId === undefined || userId === null || userId === '') return false;
-  return readWholeNumber(userId) !== 0;
+  return readInteger(userId) !== 0;
 }
 
 /**
@@ -31,7 +31,7 @@ export function namesAccount(userId: unknown): boolean {
  */
 export function pinLockKey(userId: unknown): string {
   if (!namesAccount(userId)) return ANY_ACCOUNT_KEY;
-  const id = readWholeNumber(userId);
+  const id = readInteger(userId);
   return id !== null && Number.isSafeInteger(id) && id > 0 ? String(id) : ANY_ACCOUNT_KEY;
 }
 

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SettingsRow } from '../../common/settings';
 import { queryAll, queryOne, run } from './helpers';
 import { registerSettingsHandlers } from './settings';
-import { actAs, call, openTestDatabase, type TestDatabase } from './testkit';
+import { actAs, call, openTestDatabase, type TestDatabase } from '../testing/serviceFixtures';
 
 let db: TestDatabase;
 const ADMIN = 'main-admin-0001';

@@ -4,8 +4,8 @@ import { focusedWindow, connectedWindows, pushSettingsChanged, sendHostAction } 
 import { handle } from '../registry';
 import { requireRole } from '../session';
 import { openWindows } from '../windows';
-import { queryOne, run } from './helpers';
-import { asText, isGiven as has, readFlag, readNumber, readWholeNumber } from './input';
+import { queryOne, readInteger, readNumber, run } from './helpers';
+import { asText, isGiven as has, readFlag } from './input';
 
 export function registerSettingsHandlers(): void {
   handle('getSettings', getSettings);
@@ -75,7 +75,7 @@ type Check = (data: Input) => string | null;
 function wholeBetween(key: string, min: number, max: number, message: string): Check {
   return (data) => {
     if (!has(data, key)) return null;
-    const value = readWholeNumber(data[key]);
+    const value = readInteger(data[key]);
     return value === null || value < min || value > max ? message : null;
   };
 }
@@ -131,7 +131,7 @@ function convert(kind: Kind, value: unknown): unknown {
     case 'flag':
       return readFlag(value);
     case 'whole':
-      return readWholeNumber(value);
+      return readInteger(value);
     case 'real':
       return readNumber(value);
     case 'logo':

@@ -4,7 +4,7 @@ import { clearAllSessions, resolveSessionToken } from '../session';
 import { registerAuthHandlers } from './auth';
 import { queryAll, queryOne, run } from './helpers';
 import { resetPinFailures } from './pinLock';
-import { actAs, cachedHash, call, openTestDatabase, setAccounts, type TestDatabase } from './testkit';
+import { actAs, cachedHash, call, openTestDatabase, setAccounts, type TestDatabase } from '../testing/serviceFixtures';
 import { hashClearPins, normalizeExistingEmails, registerUserHandlers } from './users';
 
 let db: TestDatabase;

@@ -7,8 +7,8 @@ import {
   ADMIN_REQUIRED_MSG, assertEmailAvailable, assertPinAvailable, countOtherActiveAdmins, fail, hashSecret, isBcrypt,
   isCurrentUser, isRole, listPublicUsers, normalizeEmail, parsePin, readPublicUser, readUser, toUserId, USER_NOT_FOUND,
 } from './accounts';
-import { beginTransaction, commitTransaction, queryAll, rollbackTransaction, run } from './helpers';
-import { asText as text, isGiven, readFlag, readNumber } from './input';
+import { queryAll, readNumber, run, withTransaction } from './helpers';
+import { asText as text, isGiven, readFlag } from './input';
 
 export function registerUserHandlers(): void {
   normalizeExistingEmails();
@@ -17,17 +17,6 @@ export function registerUserHandlers(): void {
   handle('createUser', createUser);
   handle('updateUser', updateUser);
   handle('deleteUser', deleteUser);
-}
-
-function inTransaction(steps: () => void): void {
-  beginTransaction();
-  try {
-    steps();
-    commitTransaction();
-  } catch (error) {
-    rollbackTransaction();
-    throw error;
-  }
 }
 
 /** Addresses typed with capitals or spaces by older versions; one that would collide is left to be settled by hand. */
@@ -44,7 +33,7 @@ export function normalizeExistingEmails(): void {
       return email !== '' && email !== row.email && holders.get(email) === 1;
     });
     if (changes.length === 0) return;
-    inTransaction(() => {
+    withTransaction(() => {
       for (const row of changes) run('UPDATE users SET email = ? WHERE id = ?', [normalizeEmail(row.email), row.id]);
     });
   } catch (error) {
@@ -58,7 +47,7 @@ export function hashClearPins(): void {
     const rows = queryAll("SELECT id, pin FROM users WHERE pin IS NOT NULL AND pin <> ''") as { id: number; pin: unknown }[];
     const clear = rows.filter((row) => !isBcrypt(row.pin));
     if (clear.length === 0) return;
-    inTransaction(() => {
+    withTransaction(() => {
       for (const row of clear) run('UPDATE users SET pin = ? WHERE id = ?', [hashSecret(String(row.pin)), row.id]);
     });
   } catch (error) {

@@ -1,12 +1,11 @@
-// Test support: a real database file in a throwaway folder and calls made as one window.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+// Service tests: a real database file in a throwaway folder and calls made as one window.
+import { rmSync } from 'node:fs';
 import { closeDatabase, initDatabase } from '../database';
 import { invoke, resetRegistry } from '../registry';
 import { clearAllSessions, runWithSender, setCurrentUser } from '../session';
-import { hashSecret } from './accounts';
-import { run } from './helpers';
+import { hashSecret } from '../handlers/accounts';
+import { run } from '../handlers/helpers';
+import { useNewDataDir } from './databaseFixtures';
 
 export interface TestDatabase {
   dir: string;
@@ -15,8 +14,7 @@ export interface TestDatabase {
 
 /** Opens a new database (schema and demo seed) in a temporary data folder, with an empty registry. */
 export async function openTestDatabase(prefix: string): Promise<TestDatabase> {
-  const dir = mkdtempSync(join(tmpdir(), `kvl-${prefix}-`));
-  process.env.KORVANEL_DATA_DIR = dir;
+  const dir = useNewDataDir(`kvl-${prefix}-`);
   await initDatabase();
   resetRegistry();
   return {
