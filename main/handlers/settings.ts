@@ -177,14 +177,16 @@ function updateSettings(data: SettingsUpdate | null | undefined): SettingsRow | 
   return row;
 }
 
-/** The focused window, else the earliest-connected one, takes the restaurant's name. */
+/**
+ * The focused window takes the restaurant's name, else the first open one. A page opened by hand
+ * (a workstation without a screen) is a window too: it is retitled through its bridge.
+ */
 function retitle(name: string): void {
   const windows = openWindows();
-  const connected = connectedWindows();
   const focused = focusedWindow();
-  const targetId = focused ?? connected[0] ?? windows[0]?.id;
-  if (!targetId) return;
-  const window = windows.find((w) => w.id === targetId);
+  const target = focused ?? windows[0]?.id ?? connectedWindows()[0];
+  if (!target) return;
+  const window = windows.find((w) => w.id === target);
   if (window) window.setTitle(name);
-  else sendHostAction(targetId, 'title', name);
+  else sendHostAction(target, 'title', name);
 }

@@ -1,5 +1,7 @@
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoginResult, PublicUser } from '../../common/accounts';
+import { backupDatabaseTo, closeDatabase, initDatabase, reloadDatabaseFromFile } from '../database';
 import { clearAllSessions, resolveSessionToken } from '../session';
 import { registerAuthHandlers } from './auth';
 import { queryAll, queryOne, run } from './helpers';
@@ -283,16 +285,24 @@ describe('at start', () => {
     ]);
   });
 
-  it('logs a failed clean-up and goes on', () => {
+  it('logs a failed clean-up and goes on', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    run('ALTER TABLE users RENAME TO users_away');
+    closeDatabase();
     try {
       expect(() => normalizeExistingEmails()).not.toThrow();
-      expect(errors.mock.calls[0]?.[0]).toBe('[users] Normalisation des emails impossible :');
+      expect(errors.mock.calls[0]).toEqual(['[users] Normalisation des emails impossible :', 'Base de données non initialisée']);
     } finally {
-      run('ALTER TABLE users_away RENAME TO users');
       errors.mockRestore();
+      await initDatabase();
     }
+  });
+
+  it('hashes the PINs kept in clear by a restored backup', async () => {
+    run("UPDATE users SET pin = '3141' WHERE id = ?", [ids.manager]);
+    const copy = join(db.dir, 'avant-hachage.db');
+    backupDatabaseTo(copy);
+    await reloadDatabaseFromFile(copy);
+    expect(stored(ids.manager).pin).toMatch(/^\$2[aby]\$10\$/);
   });
 
   it('hashes every PIN kept in clear, and leaves hashes as they are', async () => {
