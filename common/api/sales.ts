@@ -1,3 +1,4 @@
+import type { InvoiceListEntry, InvoiceType, InvoiceWithOrder } from '../invoices';
 import type { CashCountDetail, CashSessionListEntry, CashSessionPayload } from '../cash';
 
 type Data = Record<string, unknown>;
@@ -35,9 +36,11 @@ export const cashOperations = [
 ] as const satisfies readonly (keyof CashApi)[];
 
 export interface ReportsApi {
-  getInvoices(params?: Data): unknown;
-  getInvoice(id: number): unknown;
-  createInvoice(data: Data): unknown;
+  getInvoices(params?: { type?: InvoiceType | null; startDate?: string | null; endDate?: string | null }): InvoiceListEntry[];
+  getInvoice(id: number): InvoiceWithOrder;
+  createInvoice(data: {
+    orderId: number; type?: string | null; customerName?: string | null; customerAddress?: string | null;
+  }): InvoiceWithOrder;
   getDashboardStats(): unknown;
   getReports(params: { startDate: string; endDate: string }): unknown;
   getZReport(params: { date?: string | null }): unknown;

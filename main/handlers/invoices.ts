@@ -1,0 +1,127 @@
+// Sales documents: one numbered ticket per collected order, and named invoices on request.
+import { vatSplit } from '../../common/money';
+import type { InvoiceListEntry, InvoiceRow, InvoiceWithOrder } from '../../common/invoices';
+import { handle } from '../registry';
+import { requireRole } from '../session';
+import { localRangeUtc, queryAll, queryOne, run, withTransaction } from './helpers';
+
+export function registerInvoiceHandlers(): void {
+  handle('getInvoices', getInvoices);
+  handle('getInvoice', getInvoice);
+  handle('createInvoice', createInvoice);
+}
+
+function fail(message: string): never {
+  throw new Error(message);
+}
+
+const ORDER_WITH_AUTHOR = `
+  SELECT o.*, u.name AS user_name FROM orders o LEFT JOIN users u ON u.id = o.user_id WHERE o.id = ?`;
+const ORDER_LINES = `
+  SELECT oi.*, p.name AS product_name FROM order_items oi
+  LEFT JOIN products p ON p.id = oi.product_id WHERE oi.order_id = ? ORDER BY oi.id`;
+
+function withOrder(invoice: InvoiceRow): InvoiceWithOrder {
+  const order = queryOne(ORDER_WITH_AUTHOR, [invoice.order_id]) as Record<string, unknown> | null;
+  if (!order) return { ...invoice, order: null };
+  return { ...invoice, order: { ...order, items: queryAll(ORDER_LINES, [invoice.order_id]) } } as InvoiceWithOrder;
+}
+
+interface InvoiceFilter {
+  type?: string | null;
+  startDate?: string | null;
+  endDate?: string | null;
+}
+
+const LIST = `
+  SELECT i.*, o.order_number, o.total_amount AS order_total
+  FROM invoices i LEFT JOIN orders o ON o.id = i.order_id
+  WHERE (? IS NULL OR i.type = ?) AND (? IS NULL OR i.created_at >= ?) AND (? IS NULL OR i.created_at < ?)
+  ORDER BY i.created_at DESC, i.id DESC LIMIT 100`;
+
+function getInvoices(params?: InvoiceFilter | null): InvoiceListEntry[] {
+  const type = params?.type ? String(params.type) : null;
+  const startDate = params?.startDate || null;
+  const endDate = params?.endDate || null;
+  let start: string | null = null;
+  let end: string | null = null;
+  if (startDate || endDate) {
+    const first = String(startDate ?? endDate);
+    ({ start, end } = localRangeUtc(first, String(endDate ?? startDate)));
+  }
+  return queryAll(LIST, [type, type, start, start, end, end]) as InvoiceListEntry[];
+}
+
+function getInvoice(id: number): InvoiceWithOrder {
+  const invoice = queryOne('SELECT * FROM invoices WHERE id = ?', [Number(id)]) as InvoiceRow | null;
+  if (!invoice) fail('Facture non trouvée');
+  return withOrder(invoice);
+}
+
+interface CreateInvoiceInput {
+  orderId: number | string;
+  type?: string | null;
+  customerName?: string | null;
+  customerAddress?: string | null;
+}
+
+const NUMBERS_OF_PREFIX = `
+  SELECT invoice_number FROM invoices WHERE invoice_number GLOB ? || '*'`;
+
+function nextNumber(prefix: string): string {
+  const numberPrefix = `${prefix}-${new Date().getFullYear()}-`;
+  // GLOB is case-sensitive and has no escape issue here: the prefix holds letters, digits and hyphens only.
+  const rows = queryAll(NUMBERS_OF_PREFIX, [numberPrefix]) as { invoice_number: string }[];
+  let largest = 0;
+  for (const { invoice_number } of rows) {
+    const rest = invoice_number.slice(numberPrefix.length);
+    if (/^[0-9]+$/.test(rest)) largest = Math.max(largest, Number(rest));
+  }
+  return numberPrefix + String(largest + 1).padStart(5, '0');
+}
+
+function createInvoice(data: CreateInvoiceInput): InvoiceWithOrder {
+  const type = data?.type === 'FACTURE' ? 'FACTURE' : 'TICKET';
+  if (type === 'FACTURE') requireRole('ADMIN', 'MANAGER');
+  else requireRole('ADMIN', 'MANAGER', 'CASHIER');
+
+  const orderId = Math.trunc(Number(data?.orderId));
+  const order = Number.isFinite(orderId)
+    ? (queryOne('SELECT id, order_number, status, awaiting_payment, total_amount FROM orders WHERE id = ?', [orderId]) as {
+        id: number; order_number: string; status: string; awaiting_payment: number | null; total_amount: number;
+      } | null)
+    : null;
+  if (!order) fail(`Commande #${data?.orderId} non trouvée`);
+  if (order.awaiting_payment === 1 && order.status !== 'ANNULE') {
+    fail(`La commande ${order.order_number} n'est pas encore encaissée : le ticket est émis à l'encaissement de l'addition`);
+  }
+
+  if (type === 'TICKET') {
+    const existing = queryOne(
+      "SELECT * FROM invoices WHERE order_id = ? AND type = 'TICKET' ORDER BY id LIMIT 1", [order.id],
+    ) as InvoiceRow | null;
+    if (existing) return withOrder(existing);
+  }
+
+  const settings = queryOne('SELECT tva_rate FROM settings LIMIT 1') as { tva_rate: number | null } | null;
+  const rate = Number(settings?.tva_rate ?? 0) || 0;
+  const totalTtc = Number(order.total_amount);
+  const { totalHt, tva } = vatSplit(totalTtc, rate);
+  const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+
+  const id = withTransaction(() => {
+    const number = nextNumber(type === 'FACTURE' ? 'FAC' : 'TIC');
+    return Number(
+      run(
+        `INSERT INTO invoices (order_id, invoice_number, type, total_ht, tva, total_ttc, customer_name, customer_address)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        [order.id, number, type, totalHt, tva, totalTtc, text(data?.customerName), text(data?.customerAddress)],
+      ).lastInsertRowid,
+    );
+  });
+  const created = queryOne('SELECT * FROM invoices WHERE id = ?', [id]) as InvoiceRow | null;
+  if (!created) {
+    fail(`Erreur lors de la création de la facture: impossible de retrouver la facture insérée (id=${id})`);
+  }
+  return withOrder(created);
+}
