@@ -1,20 +1,24 @@
 import type { InvoiceListEntry, InvoiceType, InvoiceWithOrder } from '../invoices';
 import type { CashCountDetail, CashSessionListEntry, CashSessionPayload } from '../cash';
+import type { CreateOrderInput, OrderWithItems } from '../orders';
 
 type Data = Record<string, unknown>;
 
 export interface OrdersApi {
-  getOrders(params?: Data): unknown;
-  getActiveOrders(): unknown;
-  getOrder(id: number): unknown;
-  createOrder(data: Data): unknown;
-  updateOrderStatus(id: number, status: string): unknown;
-  cancelOrder(id: number, reason?: string | null): unknown;
+  getOrders(params?: {
+    status?: string | null; type?: string | null; phone?: string | null; openBills?: boolean | null;
+    date?: string | null; all?: boolean | null;
+  }): OrderWithItems[];
+  getActiveOrders(): OrderWithItems[];
+  getOrder(id: number): OrderWithItems | null;
+  createOrder(data: CreateOrderInput): OrderWithItems;
+  updateOrderStatus(id: number, status: string): OrderWithItems;
+  cancelOrder(id: number, reason?: string | null): OrderWithItems;
   archiveOrders(params?: { date?: string | null }): { success: true };
-  updateOrderPriority(id: number, priority: string): unknown;
-  searchOrdersByPhone(phone: string): unknown;
-  settleOrder(id: number, data: { paymentMethod: string; clientId?: number | null }): unknown;
-  transferTable(orderId: number, newTable: number | string): unknown;
+  updateOrderPriority(id: number, priority: string): OrderWithItems | null;
+  searchOrdersByPhone(phone: string): OrderWithItems[];
+  settleOrder(id: number, data: { paymentMethod: string; clientId?: number | null }): OrderWithItems;
+  transferTable(orderId: number, newTable: number | string): OrderWithItems;
 }
 export const ordersOperations = [
   'getOrders', 'getActiveOrders', 'getOrder', 'createOrder', 'updateOrderStatus', 'cancelOrder',

@@ -1,0 +1,254 @@
+// Turning the till's cart into a stored order: priced from the database, checked, written in one transaction.
+import { round2 } from '../../../common/money';
+import { readInteger, readNumber } from '../../../common/numbers';
+import {
+  cashDrawerRequired, cashierCeilingRefusal, computeDiscount, decideOpenBill, lineKey,
+  paymentMethodRefusal, qtyByProduct, readDiscountValue, readQuantity,
+  MSG_CASH_CLOSED, MSG_NEGATIVE_DISCOUNT, type OrderWithItems,
+} from '../../../common/orders';
+import { requireRole, type SessionUser } from '../../session';
+import { getOpenSession, paymentTimestampUtc } from '../cashSessionCore';
+import { queryOne, run, withTransaction } from '../helpers';
+import {
+  checkCreditClient, fail, flagOf, isManagerRole, orNull, recordCreditSale, recordOf, textOf,
+} from './shared';
+import { getOrderWithItems } from './records';
+import { loadReplacement, type Replacement } from './reopen';
+import {
+  assertCompleteCombos, generateOrderNumber, getComboUnitPrices, moveProductStock, notifyLowStock, readSettings,
+  type ComboPricing,
+} from './stock';
+
+export const MSG_NO_ITEMS = 'La commande doit contenir au moins un article';
+export const MSG_BAD_QUANTITY = 'Quantité invalide';
+
+export interface PricedOption {
+  optionId: number;
+  price: number;
+}
+
+/** One stored line, built in memory. */
+export interface PricedLine {
+  productId: number;
+  quantity: number;
+  unitPrice: number;
+  totalPrice: number;
+  notes: string | null;
+  options: PricedOption[];
+  prepTime: number;
+  comboId: number | null;
+  key: string;
+}
+
+interface InputLine {
+  productId: unknown;
+  quantity: number;
+  optionIds: unknown[];
+  comboId: number | null;
+  notes: string | null;
+}
+
+interface ProductRow {
+  id: number;
+  name: string;
+  price: number;
+  is_active: number | null;
+  preparation_time: number | null;
+}
+
+interface OptionRow {
+  id: number;
+  product_id: number;
+  price: number;
+  is_active: number | null;
+}
+
+export function pricedTotal(unitPrice: number, options: readonly PricedOption[], quantity: number): number {
+  return round2((unitPrice + options.reduce((sum, option) => sum + option.price, 0)) * quantity);
+}
+
+/** Prices one input line at today's prices; quantities carried over from a reopened order keep theirs. */
+function priceLine(line: InputLine, combos: Map<number, ComboPricing>, replacement: Replacement | null): PricedLine[] {
+  const productId = readInteger(line.productId);
+  const product = productId === null
+    ? null
+    : queryOne<ProductRow>('SELECT id, name, price, is_active, preparation_time FROM products WHERE id = ?', [productId]);
+  if (!product) fail(`Produit #${textOf(line.productId) || String(line.productId)} introuvable`);
+  if (product.is_active === 0 && !replacement?.hasProduct(product.id)) {
+    fail(`« ${product.name} » n'est plus disponible : retirez-le du panier`);
+  }
+  let unitPrice = readNumber(product.price) ?? 0;
+  const options: PricedOption[] = [];
+  if (line.comboId !== null) {
+    let pricing = combos.get(line.comboId);
+    if (!pricing) {
+      pricing = getComboUnitPrices(line.comboId, replacement?.hasCombo(line.comboId) ?? false);
+      combos.set(line.comboId, pricing);
+    }
+    const comboPrice = pricing.prices.get(product.id);
+    if (comboPrice === undefined) fail(`« ${product.name} » ne fait pas partie de la formule « ${pricing.combo.name} »`);
+    unitPrice = comboPrice;
+  } else {
+    for (const raw of line.optionIds) {
+      const optionId = readInteger(raw);
+      const option = optionId === null
+        ? null
+        : queryOne<OptionRow>('SELECT id, product_id, price, is_active FROM product_options WHERE id = ?', [optionId]);
+      const usable = option && option.product_id === product.id && (option.is_active !== 0 || replacement?.hasOption(option.id));
+      if (!usable) fail(`Une option de « ${product.name} » n'est plus disponible : retirez l'article et ajoutez-le à nouveau`);
+      options.push({ optionId: option!.id, price: readNumber(option!.price) ?? 0 });
+    }
+  }
+  const key = lineKey(product.id, options.map((option) => option.optionId), line.comboId);
+  const base = {
+    productId: product.id, notes: line.notes, prepTime: readNumber(product.preparation_time) ?? 0, comboId: line.comboId, key,
+  };
+  const priced: PricedLine[] = [];
+  let rest = line.quantity;
+  for (const part of replacement?.drawCarried(key, rest) ?? []) {
+    const carriedOptions = options.map((option) => ({ optionId: option.optionId, price: part.optionPrices.get(option.optionId) ?? option.price }));
+    priced.push({ ...base, quantity: part.quantity, unitPrice: part.unitPrice, options: carriedOptions, totalPrice: pricedTotal(part.unitPrice, carriedOptions, part.quantity) });
+    rest -= part.quantity;
+  }
+  if (rest > 0) priced.push({ ...base, quantity: rest, unitPrice, options, totalPrice: pricedTotal(unitPrice, options, rest) });
+  return priced;
+}
+
+function readLines(items: unknown): InputLine[] {
+  if (!Array.isArray(items) || items.length === 0) fail(MSG_NO_ITEMS);
+  return items.map((raw) => {
+    const item = recordOf(raw);
+    const quantity = readQuantity(item.quantity);
+    if (quantity === null) fail(MSG_BAD_QUANTITY);
+    const comboId = readInteger(item.comboId);
+    return {
+      productId: item.productId,
+      quantity,
+      optionIds: Array.isArray(item.optionIds) ? item.optionIds : [],
+      comboId: comboId === null || comboId === 0 ? null : comboId,
+      notes: orNull(item.notes),
+    };
+  });
+}
+
+/** One open bill per table: the table's open bill, if it has one. */
+function openBillOfTable(tableNumber: number): { order_number: string } | null {
+  return queryOne<{ order_number: string }>(
+    `SELECT order_number FROM orders
+      WHERE table_number = ? AND status <> 'ANNULE' AND awaiting_payment = 1 AND COALESCE(archived, 0) = 0
+      ORDER BY id DESC LIMIT 1`,
+    [tableNumber],
+  );
+}
+
+const INSERT_ORDER = `INSERT INTO orders (order_number, type, table_number, customer_name, notes, payment_method,
+    payment_status, total_amount, user_id, client_id, delivery_phone, discount_type, discount_value, discount_amount,
+    discount_reason, estimated_prep_time, priority, awaiting_payment, paid_at, paid_by)
+  VALUES (:number, :type, :table, :customer, :notes, :method, :paymentStatus, :total, :author, :client, :phone,
+    :discountType, :discountValue, :discountAmount, :discountReason, :prep, :priority, :awaiting, :paidAt, :paidBy)`;
+const INSERT_LINE = `INSERT INTO order_items (order_id, product_id, quantity, unit_price, total_price, notes, combo_id)
+  VALUES (?, ?, ?, ?, ?, ?, ?)`;
+const INSERT_OPTION = 'INSERT INTO order_item_options (order_item_id, product_option_id, price) VALUES (?, ?, ?)';
+
+/** What the transaction of a creation knows, handed to the steps of a reopen. */
+export interface CreationContext {
+  user: SessionUser;
+  isManager: boolean;
+  orderNumber: string;
+  method: string;
+  clientId: number | null;
+  openBill: boolean;
+  total: number;
+  lines: PricedLine[];
+  inputQuantities: Map<number, number>;
+}
+
+export function createOrder(data: unknown): OrderWithItems {
+  const user = requireRole('ADMIN', 'MANAGER', 'CASHIER');
+  const input = recordOf(data);
+  const lines = readLines(input.items);
+  const discountValue = readDiscountValue(input.discountValue);
+  if (discountValue === null) fail(MSG_NEGATIVE_DISCOUNT);
+  const isManager = isManagerRole(user);
+
+  const replaceId = input.replaceOrderId;
+  const replacement = replaceId === null || replaceId === undefined || replaceId === '' || replaceId === 0
+    ? null
+    : loadReplacement(replaceId);
+
+  const settings = readSettings();
+  const type = textOf(input.type) || 'SUR_PLACE';
+  const tableNumber = readInteger(input.tableNumber) || null;
+  const decision = decideOpenBill({
+    deferPayment: flagOf(input.deferPayment),
+    type,
+    mode: settings?.dine_in_payment_mode,
+    replaced: replacement ? { order_number: replacement.order.order_number, awaiting: replacement.awaiting } : null,
+  });
+  if (decision.refusal) fail(decision.refusal);
+  const openBill = decision.openBill;
+  if (openBill && !replacement && tableNumber !== null) {
+    const busy = openBillOfTable(tableNumber);
+    if (busy) {
+      fail(`La table ${textOf(input.tableNumber)} a déjà une addition ouverte (${busy.order_number}) : ajoutez les articles à cette addition depuis le plan de salle`);
+    }
+  }
+  replacement?.assertTargetTable(type, input.tableNumber);
+
+  const inputMethod = textOf(input.paymentMethod) || 'ESPECES';
+  if (!openBill && cashDrawerRequired(inputMethod, settings, getOpenSession() !== null)) fail(MSG_CASH_CLOSED);
+  const method = openBill ? 'ESPECES' : inputMethod;
+  if (!openBill && !replacement?.keepsMethod(method)) {
+    const refusal = paymentMethodRefusal(method, settings);
+    if (refusal) fail(refusal);
+  }
+
+  // From the number draw to the commit nothing yields: two windows can never draw the same number.
+  const orderNumber = generateOrderNumber();
+  const combos = new Map<number, ComboPricing>();
+  const priced = lines.flatMap((line) => priceLine(line, combos, replacement));
+  assertCompleteCombos(priced, combos);
+  const subtotal = round2(priced.reduce((sum, line) => sum + line.totalPrice, 0));
+  const prepTime = priced.reduce((max, line) => Math.max(max, line.prepTime), 0);
+  const discountType = textOf(input.discountType);
+  const discount = computeDiscount(subtotal, discountType, discountValue);
+  if (!isManager) {
+    const refusal = cashierCeilingRefusal({
+      subtotal, discount, type: discountType, maxSetting: settings?.max_cashier_discount,
+      previousShare: replacement?.previousShare ?? 0,
+    });
+    if (refusal) fail(refusal);
+  }
+  const clientId = readInteger(input.clientId) || null;
+  const context: CreationContext = {
+    user, isManager, orderNumber, method, clientId, openBill, total: discount.total, lines: priced,
+    inputQuantities: qtyByProduct(priced),
+  };
+
+  const touched: number[] = [];
+  const orderId = withTransaction(() => {
+    replacement?.checkAndCancel(context);
+    const credit = !openBill && method === 'CREDIT';
+    if (credit) checkCreditClient(clientId, discount.total, isManager);
+    const paidAt = openBill ? null : paymentTimestampUtc();
+    const id = Number(run(INSERT_ORDER, {
+      number: orderNumber, type, table: tableNumber, customer: orNull(input.customerName), notes: orNull(input.notes),
+      method, paymentStatus: openBill || method === 'CREDIT' ? 'EN_ATTENTE' : 'PAYE', total: discount.total,
+      author: replacement ? replacement.order.user_id : user.id, client: clientId, phone: orNull(input.deliveryPhone),
+      discountType, discountValue: discount.value, discountAmount: discount.amount,
+      discountReason: textOf(input.discountReason), prep: prepTime, priority: textOf(input.priority) || 'NORMAL',
+      awaiting: openBill ? 1 : 0, paidAt, paidBy: openBill ? null : user.id,
+    }).lastInsertRowid);
+    replacement?.link(id, context);
+    if (credit) recordCreditSale(clientId!, id, orderNumber, discount.total, user.id);
+    for (const line of priced) {
+      const lineId = run(INSERT_LINE, [id, line.productId, line.quantity, line.unitPrice, line.totalPrice, line.notes, line.comboId]).lastInsertRowid;
+      for (const option of line.options) run(INSERT_OPTION, [lineId, option.optionId, option.price]);
+    }
+    if (replacement) replacement.moveStock(context, touched);
+    else for (const [productId, quantity] of context.inputQuantities) moveProductStock(productId, quantity, -1, `Commande ${orderNumber}`, user.id, touched);
+    return id;
+  });
+  notifyLowStock(touched);
+  return getOrderWithItems(orderId)!;
+}
