@@ -268,8 +268,8 @@ function openDriven(id: string, kind: WindowKind, route: string, url: string, ti
   manageWindow(id);
   windows.set(id, win);
   void (async () => {
-    const asked = await driver.requestAppWindow(pageUrl);
     try {
+      const asked = await driver.requestAppWindow(pageUrl, APP_WINDOW_WAIT_MS);
       if (!asked) throw new Error('demande refusée');
       await withTimeout(win.whenShown(), APP_WINDOW_WAIT_MS, 'délai dépassé');
     } catch {

@@ -146,7 +146,7 @@ export class DrivenBrowser {
    * An app-mode window: the request goes to the running browser, which opens it in its own
    * profile. Answers false when the request could not be made.
    */
-  requestAppWindow(url: string): Promise<boolean> {
+  requestAppWindow(url: string, timeoutMs: number): Promise<boolean> {
     return new Promise((resolve) => {
       let asker: ChildProcess;
       try {
@@ -154,8 +154,19 @@ export class DrivenBrowser {
       } catch {
         return resolve(false);
       }
-      asker.once('error', () => resolve(false));
-      asker.once('exit', (code) => resolve(code === 0));
+      // A browser that does not hand the request over would stay running as a second browser.
+      const timer = setTimeout(() => {
+        asker.kill('SIGKILL');
+        resolve(false);
+      }, timeoutMs);
+      asker.once('error', () => {
+        clearTimeout(timer);
+        resolve(false);
+      });
+      asker.once('exit', (code) => {
+        clearTimeout(timer);
+        resolve(code === 0);
+      });
     });
   }
 
