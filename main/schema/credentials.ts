@@ -42,9 +42,6 @@ const FIELDS = {
 
 type FieldName = keyof typeof FIELDS;
 
-/** The names of the environment variables that replace a demo value. */
-export const SEED_VARIABLES: readonly string[] = Object.values(FIELDS).map((field) => field.variable);
-
 const EXPECTED: Record<Kind, string> = {
   email: 'adresse e-mail attendue',
   password: 'mot de passe de 1 à 72 octets attendu',

@@ -512,9 +512,3 @@ export const TABLES: readonly TableSpec[] = [
   creditTransactions, combos, comboItems, keyboardShortcuts, loyaltySettings, loyaltyTransactions,
   tableZones, tableGroups, attendance, shifts, leaves, tableGroupMembers,
 ];
-
-export function tableSpec(name: string): TableSpec {
-  const table = TABLES.find((candidate) => candidate.name === name);
-  if (!table) throw new Error(`Table inconnue : ${name}`);
-  return table;
-}
