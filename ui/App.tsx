@@ -1,7 +1,83 @@
-export function App() {
+// The application root: the route table, the settings sync of this window, the touch keyboard.
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { Route, Routes } from 'react-router-dom';
+import { ProtectedRoute } from './core/frame';
+import { useLanguageStore } from './core/i18n';
+import { TouchKeyboardHost } from './core/kit';
+import { applyStartupTheme } from './core/theme';
+import { ROUTES, type AppRoute } from './routes';
+
+export const TOUCHSCREEN_KEY = 'korvanel-touchscreen';
+export const SETTINGS_SYNC_MS = 60_000;
+
+function readTouchscreen(): boolean {
+  try {
+    return localStorage.getItem(TOUCHSCREEN_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
+type SyncCalls = { getSettings(): Promise<unknown>; onSettingsChanged(callback: () => void): () => void };
+
+/** Keeps the touch keyboard and the language of this window in step with the settings row. */
+function useSettingsSync(): boolean {
+  const [touchscreen, setTouchscreen] = useState(readTouchscreen);
+  useEffect(() => {
+    const api = window.api as unknown as SyncCalls;
+    let live = true;
+    const sync = () => {
+      api.getSettings().then(
+        (row) => {
+          if (!live || !row || typeof row !== 'object') return;
+          const settings = row as Record<string, unknown>;
+          const on = Boolean(settings.touchscreen);
+          setTouchscreen(on);
+          try {
+            localStorage.setItem(TOUCHSCREEN_KEY, on ? '1' : '0');
+          } catch {
+            // Storage refused: the flag still holds for this page.
+          }
+          const { lang, setLang } = useLanguageStore.getState();
+          if (typeof settings.language === 'string' && settings.language !== '' && settings.language !== lang) {
+            setLang(settings.language);
+          }
+        },
+        () => {},
+      );
+    };
+    sync();
+    const unsubscribe = api.onSettingsChanged(sync);
+    const timer = setInterval(sync, SETTINGS_SYNC_MS);
+    return () => {
+      live = false;
+      unsubscribe();
+      clearInterval(timer);
+    };
+  }, []);
+  return touchscreen;
+}
+
+function routeElement({ page: Page, guard }: AppRoute) {
+  if (guard === 'open') return <Page />;
   return (
-    <main style={{ fontFamily: 'system-ui, sans-serif', display: 'grid', placeItems: 'center', minHeight: '100vh' }}>
-      <h1>Korvanel Food</h1>
-    </main>
+    <ProtectedRoute roles={guard === 'any' ? undefined : guard}>
+      <Page />
+    </ProtectedRoute>
+  );
+}
+
+export function App() {
+  const touchscreen = useSettingsSync();
+  useLayoutEffect(applyStartupTheme, []);
+  return (
+    <>
+      <Routes>
+        {ROUTES.map((route) => (
+          <Route key={route.path} path={route.path} element={routeElement(route)} />
+        ))}
+      </Routes>
+      <TouchKeyboardHost enabled={touchscreen} />
+    </>
   );
 }

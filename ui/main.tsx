@@ -1,11 +1,20 @@
-// The page's entry: the bridge first, so `window.api` exists before any screen runs; the stored
-// language sets the page direction before the first render.
+// The page's entry: the bridge first, so `window.api` exists before any screen runs; then the stored
+// language (page direction before the first draw), then the reconnection, so getMe is the first call sent.
+import { createRoot } from 'react-dom/client';
+import { HashRouter } from 'react-router-dom';
+import { Toaster } from 'sonner';
+import { App } from './App';
+import { useAuthStore } from './core/auth/authStore';
 import { installBridge } from './core/bridge';
 import { startLanguage } from './core/i18n';
-import { createRoot } from 'react-dom/client';
-import { App } from './App';
 import './core/styles.css';
 
 installBridge();
 startLanguage();
-createRoot(document.getElementById('root')!).render(<App />);
+void useAuthStore.getState().checkAuth();
+createRoot(document.getElementById('root')!).render(
+  <HashRouter>
+    <App />
+    <Toaster position="top-right" duration={3000} richColors closeButton />
+  </HashRouter>,
+);

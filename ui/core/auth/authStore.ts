@@ -1,0 +1,104 @@
+// The stored login of the workstation: who is logged in, and the token that reopens a window's session.
+import { create } from 'zustand';
+import { createJSONStorage, persist } from 'zustand/middleware';
+
+export type Role = 'ADMIN' | 'MANAGER' | 'CASHIER';
+
+/** The login answer as stored: the public account fields, the reconnect token, the weak-credential flag. */
+export interface StoredUser {
+  id: number;
+  name: string;
+  role: Role;
+  email?: string;
+  is_active?: number | boolean;
+  created_at?: string;
+  commission_rate?: number;
+  has_pin?: boolean;
+  sessionToken?: string;
+  weakCredentials?: boolean;
+}
+
+export interface AuthState {
+  user: StoredUser | null;
+  isLoggedIn: boolean;
+  login(email: string, password: string): Promise<StoredUser>;
+  loginByPin(pin: string, userId: number): Promise<StoredUser>;
+  logout(): void;
+  checkAuth(): Promise<boolean>;
+}
+
+export const AUTH_STORAGE_KEY = 'korvanel-auth';
+
+type AuthCalls = {
+  login(data: { email: string; password: string }): Promise<unknown>;
+  loginByPin(pin: string, userId?: number | null): Promise<unknown>;
+  getMe(token: string): Promise<unknown>;
+  logout(): Promise<unknown>;
+};
+const calls = () => window.api as unknown as AuthCalls;
+
+export const useAuthStore = create<AuthState>()(
+  persist(
+    (set, get) => ({
+      user: null,
+      isLoggedIn: false,
+
+      login: async (email, password) => {
+        const user = (await calls().login({ email, password })) as StoredUser;
+        set({ user, isLoggedIn: true });
+        return user;
+      },
+
+      loginByPin: async (pin, userId) => {
+        const user = (await calls().loginByPin(pin, userId)) as StoredUser;
+        set({ user, isLoggedIn: true });
+        return user;
+      },
+
+      logout: () => {
+        try {
+          calls().logout().catch(() => {});
+        } catch {
+          // No bridge: the window is logged out all the same.
+        }
+        set({ user: null, isLoggedIn: false });
+      },
+
+      checkAuth: async () => {
+        const stored = get().user;
+        if (!stored) return false;
+        const token = stored.sessionToken;
+        if (!token) {
+          set({ user: null, isLoggedIn: false });
+          return false;
+        }
+        let answer: StoredUser | null = null;
+        try {
+          answer = (await calls().getMe(token)) as StoredUser | null;
+        } catch {
+          answer = null;
+        }
+        // A login made in this window while the answer was on its way wins over it.
+        if (get().user !== stored) return get().isLoggedIn;
+        if (answer && answer.is_active) {
+          const { weakCredentials: _weak, ...fresh } = answer;
+          set({ user: { ...fresh, sessionToken: fresh.sessionToken ?? token }, isLoggedIn: true });
+          return true;
+        }
+        set({ user: null, isLoggedIn: false });
+        return false;
+      },
+    }),
+    {
+      name: AUTH_STORAGE_KEY,
+      version: 0,
+      storage: createJSONStorage(() => localStorage),
+      partialize: (state) => ({ user: state.user, isLoggedIn: state.isLoggedIn }),
+      merge: (saved, current) => {
+        const fields = (saved && typeof saved === 'object' ? saved : {}) as Partial<AuthState>;
+        const user = fields.user && typeof fields.user === 'object' ? fields.user : null;
+        return { ...current, user, isLoggedIn: user !== null && fields.isLoggedIn === true };
+      },
+    },
+  ),
+);

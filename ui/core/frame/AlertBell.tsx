@@ -1,0 +1,160 @@
+// The bell of the side menu: low stock and unsold products, with this window's dismissals.
+import { Bell, X } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { useTranslation } from '../i18n';
+import {
+  countAlerts, mergeStockAlerts, readDismissed, stockAlertId, unsoldAlertId, writeDismissed,
+  type StockAlert, type UnsoldProduct,
+} from './alerts';
+
+export const ALERT_REFRESH_MS = 60_000;
+
+type AlertCalls = {
+  getStockAlerts(): Promise<unknown>;
+  getUnsoldProducts(): Promise<unknown>;
+  onStockAlert(callback: (alerts: unknown[]) => void): () => void;
+};
+const calls = () => window.api as unknown as AlertCalls;
+
+const SEVERITY_DOT: Record<string, string> = { critical: 'alert-dot-critical', high: 'alert-dot-high' };
+
+/** The bell's state, held by the frame so that it lives across changes of page. */
+export function useAlertBell() {
+  const [stock, setStock] = useState<StockAlert[]>([]);
+  const [unsold, setUnsold] = useState<UnsoldProduct[]>([]);
+  const [dismissed, setDismissed] = useState<string[]>(readDismissed);
+  const [open, setOpen] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    const load = () => {
+      calls().getStockAlerts().then((list) => live && Array.isArray(list) && setStock(list as StockAlert[]), () => {});
+      calls().getUnsoldProducts().then((list) => live && Array.isArray(list) && setUnsold(list as UnsoldProduct[]), () => {});
+    };
+    load();
+    const timer = setInterval(load, ALERT_REFRESH_MS);
+    const unsubscribe = calls().onStockAlert((pushed) => {
+      if (live) setStock((current) => mergeStockAlerts(current, pushed as StockAlert[]));
+    });
+    return () => {
+      live = false;
+      clearInterval(timer);
+      unsubscribe();
+    };
+  }, []);
+
+  const dismiss = (id: string) => {
+    const next = [...dismissed, id];
+    setDismissed(next);
+    writeDismissed(next);
+  };
+
+  const dismissAll = () => {
+    const next = [...stock.map(stockAlertId), ...unsold.map(unsoldAlertId)];
+    setDismissed(next);
+    writeDismissed(next);
+    setOpen(false);
+  };
+
+  return { stock, unsold, dismissed, open, setOpen, dismiss, dismissAll };
+}
+
+export type AlertBellState = ReturnType<typeof useAlertBell>;
+
+export function AlertBell({ bell }: { bell: AlertBellState }) {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const { stock, unsold, dismissed, open, setOpen, dismiss, dismissAll } = bell;
+  const count = countAlerts(stock, unsold, dismissed);
+  const hidden = new Set(dismissed);
+  const showPanel = open && (stock.length > 0 || unsold.length > 0);
+
+  return (
+    <div className="alert-bell">
+      <button type="button" className={`alert-bell-button${count > 0 ? ' has-alerts' : ''}`} onClick={() => setOpen(!open)}>
+        <span className={`alert-bell-icon${count > 0 ? ' is-ringing' : ''}`}>
+          <Bell size={18} aria-hidden />
+          {count > 0 && <span className="alert-bell-badge">{count}</span>}
+        </span>
+        <span className="alert-bell-label">{count > 0 ? `${count} ${t(count > 1 ? 'alerts.alerts' : 'alerts.alert')}` : t('alerts.noAlerts')}</span>
+      </button>
+      {showPanel && (
+        <div className="alert-panel" role="dialog" aria-label={t('alerts.title')}>
+          <div className="alert-panel-header">
+            <strong>{t('alerts.title')}</strong>
+            {count > 0 && (
+              <button type="button" className="btn btn-ghost btn-sm" onClick={dismissAll}>{t('alerts.dismissAll')}</button>
+            )}
+            <button type="button" className="btn btn-ghost btn-icon" aria-label={t('common.close')} onClick={() => setOpen(false)}>
+              <X size={16} aria-hidden />
+            </button>
+          </div>
+          {stock.length > 0 && (
+            <section>
+              <h3 className="alert-section-title">{t('alerts.lowStock')}</h3>
+              {stock.map((alert) => {
+                const id = stockAlertId(alert);
+                const critical = alert.severity === 'critical';
+                return (
+                  <div key={id} className={`alert-row${hidden.has(id) ? ' is-dismissed' : ''}`} data-alert={id}>
+                    <span className={`alert-dot ${SEVERITY_DOT[alert.severity] ?? 'alert-dot-medium'}`} />
+                    <div className="alert-row-body">
+                      <div className="alert-row-name">{alert.name}</div>
+                      <div className="alert-row-detail">
+                        {'Stock: '}
+                        <b className={critical ? 'text-danger' : 'text-warning'}>{`${alert.currentStock} ${alert.unit}`}</b>
+                        {` / min: ${alert.minStock} ${alert.unit}`}
+                      </div>
+                      {critical && <div className="alert-row-out">{`⚠ ${t('alerts.outOfStock')}`}</div>}
+                    </div>
+                    {!hidden.has(id) && <DismissButton label={t('common.close')} onClick={() => dismiss(id)} />}
+                  </div>
+                );
+              })}
+            </section>
+          )}
+          {unsold.length > 0 && (
+            <section>
+              <h3 className="alert-section-title">{t('alerts.unsoldProducts')}</h3>
+              {unsold.map((product) => {
+                const id = unsoldAlertId(product);
+                const since = product.lastSoldAt
+                  ? `${t('alerts.lastSold')} ${product.daysSinceLastSale}${t('alerts.days')}`
+                  : t('alerts.neverSold');
+                return (
+                  <div key={id} className={`alert-row${hidden.has(id) ? ' is-dismissed' : ''}`} data-alert={id}>
+                    <span className="alert-dot alert-dot-unsold" />
+                    <div className="alert-row-body">
+                      <div className="alert-row-name">{product.name}</div>
+                      <div className="alert-row-detail">{`${product.categoryName} — ${since}`}</div>
+                    </div>
+                    {!hidden.has(id) && <DismissButton label={t('common.close')} onClick={() => dismiss(id)} />}
+                  </div>
+                );
+              })}
+            </section>
+          )}
+          <button
+            type="button"
+            className="alert-panel-link"
+            onClick={() => {
+              setOpen(false);
+              navigate('/stock');
+            }}
+          >
+            {`${t('alerts.viewStock')} →`}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function DismissButton({ label, onClick }: { label: string; onClick: () => void }) {
+  return (
+    <button type="button" className="alert-dismiss" aria-label={label} onClick={onClick}>
+      <X size={14} aria-hidden />
+    </button>
+  );
+}

@@ -1,0 +1,28 @@
+// Full screen on and off; follows the window's state, also when a shortcut changes it.
+import { Maximize, Minimize } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { useTranslation } from '../i18n';
+
+export function FullscreenButton() {
+  const { t } = useTranslation();
+  const [full, setFull] = useState(() => Boolean(document.fullscreenElement));
+
+  useEffect(() => {
+    const follow = () => setFull(Boolean(document.fullscreenElement));
+    document.addEventListener('fullscreenchange', follow);
+    return () => document.removeEventListener('fullscreenchange', follow);
+  }, []);
+
+  const toggle = () => {
+    const step = document.fullscreenElement ? document.exitFullscreen?.() : document.documentElement.requestFullscreen?.();
+    // Refused (no user gesture, not allowed): the state stays as the window reports it.
+    Promise.resolve(step).catch(() => {});
+  };
+
+  return (
+    <button type="button" className="btn btn-ghost btn-block sidebar-button" onClick={toggle}>
+      {full ? <Minimize size={18} aria-hidden /> : <Maximize size={18} aria-hidden />}
+      <span>{t(full ? 'common.exitFullscreen' : 'common.fullscreen')}</span>
+    </button>
+  );
+}
