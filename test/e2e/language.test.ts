@@ -38,10 +38,10 @@ const firstDraw = (page: import('playwright-core').Page) =>
 
 describe('page start', () => {
   it.each([
-    ['nothing stored', 'ltr/fr', null],
-    ['"ar" stored', 'rtl/ar', 'ar'],
-    ['a code without dictionary stored', 'ltr/zz', 'zz'],
-  ])('with %s the first draw is already %s', async (_case, expected, stored) => {
+    ['nothing stored', 'ltr/fr', null, null],
+    ['"ar" stored', 'rtl/ar', 'ar', 'fr'],
+    ['a code without dictionary stored', 'ltr/zz', 'zz', 'fr'],
+  ])('with %s the first draw is already %s', async (_case, expected, stored, remembered) => {
     const context = await watchedContext();
     const page = await openPage(browser, host.url, context);
     await page.evaluate((code) => {
@@ -50,7 +50,8 @@ describe('page start', () => {
     }, stored);
     await page.reload();
     await expect.poll(() => firstDraw(page)).toBe(expected);
-    expect(await page.evaluate(() => localStorage.getItem('korvanel-lang'))).toBe(stored);
+    // once drawn, the window adopts the language of the shared settings ("fr") and remembers a change
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('korvanel-lang'))).toBe(remembered);
     await context.close();
   });
 });
