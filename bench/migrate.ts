@@ -10,8 +10,7 @@ const folder = (name: string) => {
   return dir;
 };
 folder('first');
-const { closeDatabase, getDb, initDatabase } = await import('../main/database');
-const { createIndexes, createTables, seedIfEmpty } = await import('../main/schema/index');
+const { closeDatabase, getDb, initDatabase, migrate } = await import('../main/database');
 
 function ms(work: () => unknown): number {
   const start = process.hrtime.bigint();
@@ -26,21 +25,6 @@ async function msAsync(work: () => Promise<unknown>): Promise<number> {
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-/** The three steps in one transaction, as the engine's migration runs them. */
-function migrateOnce(): void {
-  const db = getDb()!;
-  db.exec('BEGIN');
-  try {
-    createTables();
-    createIndexes();
-    seedIfEmpty();
-    db.exec('COMMIT');
-  } catch (error) {
-    db.exec('ROLLBACK');
-    throw error;
-  }
-}
 
 try {
   const first = await msAsync(initDatabase);
@@ -58,7 +42,7 @@ try {
   folder('first');
   await initDatabase();
   const current: number[] = [];
-  for (let i = 0; i < 50; i++) current.push(ms(migrateOnce));
+  for (let i = 0; i < 50; i++) current.push(ms(() => migrate(getDb()!)));
   console.log(`schema steps on a current file (one transaction, nothing to do): median ${median(current).toFixed(2)} ms (${current.length} runs)`);
   closeDatabase();
 

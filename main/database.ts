@@ -382,7 +382,7 @@ function startFresh(main: string): Connection {
 }
 
 /** The schema steps in one transaction: all of them or nothing. */
-function migrate(connection: Connection): void {
+export function migrate(connection: Connection): void {
   connection.exec('BEGIN TRANSACTION');
   try {
     createTables();
