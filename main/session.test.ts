@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   clearAllSessions, clearSession, currentSender, DEFAULT_SENDER, forgetSender, getCurrentUser, issueSessionToken,
   requireRole, resolveSessionToken, runOutsideSender, runWithSender, SESSION_IDLE_TIMEOUT_MS, setCurrentUser,
-  setSessionClock,
+  setSessionClock, updateUserSessions,
 } from './session';
 
 const admin = { id: 1, role: 'ADMIN', name: 'Admin' };
@@ -123,5 +123,31 @@ describe('reconnection token', () => {
     const again = issueSessionToken(1);
     clearAllSessions();
     expect(resolveSessionToken(again)).toBeNull();
+  });
+});
+
+describe('changes to an account with open sessions', () => {
+  const windows = ['w-main-0001', 'w-kitchen-0002'];
+
+  it('a new role applies in every window of that account, and only there', () => {
+    for (const id of windows) inWindow(id, () => setCurrentUser(cashier));
+    inWindow('w-queue-0003', () => setCurrentUser(admin));
+    updateUserSessions(cashier.id, { role: 'MANAGER' });
+    for (const id of windows) expect(inWindow(id, () => requireRole('MANAGER')).role).toBe('MANAGER');
+    expect(inWindow('w-queue-0003', () => getCurrentUser())?.role).toBe('ADMIN');
+  });
+
+  it('a deactivation ends its windows and revokes the token it holds, not one held by another account', () => {
+    for (const id of windows) inWindow(id, () => setCurrentUser(cashier));
+    inWindow('w-queue-0003', () => setCurrentUser(admin));
+    const adminToken = issueSessionToken(admin.id);
+    updateUserSessions(cashier.id, null);
+    for (const id of windows) expect(inWindow(id, () => getCurrentUser())).toBeNull();
+    expect(resolveSessionToken(adminToken)).toBe(admin.id);
+
+    const cashierToken = issueSessionToken(cashier.id);
+    updateUserSessions(cashier.id, null);
+    expect(resolveSessionToken(cashierToken)).toBeNull();
+    expect(inWindow('w-queue-0003', () => getCurrentUser())?.id).toBe(admin.id);
   });
 });

@@ -89,6 +89,19 @@ export function forgetSender(senderId: string): void {
   sessions.delete(senderId);
 }
 
+/**
+ * Brings the open sessions of one account in line with a change to it: a new role applies at once,
+ * and a deactivated account (`null`) loses every window and the reconnect token when it holds it.
+ */
+export function updateUserSessions(userId: number, change: { role: string } | null): void {
+  for (const [sender, session] of sessions) {
+    if (session.user.id !== userId) continue;
+    if (change) session.user.role = change.role;
+    else sessions.delete(sender);
+  }
+  if (!change && currentTokenUserId === userId) revokeTokens();
+}
+
 export function issueSessionToken(userId: number): string {
   revokeTokens();
   currentToken = randomBytes(32).toString('hex');

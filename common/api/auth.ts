@@ -1,24 +1,17 @@
-// Login, accounts and settings. Answer records are tightened by the modules that serve them.
+// Login, accounts and settings.
+import type {
+  ActiveUser, CreateUserInput, LoginResult, PublicUser, ReconnectResult, UpdateUserInput,
+} from '../accounts';
+import type { SettingsRow, SettingsUpdate } from '../settings';
+
 export interface AuthApi {
-  login(data: { email: string; password: string }): unknown;
-  loginByPin(pin: string, userId?: number | null): unknown;
-  getActiveUsers(): unknown;
-  getMe(sessionToken: string): unknown;
-  getUsers(): unknown;
-  createUser(data: { name: string; email: string; password: string; role: string; pin?: string | null }): unknown;
-  updateUser(
-    id: number,
-    data: {
-      name?: string;
-      email?: string;
-      role?: string;
-      isActive?: boolean;
-      password?: string;
-      pin?: string | null;
-      removePin?: boolean;
-      commissionRate?: number | string | null;
-    },
-  ): unknown;
+  login(data: { email: string; password: string }): LoginResult;
+  loginByPin(pin: string, userId?: number | null): LoginResult;
+  getActiveUsers(): ActiveUser[];
+  getMe(sessionToken: string): ReconnectResult;
+  getUsers(): PublicUser[];
+  createUser(data: CreateUserInput): PublicUser;
+  updateUser(id: number, data: UpdateUserInput): PublicUser;
   deleteUser(id: number): { success: true };
   logout(): { success: true };
 }
@@ -27,7 +20,7 @@ export const authOperations = [
 ] as const satisfies readonly (keyof AuthApi)[];
 
 export interface SettingsApi {
-  getSettings(): unknown;
-  updateSettings(data: Record<string, unknown>): unknown;
+  getSettings(): SettingsRow;
+  updateSettings(data: SettingsUpdate): SettingsRow | null;
 }
 export const settingsOperations = ['getSettings', 'updateSettings'] as const satisfies readonly (keyof SettingsApi)[];
