@@ -6,93 +6,8 @@ import { closeDatabase, initDatabase } from '../../database';
 import { invoke, resetRegistry } from '../../registry';
 import { clearAllSessions, runWithSender, setCurrentUser, type SessionUser } from '../../session';
 import { ensureSchema as ensureCashSchema } from '../cashSessionCore';
-import { queryAll, queryOne, run } from '../helpers';
+import { queryOne, run } from '../helpers';
 import { registerOrderHandlers } from './index';
-
-// The tables the order service reads and writes, as the schema defines them; created only when the
-// start-up schema has not already made them.
-const TABLES = `
-CREATE TABLE IF NOT EXISTS categories (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, image TEXT,
-  display_order INTEGER DEFAULT 0, is_active INTEGER DEFAULT 1, created_at TEXT DEFAULT (datetime('now')));
-CREATE TABLE IF NOT EXISTS products (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, description TEXT,
-  price REAL NOT NULL, image TEXT, category_id INTEGER NOT NULL REFERENCES categories(id), is_active INTEGER DEFAULT 1,
-  preparation_time INTEGER, created_at TEXT DEFAULT (datetime('now')));
-CREATE TABLE IF NOT EXISTS product_options (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, price REAL NOT NULL,
-  product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE, is_active INTEGER DEFAULT 1);
-CREATE TABLE IF NOT EXISTS ingredients (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, unit TEXT NOT NULL,
-  current_stock REAL DEFAULT 0, min_stock REAL DEFAULT 0, cost_per_unit REAL DEFAULT 0, expiry_date TEXT,
-  created_at TEXT DEFAULT (datetime('now')));
-CREATE TABLE IF NOT EXISTS product_ingredients (id INTEGER PRIMARY KEY AUTOINCREMENT,
-  product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
-  ingredient_id INTEGER NOT NULL REFERENCES ingredients(id), quantity REAL NOT NULL, UNIQUE (product_id, ingredient_id));
-CREATE TABLE IF NOT EXISTS combos (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, description TEXT,
-  price REAL NOT NULL, image TEXT, is_active INTEGER DEFAULT 1, created_at TEXT DEFAULT (datetime('now')));
-CREATE TABLE IF NOT EXISTS combo_items (id INTEGER PRIMARY KEY AUTOINCREMENT,
-  combo_id INTEGER NOT NULL REFERENCES combos(id) ON DELETE CASCADE, product_id INTEGER NOT NULL REFERENCES products(id),
-  quantity INTEGER DEFAULT 1);
-CREATE TABLE IF NOT EXISTS orders (id INTEGER PRIMARY KEY AUTOINCREMENT, order_number TEXT NOT NULL,
-  type TEXT DEFAULT 'SUR_PLACE' CHECK (type IN ('SUR_PLACE', 'EMPORTER', 'LIVRAISON')),
-  status TEXT DEFAULT 'EN_ATTENTE' CHECK (status IN ('EN_ATTENTE', 'EN_PREPARATION', 'PRET', 'SERVI', 'ANNULE')),
-  total_amount REAL NOT NULL,
-  payment_method TEXT DEFAULT 'ESPECES' CHECK (payment_method IN ('ESPECES', 'CB', 'CIB', 'CHEQUE', 'VERSEMENT', 'CREDIT', 'MIXTE')),
-  client_id INTEGER, payment_status TEXT DEFAULT 'EN_ATTENTE' CHECK (payment_status IN ('PAYE', 'EN_ATTENTE', 'REMBOURSE')),
-  table_number INTEGER, customer_name TEXT, notes TEXT, user_id INTEGER NOT NULL REFERENCES users(id),
-  created_at TEXT DEFAULT (datetime('now')), delivery_phone TEXT, ready_at TEXT, estimated_prep_time INTEGER DEFAULT 0,
-  archived INTEGER DEFAULT 0, priority TEXT DEFAULT 'NORMAL', paid_at TEXT, awaiting_payment INTEGER DEFAULT 0,
-  paid_by INTEGER, discount_type TEXT DEFAULT '', discount_value REAL DEFAULT 0, discount_amount REAL DEFAULT 0,
-  discount_reason TEXT DEFAULT '', replaced_by INTEGER);
-CREATE TABLE IF NOT EXISTS order_items (id INTEGER PRIMARY KEY AUTOINCREMENT,
-  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE, product_id INTEGER NOT NULL REFERENCES products(id),
-  quantity INTEGER NOT NULL, unit_price REAL NOT NULL, total_price REAL NOT NULL, notes TEXT, combo_id INTEGER);
-CREATE TABLE IF NOT EXISTS order_item_options (id INTEGER PRIMARY KEY AUTOINCREMENT,
-  order_item_id INTEGER NOT NULL REFERENCES order_items(id) ON DELETE CASCADE,
-  product_option_id INTEGER NOT NULL REFERENCES product_options(id), price REAL NOT NULL);
-CREATE TABLE IF NOT EXISTS clients (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, phone TEXT, address TEXT,
-  credit_balance REAL DEFAULT 0, created_at TEXT DEFAULT (datetime('now')), email TEXT, notes TEXT,
-  credit_limit REAL DEFAULT 0, is_active INTEGER DEFAULT 1, loyalty_points INTEGER DEFAULT 0,
-  loyalty_stamps INTEGER DEFAULT 0, loyalty_total_spent REAL DEFAULT 0, loyalty_tier TEXT DEFAULT 'BRONZE');
-CREATE TABLE IF NOT EXISTS credit_transactions (id INTEGER PRIMARY KEY AUTOINCREMENT,
-  client_id INTEGER NOT NULL REFERENCES clients(id), order_id INTEGER, amount REAL NOT NULL, type TEXT NOT NULL,
-  description TEXT, user_id INTEGER, created_at TEXT DEFAULT (datetime('now')));
-CREATE TABLE IF NOT EXISTS loyalty_settings (id INTEGER PRIMARY KEY AUTOINCREMENT, system_type TEXT DEFAULT 'DISABLED',
-  points_per_da INTEGER DEFAULT 100, points_value_da INTEGER DEFAULT 1, stamps_target INTEGER DEFAULT 10,
-  stamps_reward_type TEXT DEFAULT 'DISCOUNT_AMOUNT', stamps_reward_value INTEGER DEFAULT 500, cashback_percent REAL DEFAULT 5,
-  tier_silver_min INTEGER DEFAULT 20000, tier_gold_min INTEGER DEFAULT 50000, tier_vip_min INTEGER DEFAULT 100000,
-  tier_silver_discount INTEGER DEFAULT 5, tier_gold_discount INTEGER DEFAULT 10, tier_vip_discount INTEGER DEFAULT 15);
-CREATE TABLE IF NOT EXISTS loyalty_transactions (id INTEGER PRIMARY KEY AUTOINCREMENT,
-  client_id INTEGER NOT NULL REFERENCES clients(id), order_id INTEGER REFERENCES orders(id),
-  type TEXT DEFAULT 'EARN' CHECK (type IN ('EARN', 'REDEEM', 'TIER_UP', 'ADJUST')), points INTEGER DEFAULT 0,
-  amount REAL DEFAULT 0, description TEXT, created_at TEXT DEFAULT (datetime('now')));
-CREATE TABLE IF NOT EXISTS stock_movements (id INTEGER PRIMARY KEY AUTOINCREMENT,
-  ingredient_id INTEGER NOT NULL REFERENCES ingredients(id),
-  type TEXT NOT NULL CHECK (type IN ('ENTREE', 'SORTIE', 'AJUSTEMENT')), quantity REAL NOT NULL, reason TEXT,
-  user_id INTEGER NOT NULL REFERENCES users(id), created_at TEXT DEFAULT (datetime('now')));
-CREATE UNIQUE INDEX IF NOT EXISTS idx_orders_order_number ON orders(order_number);
-CREATE INDEX IF NOT EXISTS idx_orders_created_at ON orders(created_at);
-CREATE INDEX IF NOT EXISTS idx_orders_status ON orders(status);
-CREATE INDEX IF NOT EXISTS idx_orders_table_number ON orders(table_number);
-CREATE INDEX IF NOT EXISTS idx_order_items_order_id ON order_items(order_id);
-CREATE INDEX IF NOT EXISTS idx_order_item_opts_item_id ON order_item_options(order_item_id);
-`;
-
-const COLUMNS: Record<string, [string, string][]> = {
-  users: [['email', 'TEXT'], ['password', 'TEXT']],
-  settings: [
-    ['accept_cib', 'INTEGER DEFAULT 0'], ['accept_cheque', 'INTEGER DEFAULT 0'], ['accept_versement', 'INTEGER DEFAULT 0'],
-    ['accept_credit', 'INTEGER DEFAULT 0'], ['enable_stock_alert', 'INTEGER DEFAULT 1'],
-    ['max_cashier_discount', 'REAL DEFAULT 100'], ['dine_in_payment_mode', "TEXT DEFAULT 'AT_ORDER'"],
-    ['require_cash_session', 'INTEGER DEFAULT 0'],
-  ],
-};
-
-function ensureOrderSchema(): void {
-  run(TABLES);
-  for (const [table, columns] of Object.entries(COLUMNS)) {
-    const present = new Set(queryAll<{ name: string }>(`PRAGMA table_info(${table})`).map((row) => row.name));
-    for (const [name, type] of columns) if (!present.has(name)) run(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`);
-  }
-  ensureCashSchema();
-}
 
 let folder: string | null = null;
 
@@ -100,7 +15,7 @@ export async function openOrderDatabase(): Promise<string> {
   folder = mkdtempSync(join(tmpdir(), 'kvl-orders-'));
   process.env.KORVANEL_DATA_DIR = folder;
   await initDatabase();
-  ensureOrderSchema();
+  ensureCashSchema();
   resetRegistry();
   registerOrderHandlers();
   return folder;
