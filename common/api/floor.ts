@@ -1,19 +1,22 @@
+import type {
+  ReservationInput, ReservationRow, TableGroup, TablePositionInput, TablePositionRow, TableZoneRow,
+} from '../floor';
 type Data = Record<string, unknown>;
 
 export interface FloorApi {
-  getTablePositions(): unknown;
-  saveTablePositions(positions: Data[]): unknown;
-  updateTablePosition(num: number | string, data: Data): unknown;
-  getTableZones(): unknown;
-  createTableZone(data: Data): unknown;
-  updateTableZone(id: number, data: Data): unknown;
+  getTablePositions(): TablePositionRow[];
+  saveTablePositions(positions: TablePositionInput[]): TablePositionRow[];
+  updateTablePosition(num: number | string, data: Partial<Omit<TablePositionInput, 'tableNumber'>>): TablePositionRow;
+  getTableZones(): TableZoneRow[];
+  createTableZone(data: { name: string; color?: string | null; icon?: string | null }): TableZoneRow;
+  updateTableZone(id: number, data: { name?: string; color?: string; icon?: string; displayOrder?: number }): TableZoneRow;
   deleteTableZone(id: number): { success: true };
-  getTableGroups(): unknown;
-  createTableGroup(data: { tableNumbers: (number | string)[]; name?: string | null }): unknown;
+  getTableGroups(): TableGroup[];
+  createTableGroup(data: { tableNumbers: (number | string)[]; name?: string | null }): TableGroup;
   deleteTableGroup(id: number): true;
-  getReservations(params?: { date?: string | null; tableNumber?: number | string | null; month?: string | null }): unknown;
-  createReservation(data: Data): unknown;
-  updateReservation(id: number, data: Data): unknown;
+  getReservations(params?: { date?: string | null; tableNumber?: number | string | null; month?: string | null }): ReservationRow[];
+  createReservation(data: ReservationInput): ReservationRow;
+  updateReservation(id: number, data: ReservationInput & { status?: string | null }): ReservationRow;
   deleteReservation(id: number): void;
 }
 export const floorOperations = [

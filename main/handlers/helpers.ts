@@ -231,3 +231,8 @@ export function dbDateToLocal(value: unknown): Date | null {
   if (WITH_ZONE.test(text)) return new Date(iso);
   return new Date(/^\d{4}-\d{2}-\d{2}$/.test(iso) ? `${iso}T00:00:00Z` : `${iso}Z`);
 }
+
+/** Ends an operation with the sentence staff will read. */
+export function fail(message: string): never {
+  throw new Error(message);
+}

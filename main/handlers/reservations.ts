@@ -1,0 +1,146 @@
+// Table bookings by day and time slot; only a confirmed booking holds its slot.
+import {
+  RESERVATION_STATUSES, type ReservationInput, type ReservationRow, type ReservationStatus,
+} from '../../common/floor';
+import { handle } from '../registry';
+import { requireRole } from '../session';
+import { fail, queryAll, queryOne, run } from './helpers';
+
+export function registerReservationHandlers(): void {
+  handle('getReservations', getReservations);
+  handle('createReservation', createReservation);
+  handle('updateReservation', updateReservation);
+  handle('deleteReservation', deleteReservation);
+}
+
+const STAFF = ['ADMIN', 'MANAGER', 'CASHIER'];
+
+interface Slot {
+  tableNumber: number;
+  date: unknown;
+  timeStart: unknown;
+  timeEnd: unknown;
+}
+
+function validateDate(date: unknown): void {
+  if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date)) fail('Format de date invalide');
+  const day = new Date(`${date}T00:00:00Z`);
+  if (Number.isNaN(day.getTime()) || day.toISOString().slice(0, 10) !== date) fail('Date invalide');
+}
+
+function validateTime(time: unknown): void {
+  if (typeof time !== 'string' || !/^\d{2}:\d{2}$/.test(time)) fail("Format d'heure invalide");
+  const [hours, minutes] = time.split(':').map(Number);
+  if (hours > 23 || minutes > 59) fail('Heure invalide (format attendu: 00:00 à 23:59)');
+}
+
+function validateSlot(slot: Slot): void {
+  if (!Number.isInteger(slot.tableNumber) || slot.tableNumber < 1) fail('Numéro de table invalide');
+  validateDate(slot.date);
+  validateTime(slot.timeStart);
+  validateTime(slot.timeEnd);
+  if (String(slot.timeEnd) <= String(slot.timeStart)) fail("L'heure de fin doit être après l'heure de début");
+}
+
+function parseGuests(value: unknown): number {
+  if (value === undefined || value === null || value === '') return 2;
+  const guests = Number(value);
+  if (Number.isNaN(guests)) return 2;
+  if (!Number.isInteger(guests) || guests < 1) fail('Nombre de couverts invalide');
+  return guests;
+}
+
+const OVERLAP = `
+  SELECT id FROM reservations
+  WHERE table_number = ? AND date = ? AND status = 'CONFIRMEE' AND time_start < ? AND time_end > ? AND id IS NOT ?
+  LIMIT 1`;
+
+function checkOverlap(slot: Slot, exceptId: number | null = null): void {
+  const clash = queryOne(OVERLAP, [slot.tableNumber, slot.date, slot.timeEnd, slot.timeStart, exceptId]);
+  if (clash) fail(`Table ${slot.tableNumber} déjà réservée à ce créneau`);
+}
+
+const orNull = (value: unknown) => (value === undefined || value === null || value === '' ? null : value);
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+const LIST = `
+  SELECT * FROM reservations
+  WHERE status != 'ANNULEE' AND (? IS NULL OR date = ?) AND (? IS NULL OR table_number = ?)
+    AND (? IS NULL OR substr(date, 1, length(?)) = ?)
+  ORDER BY date, time_start`;
+
+function getReservations(params?: { date?: string | null; tableNumber?: number | string | null; month?: string | null }) {
+  const date = present(params?.date) ? String(params!.date) : null;
+  const table = present(params?.tableNumber) ? Number(params!.tableNumber) : null;
+  const month = present(params?.month) ? String(params!.month) : null;
+  return queryAll<ReservationRow>(LIST, [date, date, table, table, month, month, month]);
+}
+
+function createReservation(data: ReservationInput): ReservationRow {
+  requireRole(...STAFF);
+  const input = data ?? {};
+  const name = typeof input.clientName === 'string' ? input.clientName.trim() : '';
+  const tableGiven = present(input.tableNumber) && Number(input.tableNumber) !== 0;
+  if (!tableGiven || !present(input.date) || !present(input.timeStart) || !present(input.timeEnd) || !name) {
+    fail('Champs obligatoires manquants');
+  }
+  const slot: Slot = {
+    tableNumber: Number(input.tableNumber), date: input.date, timeStart: input.timeStart, timeEnd: input.timeEnd,
+  };
+  validateSlot(slot);
+  const guests = parseGuests(input.guests);
+  checkOverlap(slot);
+  const { lastInsertRowid } = run(
+    `INSERT INTO reservations (table_number, client_name, client_phone, date, time_start, time_end, guests, notes)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    [slot.tableNumber, name, orNull(input.clientPhone), slot.date, slot.timeStart, slot.timeEnd, guests, orNull(input.notes)],
+  );
+  return queryOne<ReservationRow>('SELECT * FROM reservations WHERE id = ?', [lastInsertRowid])!;
+}
+
+function updateReservation(id: number, data: ReservationInput & { status?: string | null }): ReservationRow {
+  requireRole(...STAFF);
+  const current = queryOne<ReservationRow>('SELECT * FROM reservations WHERE id = ?', [Number(id)]);
+  if (!current) fail('Réservation introuvable');
+  const input = data ?? {};
+  const has = (key: keyof typeof input) => key in input && input[key] !== undefined;
+  const next: ReservationRow = { ...current };
+  if (has('tableNumber')) next.table_number = Number(input.tableNumber);
+  if (has('clientName')) {
+    const name = typeof input.clientName === 'string' ? input.clientName.trim() : '';
+    if (!name) fail('Le nom du client est obligatoire');
+    next.client_name = name;
+  }
+  if (has('clientPhone')) next.client_phone = orNull(input.clientPhone) as string | null;
+  if (has('date')) next.date = input.date as string;
+  if (has('timeStart')) next.time_start = input.timeStart as string;
+  if (has('timeEnd')) next.time_end = input.timeEnd as string;
+  if (has('guests')) next.guests = parseGuests(input.guests);
+  if (has('notes')) next.notes = orNull(input.notes) as string | null;
+  if (has('status')) {
+    if (!RESERVATION_STATUSES.includes(input.status as ReservationStatus)) fail('Statut de réservation invalide');
+    next.status = input.status as ReservationStatus;
+  }
+
+  const slot: Slot = { tableNumber: next.table_number, date: next.date, timeStart: next.time_start, timeEnd: next.time_end };
+  const confirmedAgain = next.status === 'CONFIRMEE' && current.status !== 'CONFIRMEE';
+  const slotKeyGiven = has('tableNumber') || has('date') || has('timeStart') || has('timeEnd');
+  if (slotKeyGiven || confirmedAgain) validateSlot(slot);
+  const slotChanged =
+    Number(next.table_number) !== Number(current.table_number) || next.date !== current.date ||
+    next.time_start !== current.time_start || next.time_end !== current.time_end;
+  if (next.status === 'CONFIRMEE' && (slotChanged || confirmedAgain)) checkOverlap(slot, current.id);
+
+  run(
+    `UPDATE reservations SET table_number = ?, client_name = ?, client_phone = ?, date = ?, time_start = ?, time_end = ?,
+       guests = ?, notes = ?, status = ? WHERE id = ?`,
+    [next.table_number, next.client_name, next.client_phone, next.date, next.time_start, next.time_end, next.guests,
+      next.notes, next.status, current.id],
+  );
+  return queryOne<ReservationRow>('SELECT * FROM reservations WHERE id = ?', [current.id])!;
+}
+
+function deleteReservation(id: number): void {
+  requireRole(...STAFF);
+  run("UPDATE reservations SET status = 'ANNULEE' WHERE id = ?", [Number(id)]);
+}
