@@ -15,7 +15,8 @@ function Where() {
 
 function logIn(role: Role | null) {
   useAuthStore.setState(
-    role ? { user: { id: 1, name: 'sara', role, sessionToken: 'a'.repeat(64) }, isLoggedIn: true } : { user: null, isLoggedIn: false },
+    role
+      ? { user: { id: 1, name: 'sara', role, email: 's@x.dz', is_active: 1, created_at: '', commission_rate: 0, has_pin: true, sessionToken: 'a'.repeat(64) }, isLoggedIn: true } : { user: null, isLoggedIn: false },
   );
 }
 

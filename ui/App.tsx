@@ -18,19 +18,17 @@ function readTouchscreen(): boolean {
   }
 }
 
-type SyncCalls = { getSettings(): Promise<unknown>; onSettingsChanged(callback: () => void): () => void };
-
 /** Keeps the touch keyboard and the language of this window in step with the settings row. */
 function useSettingsSync(): boolean {
   const [touchscreen, setTouchscreen] = useState(readTouchscreen);
   useEffect(() => {
-    const api = window.api as unknown as SyncCalls;
+    const api = window.api;
     let live = true;
     const sync = () => {
       api.getSettings().then(
         (row) => {
           if (!live || !row || typeof row !== 'object') return;
-          const settings = row as Record<string, unknown>;
+          const settings = row as unknown as Record<string, unknown>;
           const on = Boolean(settings.touchscreen);
           setTouchscreen(on);
           try {

@@ -5,6 +5,7 @@ import { useNavigate } from 'react-router-dom';
 import { toast } from 'sonner';
 import { switchCartToCurrentUser } from '../cart/cartStore';
 import { useTranslation } from '../i18n';
+import type { ActiveUser } from '../../../common/accounts';
 import { useAuthStore, type Role, type StoredUser } from './authStore';
 
 export const PRODUCT_HEADING = 'Korvanel Food';
@@ -14,13 +15,6 @@ export const PIN_CLEAR_DELAY_MS = 300;
 export const WEAK_CREDENTIALS_TOAST_MS = 8000;
 
 export const ROLE_BADGE_COLORS: Readonly<Record<Role, string>> = { ADMIN: '#dc2626', MANAGER: '#2563eb', CASHIER: '#16a34a' };
-
-export interface ActiveUser {
-  id: number;
-  name: string;
-  role: Role;
-  hasPin: boolean;
-}
 
 type Mode = 'select' | 'pin' | 'email';
 
@@ -32,6 +26,25 @@ function RoleBadge({ role }: { role: Role }) {
     <span className={`badge role-badge role-badge-${role}`} style={{ background: ROLE_BADGE_COLORS[role] }}>
       {t(`role.${role}`)}
     </span>
+  );
+}
+
+interface LoginFieldProps {
+  id: string;
+  label: string;
+  type: 'email' | 'password';
+  autoComplete: string;
+  placeholder: string;
+  value: string;
+  onChange(value: string): void;
+}
+
+function LoginField({ id, label, onChange, ...input }: LoginFieldProps) {
+  return (
+    <div className="field">
+      <label className="label" htmlFor={id}>{label}</label>
+      <input id={id} className="input" required {...input} onChange={(event) => onChange(event.target.value)} />
+    </div>
   );
 }
 
@@ -57,8 +70,8 @@ export function LoginPage() {
 
   useEffect(() => {
     let live = true;
-    (window.api as unknown as { getActiveUsers(): Promise<unknown> }).getActiveUsers().then(
-      (list) => live && Array.isArray(list) && setAccounts(list as ActiveUser[]),
+    window.api.getActiveUsers().then(
+      (list) => live && Array.isArray(list) && setAccounts(list),
       () => {},
     );
     return () => {
@@ -184,20 +197,14 @@ export function LoginPage() {
           <h1 className="login-heading">{PRODUCT_HEADING}</h1>
           <p className="login-lead">{t('login.emailLogin')}</p>
           <form className="login-form" onSubmit={submitEmail}>
-            <div className="field">
-              <label className="label" htmlFor="login-email">{t('common.email')}</label>
-              <input
-                id="login-email" className="input" type="email" required autoComplete="username"
-                placeholder="caisse@restaurant.dz" value={email} onChange={(e) => setEmail(e.target.value)}
-              />
-            </div>
-            <div className="field">
-              <label className="label" htmlFor="login-password">{t('login.password')}</label>
-              <input
-                id="login-password" className="input" type="password" required autoComplete="current-password"
-                placeholder="••••••••" value={password} onChange={(e) => setPassword(e.target.value)}
-              />
-            </div>
+            <LoginField
+              id="login-email" label={t('common.email')} type="email" autoComplete="username"
+              placeholder="caisse@restaurant.dz" value={email} onChange={setEmail}
+            />
+            <LoginField
+              id="login-password" label={t('login.password')} type="password" autoComplete="current-password"
+              placeholder="••••••••" value={password} onChange={setPassword}
+            />
             <button type="submit" className="btn btn-primary btn-lg btn-block" disabled={busy}>
               {busy ? t('login.connecting') : t('login.connect')}
             </button>

@@ -1,22 +1,18 @@
 // The stored login of the workstation: who is logged in, and the token that reopens a window's session.
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
+import type { LoginResult, UserRole } from '../../../common/accounts';
 
-export type Role = 'ADMIN' | 'MANAGER' | 'CASHIER';
+export type Role = UserRole;
 
-/** The login answer as stored: the public account fields, the reconnect token, the weak-credential flag. */
-export interface StoredUser {
-  id: number;
-  name: string;
-  role: Role;
-  email?: string;
-  is_active?: number | boolean;
-  created_at?: string;
-  commission_rate?: number;
-  has_pin?: boolean;
+/**
+ * The login answer as stored: the public account fields, the reconnect token and, after a login, the
+ * weak-credential flag. A login stored by an older version may lack the token.
+ */
+export type StoredUser = Omit<LoginResult, 'sessionToken' | 'weakCredentials'> & {
   sessionToken?: string;
   weakCredentials?: boolean;
-}
+};
 
 export interface AuthState {
   user: StoredUser | null;
@@ -29,13 +25,6 @@ export interface AuthState {
 
 export const AUTH_STORAGE_KEY = 'korvanel-auth';
 
-type AuthCalls = {
-  login(data: { email: string; password: string }): Promise<unknown>;
-  loginByPin(pin: string, userId?: number | null): Promise<unknown>;
-  getMe(token: string): Promise<unknown>;
-  logout(): Promise<unknown>;
-};
-const calls = () => window.api as unknown as AuthCalls;
 
 export const useAuthStore = create<AuthState>()(
   persist(
@@ -44,20 +33,20 @@ export const useAuthStore = create<AuthState>()(
       isLoggedIn: false,
 
       login: async (email, password) => {
-        const user = (await calls().login({ email, password })) as StoredUser;
+        const user: StoredUser = await window.api.login({ email, password });
         set({ user, isLoggedIn: true });
         return user;
       },
 
       loginByPin: async (pin, userId) => {
-        const user = (await calls().loginByPin(pin, userId)) as StoredUser;
+        const user: StoredUser = await window.api.loginByPin(pin, userId);
         set({ user, isLoggedIn: true });
         return user;
       },
 
       logout: () => {
         try {
-          calls().logout().catch(() => {});
+          window.api.logout().catch(() => {});
         } catch {
           // No bridge: the window is logged out all the same.
         }
@@ -74,7 +63,7 @@ export const useAuthStore = create<AuthState>()(
         }
         let answer: StoredUser | null = null;
         try {
-          answer = (await calls().getMe(token)) as StoredUser | null;
+          answer = (await window.api.getMe(token)) as StoredUser | null;
         } catch {
           answer = null;
         }

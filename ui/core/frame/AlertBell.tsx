@@ -1,6 +1,6 @@
 // The bell of the side menu: low stock and unsold products, with this window's dismissals.
 import { Bell, X } from 'lucide-react';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useTranslation } from '../i18n';
 import {
@@ -97,19 +97,17 @@ export function AlertBell({ bell }: { bell: AlertBellState }) {
                 const id = stockAlertId(alert);
                 const critical = alert.severity === 'critical';
                 return (
-                  <div key={id} className={`alert-row${hidden.has(id) ? ' is-dismissed' : ''}`} data-alert={id}>
-                    <span className={`alert-dot ${SEVERITY_DOT[alert.severity] ?? 'alert-dot-medium'}`} />
-                    <div className="alert-row-body">
-                      <div className="alert-row-name">{alert.name}</div>
-                      <div className="alert-row-detail">
-                        {'Stock: '}
-                        <b className={critical ? 'text-danger' : 'text-warning'}>{`${alert.currentStock} ${alert.unit}`}</b>
-                        {` / min: ${alert.minStock} ${alert.unit}`}
-                      </div>
-                      {critical && <div className="alert-row-out">{`⚠ ${t('alerts.outOfStock')}`}</div>}
+                  <AlertRow
+                    key={id} id={id} name={alert.name} dot={SEVERITY_DOT[alert.severity] ?? 'alert-dot-medium'}
+                    dismissed={hidden.has(id)} dismissLabel={t('common.close')} onDismiss={() => dismiss(id)}
+                  >
+                    <div className="alert-row-detail">
+                      {'Stock: '}
+                      <b className={critical ? 'text-danger' : 'text-warning'}>{`${alert.currentStock} ${alert.unit}`}</b>
+                      {` / min: ${alert.minStock} ${alert.unit}`}
                     </div>
-                    {!hidden.has(id) && <DismissButton label={t('common.close')} onClick={() => dismiss(id)} />}
-                  </div>
+                    {critical && <div className="alert-row-out">{`⚠ ${t('alerts.outOfStock')}`}</div>}
+                  </AlertRow>
                 );
               })}
             </section>
@@ -123,14 +121,12 @@ export function AlertBell({ bell }: { bell: AlertBellState }) {
                   ? `${t('alerts.lastSold')} ${product.daysSinceLastSale}${t('alerts.days')}`
                   : t('alerts.neverSold');
                 return (
-                  <div key={id} className={`alert-row${hidden.has(id) ? ' is-dismissed' : ''}`} data-alert={id}>
-                    <span className="alert-dot alert-dot-unsold" />
-                    <div className="alert-row-body">
-                      <div className="alert-row-name">{product.name}</div>
-                      <div className="alert-row-detail">{`${product.categoryName} — ${since}`}</div>
-                    </div>
-                    {!hidden.has(id) && <DismissButton label={t('common.close')} onClick={() => dismiss(id)} />}
-                  </div>
+                  <AlertRow
+                    key={id} id={id} name={product.name} dot="alert-dot-unsold"
+                    dismissed={hidden.has(id)} dismissLabel={t('common.close')} onDismiss={() => dismiss(id)}
+                  >
+                    <div className="alert-row-detail">{`${product.categoryName} — ${since}`}</div>
+                  </AlertRow>
                 );
               })}
             </section>
@@ -151,10 +147,30 @@ export function AlertBell({ bell }: { bell: AlertBellState }) {
   );
 }
 
-function DismissButton({ label, onClick }: { label: string; onClick: () => void }) {
+interface AlertRowProps {
+  id: string;
+  name: string;
+  dot: string;
+  dismissed: boolean;
+  dismissLabel: string;
+  onDismiss(): void;
+  children: ReactNode;
+}
+
+/** A dismissed row stays on show, dimmed and without its button. */
+function AlertRow({ id, name, dot, dismissed, dismissLabel, onDismiss, children }: AlertRowProps) {
   return (
-    <button type="button" className="alert-dismiss" aria-label={label} onClick={onClick}>
-      <X size={14} aria-hidden />
-    </button>
+    <div className={`alert-row${dismissed ? ' is-dismissed' : ''}`} data-alert={id}>
+      <span className={`alert-dot ${dot}`} />
+      <div className="alert-row-body">
+        <div className="alert-row-name">{name}</div>
+        {children}
+      </div>
+      {!dismissed && (
+        <button type="button" className="alert-dismiss" aria-label={dismissLabel} onClick={onDismiss}>
+          <X size={14} aria-hidden />
+        </button>
+      )}
+    </div>
   );
 }

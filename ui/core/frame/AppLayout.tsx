@@ -10,18 +10,16 @@ import { featureSwitches, visibleNavItems, type FeatureSwitches } from './nav';
 
 export const PRODUCT_NAME = 'Korvanel Food';
 
-type SettingsCall = { getSettings(): Promise<unknown> };
-
 /** Title and switches, read again at every change of page; a failure keeps what was shown. */
 function useFrameSettings(pathname: string) {
   const [title, setTitle] = useState(PRODUCT_NAME);
   const [switches, setSwitches] = useState<FeatureSwitches>({});
   useEffect(() => {
     let live = true;
-    (window.api as unknown as SettingsCall).getSettings().then(
+    window.api.getSettings().then(
       (row) => {
         if (!live || !row || typeof row !== 'object') return;
-        const settings = row as Record<string, unknown>;
+        const settings = row as unknown as Record<string, unknown>;
         const name = settings.restaurant_name;
         if (typeof name === 'string' && name !== '') setTitle(name);
         setSwitches(featureSwitches(settings));
