@@ -18,6 +18,9 @@ export const SNAPSHOT_VERSION = 1;
 /** Denomination (as text) to its count, plus `other` for a free amount; zero lines are absent. */
 export type CashCountDetail = Partial<Record<`${Denomination}`, number>> & { other?: number };
 
+/** A count detail as the dialogs may send it: counts as numbers or as typed text, or its JSON text. */
+export type CashCountInput = CashCountDetail | Record<string, number | string | null> | string | null;
+
 export type CashSessionStatus = 'OPEN' | 'CLOSED';
 export type CashMovementType = 'IN' | 'OUT';
 

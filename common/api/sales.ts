@@ -1,5 +1,5 @@
 import type { InvoiceListEntry, InvoiceType, InvoiceWithOrder } from '../invoices';
-import type { CashCountDetail, CashSessionListEntry, CashSessionPayload } from '../cash';
+import type { CashCountInput, CashSessionListEntry, CashSessionPayload } from '../cash';
 import type { CreateOrderInput, OrderWithItems } from '../orders';
 
 type Data = Record<string, unknown>;
@@ -27,10 +27,10 @@ export const ordersOperations = [
 
 export interface CashApi {
   getCashSession(): CashSessionPayload | null;
-  openCashSession(data: { openingFloat?: number | string | null; openingDetail?: CashCountDetail | string | null }): CashSessionPayload;
+  openCashSession(data: { openingFloat?: number | string | null; openingDetail?: CashCountInput }): CashSessionPayload;
   addCashMovement(data: { type: string; amount: number | string; reason: string }): CashSessionPayload;
   closeCashSession(data: {
-    countedCash?: number | string | null; countedDetail?: CashCountDetail | string | null; notes?: string | null;
+    countedCash?: number | string | null; countedDetail?: CashCountInput; notes?: string | null;
   }): CashSessionPayload;
   getCashSessions(params?: { from?: string | null; to?: string | null; limit?: number | string | null }): CashSessionListEntry[];
   getCashSessionDetail(id: number | { id: number }): CashSessionPayload;
