@@ -105,16 +105,20 @@ describe('logging in', () => {
     await context.close();
   });
 
-  it('a language saved in one window turns another window at once', async () => {
-    const context = await browser.newContext();
+  it('a language saved in one window turns another window at once, its side menu moving to the right', async () => {
+    const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
     const till = await openWindow(context);
     await logInByPin(till, 'Administrateur', SEED_CREDENTIALS.admin.pin);
-    const queue = await openWindow(context, '/queue');
-    await queue.getByRole('heading', { name: "File d'attente" }).waitFor();
+    const other = await openWindow(context, '/tables');
+    await other.getByRole('heading', { name: 'Tables' }).waitFor();
+    const menuLeft = async () => (await other.locator('.sidebar').boundingBox())?.x;
+    expect(await menuLeft()).toBe(0);
     await till.evaluate(() => window.api.updateSettings({ language: 'ar' }));
-    await expect.poll(() => queue.evaluate(() => `${document.documentElement.dir}/${document.documentElement.lang}`)).toBe('rtl/ar');
+    await expect.poll(() => other.evaluate(() => `${document.documentElement.dir}/${document.documentElement.lang}`)).toBe('rtl/ar');
+    expect(await menuLeft()).toBe(1400 - 240);
+    expect(await other.locator('.sidebar-subtitle').textContent()).not.toBe('Gestion Restaurant');
     await till.evaluate(() => window.api.updateSettings({ language: 'fr' }));
-    await expect.poll(() => queue.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    await expect.poll(() => other.evaluate(() => document.documentElement.dir)).toBe('ltr');
     await context.close();
   });
 
