@@ -9,7 +9,7 @@ import { computeSessionSummary } from './cashSummary';
 import { join } from 'node:path';
 import { backupDatabaseTo, reloadDatabaseFromFile } from '../database';
 import { queryAll, queryOne, run } from './helpers';
-import { collected, openBill, paidIn, windowParams } from './salesSql';
+import { collected, openBill, paidIn, realCancellation, windowParams } from './salesSql';
 
 beforeAll(openCashDatabase);
 afterAll(closeCashDatabase);
@@ -154,6 +154,10 @@ describe('session summary', () => {
     expect(plan).toMatch(/idx_orders_paid_at \(paid_at>\? AND paid_at<\?\)/);
     expect(plan).toMatch(/idx_orders_created_at \(created_at>\? AND created_at<\?\)/);
     expect(plan).not.toMatch(/idx_orders_paid_at \(paid_at=\?\)/);
+    const cancelled = queryAll<{ detail: string }>(
+      `EXPLAIN QUERY PLAN SELECT id FROM orders WHERE ${realCancellation()} AND ${paidIn()}`, windowParams(OPENED, CLOSED),
+    ).map((row) => row.detail).join('\n');
+    expect(cancelled).toMatch(/idx_orders_paid_at/);
     const bills = queryAll<{ detail: string }>(`EXPLAIN QUERY PLAN SELECT COUNT(*) FROM orders WHERE ${openBill()}`);
     expect(bills.map((row) => row.detail).join('\n')).toMatch(/idx_orders_open_bills/);
   });

@@ -30,9 +30,12 @@ export function collected(alias?: string): string {
   return `(${column(alias, 'status')} <> 'ANNULE' AND COALESCE(${column(alias, 'awaiting_payment')}, 0) = 0)`;
 }
 
-/** A real cancellation: not replaced by a reopened order, and not an open bill (which took no money). */
+/**
+ * A real cancellation: not replaced by a reopened order, and not an open bill (which took no money).
+ * The unary plus keeps the status index out, so a window is read from the payment-time indexes, not every cancellation.
+ */
 export function realCancellation(alias?: string): string {
-  return `(${column(alias, 'status')} = 'ANNULE' AND ${column(alias, 'replaced_by')} IS NULL`
+  return `(+${column(alias, 'status')} = 'ANNULE' AND ${column(alias, 'replaced_by')} IS NULL`
     + ` AND COALESCE(${column(alias, 'awaiting_payment')}, 0) = 0)`;
 }
 
