@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { EventEmitter } from 'node:events';
 import {
   copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync,
 } from 'node:fs';
@@ -10,6 +11,8 @@ import {
   getBackupDir, getSafetyBackupDir, LATEST_NAME, listCloudBackups, listLocalBackups, restartAutoBackup, restoreBackup,
   RESTORE_INVALID, RESTORE_NOT_FOUND, RESTORE_REFUSED, runBackup, stopAutoBackup,
 } from './backup';
+import type { WebSocket } from 'ws';
+import { attachPage } from './bridge';
 import { closeDatabase, initDatabase, isAutoBackupSuspended, setAutoBackupSuspended } from './database';
 import { queryAll, queryOne, run } from './handlers/helpers';
 import { getImagesDir } from './media';
@@ -54,6 +57,20 @@ function copyOfDatabase(path: string): string {
   copyFileSync(result.local.path, path);
   rmSync(result.local.path);
   return path;
+}
+
+/** A page connected to the bridge, recording what the host sends it. */
+function fakePage(windowId: string): EventEmitter & { frames: unknown[] } {
+  const socket = Object.assign(new EventEmitter(), {
+    OPEN: 1, readyState: 1, frames: [] as unknown[],
+    send(text: string) {
+      socket.frames.push(JSON.parse(text));
+    },
+    terminate() {},
+    close() {},
+  });
+  attachPage(socket as unknown as WebSocket, windowId);
+  return socket;
 }
 
 beforeAll(async () => {
@@ -287,6 +304,8 @@ describe('restore', () => {
   });
 
   it('puts the backup in place, keeps a safety copy, brings the photos back and logs every window out', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const kitchenPage = fakePage('win-kitchen');
     const present = `${createHash('sha256').update('frites').digest('hex')}.jpg`;
     const absent = `${createHash('sha256').update('perdue').digest('hex')}.png`;
     run('UPDATE products SET image = ? WHERE name = ?', [`kvl-media://images/${present}`, 'Frites']);
