@@ -1,0 +1,86 @@
+// A backup restored from the settings, through the real host and pages in Chromium.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_CREDENTIALS } from '../../main/schema/credentials';
+import { launchBrowser, launchUrlFor, openPage, startHost, type RunningHost } from './harness';
+
+let host: RunningHost;
+let browser: Browser;
+
+beforeAll(async () => {
+  host = await startHost();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+});
+
+/** Runs `window.api.<method>(...args)` in the page; a refusal answers { failure: message }. */
+function api<T = unknown>(page: Page, method: string, ...args: unknown[]): Promise<T> {
+  return page.evaluate(
+    async ([name, params]) => {
+      try {
+        return await (window.api as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name as string]!(
+          ...(params as unknown[]),
+        );
+      } catch (error) {
+        return { failure: (error as Error).message };
+      }
+    },
+    [method, args] as const,
+  ) as Promise<T>;
+}
+
+async function sell(page: Page, customerName: string): Promise<void> {
+  // The first product of the demo menu of a new data folder.
+  const productId = 1;
+  const order = await api<{ id?: number; failure?: string }>(page, 'createOrder', {
+    items: [{ productId, quantity: 1 }], type: 'EMPORTER', paymentMethod: 'ESPECES', customerName,
+  });
+  expect(order.failure).toBeUndefined();
+}
+
+describe('restoring a backup', () => {
+  it('brings the sales of the backup back, logs every page out and reloads it', async () => {
+    const till = await openPage(browser, host.url);
+    const kitchen = await openPage(browser, launchUrlFor(host, 'kitchen-e2e-backup'));
+    const admin = await api<{ sessionToken: string }>(till, 'login', {
+      email: SEED_CREDENTIALS.admin.email, password: SEED_CREDENTIALS.admin.password,
+    });
+    expect(admin.sessionToken).toMatch(/^[0-9a-f]{64}$/);
+    await api(kitchen, 'getMe', admin.sessionToken);
+    await api(till, 'openCashSession', { openingFloat: 1000 });
+    await sell(till, 'Avant la sauvegarde');
+
+    const backup = await api<{ local: { success: boolean; path: string } }>(till, 'backupNow');
+    expect(backup.local.success).toBe(true);
+    const listed = await api<{ path: string }[]>(till, 'listLocalBackups');
+    expect(listed.map((entry) => entry.path)).toContain(backup.local.path);
+    await sell(till, 'Après la sauvegarde');
+
+    const reloads = [till, kitchen].map((page) => page.waitForEvent('load', { timeout: 10_000 }));
+    const started = Date.now();
+    const result = await api<{ success: boolean; reloaded: boolean; missingImages: number }>(till, 'restoreBackup', backup.local.path);
+    expect(result).toMatchObject({ success: true, reloaded: true, missingImages: 0 });
+    await Promise.all(reloads);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(700);
+    await till.waitForFunction(() => typeof window.api === 'object');
+
+    // The stored reconnect token no longer opens a session, so every window logs in again.
+    expect(await api(till, 'getMe', admin.sessionToken)).toHaveProperty('failure');
+    expect(await api(till, 'getCashSession')).toEqual({ failure: 'Accès refusé : utilisateur non connecté (reconnectez-vous)' });
+    expect(await api(kitchen, 'getCashSession')).toEqual({ failure: 'Accès refusé : utilisateur non connecté (reconnectez-vous)' });
+    const orders = await api<{ customer_name: string }[]>(till, 'getOrders');
+    expect(orders.map((order) => order.customer_name)).toEqual(['Avant la sauvegarde']);
+  });
+
+  it('refuses a file that is not one of the application\'s backups', async () => {
+    const page = await openPage(browser, host.url);
+    await api(page, 'login', { email: SEED_CREDENTIALS.admin.email, password: SEED_CREDENTIALS.admin.password });
+    expect(await api(page, 'restoreBackup', `${host.dataDir}/korvanel_food.db`)).toEqual({
+      failure: "Sauvegarde refusée : choisissez un fichier du dossier de sauvegardes de l'application",
+    });
+  });
+});
