@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { LoginResult } from '../../common/accounts';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { launchBrowser, launchUrlFor, openPage, startHost, type RunningHost } from './harness';
+import { callApi, launchBrowser, launchUrlFor, openPage, startHost, type RunningHost } from './harness';
 
 let host: RunningHost;
 let browser: Browser;
@@ -27,21 +27,7 @@ afterAll(async () => {
 const NOT_LOGGED_IN = 'Accès refusé : utilisateur non connecté (reconnectez-vous)';
 const EXPIRED = 'Session expirée : veuillez vous reconnecter';
 
-/** Runs `window.api.<method>(...args)` in the page; a refusal answers { failure: message }. */
-function api<T = unknown>(page: Page, method: string, ...args: unknown[]): Promise<T | { failure: string }> {
-  return page.evaluate(
-    async ([name, params]) => {
-      try {
-        return await (window.api as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name as string]!(
-          ...(params as unknown[]),
-        );
-      } catch (error) {
-        return { failure: (error as Error).message };
-      }
-    },
-    [method, args] as const,
-  ) as Promise<T | { failure: string }>;
-}
+const api = callApi;
 
 let windows = 0;
 async function openWindow(): Promise<Page> {

@@ -2,7 +2,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { launchBrowser, launchUrlFor, openPage, startHost, type RunningHost } from './harness';
+import { callApi, launchBrowser, launchUrlFor, openPage, startHost, type RunningHost } from './harness';
 
 let host: RunningHost;
 let browser: Browser;
@@ -17,21 +17,8 @@ afterAll(async () => {
   await host?.stop();
 });
 
-/** Runs `window.api.<method>(...args)` in the page; a refusal answers { failure: message }. */
-function api<T = unknown>(page: Page, method: string, ...args: unknown[]): Promise<T> {
-  return page.evaluate(
-    async ([name, params]) => {
-      try {
-        return await (window.api as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name as string]!(
-          ...(params as unknown[]),
-        );
-      } catch (error) {
-        return { failure: (error as Error).message };
-      }
-    },
-    [method, args] as const,
-  ) as Promise<T>;
-}
+/** The page's answer; a refusal comes back as `{ failure: message }`. */
+const api = <T = unknown>(page: Page, method: string, ...args: unknown[]) => callApi(page, method, ...args) as Promise<T>;
 
 async function sell(page: Page, customerName: string): Promise<void> {
   // The first product of the demo menu of a new data folder.

@@ -162,3 +162,19 @@ export function stubSystemBrowser(dir: string): { bin: string; handed(): string[
   writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\nprintf '%s\\n' "$1" >> '${log}'\n`, { mode: 0o755 });
   return { bin, handed: () => (existsSync(log) ? readFileSync(log, 'utf8').split('\n').filter(Boolean) : []) };
 }
+
+/** Runs `window.api.<method>(...args)` in the page; a refusal answers `{ failure: message }` instead of throwing. */
+export function callApi<T = unknown>(page: Page, method: string, ...args: unknown[]): Promise<T | { failure: string }> {
+  return page.evaluate(
+    async ([name, params]) => {
+      try {
+        return await (window.api as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name as string]!(
+          ...(params as unknown[]),
+        );
+      } catch (error) {
+        return { failure: (error as Error).message };
+      }
+    },
+    [method, args] as const,
+  ) as Promise<T | { failure: string }>;
+}
