@@ -1,28 +1,19 @@
 // A throwaway database for the cash tests: real file, real schema, rows written directly.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { closeDatabase, initDatabase } from '../database';
-import { invoke, resetRegistry } from '../registry';
-import { runWithSender, setCurrentUser, clearAllSessions, type SessionUser } from '../session';
+import { runWithSender, setCurrentUser, type SessionUser } from '../session';
+import { call as callAs, openTestDatabase, type TestDatabase } from '../testing/serviceFixtures';
 import { registerCashSessionHandlers } from './cashSessions';
 import { queryOne, run } from './helpers';
 
-let folder: string | null = null;
+let database: TestDatabase | null = null;
 
 export async function openCashDatabase(): Promise<void> {
-  folder = mkdtempSync(join(tmpdir(), 'kvl-cash-'));
-  process.env.KORVANEL_DATA_DIR = folder;
-  await initDatabase();
-  resetRegistry();
+  database = await openTestDatabase('cash');
   registerCashSessionHandlers();
 }
 
 export function closeCashDatabase(): void {
-  clearAllSessions();
-  closeDatabase();
-  if (folder) rmSync(folder, { recursive: true, force: true });
-  folder = null;
+  database?.close();
+  database = null;
 }
 
 /** Empties what the tests write, keeping the schema. */
@@ -86,7 +77,7 @@ export function dbNow(offsetSeconds = 0): string {
 
 /** Calls an operation from a window, logged in as `user` (or as nobody). */
 export function call(user: SessionUser | null, name: string, ...args: unknown[]): Promise<unknown> {
-  const sender = user ? `w-cash-${user.id}` : 'w-cash-anon';
-  runWithSender(sender, () => setCurrentUser(user));
-  return invoke(sender, name, args);
+  const windowId = user ? `w-cash-${user.id}` : 'w-cash-anon';
+  runWithSender(windowId, () => setCurrentUser(user));
+  return callAs(windowId, name, ...args);
 }
