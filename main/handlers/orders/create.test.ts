@@ -3,8 +3,8 @@ import type { OrderWithItems } from '../../../common/orders';
 import type { SessionUser } from '../../session';
 import { localToday, queryAll, queryOne, run } from '../helpers';
 import {
-  addClient, addCombo, addIngredient, addOption, addProduct, addUser, call, closeOrderDatabase, count, openCashSession,
-  openOrderDatabase, resetOrderData, setSettings, stockOf,
+  addClient, addCombo, addIngredient, addOption, addProduct, addStaff, call, closeOrderDatabase, count,
+  openCashSession, openOrderDatabase, resetOrderData, setSettings, stockOf,
 } from './fixture';
 import { generateOrderNumber } from './stock';
 
@@ -16,15 +16,12 @@ let soda: number;
 let cheese: number;
 let bread: number;
 
-beforeAll(async () => {
-  await openOrderDatabase();
-});
+beforeAll(openOrderDatabase);
 afterAll(closeOrderDatabase);
 
 beforeEach(() => {
   resetOrderData();
-  cashier = addUser('Nadia', 'CASHIER');
-  manager = addUser('Karim', 'MANAGER');
+  ({ cashier, manager } = addStaff());
   bread = addIngredient('Pain', 10, 2);
   burger = addProduct({ name: 'Burger', price: 600, prep: 12, recipe: [[bread, 1]] });
   fries = addProduct({ name: 'Frites', price: 350, prep: 5 });

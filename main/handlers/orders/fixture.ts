@@ -11,14 +11,13 @@ import { registerOrderHandlers } from './index';
 
 let folder: string | null = null;
 
-export async function openOrderDatabase(): Promise<string> {
+export async function openOrderDatabase(): Promise<void> {
   folder = mkdtempSync(join(tmpdir(), 'kvl-orders-'));
   process.env.KORVANEL_DATA_DIR = folder;
   await initDatabase();
   ensureCashSchema();
   resetRegistry();
   registerOrderHandlers();
-  return folder;
 }
 
 export function closeOrderDatabase(): void {
@@ -133,4 +132,24 @@ export function call<T = unknown>(user: SessionUser | null, name: string, ...arg
   const sender = user ? `w-orders-${user.id}` : 'w-orders-anon';
   runWithSender(sender, () => setCurrentUser(user));
   return invoke(sender, name, args) as Promise<T>;
+}
+
+export interface Staff {
+  cashier: SessionUser;
+  manager: SessionUser;
+  admin: SessionUser;
+}
+
+/** One account of each role. */
+export function addStaff(): Staff {
+  return { cashier: addUser('Nadia', 'CASHIER'), manager: addUser('Karim', 'MANAGER'), admin: addUser('Leïla', 'ADMIN') };
+}
+
+/** Puts an order in a state no operation reaches quickly (a past payment time, a ready time). */
+export function setOrder(id: number, values: Record<string, unknown>): void {
+  for (const [column, value] of Object.entries(values)) run(`UPDATE orders SET ${column} = ? WHERE id = ?`, [value, id]);
+}
+
+export function orderRow(id: number): Record<string, unknown> {
+  return queryOne<Record<string, unknown>>('SELECT * FROM orders WHERE id = ?', [id])!;
 }

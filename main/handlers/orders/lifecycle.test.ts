@@ -3,8 +3,8 @@ import type { OrderWithItems } from '../../../common/orders';
 import type { SessionUser } from '../../session';
 import { queryAll, queryOne, run } from '../helpers';
 import {
-  addClient, addClosedSession, addIngredient, addProduct, addUser, call, closeOrderDatabase, count, openCashSession,
-  openOrderDatabase, resetOrderData, setSettings, stockOf,
+  addClient, addClosedSession, addIngredient, addProduct, addStaff, call, closeOrderDatabase, count, openCashSession,
+  openOrderDatabase, orderRow, resetOrderData, setOrder, setSettings, stockOf,
 } from './fixture';
 
 let cashier: SessionUser;
@@ -14,16 +14,12 @@ let flour: number;
 let pizza: number;
 let water: number;
 
-beforeAll(async () => {
-  await openOrderDatabase();
-});
+beforeAll(openOrderDatabase);
 afterAll(closeOrderDatabase);
 
 beforeEach(() => {
   resetOrderData();
-  cashier = addUser('Nadia', 'CASHIER');
-  manager = addUser('Karim', 'MANAGER');
-  admin = addUser('Leïla', 'ADMIN');
+  ({ cashier, manager, admin } = addStaff());
   flour = addIngredient('Farine', 100);
   pizza = addProduct({ name: 'Pizza', price: 800, recipe: [[flour, 2]] });
   water = addProduct({ name: 'Eau', price: 50 });
@@ -32,11 +28,8 @@ beforeEach(() => {
 const place = (data: Record<string, unknown> = {}, user: SessionUser = cashier) =>
   call<OrderWithItems>(user, 'createOrder', { items: [{ productId: pizza, quantity: 2 }, { productId: water, quantity: 1 }], ...data });
 
-function setOrder(id: number, values: Record<string, unknown>): void {
-  for (const [column, value] of Object.entries(values)) run(`UPDATE orders SET ${column} = ? WHERE id = ?`, [value, id]);
-}
 
-const row = (id: number) => queryOne<Record<string, unknown>>('SELECT * FROM orders WHERE id = ?', [id])!;
+const row = orderRow;
 
 async function openBill(table = 3): Promise<OrderWithItems> {
   setSettings({ dine_in_payment_mode: 'END_OF_MEAL' });

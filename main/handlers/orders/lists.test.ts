@@ -7,9 +7,7 @@ import { addProduct, addUser, call, closeOrderDatabase, openOrderDatabase, reset
 let cashier: SessionUser;
 let soup: number;
 
-beforeAll(async () => {
-  await openOrderDatabase();
-});
+beforeAll(openOrderDatabase);
 afterAll(closeOrderDatabase);
 
 beforeEach(() => {

@@ -10,9 +10,7 @@ let cashier: SessionUser;
 let tea: number;
 let mint: number;
 
-beforeAll(async () => {
-  await openOrderDatabase();
-});
+beforeAll(openOrderDatabase);
 afterAll(closeOrderDatabase);
 
 beforeEach(() => {

@@ -3,8 +3,8 @@ import type { OrderWithItems } from '../../../common/orders';
 import type { SessionUser } from '../../session';
 import { queryAll, queryOne, run } from '../helpers';
 import {
-  addClient, addClosedSession, addIngredient, addOption, addProduct, addUser, call, closeOrderDatabase, count,
-  openOrderDatabase, resetOrderData, setSettings,
+  addClient, addClosedSession, addIngredient, addOption, addProduct, addStaff, addUser, call, closeOrderDatabase,
+  count, openOrderDatabase, orderRow, resetOrderData, setOrder, setSettings,
 } from './fixture';
 
 let cashier: SessionUser;
@@ -19,17 +19,13 @@ let soda: number;
 let cheese: number;
 let onion: number;
 
-beforeAll(async () => {
-  await openOrderDatabase();
-});
+beforeAll(openOrderDatabase);
 afterAll(closeOrderDatabase);
 
 beforeEach(() => {
   resetOrderData();
-  cashier = addUser('Nadia', 'CASHIER');
+  ({ cashier, manager, admin } = addStaff());
   other = addUser('Yacine', 'CASHIER');
-  manager = addUser('Karim', 'MANAGER');
-  admin = addUser('Leïla', 'ADMIN');
   bread = addIngredient('Pain', 100);
   potato = addIngredient('Pomme de terre', 100);
   burger = addProduct({ name: 'Burger', price: 600, recipe: [[bread, 1]] });
@@ -50,12 +46,9 @@ const items = (...lines: Line[]) => lines.map(([product, quantity, options]) => 
 const create = (user: SessionUser, data: Record<string, unknown>) => call<OrderWithItems>(user, 'createOrder', data);
 const reopen = (user: SessionUser, replaced: OrderWithItems, lines: Line[], extra: Record<string, unknown> = {}) =>
   create(user, { items: items(...lines), type: replaced.type, tableNumber: replaced.table_number, replaceOrderId: replaced.id, ...extra });
-const row = (id: number) => queryOne<Record<string, unknown>>('SELECT * FROM orders WHERE id = ?', [id])!;
+const row = orderRow;
 const priced = (order: OrderWithItems) => order.items.map((item) => [item.product_id, item.quantity, item.unit_price, item.options.map((o) => o.price)]);
 
-function setOrder(id: number, values: Record<string, unknown>): void {
-  for (const [column, value] of Object.entries(values)) run(`UPDATE orders SET ${column} = ? WHERE id = ?`, [value, id]);
-}
 
 describe('carried-over prices, first in first out', () => {
   it('keeps the earlier price for the carried quantity and sells the added one at today\'s', async () => {

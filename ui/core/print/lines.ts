@@ -1,5 +1,6 @@
 // Comparing order lines by what the kitchen prepares: product, set of options, combo.
 import { readNumber } from '../../../common/numbers';
+import { lineKey } from '../../../common/orders';
 import { text } from './pieces';
 import type { TicketLine, TicketOrder, TicketPreviousOrder } from './types';
 
@@ -12,12 +13,7 @@ export function orderLineKey(line: TicketLine): string {
   const optionIds = line.options
     ? line.options.map((option) => option?.product_option_id ?? option?.id)
     : (line.optionIds ?? []);
-  const options = optionIds
-    .filter((id) => id !== null && id !== undefined && id !== '')
-    .map(String)
-    .sort((a, b) => Number(a) - Number(b))
-    .join(',');
-  return `${text(product)}|${options}|${text(line.combo_id ?? line.comboId)}`;
+  return lineKey(text(product), optionIds, text(line.combo_id ?? line.comboId));
 }
 
 function quantityOf(line: TicketLine): number {

@@ -1,5 +1,6 @@
 // Small pieces shared by every printed document: escaping, amounts, dates, the print context and the page.
 import { readInteger, readNumber } from '../../../common/numbers';
+import { shortOrderNumber as shortOrderNumberOf } from '../../../common/orders';
 import { translateCurrent, useLanguageStore, type TranslateFn } from '../i18n';
 import { writeAmount } from '../kit/format';
 import type { PrintContext, TicketLine, TicketOrder } from './types';
@@ -63,11 +64,7 @@ export function printContext(t?: TranslateFn | null, lang?: string | null): Prin
 }
 
 export function shortOrderNumber(order: TicketOrder | null | undefined): string {
-  const number = order?.order_number;
-  if (number === null || number === undefined) return '';
-  const text = String(number);
-  const tail = text.slice(text.lastIndexOf('-') + 1);
-  return tail === '' ? text : tail;
+  return shortOrderNumberOf(order?.order_number);
 }
 
 export function lineOptionNames(line: TicketLine | null | undefined): string[] {
