@@ -4,7 +4,7 @@ import bcrypt from 'bcryptjs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
+import { callApi, launchBrowser, openPage, startHost, type RunningHost } from './harness';
 
 let host: RunningHost;
 let browser: Browser;
@@ -55,8 +55,8 @@ describe('the cash drawer end to end', () => {
     const expected = 5000 + 2 * price - 200.5;
     expect(moved.summary.expectedCash).toBe(expected);
 
-    const refused = await page.evaluate(() => window.api.closeCashSession({ countedCash: 'beaucoup' }).catch((e: Error) => e.message));
-    expect(refused).toBe('Montant compté : montant invalide');
+    expect(await callApi(page, 'closeCashSession', { countedCash: 'beaucoup' }))
+      .toEqual({ failure: 'Montant compté : montant invalide' });
 
     const counted = expected - 9.5;
     const closed = await page.evaluate((amount) => window.api.closeCashSession({ countedCash: amount, notes: 'Écart' }), counted);
