@@ -36,7 +36,7 @@ describe('qtyByProduct', () => {
 });
 
 describe('readQuantity', () => {
-  it.each<[unknown, number | null]>([[2, 2], [2.7, 2], ['3', 3], ['12abc', 12], [0, null], [-1, null], ['abc', null], [null, null], [0.5, null]])(
+  it.each<[unknown, number | null]>([[2, 2], [2.7, 2], ['3', 3], ['12abc', 12], [0, null], [-1, null], ['abc', null], [null, null], [0.5, null], [1e30, null], ['9'.repeat(30), null]])(
     '%j → %s', (value, expected) => expect(readQuantity(value)).toBe(expected),
   );
 });

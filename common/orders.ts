@@ -205,10 +205,10 @@ export function qtyByProduct(lines: readonly QuantityLine[] | null | undefined):
   return totals;
 }
 
-/** A line's quantity: its whole part, which must be above 0; null when it is not. */
+/** A line's quantity: its whole part, which must be above 0 (and exact as a number); null when it is not. */
 export function readQuantity(value: unknown): number | null {
   const quantity = readInteger(value);
-  return quantity !== null && quantity > 0 ? quantity : null;
+  return quantity !== null && quantity > 0 && Number.isSafeInteger(quantity) ? quantity : null;
 }
 
 // ---------------------------------------------------------------- combos

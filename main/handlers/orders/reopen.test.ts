@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OrderWithItems } from '../../../common/orders';
 import type { SessionUser } from '../../session';
 import { queryAll, queryOne, run } from '../helpers';
+import { realCancellation } from '../salesSql';
 import {
   addClient, addClosedSession, addIngredient, addOption, addProduct, addStaff, addUser, call, closeOrderDatabase,
   count, openOrderDatabase, orderRow, resetOrderData, setOrder, setSettings,
@@ -199,6 +200,7 @@ describe('the new order', () => {
     const continued = await reopen(cashier, bill, [[burger, 1], [soda, 1]], { deferPayment: true });
     expect(continued).toMatchObject({ awaiting_payment: 1, payment_status: 'EN_ATTENTE', paid_by: null, table_number: 4 });
     expect(row(bill.id)).toMatchObject({ status: 'ANNULE', payment_status: 'EN_ATTENTE', awaiting_payment: 1 });
+    expect(count('orders', realCancellation())).toBe(0);
     setSettings({ require_cash_session: 1 });
     await expect(reopen(cashier, continued, [[burger, 1], [soda, 1]])).rejects.toThrow('Caisse non ouverte');
     setSettings({ require_cash_session: 0 });
