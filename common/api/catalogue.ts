@@ -1,19 +1,23 @@
+import type {
+  CategoryRow, CategoryWithProducts, ComboRow, ComboWithItems, ComboWithProducts, ProductRow, ProductWithRecipe,
+} from '../catalogue';
+
 type Data = Record<string, unknown>;
 
 export interface CatalogueApi {
-  getCategories(): unknown;
-  createCategory(data: Data): unknown;
-  updateCategory(id: number, data: Data): unknown;
+  getCategories(): CategoryWithProducts[];
+  createCategory(data: Data): CategoryRow;
+  updateCategory(id: number, data: Data): CategoryRow | null;
   deleteCategory(id: number): void;
-  getProducts(params?: { categoryId?: number | null; active?: boolean | null }): unknown;
-  getProduct(id: number): unknown;
-  createProduct(data: Data): unknown;
-  updateProduct(id: number, data: Data): unknown;
+  getProducts(params?: { categoryId?: number | null; active?: boolean | null }): ProductWithRecipe[];
+  getProduct(id: number): ProductWithRecipe;
+  createProduct(data: Data): ProductRow;
+  updateProduct(id: number, data: Data): ProductRow | null;
   deleteProduct(id: number): void;
-  getCombos(): unknown;
-  getCombo(id: number): unknown;
-  createCombo(data: Data): unknown;
-  updateCombo(id: number, data: Data): unknown;
+  getCombos(): ComboWithItems[];
+  getCombo(id: number): ComboWithProducts;
+  createCombo(data: Data): ComboRow;
+  updateCombo(id: number, data: Data): ComboRow | null;
   deleteCombo(id: number): void;
 }
 export const catalogueOperations = [

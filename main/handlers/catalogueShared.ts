@@ -1,0 +1,70 @@
+// What the category, product and combo modules share: the writers' role, update maps, photos, soft deletes.
+import { normalizeImageField } from '../media';
+import { requireRole } from '../session';
+import { queryOne, readInteger, run } from './helpers';
+import { isGiven, readFlag } from './input';
+
+export type Input = Record<string, unknown>;
+export type MenuTable = 'categories' | 'products' | 'combos';
+
+/** Every change to the menu is a manager's. */
+export function requireMenuWriter(): void {
+  requireRole('ADMIN', 'MANAGER');
+}
+
+/** A missing or null argument record counts as empty. */
+export function recordOf(value: unknown): Input {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Input) : {};
+}
+
+/** A row id as a whole number; null names no row. */
+export function idOf(value: unknown): number | null {
+  return readInteger(value);
+}
+
+/** A nested list given as a list replaces the stored one; anything else leaves it alone. */
+export function listOf(value: unknown): unknown[] | null {
+  return Array.isArray(value) ? value : null;
+}
+
+export const isBlank = (value: unknown) => value === undefined || value === null || value === '';
+export const blankAsNull = (value: unknown) => (isBlank(value) ? null : value);
+export const blankAsText = (value: unknown) => (isBlank(value) ? '' : value);
+/** Blank and 0 count as none. */
+export const zeroAsNull = (value: unknown) => (isBlank(value) || value === 0 || value === '0' ? null : value);
+export const asFlag = (value: unknown) => readFlag(value);
+
+/** An update key, the one column it writes, and how its value is stored (as given when no `store`). */
+export interface Field {
+  readonly key: string;
+  readonly column: string;
+  readonly store?: (value: unknown) => unknown;
+}
+
+/** Writes the given keys of `data` in one statement; column names come only from `fields`. */
+export function updateColumns(table: MenuTable, id: number, fields: readonly Field[], data: Input): void {
+  const given = fields.filter((field) => isGiven(data, field.key));
+  if (given.length === 0) return;
+  const values = given.map((field) => (field.store ? field.store(data[field.key]) : data[field.key]));
+  run(`UPDATE ${table} SET ${given.map((field) => `${field.column} = ?`).join(', ')} WHERE id = ?`, [...values, id]);
+}
+
+export function rowOf<T>(table: MenuTable, id: number | null): T | null {
+  return id === null ? null : queryOne<T>(`SELECT * FROM ${table} WHERE id = ?`, [id]);
+}
+
+/** Menu rows are never removed: past orders point to them. */
+export function deactivate(table: MenuTable, rawId: unknown): void {
+  requireMenuWriter();
+  const id = idOf(rawId);
+  if (id !== null) run(`UPDATE ${table} SET is_active = 0 WHERE id = ?`, [id]);
+}
+
+/**
+ * The record with its photo already stored. Runs before any write, so that a photo the store refuses
+ * changes nothing; an absent key stays absent, empty becomes null.
+ */
+export function withStoredPhoto(data: Input): Input {
+  if (!isGiven(data, 'image')) return data;
+  return { ...data, image: normalizeImageField(data.image) ?? null };
+}

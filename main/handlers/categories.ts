@@ -1,0 +1,69 @@
+// Menu categories with their display order and time window; the till reads the whole menu here.
+import type {
+  CategoryRow, CategoryWithProducts, ProductOptionRow, ProductRow, ProductWithOptions,
+} from '../../common/catalogue';
+import { handle } from '../registry';
+import {
+  asFlag, blankAsText, deactivate, idOf, recordOf, requireMenuWriter, rowOf, updateColumns, withStoredPhoto,
+  type Field,
+} from './catalogueShared';
+import { queryAll, run } from './helpers';
+
+export function registerCategoryHandlers(): void {
+  handle('getCategories', getCategories);
+  handle('createCategory', createCategory);
+  handle('updateCategory', updateCategory);
+  handle('deleteCategory', (id) => deactivate('categories', id));
+}
+
+const CATEGORIES = 'SELECT * FROM categories ORDER BY display_order, id';
+const ACTIVE_PRODUCTS = 'SELECT * FROM products WHERE is_active = 1 ORDER BY name, id';
+const ACTIVE_OPTIONS = `SELECT po.* FROM product_options po JOIN products p ON p.id = po.product_id
+  WHERE po.is_active = 1 AND p.is_active = 1 ORDER BY po.id`;
+
+/** Three reads whatever the size of the menu; deactivated categories are listed, the till hides them. */
+function getCategories(): CategoryWithProducts[] {
+  const categories = queryAll<CategoryRow>(CATEGORIES).map((row): CategoryWithProducts => ({ ...row, products: [] }));
+  if (categories.length === 0) return [];
+  const byCategory = new Map(categories.map((category) => [category.id, category]));
+  const byProduct = new Map<number, ProductWithOptions>();
+  for (const row of queryAll<ProductRow>(ACTIVE_PRODUCTS)) {
+    const category = byCategory.get(row.category_id);
+    if (!category) continue;
+    const product: ProductWithOptions = { ...row, options: [] };
+    category.products.push(product);
+    byProduct.set(product.id, product);
+  }
+  for (const option of queryAll<ProductOptionRow>(ACTIVE_OPTIONS)) byProduct.get(option.product_id)?.options.push(option);
+  return categories;
+}
+
+const displayOrder = (value: unknown) => (value === undefined || value === null || value === '' ? 0 : value);
+
+const FIELDS: readonly Field[] = [
+  { key: 'name', column: 'name' },
+  { key: 'displayOrder', column: 'display_order', store: displayOrder },
+  { key: 'isActive', column: 'is_active', store: asFlag },
+  { key: 'scheduleStart', column: 'schedule_start', store: blankAsText },
+  { key: 'scheduleEnd', column: 'schedule_end', store: blankAsText },
+  { key: 'image', column: 'image' },
+];
+
+function createCategory(input: Record<string, unknown>): CategoryRow {
+  requireMenuWriter();
+  const data = recordOf(input);
+  const { lastInsertRowid } = run(
+    'INSERT INTO categories (name, display_order, schedule_start, schedule_end) VALUES (?, ?, ?, ?)',
+    [data.name, displayOrder(data.displayOrder), blankAsText(data.scheduleStart), blankAsText(data.scheduleEnd)],
+  );
+  return rowOf<CategoryRow>('categories', lastInsertRowid)!;
+}
+
+function updateCategory(rawId: number, input: Record<string, unknown>): CategoryRow | null {
+  requireMenuWriter();
+  const id = idOf(rawId);
+  const data = withStoredPhoto(recordOf(input));
+  if (id === null) return null;
+  updateColumns('categories', id, FIELDS, data);
+  return rowOf<CategoryRow>('categories', id);
+}

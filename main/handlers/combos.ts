@@ -1,0 +1,113 @@
+// Set menus: several products at one price, their items kept in the order the price is split in.
+import type {
+  ComboItemWithProduct, ComboListItem, ComboRow, ComboWithItems, ComboWithProducts,
+} from '../../common/catalogue';
+import { handle } from '../registry';
+import {
+  asFlag, blankAsText, deactivate, idOf, isBlank, listOf, recordOf, requireMenuWriter, rowOf, updateColumns,
+  withStoredPhoto, type Field,
+} from './catalogueShared';
+import { fail, queryAll, readNumber, run, withTransaction } from './helpers';
+
+export function registerComboHandlers(): void {
+  handle('getCombos', getCombos);
+  handle('getCombo', getCombo);
+  handle('createCombo', createCombo);
+  handle('updateCombo', updateCombo);
+  handle('deleteCombo', (id) => deactivate('combos', id));
+}
+
+const COMBO_NOT_FOUND = 'Combo non trouvé';
+
+const COMBOS = 'SELECT * FROM combos ORDER BY name, id';
+// Every item row, those whose product is gone included: such an item makes its combo unavailable.
+const EVERY_ITEM = `SELECT ci.*, p.name AS product_name, p.price AS product_price, p.image AS product_image,
+    p.id IS NOT NULL AS product_found, p.is_active AS product_is_active
+  FROM combo_items ci LEFT JOIN products p ON p.id = ci.product_id
+  ORDER BY ci.combo_id, ci.id`;
+
+interface ItemRow extends ComboListItem {
+  product_found: number;
+  product_is_active: number | null;
+}
+
+function getCombos(): ComboWithItems[] {
+  const combos = queryAll<ComboRow>(COMBOS).map(
+    (row): ComboWithItems => ({ ...row, items: [], normalPrice: 0, savings: 0, available: false }),
+  );
+  if (combos.length === 0) return [];
+  const byId = new Map(combos.map((combo) => [combo.id, combo]));
+  const itemRows = new Map<number, number>();
+  const unavailable = new Set<number>();
+  for (const { product_found, product_is_active, ...item } of queryAll<ItemRow>(EVERY_ITEM)) {
+    const combo = byId.get(item.combo_id);
+    if (!combo) continue;
+    itemRows.set(combo.id, (itemRows.get(combo.id) ?? 0) + 1);
+    if (!product_found || product_is_active !== 1) unavailable.add(combo.id);
+    if (!product_found) continue;
+    combo.items.push(item);
+    combo.normalPrice += (readNumber(item.product_price) ?? 0) * (readNumber(item.quantity) ?? 0);
+  }
+  for (const combo of combos) {
+    combo.savings = combo.normalPrice - (readNumber(combo.price) ?? 0);
+    combo.available = (itemRows.get(combo.id) ?? 0) > 0 && !unavailable.has(combo.id);
+  }
+  return combos;
+}
+
+const ITEMS_OF = `SELECT ci.*, p.name AS product_name, p.price AS product_price
+  FROM combo_items ci JOIN products p ON p.id = ci.product_id
+  WHERE ci.combo_id = ? ORDER BY ci.id`;
+
+function getCombo(rawId: number): ComboWithProducts {
+  const combo = rowOf<ComboRow>('combos', idOf(rawId));
+  if (!combo) fail(COMBO_NOT_FOUND);
+  return { ...combo, items: queryAll<ComboItemWithProduct>(ITEMS_OF, [combo.id]) };
+}
+
+const FIELDS: readonly Field[] = [
+  { key: 'name', column: 'name' },
+  { key: 'description', column: 'description', store: blankAsText },
+  { key: 'price', column: 'price' },
+  { key: 'image', column: 'image' },
+  { key: 'isActive', column: 'is_active', store: asFlag },
+];
+
+const INSERT_COMBO = 'INSERT INTO combos (name, description, price, image) VALUES (?, ?, ?, ?)';
+const INSERT_ITEM = 'INSERT INTO combo_items (combo_id, product_id, quantity) VALUES (?, ?, ?)';
+
+/** Items in the order given: their ids ascend in that order, which is how the price is split. */
+function insertItems(comboId: number, items: readonly unknown[]): void {
+  for (const raw of items) {
+    const item = recordOf(raw);
+    const quantity = isBlank(item.quantity) || readNumber(item.quantity) === 0 ? 1 : item.quantity;
+    run(INSERT_ITEM, [comboId, item.productId, quantity]);
+  }
+}
+
+function createCombo(input: Record<string, unknown>): ComboRow {
+  requireMenuWriter();
+  const data = withStoredPhoto(recordOf(input));
+  return withTransaction(() => {
+    const { lastInsertRowid: id } = run(INSERT_COMBO, [data.name, blankAsText(data.description), data.price, data.image ?? null]);
+    insertItems(id, listOf(data.items) ?? []);
+    return rowOf<ComboRow>('combos', id)!;
+  });
+}
+
+function updateCombo(rawId: number, input: Record<string, unknown>): ComboRow | null {
+  requireMenuWriter();
+  const id = idOf(rawId);
+  const data = withStoredPhoto(recordOf(input));
+  if (id === null) return null;
+  return withTransaction(() => {
+    if (!rowOf('combos', id)) return null;
+    updateColumns('combos', id, FIELDS, data);
+    const items = listOf(data.items);
+    if (items) {
+      run('DELETE FROM combo_items WHERE combo_id = ?', [id]);
+      insertItems(id, items);
+    }
+    return rowOf<ComboRow>('combos', id);
+  });
+}
