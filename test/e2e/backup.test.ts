@@ -1,21 +1,10 @@
 // A backup restored from the settings, through the real host and pages in Chromium.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { callApi, launchBrowser, launchUrlFor, openPage, startHost, type RunningHost } from './harness';
+import { callApi, launchUrlFor, openPage, useHostAndBrowser } from './harness';
 
-let host: RunningHost;
-let browser: Browser;
-
-beforeAll(async () => {
-  host = await startHost();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-});
+const running = useHostAndBrowser();
 
 /** The page's answer; a refusal comes back as `{ failure: message }`. */
 const api = <T = unknown>(page: Page, method: string, ...args: unknown[]) => callApi(page, method, ...args) as Promise<T>;
@@ -31,8 +20,8 @@ async function sell(page: Page, customerName: string): Promise<void> {
 
 describe('restoring a backup', () => {
   it('brings the sales of the backup back, logs every page out and reloads it', async () => {
-    const till = await openPage(browser, host.url);
-    const kitchen = await openPage(browser, launchUrlFor(host, 'kitchen-e2e-backup'));
+    const till = await openPage(running.browser, running.host.url);
+    const kitchen = await openPage(running.browser, launchUrlFor(running.host, 'kitchen-e2e-backup'));
     const admin = await api<{ sessionToken: string }>(till, 'login', {
       email: SEED_CREDENTIALS.admin.email, password: SEED_CREDENTIALS.admin.password,
     });
@@ -64,9 +53,9 @@ describe('restoring a backup', () => {
   });
 
   it('refuses a file that is not one of the application\'s backups', async () => {
-    const page = await openPage(browser, host.url);
+    const page = await openPage(running.browser, running.host.url);
     await api(page, 'login', { email: SEED_CREDENTIALS.admin.email, password: SEED_CREDENTIALS.admin.password });
-    expect(await api(page, 'restoreBackup', `${host.dataDir}/korvanel_food.db`)).toEqual({
+    expect(await api(page, 'restoreBackup', `${running.host.dataDir}/korvanel_food.db`)).toEqual({
       failure: "Sauvegarde refusée : choisissez un fichier du dossier de sauvegardes de l'application",
     });
   });

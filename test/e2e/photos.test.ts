@@ -1,26 +1,14 @@
 // A photo saved from a page and shown back by the real host's photo route.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { callApi, launchBrowser, openPage, startHost, type RunningHost } from './harness';
+import { callApi, openPage, useHostAndBrowser } from './harness';
 
-let host: RunningHost;
-let browser: Browser;
+const running = useHostAndBrowser();
 const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
-
-beforeAll(async () => {
-  host = await startHost();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-});
 
 describe('photos', () => {
   it('stores a photo sent by a manager and serves it to the page as an image', async () => {
-    const page = await openPage(browser, host.url);
+    const page = await openPage(running.browser, running.host.url);
     expect(await callApi(page, 'saveImage', `data:image/png;base64,${PIXEL}`)).toEqual({
       failure: 'Accès refusé : utilisateur non connecté (reconnectez-vous)',
     });
