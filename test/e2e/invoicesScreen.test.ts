@@ -1,0 +1,65 @@
+// The tickets and invoices screen through the real host: a sold order's ticket listed, previewed and reprinted.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_CREDENTIALS } from '../../main/schema/credentials';
+import { fakeCups, type FakeCups } from '../fake-cups';
+import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
+
+let host: RunningHost;
+let browser: Browser;
+let cups: FakeCups;
+let page: Page;
+let ticket: string;
+
+beforeAll(async () => {
+  cups = fakeCups();
+  host = await startHost({ env: { ...cups.env, FAKE_LP_REFUSE_AT: '2' } });
+  browser = await launchBrowser();
+  page = await openPage(browser, host.url);
+  const { email, password } = SEED_CREDENTIALS.admin;
+  ticket = await page.evaluate(async ([e, p]) => {
+    await window.api.login({ email: e, password: p });
+    await window.api.openCashSession({ openingFloat: 0 } as never);
+    const order = await window.api.createOrder({ items: [{ productId: 1, quantity: 2 }], type: 'EMPORTER', paymentMethod: 'ESPECES' } as never);
+    return (await window.api.createInvoice({ orderId: (order as { id: number }).id })).invoice_number;
+  }, [email, password] as const);
+  await page.reload();
+  await page.getByText('Selectionnez votre compte').waitFor();
+  await page.getByRole('button', { name: /Administrateur/ }).click();
+  await page.keyboard.type(SEED_CREDENTIALS.admin.pin);
+  await page.waitForFunction(() => location.hash === '#/');
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+  cups?.remove();
+});
+
+describe('tickets and invoices screen', () => {
+  it('lists the ticket, previews it and reprints its receipt; a refused print is told', async () => {
+    await page.evaluate(() => (location.hash = '#/invoices'));
+    await page.getByRole('heading', { name: 'Tickets & Factures' }).waitFor();
+    const row = page.locator('tr', { hasText: ticket });
+    await row.waitFor();
+    expect(await row.textContent()).toContain('Ticket');
+
+    await row.getByRole('button', { name: 'Ticket' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText(`Ticket ${ticket}`).waitFor();
+    expect(await dialog.textContent()).toContain('Merci pour votre visite !');
+
+    await dialog.getByRole('button', { name: 'Imprimer' }).click();
+    await expect.poll(() => cups.pdfs().length, { timeout: 30_000 }).toBe(1);
+
+    await dialog.getByRole('button', { name: 'Imprimer' }).click();
+    await page.getByText("Le ticket client n'a pas pu être imprimé : vérifiez l'imprimante").waitFor();
+    expect(cups.pdfs().length).toBe(1);
+  });
+
+  it('an end day alone selects that day; a day long past lists nothing', async () => {
+    const [, end] = await page.locator('input[type="date"]').all();
+    await end.fill('2001-01-01');
+    await page.getByText('Aucun ticket').waitFor();
+  });
+});
