@@ -1,8 +1,10 @@
 import type { InvoiceListEntry, InvoiceType, InvoiceWithOrder } from '../invoices';
 import type { CashCountInput, CashSessionListEntry, CashSessionPayload } from '../cash';
-import type { CreateOrderInput, OrderWithItems } from '../orders';
-
-type Data = Record<string, unknown>;
+import type {
+  ClientInput, ClientRow, ClientWithStats, CreditTransaction, DeleteClientResult, LoyaltyClientInfo, LoyaltyClientState,
+  LoyaltyConfig, LoyaltyConfigUpdate, LoyaltyLeaderboard, LoyaltyRedeemResult,
+} from '../clients';
+import type { CreateOrderInput, OrderRow, OrderWithItems } from '../orders';
 
 export interface OrdersApi {
   getOrders(params?: {
@@ -54,20 +56,20 @@ export const reportsOperations = [
 ] as const satisfies readonly (keyof ReportsApi)[];
 
 export interface ClientsApi {
-  getClients(): unknown;
-  searchClients(q: string): unknown;
-  createClient(data: Data): unknown;
-  updateClient(id: number, data: Data): unknown;
-  updateClientCredit(id: number, amount: number | string): unknown;
-  getClientCreditHistory(id: number): unknown;
-  getClientOrders(id: number): unknown;
-  deleteClient(id: number): { success: boolean; error?: string };
-  getLoyaltyConfig(): unknown;
-  updateLoyaltyConfig(data: Data): unknown;
-  getLoyaltyClientInfo(clientId: number): unknown;
-  awardLoyalty(data: { clientId: number; orderId: number; amount: number }): unknown;
-  redeemLoyalty(data: { clientId: number; pointsOrStamps: number }): unknown;
-  getLoyaltyLeaderboard(): unknown;
+  getClients(): ClientWithStats[];
+  searchClients(q: string): ClientWithStats[];
+  createClient(data: ClientInput): ClientRow;
+  updateClient(id: number, data: ClientInput): ClientRow | null;
+  updateClientCredit(id: number, amount: number | string): ClientRow;
+  getClientCreditHistory(id: number): CreditTransaction[];
+  getClientOrders(id: number): OrderRow[];
+  deleteClient(id: number): DeleteClientResult;
+  getLoyaltyConfig(): LoyaltyConfig;
+  updateLoyaltyConfig(data: LoyaltyConfigUpdate): LoyaltyConfig;
+  getLoyaltyClientInfo(clientId: number): LoyaltyClientInfo | null;
+  awardLoyalty(data: { clientId: number; orderId: number; amount?: number }): LoyaltyClientState | null;
+  redeemLoyalty(data: { clientId: number; pointsOrStamps?: number | string | null }): LoyaltyRedeemResult;
+  getLoyaltyLeaderboard(): LoyaltyLeaderboard;
 }
 export const clientsOperations = [
   'getClients', 'searchClients', 'createClient', 'updateClient', 'updateClientCredit',

@@ -1,4 +1,5 @@
 // After creation: kitchen states, settlement of open bills, transfer, cancellation with its refunds, archive.
+import { loyaltySystem, tierFor } from '../../../common/loyalty';
 import { readInteger, readNumber } from '../../../common/numbers';
 import {
   cashDrawerRequired, isEditableOrder, isOpenBill, ORDER_PRIORITIES, paymentMethodRefusal, qtyByProduct, VALID_TRANSITIONS,
@@ -126,10 +127,6 @@ interface LoyaltyEntry {
   amount: number | null;
 }
 
-function tierThreshold(value: unknown, fallback: number): number {
-  return readNumber(value) || fallback;
-}
-
 /** Takes back what an order earned in the loyalty programme, once. */
 export function reverseLoyaltyForOrder(order: { id: number; order_number: string }): void {
   const earned = queryAll<LoyaltyEntry>(
@@ -140,7 +137,7 @@ export function reverseLoyaltyForOrder(order: { id: number; order_number: string
   if (earned.length === 0) return;
   if (queryOne(`SELECT 1 FROM loyalty_transactions WHERE order_id = ? AND type = 'ADJUST' LIMIT 1`, [order.id])) return;
   const programme = queryOne<Record<string, unknown>>('SELECT * FROM loyalty_settings ORDER BY id LIMIT 1') ?? {};
-  const kind = textOf(programme.system_type);
+  const kind = loyaltySystem(programme);
   const counter = kind === 'TAMPONS' ? 'loyalty_stamps' : 'loyalty_points';
   for (const entry of earned) {
     const points = entry.type === 'EARN' ? readNumber(entry.points) ?? 0 : 0;
@@ -152,10 +149,7 @@ export function reverseLoyaltyForOrder(order: { id: number; order_number: string
     );
     if (kind === 'PALIERS') {
       const spent = readNumber(queryOne<{ s: unknown }>('SELECT loyalty_total_spent AS s FROM clients WHERE id = ?', [entry.client_id])?.s) ?? 0;
-      const tier = spent >= tierThreshold(programme.tier_vip_min, 100000) ? 'VIP'
-        : spent >= tierThreshold(programme.tier_gold_min, 50000) ? 'GOLD'
-          : spent >= tierThreshold(programme.tier_silver_min, 20000) ? 'SILVER' : 'BRONZE';
-      run('UPDATE clients SET loyalty_tier = ? WHERE id = ?', [tier, entry.client_id]);
+      run('UPDATE clients SET loyalty_tier = ? WHERE id = ?', [tierFor(spent, programme), entry.client_id]);
     }
     run(
       `INSERT INTO loyalty_transactions (client_id, order_id, type, points, amount, description) VALUES (?, ?, 'ADJUST', ?, ?, ?)`,

@@ -1,0 +1,237 @@
+// The loyalty programme: one award per collected order of a client, redemptions, the programme row.
+import type {
+  LoyaltyClientInfo, LoyaltyClientState, LoyaltyConfig, LoyaltyLeaderboard, LoyaltyLeaderboardEntry,
+  LoyaltyRedeemResult, LoyaltyTransaction,
+} from '../../common/clients';
+import { loyaltyParam, loyaltySystem, tierDiscount, tierFor } from '../../common/loyalty';
+import { plainAmount, round2, roundUnit } from '../../common/money';
+import { handle } from '../registry';
+import { requireRole } from '../session';
+import { ACTIVE_CLIENT } from './clients';
+import { fail, queryAll, queryOne, readInteger, readNumber, run, withTransaction } from './helpers';
+import { isGiven } from './input';
+
+export function registerLoyaltyHandlers(): void {
+  handle('getLoyaltyConfig', getLoyaltyConfig);
+  handle('updateLoyaltyConfig', updateLoyaltyConfig);
+  handle('getLoyaltyClientInfo', getLoyaltyClientInfo);
+  handle('awardLoyalty', awardLoyalty);
+  handle('redeemLoyalty', redeemLoyalty);
+  handle('getLoyaltyLeaderboard', getLoyaltyLeaderboard);
+}
+
+type Input = Record<string, unknown>;
+
+const STAFF = ['ADMIN', 'MANAGER', 'CASHIER'];
+const HISTORY_LIMIT = 50;
+
+/** The columns an update may write; any other key is ignored. */
+const CONFIG_COLUMNS = [
+  'system_type', 'points_per_da', 'points_value_da', 'stamps_target', 'stamps_reward_type', 'stamps_reward_value',
+  'cashback_percent', 'tier_silver_min', 'tier_gold_min', 'tier_vip_min', 'tier_silver_discount', 'tier_gold_discount',
+  'tier_vip_discount',
+] as const;
+
+function recordOf(value: unknown): Input {
+  return value && typeof value === 'object' ? (value as Input) : {};
+}
+
+// ---------------------------------------------------------------- the programme row
+
+function programmeRow(): LoyaltyConfig | null {
+  return queryOne<LoyaltyConfig>('SELECT * FROM loyalty_settings ORDER BY id LIMIT 1');
+}
+
+function ensureProgrammeRow(): LoyaltyConfig {
+  const row = programmeRow();
+  if (row) return row;
+  run(`INSERT INTO loyalty_settings (system_type) VALUES ('DISABLED')`);
+  return programmeRow()!;
+}
+
+function getLoyaltyConfig(): LoyaltyConfig {
+  return ensureProgrammeRow();
+}
+
+function updateLoyaltyConfig(data: unknown): LoyaltyConfig {
+  requireRole('ADMIN', 'MANAGER');
+  const input = recordOf(data);
+  const row = ensureProgrammeRow();
+  const present = CONFIG_COLUMNS.filter((column) => isGiven(input, column));
+  if (present.length > 0) {
+    run(
+      `UPDATE loyalty_settings SET ${present.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`,
+      [...present.map((column) => input[column]), row.id],
+    );
+  }
+  return programmeRow()!;
+}
+
+// ---------------------------------------------------------------- client state
+
+const STATE_COLUMNS = 'id, name, loyalty_points, loyalty_stamps, loyalty_total_spent, loyalty_tier';
+
+function clientState(id: number | null): LoyaltyClientState | null {
+  return id === null ? null : queryOne<LoyaltyClientState>(`SELECT ${STATE_COLUMNS} FROM clients WHERE id = ?`, [id]);
+}
+
+function getLoyaltyClientInfo(clientId: unknown): LoyaltyClientInfo | null {
+  const client = clientState(readInteger(clientId));
+  if (!client) return null;
+  const history = queryAll<LoyaltyTransaction>(
+    `SELECT * FROM loyalty_transactions WHERE client_id = ? ORDER BY created_at DESC, id DESC LIMIT ${HISTORY_LIMIT}`,
+    [client.id],
+  );
+  return { client, config: programmeRow(), history };
+}
+
+function getLoyaltyLeaderboard(): LoyaltyLeaderboard {
+  const config = programmeRow();
+  if (loyaltySystem(config) === 'DISABLED') return { config, clients: [] };
+  const clients = queryAll<LoyaltyLeaderboardEntry>(
+    `SELECT c.id, c.name, c.phone, c.loyalty_points, c.loyalty_stamps, c.loyalty_total_spent, c.loyalty_tier
+      FROM clients c WHERE ${ACTIVE_CLIENT('c')}
+      ORDER BY COALESCE(c.loyalty_total_spent, 0) DESC, c.id`,
+  );
+  return { config, clients };
+}
+
+// ---------------------------------------------------------------- award
+
+interface AwardOrder {
+  id: number;
+  client_id: unknown;
+  status: string;
+  awaiting_payment: unknown;
+  total_amount: unknown;
+}
+
+function journal(clientId: number, orderId: number | null, type: string, points: number, amount: number, description: string): void {
+  run(
+    'INSERT INTO loyalty_transactions (client_id, order_id, type, points, amount, description) VALUES (?, ?, ?, ?, ?, ?)',
+    [clientId, orderId, type, points, amount, description],
+  );
+}
+
+function alreadyAwarded(orderId: number): boolean {
+  return queryOne(`SELECT 1 FROM loyalty_transactions WHERE order_id = ? AND type IN ('EARN', 'TIER_UP') LIMIT 1`, [orderId]) !== null;
+}
+
+/** Grants what one collected order of the client earns, once; null when nothing is due. */
+function awardLoyalty(data: unknown): LoyaltyClientState | null {
+  requireRole(...STAFF);
+  const input = recordOf(data);
+  const clientId = readInteger(input.clientId) || null;
+  const orderId = readInteger(input.orderId) || null;
+  if (clientId === null || orderId === null) return null;
+  const order = queryOne<AwardOrder>(
+    'SELECT id, client_id, status, awaiting_payment, total_amount FROM orders WHERE id = ?', [orderId],
+  );
+  if (!order) fail('Commande invalide');
+  if (Number(order.client_id) !== clientId || order.status === 'ANNULE') return null;
+  if (readNumber(order.awaiting_payment) === 1) return null;
+  if (alreadyAwarded(order.id)) return null;
+  const total = round2(readNumber(order.total_amount));
+  if (!(total > 0)) return null;
+  const programme = programmeRow();
+  const system = loyaltySystem(programme);
+  if (system === 'DISABLED') return null;
+  const client = clientState(clientId);
+  if (!client) return null;
+
+  const spent = round2((readNumber(client.loyalty_total_spent) ?? 0) + total);
+  const T = plainAmount(total);
+  const earned = withTransaction((): boolean => {
+    switch (system) {
+      case 'POINTS': {
+        const points = Math.floor(total / loyaltyParam(programme, 'points_per_da'));
+        if (!(points > 0)) return false;
+        run('UPDATE clients SET loyalty_points = COALESCE(loyalty_points, 0) + ?, loyalty_total_spent = ? WHERE id = ?', [
+          points, spent, clientId,
+        ]);
+        journal(clientId, order.id, 'EARN', points, total, `+${points} points (commande ${T} DA)`);
+        return true;
+      }
+      case 'TAMPONS':
+        run('UPDATE clients SET loyalty_stamps = COALESCE(loyalty_stamps, 0) + 1, loyalty_total_spent = ? WHERE id = ?', [
+          spent, clientId,
+        ]);
+        journal(clientId, order.id, 'EARN', 1, total, `+1 tampon (commande ${T} DA)`);
+        return true;
+      case 'CASHBACK': {
+        const percent = loyaltyParam(programme, 'cashback_percent');
+        const cashback = roundUnit((total * percent) / 100);
+        if (!(cashback > 0)) return false;
+        run('UPDATE clients SET loyalty_points = COALESCE(loyalty_points, 0) + ?, loyalty_total_spent = ? WHERE id = ?', [
+          cashback, spent, clientId,
+        ]);
+        journal(clientId, order.id, 'EARN', cashback, total, `+${cashback} DA cashback (${plainAmount(percent)}% de ${T} DA)`);
+        return true;
+      }
+      case 'PALIERS': {
+        const tier = tierFor(spent, programme);
+        const before = client.loyalty_tier || 'BRONZE';
+        run('UPDATE clients SET loyalty_total_spent = ?, loyalty_tier = ? WHERE id = ?', [spent, tier, clientId]);
+        if (tier !== before) {
+          journal(clientId, order.id, 'TIER_UP', 0, total, `Passage au niveau ${tier} (total: ${plainAmount(spent)} DA)`);
+        } else {
+          journal(clientId, order.id, 'EARN', 0, total, `Commande de ${T} DA (total cumulé: ${plainAmount(spent)} DA)`);
+        }
+        return true;
+      }
+    }
+  });
+  return earned ? clientState(clientId) : null;
+}
+
+// ---------------------------------------------------------------- redemption
+
+/** The points or cashback to use: the whole number sent, else the whole balance; null when unusable. */
+function amountToUse(value: unknown, balance: number): number | null {
+  const wanted = value === undefined || value === null || value === '' ? balance : readInteger(value);
+  return wanted === null || !(wanted > 0) || wanted > balance ? null : wanted;
+}
+
+function redeemLoyalty(data: unknown): LoyaltyRedeemResult {
+  requireRole(...STAFF);
+  const input = recordOf(data);
+  const programme = programmeRow();
+  const system = loyaltySystem(programme);
+  if (system === 'DISABLED') fail('Programme de fidélité désactivé');
+  const client = clientState(readInteger(input.clientId));
+  if (!client) fail('Client non trouvé');
+
+  const discount = withTransaction((): number => {
+    switch (system) {
+      case 'POINTS': {
+        const points = amountToUse(input.pointsOrStamps, readNumber(client.loyalty_points) ?? 0);
+        if (points === null) fail('Points insuffisants');
+        const value = round2(points * loyaltyParam(programme, 'points_value_da'));
+        run('UPDATE clients SET loyalty_points = loyalty_points - ? WHERE id = ?', [points, client.id]);
+        journal(client.id, null, 'REDEEM', -points, value, `Utilisation de ${points} points (-${plainAmount(value)} DA)`);
+        return value;
+      }
+      case 'TAMPONS': {
+        const target = loyaltyParam(programme, 'stamps_target');
+        const stamps = readNumber(client.loyalty_stamps) ?? 0;
+        if (stamps < target) fail(`Il faut ${plainAmount(target)} tampons (vous en avez ${plainAmount(stamps)})`);
+        const reward = programme?.stamps_reward_type;
+        const value = reward === 'DISCOUNT_AMOUNT' || reward === 'DISCOUNT_PERCENT'
+          ? loyaltyParam(programme, 'stamps_reward_value') : 0;
+        run('UPDATE clients SET loyalty_stamps = loyalty_stamps - ? WHERE id = ?', [target, client.id]);
+        journal(client.id, null, 'REDEEM', -target, value, `Carte complète (${plainAmount(target)} tampons) — Récompense utilisée`);
+        return value;
+      }
+      case 'CASHBACK': {
+        const amount = amountToUse(input.pointsOrStamps, readNumber(client.loyalty_points) ?? 0);
+        if (amount === null) fail('Solde cashback insuffisant');
+        run('UPDATE clients SET loyalty_points = loyalty_points - ? WHERE id = ?', [amount, client.id]);
+        journal(client.id, null, 'REDEEM', -amount, amount, `Utilisation cashback de ${amount} DA`);
+        return amount;
+      }
+      case 'PALIERS':
+        return tierDiscount(client.loyalty_tier, programme);
+    }
+  });
+  return { discount, type: system, client: clientState(client.id)! };
+}
