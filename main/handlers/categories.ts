@@ -23,14 +23,16 @@ const ACTIVE_OPTIONS = `SELECT po.* FROM product_options po JOIN products p ON p
 
 /** Three reads whatever the size of the menu; deactivated categories are listed, the till hides them. */
 function getCategories(): CategoryWithProducts[] {
-  const categories = queryAll<CategoryRow>(CATEGORIES).map((row): CategoryWithProducts => ({ ...row, products: [] }));
+  const categories = queryAll<CategoryRow>(CATEGORIES).map(
+    (row): CategoryWithProducts => Object.assign(row, { products: [] as ProductWithOptions[] }),
+  );
   if (categories.length === 0) return [];
   const byCategory = new Map(categories.map((category) => [category.id, category]));
   const byProduct = new Map<number, ProductWithOptions>();
   for (const row of queryAll<ProductRow>(ACTIVE_PRODUCTS)) {
     const category = byCategory.get(row.category_id);
     if (!category) continue;
-    const product: ProductWithOptions = { ...row, options: [] };
+    const product: ProductWithOptions = Object.assign(row, { options: [] as ProductOptionRow[] });
     category.products.push(product);
     byProduct.set(product.id, product);
   }

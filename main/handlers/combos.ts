@@ -33,7 +33,7 @@ interface ItemRow extends ComboListItem {
 
 function getCombos(): ComboWithItems[] {
   const combos = queryAll<ComboRow>(COMBOS).map(
-    (row): ComboWithItems => ({ ...row, items: [], normalPrice: 0, savings: 0, available: false }),
+    (row): ComboWithItems => Object.assign(row, { items: [] as ComboListItem[], normalPrice: 0, savings: 0, available: false }),
   );
   if (combos.length === 0) return [];
   const byId = new Map(combos.map((combo) => [combo.id, combo]));

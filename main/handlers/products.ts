@@ -45,7 +45,7 @@ function getProducts(params?: { categoryId?: unknown; active?: unknown } | null)
   const active = filter.active === undefined || filter.active === null ? null : readFlag(filter.active);
   const bound = { category, active };
   const products = queryAll<ProductListRow>(LISTED_PRODUCTS, bound).map(
-    (row): ProductWithRecipe => ({ ...row, options: [], ingredients: [] }),
+    (row): ProductWithRecipe => Object.assign(row, { options: [] as ProductOptionRow[], ingredients: [] as RecipeLine[] }),
   );
   if (products.length === 0) return [];
   const byId = new Map(products.map((product) => [product.id, product]));
