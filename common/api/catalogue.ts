@@ -1,6 +1,10 @@
 import type {
   CategoryRow, CategoryWithProducts, ComboRow, ComboWithItems, ComboWithProducts, ProductRow, ProductWithRecipe,
 } from '../catalogue';
+import type {
+  Ingredient, IngredientInput, IngredientWithMovements, PurchaseInput, PurchaseWithItems, StockMovementInput, Supplier,
+  SupplierInput,
+} from '../stock';
 
 type Data = Record<string, unknown>;
 
@@ -27,19 +31,19 @@ export const catalogueOperations = [
 ] as const satisfies readonly (keyof CatalogueApi)[];
 
 export interface StockApi {
-  getIngredients(params?: { lowStock?: boolean }): unknown;
-  getIngredient(id: number): unknown;
-  createIngredient(data: Data): unknown;
-  updateIngredient(id: number, data: Data): unknown;
-  addStockMovement(id: number, data: { type: string; quantity: number | string; reason?: string | null }): unknown;
-  getSuppliers(): unknown;
-  createSupplier(data: Data): unknown;
-  updateSupplier(id: number, data: Data): unknown;
+  getIngredients(params?: { lowStock?: boolean } | null): Ingredient[];
+  getIngredient(id: number): IngredientWithMovements;
+  createIngredient(data: IngredientInput): Ingredient;
+  updateIngredient(id: number, data: IngredientInput): Ingredient;
+  addStockMovement(id: number, data: StockMovementInput): Ingredient;
+  getSuppliers(): Supplier[];
+  createSupplier(data: SupplierInput): Supplier | null;
+  updateSupplier(id: number, data: SupplierInput): Supplier | null;
   deleteSupplier(id: number): void;
-  getPurchases(params?: { status?: string | null }): unknown;
-  getPurchase(id: number): unknown;
-  createPurchase(data: Data): unknown;
-  updatePurchaseStatus(id: number, status: string): unknown;
+  getPurchases(params?: { status?: string | null } | null): PurchaseWithItems[];
+  getPurchase(id: number): PurchaseWithItems | null;
+  createPurchase(data: PurchaseInput): PurchaseWithItems;
+  updatePurchaseStatus(id: number, status: string): PurchaseWithItems;
 }
 export const stockOperations = [
   'getIngredients', 'getIngredient', 'createIngredient', 'updateIngredient', 'addStockMovement',

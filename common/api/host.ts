@@ -1,5 +1,6 @@
 import type { BackupFileEntry, BackupRunResult, CloudFolderCandidate, RestoreResult } from '../backup';
 import type { PrinterInfo } from '../printing';
+import type { StockAlert, UnsoldProduct } from '../stock';
 
 export interface HostApi {
   openKdsWindow(): true;
@@ -7,8 +8,8 @@ export interface HostApi {
   saveImage(dataUrl: string): string;
   printSilent(html: string, copies?: number, deviceName?: string): boolean;
   getPrinters(): PrinterInfo[];
-  getStockAlerts(): unknown;
-  getUnsoldProducts(): unknown;
+  getStockAlerts(): StockAlert[];
+  getUnsoldProducts(): UnsoldProduct[];
 }
 export const hostOperations = [
   'openKdsWindow', 'openQueueWindow', 'saveImage', 'printSilent', 'getPrinters', 'getStockAlerts', 'getUnsoldProducts',

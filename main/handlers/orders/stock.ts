@@ -3,7 +3,7 @@ import {
   comboUnitPrices, findIncompleteCombo, incompleteComboMessage, type ComboDefinition, type ComboItemPrice, type ComboLine,
 } from '../../../common/orders';
 import { readNumber } from '../../../common/numbers';
-import { loadOptional } from '../../optional';
+import { checkAndNotifyLowStock } from '../../stockAlerts';
 import { localToday, queryAll, queryOne, run } from '../helpers';
 
 // ---------------------------------------------------------------- stock
@@ -30,25 +30,10 @@ export function moveProductStock(
   }
 }
 
-type LowStockCheck = (all: typeof queryAll, one: typeof queryOne, ingredientIds: number[]) => unknown;
-let lowStockCheck: LowStockCheck | null = null;
-const lowStockReady = loadOptional<{ checkAndNotifyLowStock?: LowStockCheck }>('./stockAlerts')
-  .then((module) => { lowStockCheck = module?.checkAndNotifyLowStock ?? null; })
-  .catch((error: unknown) => console.error('Stock alert check error:', error));
-
-/** Resolves once the stock-alert module, when this build has one, is loaded. */
-export function lowStockLoaded(): Promise<void> {
-  return lowStockReady;
-}
-
 /** After a committed stock change: the alert for the touched ingredients; a failure is only logged. */
 export function notifyLowStock(ingredientIds: number[]): void {
-  if (ingredientIds.length === 0 || !lowStockCheck) return;
-  try {
-    lowStockCheck(queryAll, queryOne, ingredientIds);
-  } catch (error) {
-    console.error('Stock alert check error:', error);
-  }
+  if (ingredientIds.length === 0) return;
+  checkAndNotifyLowStock(queryAll, queryOne, ingredientIds);
 }
 
 // ---------------------------------------------------------------- numbering

@@ -1,0 +1,195 @@
+// Ingredients and the stock journal: reads for anyone, every change by a manager, the author from the login.
+import {
+  isMovementType, type Ingredient, type IngredientInput, type IngredientWithMovements, type StockMovement,
+  type StockMovementInput,
+} from '../../common/stock';
+import { getDb, registerSchemaMigration, type Connection } from '../database';
+import { handle } from '../registry';
+import { requireRole } from '../session';
+import { checkAndNotifyLowStock } from '../stockAlerts';
+import { fail } from './accounts';
+import { queryAll, queryOne, readInteger, readNumber, run, withTransaction } from './helpers';
+import { asText, isGiven, readFlag } from './input';
+
+export function registerIngredientHandlers(): void {
+  // Runs now and again after every restore: each opened database is repaired once.
+  registerSchemaMigration(repairOpenDatabase);
+  handle('getIngredients', getIngredients);
+  handle('getIngredient', getIngredient);
+  handle('createIngredient', createIngredient);
+  handle('updateIngredient', updateIngredient);
+  handle('addStockMovement', addStockMovement);
+}
+
+export const INGREDIENT_NOT_FOUND = 'Ingrédient non trouvé';
+
+// ---------------------------------------------------------------- numbers
+
+type NumberLabel = 'Stock actuel' | 'Stock minimum' | 'Coût unitaire';
+
+/** Absent or blank: the default; otherwise a number of at least 0, a comma read as the point. */
+function parseNonNegative(value: unknown, label: NumberLabel, fallback = 0): number {
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) return fallback;
+  const number = readNumber(value, { decimalComma: true });
+  if (number === null || number < 0) fail(`${label} invalide : saisissez un nombre positif ou nul`);
+  return number;
+}
+
+// ---------------------------------------------------------------- repair of older data
+
+const repaired = new WeakSet<Connection>();
+const NUMERIC_COLUMNS = ['current_stock', 'min_stock', 'cost_per_unit'] as const;
+const NOT_NUMBER = (column: string) => `typeof(${column}) NOT IN ('integer', 'real')`;
+const DAMAGED = `SELECT id, current_stock, min_stock, cost_per_unit FROM ingredients
+  WHERE ${NUMERIC_COLUMNS.map(NOT_NUMBER).join(' OR ')}`;
+
+/** A stored text that reads as a number keeps its value; NULL, empty and unreadable values become 0. */
+function repairedValue(value: unknown, column: (typeof NUMERIC_COLUMNS)[number]): number {
+  if (typeof value === 'number') return value;
+  const number = readNumber(typeof value === 'string' ? value.trim() : value, { decimalComma: true });
+  if (number === null) return 0;
+  return column !== 'current_stock' && number < 0 ? 0 : number;
+}
+
+/** Stock, minimum and cost values left as text or NULL by older versions are made numbers again. */
+export function repairIngredientNumbers(): void {
+  try {
+    const rows = queryAll<Record<string, unknown> & { id: number }>(DAMAGED);
+    if (rows.length === 0) return;
+    withTransaction(() => {
+      for (const row of rows) {
+        run('UPDATE ingredients SET current_stock = ?, min_stock = ?, cost_per_unit = ? WHERE id = ?', [
+          ...NUMERIC_COLUMNS.map((column) => repairedValue(row[column], column)), row.id,
+        ]);
+      }
+    });
+    console.log(`Ingrédients : ${rows.length} ligne(s) avec des valeurs numériques invalides remise(s) à 0`);
+  } catch (error) {
+    console.error('Réparation des ingrédients impossible :', error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** Once per connection, whether it worked or not: a failing repair is not tried again on the same file. */
+function repairOpenDatabase(): void {
+  const db = getDb();
+  if (!db || repaired.has(db)) return;
+  repaired.add(db);
+  repairIngredientNumbers();
+}
+
+// ---------------------------------------------------------------- reads
+
+function readIngredient(id: unknown): Ingredient | null {
+  const key = readInteger(id);
+  return key === null ? null : queryOne<Ingredient>('SELECT * FROM ingredients WHERE id = ?', [key]);
+}
+
+function existingIngredient(id: unknown): Ingredient {
+  return readIngredient(id) ?? fail(INGREDIENT_NOT_FOUND);
+}
+
+function getIngredients(params?: { lowStock?: unknown } | null): Ingredient[] {
+  repairOpenDatabase();
+  if (params && readFlag(params.lowStock ?? null) === 1) {
+    return queryAll<Ingredient>(
+      'SELECT * FROM ingredients WHERE CAST(current_stock AS REAL) <= CAST(min_stock AS REAL) ORDER BY name',
+    );
+  }
+  return queryAll<Ingredient>('SELECT * FROM ingredients ORDER BY name');
+}
+
+const MOVEMENTS = `SELECT sm.*, u.name AS user_name FROM stock_movements sm LEFT JOIN users u ON u.id = sm.user_id
+  WHERE sm.ingredient_id = ? ORDER BY sm.created_at DESC, sm.id DESC LIMIT 50`;
+
+function getIngredient(id: number): IngredientWithMovements {
+  const ingredient = existingIngredient(id);
+  return { ...ingredient, movements: queryAll<StockMovement>(MOVEMENTS, [ingredient.id]) };
+}
+
+// ---------------------------------------------------------------- writes
+
+const record = (value: unknown): Record<string, unknown> => (value && typeof value === 'object' ? (value as Record<string, unknown>) : {});
+/** Free text as sent, null when empty. */
+function orNull(value: unknown): string | null {
+  const text = asText(value);
+  return text === '' ? null : text;
+}
+
+function requiredText(value: unknown, message: string): string {
+  const text = asText(value).trim();
+  if (text === '') fail(message);
+  return text;
+}
+
+const NAME_REQUIRED = "Le nom de l'ingrédient est obligatoire";
+const UNIT_REQUIRED = "L'unité est obligatoire";
+
+function createIngredient(data: IngredientInput | null | undefined): Ingredient {
+  requireRole('ADMIN', 'MANAGER');
+  const input = record(data);
+  const name = requiredText(input.name, NAME_REQUIRED);
+  const unit = requiredText(input.unit, UNIT_REQUIRED);
+  const currentStock = parseNonNegative(input.currentStock, 'Stock actuel');
+  const minStock = parseNonNegative(input.minStock, 'Stock minimum');
+  const costPerUnit = parseNonNegative(input.costPerUnit, 'Coût unitaire');
+  const { lastInsertRowid } = run(
+    'INSERT INTO ingredients (name, unit, current_stock, min_stock, cost_per_unit, expiry_date) VALUES (?, ?, ?, ?, ?, ?)',
+    [name, unit, currentStock, minStock, costPerUnit, orNull(input.expiryDate)],
+  );
+  return existingIngredient(lastInsertRowid);
+}
+
+/** Update keys in the order they are checked, each with the one column it writes; the stock is not among them. */
+const UPDATE_KEYS: readonly (readonly [key: string, column: string, read: (value: unknown) => unknown])[] = [
+  ['name', 'name', (value) => requiredText(value, NAME_REQUIRED)],
+  ['unit', 'unit', (value) => requiredText(value, UNIT_REQUIRED)],
+  ['minStock', 'min_stock', (value) => parseNonNegative(value, 'Stock minimum')],
+  ['costPerUnit', 'cost_per_unit', (value) => parseNonNegative(value, 'Coût unitaire')],
+  ['expiryDate', 'expiry_date', orNull],
+];
+
+function updateIngredient(id: number, data: IngredientInput | null | undefined): Ingredient {
+  requireRole('ADMIN', 'MANAGER');
+  const ingredient = existingIngredient(id);
+  const input = record(data);
+  const columns: string[] = [];
+  const values: unknown[] = [];
+  for (const [key, column, read] of UPDATE_KEYS) {
+    if (!isGiven(input, key)) continue;
+    columns.push(`${column} = ?`);
+    values.push(read(input[key]));
+  }
+  if (columns.length > 0) run(`UPDATE ingredients SET ${columns.join(', ')} WHERE id = ?`, [...values, ingredient.id]);
+  return existingIngredient(ingredient.id);
+}
+
+const STOCK_CHANGE = {
+  ENTREE: 'UPDATE ingredients SET current_stock = COALESCE(current_stock, 0) + ? WHERE id = ?',
+  SORTIE: 'UPDATE ingredients SET current_stock = COALESCE(current_stock, 0) - ? WHERE id = ?',
+  AJUSTEMENT: 'UPDATE ingredients SET current_stock = ? WHERE id = ?',
+} as const;
+
+/** A number as it is; a text with its first comma read as the point; anything else is no number. */
+function movementQuantity(value: unknown): number | null {
+  return readNumber(value === undefined || value === null ? '' : value, { decimalComma: true });
+}
+
+function addStockMovement(id: number, data: StockMovementInput | null | undefined): Ingredient {
+  const user = requireRole('ADMIN', 'MANAGER');
+  const input = record(data);
+  const type = input.type;
+  if (!isMovementType(type)) fail('Type de mouvement invalide (ENTREE, SORTIE ou AJUSTEMENT)');
+  const quantity = movementQuantity(input.quantity);
+  if (quantity === null) fail('Quantité invalide : saisissez un nombre');
+  if (type === 'AJUSTEMENT' && quantity < 0) fail('Quantité invalide : le stock ajusté doit être positif ou nul');
+  if (type !== 'AJUSTEMENT' && quantity <= 0) fail('Quantité invalide : elle doit être supérieure à 0');
+  const ingredient = existingIngredient(id);
+  withTransaction(() => {
+    run('INSERT INTO stock_movements (ingredient_id, type, quantity, reason, user_id) VALUES (?, ?, ?, ?, ?)', [
+      ingredient.id, type, quantity, orNull(input.reason), user.id,
+    ]);
+    run(STOCK_CHANGE[type], [quantity, ingredient.id]);
+  });
+  checkAndNotifyLowStock(queryAll, queryOne, [ingredient.id]);
+  return existingIngredient(ingredient.id);
+}

@@ -1,0 +1,59 @@
+// Suppliers: listed for anyone, written by managers, deactivated rather than deleted (purchase orders keep them).
+import type { Supplier, SupplierInput } from '../../common/stock';
+import { handle } from '../registry';
+import { requireRole } from '../session';
+import { queryAll, queryOne, readInteger, run } from './helpers';
+import { asText } from './input';
+
+export function registerSupplierHandlers(): void {
+  handle('getSuppliers', getSuppliers);
+  handle('createSupplier', createSupplier);
+  handle('updateSupplier', updateSupplier);
+  handle('deleteSupplier', deleteSupplier);
+}
+
+const record = (value: unknown): SupplierInput => (value && typeof value === 'object' ? (value as SupplierInput) : {});
+
+/** Contact details: empty is none. */
+function contact(value: unknown): string | null {
+  const text = asText(value);
+  return text === '' ? null : text;
+}
+
+/** The name goes in as sent: a missing one is refused by the table itself. */
+function nameOf(value: unknown): string | null {
+  return value === undefined || value === null ? null : asText(value);
+}
+
+function readSupplier(id: unknown): Supplier | null {
+  const key = readInteger(id);
+  return key === null ? null : queryOne<Supplier>('SELECT * FROM suppliers WHERE id = ?', [key]);
+}
+
+function getSuppliers(): Supplier[] {
+  return queryAll<Supplier>('SELECT * FROM suppliers WHERE is_active = 1 ORDER BY name');
+}
+
+function createSupplier(data: SupplierInput | null | undefined): Supplier | null {
+  requireRole('ADMIN', 'MANAGER');
+  const input = record(data);
+  const { lastInsertRowid } = run('INSERT INTO suppliers (name, phone, email, address) VALUES (?, ?, ?, ?)', [
+    nameOf(input.name), contact(input.phone), contact(input.email), contact(input.address),
+  ]);
+  return readSupplier(lastInsertRowid);
+}
+
+/** Overwrites the four columns: a key left out clears its column. */
+function updateSupplier(id: number, data: SupplierInput | null | undefined): Supplier | null {
+  requireRole('ADMIN', 'MANAGER');
+  const input = record(data);
+  run('UPDATE suppliers SET name = ?, phone = ?, email = ?, address = ? WHERE id = ?', [
+    nameOf(input.name), contact(input.phone), contact(input.email), contact(input.address), readInteger(id),
+  ]);
+  return readSupplier(id);
+}
+
+function deleteSupplier(id: number): void {
+  requireRole('ADMIN', 'MANAGER');
+  run('UPDATE suppliers SET is_active = 0 WHERE id = ?', [readInteger(id)]);
+}
