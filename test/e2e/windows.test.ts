@@ -82,7 +82,9 @@ describe.skipIf(!display)('application windows', () => {
     const kitchens = shell.windows().filter((w) => w.kind === 'kitchen');
     expect(kitchens).toHaveLength(1);
     const kitchen = await shown(kitchens[0]);
-    expect(await kitchen.evaluate('location.hash')).toBe('#/kitchen');
+    // The kitchen screen asks for a login first; the window itself was opened on its route.
+    expect(kitchens[0].route).toBe('/kitchen');
+    expect(['#/kitchen', '#/login']).toContain(await kitchen.evaluate('location.hash'));
     expectCovers((await kitchen.state())!.bounds, { x: 0, y: 0, width: 1920, height: 1080 });
     expect((await kitchen.state())!.bounds.windowState).toBe('normal');
     await expect.poll(async () => (await kitchen.state())?.title).toBe('Cuisine - KDS');
