@@ -1,6 +1,204 @@
-// Stands at its route until its screen is built.
-import { PagePlaceholder } from '../../core/frame';
+// The till: the catalogue on the left, the cart on the right. The cart lives in its store; this
+// screen holds what it read at opening, the clock of the category windows and the dialogs.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { toast } from 'sonner';
+import { useAuthStore } from '../../core/auth/authStore';
+import { useCartStore } from '../../core/cart/cartStore';
+import { useTranslation } from '../../core/i18n';
+import { Spinner } from '../../core/kit';
+import { CartPanel } from './CartPanel';
+import { Catalogue } from './Catalogue';
+import { CategoryBar } from './CategoryBar';
+import { DisplayPanel } from './DisplayPanel';
+import { OptionsDialog } from './OptionsDialog';
+import {
+  clockText, comboCartRecords, favouritesKey, hasOptionsDialog, offeredCombos, plainLine, readFavourites, reselect,
+  shownProducts, toggleFavourite, visibleCategories, type Settings,
+} from './model';
+import type { CashStatus, PosCategory, PosCombo, PosProduct, PosShortcut } from './types';
+import './pos.css';
+
+export const CLOCK_TICK_MS = 30_000;
+
+type StartupCalls = {
+  getCategories(): Promise<unknown>;
+  getSettings(): Promise<unknown>;
+  getShortcuts(): Promise<unknown>;
+  getCombos(): Promise<unknown>;
+};
+
+interface Loaded {
+  categories: PosCategory[];
+  allProducts: PosProduct[];
+  settings: Settings;
+  shortcuts: PosShortcut[];
+  combos: PosCombo[];
+}
+
+const NOTHING_LOADED: Loaded = { categories: [], allProducts: [], settings: null, shortcuts: [], combos: [] };
+
+const asList = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
+
+/** The four opening reads together; one failure and none of them is used. */
+function useStartup(t: (key: string) => string) {
+  const [loaded, setLoaded] = useState<Loaded>(NOTHING_LOADED);
+  const [firstCategory, setFirstCategory] = useState<number | null>(null);
+  const [loading, setLoading] = useState(true);
+  useEffect(() => {
+    let live = true;
+    const api = window.api as unknown as StartupCalls;
+    Promise.all([api.getCategories(), api.getSettings(), api.getShortcuts(), api.getCombos()])
+      .then(([categories, settings, shortcuts, combos]) => {
+        if (!live) return;
+        const all = asList<PosCategory>(categories);
+        const row = settings && typeof settings === 'object' ? (settings as Record<string, unknown>) : null;
+        setLoaded({
+          categories: all.filter((category) => Boolean(category.is_active)),
+          allProducts: all.flatMap((category) => category.products ?? []),
+          settings: row,
+          shortcuts: asList<PosShortcut>(shortcuts),
+          combos: offeredCombos(asList<PosCombo>(combos), row),
+        });
+        setFirstCategory(all.length > 0 ? all[0].id : null);
+      })
+      .catch((error: unknown) => {
+        console.error('[pos] chargement impossible :', error);
+        if (live) toast.error(t('common.loadError'));
+      })
+      .finally(() => {
+        if (live) setLoading(false);
+      });
+    return () => {
+      live = false;
+    };
+    // Read once per opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return { loaded, firstCategory, loading };
+}
+
+function useClock(): string {
+  const [now, setNow] = useState(() => clockText());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(clockText()), CLOCK_TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+function storage(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function useFavourites(userId: unknown) {
+  const key = favouritesKey(userId);
+  const [favourites, setFavourites] = useState<number[]>(() => readFavourites(storage()?.getItem(key)));
+  const toggle = useCallback(
+    (id: number) => {
+      setFavourites((list) => {
+        const next = toggleFavourite(list, id);
+        try {
+          storage()?.setItem(key, JSON.stringify(next));
+        } catch {
+          // Storage refused: the favourite holds for this opening.
+        }
+        return next;
+      });
+    },
+    [key],
+  );
+  return { favourites, toggle };
+}
 
 export function POS() {
-  return <PagePlaceholder titleKey="nav.pos" />;
+  const { t } = useTranslation();
+  const user = useAuthStore((state) => state.user);
+  const addItem = useCartStore((state) => state.addItem);
+  const { loaded, firstCategory, loading } = useStartup(t);
+  const now = useClock();
+  const { favourites, toggle: toggleFav } = useFavourites(user?.id);
+  const [selected, setSelected] = useState<number | null>(null);
+  const [displayOpen, setDisplayOpen] = useState(false);
+  const [optionsFor, setOptionsFor] = useState<PosProduct | null>(null);
+  const [submitting] = useState(false);
+  // Until the cash drawer bar reports, the drawer is not known and never counts as missing.
+  const [cashStatus] = useState<CashStatus>(undefined);
+  const settingsRef = useRef<Settings>(null);
+  settingsRef.current = loaded.settings;
+
+  useEffect(() => setSelected(firstCategory), [firstCategory]);
+
+  const visible = useMemo(() => visibleCategories(loaded.categories, now), [loaded.categories, now]);
+  useEffect(() => {
+    const next = reselect(selected, visible);
+    if (next !== selected) setSelected(next);
+  }, [selected, visible]);
+  const products = useMemo(() => shownProducts(selected, visible), [selected, visible]);
+
+  const onProduct = useCallback(
+    (product: PosProduct) => {
+      if (hasOptionsDialog(product, settingsRef.current)) setOptionsFor(product);
+      else addItem(plainLine(product));
+    },
+    [addItem],
+  );
+
+  const addComboToCart = useCallback(
+    (combo: PosCombo) => {
+      const records = comboCartRecords(combo);
+      if (records.length === 0) return;
+      for (const record of records) addItem(record);
+      toast.success(`${combo.name} ${t('pos.added')}`);
+    },
+    [addItem, t],
+  );
+
+  if (loading) return <Spinner />;
+
+  return (
+    <div className="pos">
+      <section className="pos-left">
+        <div className="pos-cash-slot" />
+        <CategoryBar
+          categories={visible}
+          selected={selected}
+          onSelect={setSelected}
+          displayOpen={displayOpen}
+          onToggleDisplay={() => setDisplayOpen((open) => !open)}
+        />
+        {displayOpen && <DisplayPanel />}
+        <Catalogue
+          products={products}
+          combos={loaded.combos}
+          favourites={favourites}
+          settings={loaded.settings}
+          busy={submitting}
+          onProduct={onProduct}
+          onFavourite={toggleFav}
+          onCombo={addComboToCart}
+        />
+      </section>
+      <CartPanel
+        settings={loaded.settings}
+        combos={loaded.combos}
+        cashStatus={cashStatus}
+        submitting={submitting}
+        onAddCombo={addComboToCart}
+      />
+      {optionsFor && (
+        <OptionsDialog
+          product={optionsFor}
+          onClose={() => setOptionsFor(null)}
+          onAdd={(record) => {
+            addItem(record);
+            setOptionsFor(null);
+          }}
+        />
+      )}
+    </div>
+  );
 }

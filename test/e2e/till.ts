@@ -1,0 +1,89 @@
+// Shared steps of the till runs: fixtures written into the host's database, logins through the login screen.
+import Database from 'better-sqlite3';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { SEED_CREDENTIALS } from '../../main/schema/credentials';
+import { callApi, openPage, type RunningHost } from './harness';
+
+/** Runs SQL on the running host's database file (the host reads it afresh at every operation). */
+export function withDatabase<T>(host: RunningHost, work: (db: Database.Database) => T): T {
+  const db = new Database(join(host.dataDir, 'korvanel_food.db'));
+  db.pragma('busy_timeout = 5000');
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
+}
+
+export type Account = 'admin' | 'cashier';
+
+/** Logs in through the screen's e-mail form and waits for the till. */
+export async function loginOnScreen(page: Page, who: Account): Promise<void> {
+  const { email, password } = SEED_CREDENTIALS[who];
+  await page.getByRole('button', { name: 'Connexion par email' }).click();
+  await page.locator('#login-email').fill(email);
+  await page.locator('#login-password').fill(password);
+  await page.locator('form.login-form button[type="submit"]').click();
+  await page.locator('.pos-cart').waitFor();
+}
+
+export interface TillPage {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A fresh workstation profile: the launch address, the login screen, then the till. */
+export async function openTill(browser: Browser, host: RunningHost, who: Account = 'cashier', given?: BrowserContext): Promise<TillPage> {
+  const context = given ?? (await browser.newContext({ viewport: { width: 1400, height: 900 } }));
+  const page = await openPage(browser, host.url, context);
+  await page.locator('.login-screen').waitFor();
+  await loginOnScreen(page, who);
+  return { context, page };
+}
+
+/** Changes settings as the administrator, from a page of its own. */
+export async function updateSettings(browser: Browser, host: RunningHost, changes: Record<string, unknown>): Promise<void> {
+  const context = await browser.newContext();
+  try {
+    const page = await openPage(browser, host.url, context);
+    const { email, password } = SEED_CREDENTIALS.admin;
+    const login = await callApi(page, 'login', { email, password });
+    if (login && typeof login === 'object' && 'failure' in login) throw new Error(String(login.failure));
+    const answer = await callApi(page, 'updateSettings', changes);
+    if (answer && typeof answer === 'object' && 'failure' in answer) throw new Error(String(answer.failure));
+  } finally {
+    await context.close();
+  }
+}
+
+export function cartLines(page: Page): Promise<string[]> {
+  return page.locator('.pos-line').allInnerTexts();
+}
+
+export async function totalText(page: Page): Promise<string> {
+  return (await page.locator('.pos-row-total').first().innerText()).replace(/\s+/g, ' ').trim();
+}
+
+export function tile(page: Page, name: string) {
+  return page.locator('.pos-grid .pos-tile-body', { hasText: name }).first();
+}
+
+/** The till reads the catalogue and the shortcuts at opening; these runs need every one of them served. */
+export const TILL_READS = ['getCategories', 'getCombos', 'getShortcuts', 'getSettings'] as const;
+
+/** Operations of `names` that the host does not serve (refused as unknown, whatever the login). */
+export async function unservedOperations(browser: Browser, host: RunningHost, names: readonly string[]): Promise<string[]> {
+  const context = await browser.newContext();
+  try {
+    const page = await openPage(browser, host.url, context);
+    const missing: string[] = [];
+    for (const name of names) {
+      const answer = await callApi(page, name);
+      if (answer && typeof answer === 'object' && 'failure' in answer && String(answer.failure).includes('Opération inconnue')) missing.push(name);
+    }
+    return missing;
+  } finally {
+    await context.close();
+  }
+}
