@@ -74,7 +74,7 @@ describe('route guard', () => {
   it.each([
     ['/queue', 'File d\'attente'],
     ['/kitchen', 'Cuisine (KDS)'],
-    ['/pos', 'Caisse (POS)'],
+    ['/pos', 'Panier'],
   ])('%s shows its page without the side menu', async (path, title) => {
     logIn('CASHIER');
     start(path);

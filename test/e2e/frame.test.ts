@@ -41,7 +41,7 @@ async function logInByPin(page: Page, account: string, pin: string): Promise<voi
   await page.getByText('Selectionnez votre compte').waitFor();
   await typePin(page, account, pin);
   await expect.poll(() => hash(page)).toBe('#/');
-  await page.getByRole('heading', { name: 'Caisse (POS)' }).waitFor();
+  await page.getByRole('heading', { name: 'Panier' }).waitFor();
 }
 
 describe('logging in', () => {
@@ -56,7 +56,7 @@ describe('logging in', () => {
     await till.getByText('Identifiants par défaut détectés', { exact: false }).waitFor();
 
     await till.reload();
-    await till.getByRole('heading', { name: 'Caisse (POS)' }).waitFor();
+    await till.getByRole('heading', { name: 'Panier' }).waitFor();
     await till.waitForTimeout(300);
     expect(await hash(till)).toBe('#/');
     expect(await storedLogin(till)).toMatchObject({ isLoggedIn: true });

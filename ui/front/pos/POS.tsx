@@ -47,7 +47,9 @@ function useStartup(t: (key: string) => string) {
   useEffect(() => {
     let live = true;
     const api = window.api as unknown as StartupCalls;
-    Promise.all([api.getCategories(), api.getSettings(), api.getShortcuts(), api.getCombos()])
+    // Called inside the chain, so a read that cannot even start counts as a failed read.
+    Promise.resolve()
+      .then(() => Promise.all([api.getCategories(), api.getSettings(), api.getShortcuts(), api.getCombos()]))
       .then(([categories, settings, shortcuts, combos]) => {
         if (!live) return;
         const all = asList<PosCategory>(categories);
