@@ -1,0 +1,126 @@
+// Cash taken out of the drawer for an expense, or put in, always with a reason.
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { ArrowDownCircle, ArrowUpCircle } from 'lucide-react';
+import { toast } from 'sonner';
+import { MAX_REASON, type CashMovementType, type CashSessionPayload } from '../../../common/cash';
+import { failureText } from '../../../common/bridgeErrors';
+import { useTranslation } from '../../core/i18n';
+import { Modal } from '../../core/kit';
+import { movementDecision } from './model';
+import { MovementList, SectionTitle } from './widgets';
+
+export const MOVEMENT_TYPE_STYLES = {
+  OUT: { className: 'cash-type-out', button: 'btn-danger', Icon: ArrowUpCircle },
+  IN: { className: 'cash-type-in', button: 'btn-success', Icon: ArrowDownCircle },
+} as const;
+
+export interface CashMovementModalProps {
+  isOpen: boolean;
+  onClose(): void;
+  current: CashSessionPayload | null;
+  onSaved(payload: CashSessionPayload): void;
+}
+
+export function CashMovementModal({ isOpen, onClose, current, onSaved }: CashMovementModalProps) {
+  const { t } = useTranslation();
+  const [type, setType] = useState<CashMovementType>('OUT');
+  const [amount, setAmount] = useState('');
+  const [reason, setReason] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    setType('OUT');
+    setAmount('');
+    setReason('');
+    setBusy(false);
+    busyRef.current = false;
+  }, [isOpen]);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busyRef.current) return;
+    const decision = movementDecision(amount, reason);
+    if (!decision.ok) {
+      toast.error(t(decision.errorKey));
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const payload = await window.api.addCashMovement({ type, ...decision.value });
+      toast.success(t('cash.movementSaved'));
+      onSaved(payload);
+    } catch (error) {
+      toast.error(failureText(error) || t('common.error'));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const items = current?.summary?.movements?.items ?? [];
+  return (
+    <Modal isOpen={isOpen} onClose={() => !busyRef.current && onClose()} title={t('cash.movementTitle')} size="md">
+      <form onSubmit={submit}>
+        <div className="cash-toggle">
+          {(['OUT', 'IN'] as const).map((kind) => {
+            const { className, Icon } = MOVEMENT_TYPE_STYLES[kind];
+            return (
+              <button
+                key={kind}
+                type="button"
+                className={`btn btn-secondary ${className}`}
+                aria-pressed={type === kind}
+                onClick={() => setType(kind)}
+              >
+                <Icon size={18} aria-hidden />
+                {t(kind === 'OUT' ? 'cash.movementOut' : 'cash.movementIn')}
+              </button>
+            );
+          })}
+        </div>
+        <p className="cash-hint">{t(type === 'OUT' ? 'cash.movementOutHint' : 'cash.movementInHint')}</p>
+        <div className="field">
+          <label className="label" htmlFor="cash-movement-amount">{t('reports.amount')}</label>
+          <input
+            id="cash-movement-amount"
+            className="input"
+            type="number"
+            inputMode="decimal"
+            min={0}
+            step="any"
+            placeholder="0"
+            value={amount}
+            onChange={(event) => setAmount(event.target.value)}
+          />
+        </div>
+        <div className="field">
+          <label className="label" htmlFor="cash-movement-reason">{`${t('cash.reason')} *`}</label>
+          <input
+            id="cash-movement-reason"
+            className="input"
+            type="text"
+            maxLength={MAX_REASON}
+            placeholder={t('cash.reasonPlaceholder')}
+            value={reason}
+            onChange={(event) => setReason(event.target.value)}
+          />
+        </div>
+        <div className="cash-actions">
+          <button type="button" className="btn btn-secondary" disabled={busy} onClick={onClose}>{t('common.cancel')}</button>
+          <button type="submit" className={`btn ${MOVEMENT_TYPE_STYLES[type].button}`} disabled={busy}>
+            {busy ? t('common.saving') : t('common.save')}
+          </button>
+        </div>
+      </form>
+      {items.length > 0 && (
+        <div>
+          <SectionTitle>{t('cash.movements')}</SectionTitle>
+          <MovementList items={items} />
+        </div>
+      )}
+    </Modal>
+  );
+}

@@ -1,0 +1,87 @@
+// Opening the drawer: the float typed as a total or counted note by note.
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { toast } from 'sonner';
+import type { CashSessionPayload } from '../../../common/cash';
+import { failureText } from '../../../common/bridgeErrors';
+import { useTranslation } from '../../core/i18n';
+import { Modal } from '../../core/kit';
+import { CountModeToggle, DenominationCounter } from './CountWidgets';
+import { openingDecision, type CountMode, type DenominationCounts } from './model';
+
+export interface OpenCashModalProps {
+  isOpen: boolean;
+  onClose(): void;
+  onOpened(payload: CashSessionPayload): void;
+}
+
+export function OpenCashModal({ isOpen, onClose, onOpened }: OpenCashModalProps) {
+  const { t } = useTranslation();
+  const [mode, setMode] = useState<CountMode>('total');
+  const [floatText, setFloatText] = useState('');
+  const [counts, setCounts] = useState<DenominationCounts>({});
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    setMode('total');
+    setFloatText('');
+    setCounts({});
+    setBusy(false);
+    busyRef.current = false;
+  }, [isOpen]);
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (busyRef.current) return;
+    const decision = openingDecision(mode, counts, floatText);
+    if (!decision.ok) {
+      toast.error(t(decision.errorKey));
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      const payload = await window.api.openCashSession(decision.value);
+      toast.success(t('cash.opened'));
+      onOpened(payload);
+    } catch (error) {
+      toast.error(failureText(error) || t('common.error'));
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <Modal isOpen={isOpen} onClose={() => !busyRef.current && onClose()} title={t('cash.openTitle')} size="md">
+      <form onSubmit={submit}>
+        <CountModeToggle value={mode} onChange={setMode} />
+        {mode === 'detail' ? (
+          <DenominationCounter counts={counts} onChange={setCounts} />
+        ) : (
+          <div className="field">
+            <label className="label" htmlFor="cash-opening-float">{t('cash.openingFloat')}</label>
+            <input
+              id="cash-opening-float"
+              className="input"
+              type="number"
+              inputMode="decimal"
+              min={0}
+              step="any"
+              placeholder="0"
+              value={floatText}
+              onChange={(event) => setFloatText(event.target.value)}
+            />
+          </div>
+        )}
+        <div className="cash-actions">
+          <button type="button" className="btn btn-secondary" disabled={busy} onClick={onClose}>{t('common.cancel')}</button>
+          <button type="submit" className="btn btn-success" disabled={busy}>
+            {busy ? t('common.saving') : t('cash.openAction')}
+          </button>
+        </div>
+      </form>
+    </Modal>
+  );
+}
