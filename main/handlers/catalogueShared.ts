@@ -1,7 +1,7 @@
 // What the category, product and combo modules share: the writers' role, update maps, photos, soft deletes.
 import { normalizeImageField } from '../media';
 import { requireRole } from '../session';
-import { queryOne, readInteger, run } from './helpers';
+import { queryOne, readInteger, run, withTransaction } from './helpers';
 import { isGiven, readFlag } from './input';
 
 export type Input = Record<string, unknown>;
@@ -42,7 +42,7 @@ export interface Field {
 }
 
 /** Writes the given keys of `data` in one statement; column names come only from `fields`. */
-export function updateColumns(table: MenuTable, id: number, fields: readonly Field[], data: Input): void {
+function updateColumns(table: MenuTable, id: number, fields: readonly Field[], data: Input): void {
   const given = fields.filter((field) => isGiven(data, field.key));
   if (given.length === 0) return;
   const values = given.map((field) => (field.store ? field.store(data[field.key]) : data[field.key]));
@@ -67,4 +67,23 @@ export function deactivate(table: MenuTable, rawId: unknown): void {
 export function withStoredPhoto(data: Input): Input {
   if (!isGiven(data, 'image')) return data;
   return { ...data, image: normalizeImageField(data.image) ?? null };
+}
+
+/**
+ * Every menu update: the given columns, then the nested lists through `alsoWrite`, in one transaction.
+ * An id that names no row writes nothing and answers null.
+ */
+export function updateMenuRow<T>(
+  table: MenuTable, rawId: unknown, input: unknown, fields: readonly Field[], alsoWrite?: (id: number, data: Input) => void,
+): T | null {
+  requireMenuWriter();
+  const id = idOf(rawId);
+  const data = withStoredPhoto(recordOf(input));
+  if (id === null) return null;
+  return withTransaction(() => {
+    if (!rowOf(table, id)) return null;
+    updateColumns(table, id, fields, data);
+    alsoWrite?.(id, data);
+    return rowOf<T>(table, id);
+  });
 }

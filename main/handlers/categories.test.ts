@@ -5,7 +5,7 @@ import type { CategoryRow, CategoryWithProducts } from '../../common/catalogue';
 import { UNACCEPTED_FORMAT } from '../media';
 import { SEED_CATEGORIES, SEED_PRODUCTS } from '../schema/seed';
 import {
-  addCategory, addOption, addProduct, clearMenu, openCatalogueDatabase, WINDOW,
+  addCategory, addOption, addProduct, clearMenu, failureOf, NOT_AN_IMAGE, openCatalogueDatabase, WINDOW,
 } from '../testing/catalogueFixtures';
 import { call, type TestDatabase } from '../testing/serviceFixtures';
 import { queryOne } from './helpers';
@@ -18,12 +18,10 @@ beforeAll(async () => {
 
 afterAll(() => db.close());
 
-const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (error: Error) => error.message);
 const categories = (windowId: string = WINDOW.nobody) => call<CategoryWithProducts[]>(windowId, 'getCategories');
 const stored = (id: number) => queryOne<CategoryRow>('SELECT * FROM categories WHERE id = ?', [id])!;
 const byteOrder = (a: string, b: string) => Buffer.compare(Buffer.from(a), Buffer.from(b));
 const PNG = `data:image/png;base64,${Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('menu')]).toString('base64')}`;
-const NOT_AN_IMAGE = `data:image/png;base64,${Buffer.from('pas une image').toString('base64')}`;
 
 describe('the till catalogue on the demo database', () => {
   it('answers the 8 categories in display order, each with its active products by name', async () => {

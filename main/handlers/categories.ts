@@ -4,8 +4,7 @@ import type {
 } from '../../common/catalogue';
 import { handle } from '../registry';
 import {
-  asFlag, blankAsText, deactivate, idOf, recordOf, requireMenuWriter, rowOf, updateColumns, withStoredPhoto,
-  type Field,
+  asFlag, blankAsText, deactivate, recordOf, requireMenuWriter, rowOf, updateMenuRow, type Field,
 } from './catalogueShared';
 import { queryAll, run } from './helpers';
 
@@ -61,11 +60,6 @@ function createCategory(input: Record<string, unknown>): CategoryRow {
   return rowOf<CategoryRow>('categories', lastInsertRowid)!;
 }
 
-function updateCategory(rawId: number, input: Record<string, unknown>): CategoryRow | null {
-  requireMenuWriter();
-  const id = idOf(rawId);
-  const data = withStoredPhoto(recordOf(input));
-  if (id === null) return null;
-  updateColumns('categories', id, FIELDS, data);
-  return rowOf<CategoryRow>('categories', id);
+function updateCategory(id: number, input: Record<string, unknown>): CategoryRow | null {
+  return updateMenuRow<CategoryRow>('categories', id, input, FIELDS);
 }

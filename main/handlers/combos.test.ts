@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ComboRow, ComboWithItems, ComboWithProducts } from '../../common/catalogue';
 import { UNACCEPTED_FORMAT } from '../media';
-import { addCategory, addCombo, addProduct, clearMenu, openCatalogueDatabase, WINDOW } from '../testing/catalogueFixtures';
+import {
+  addCategory, addCombo, addProduct, clearMenu, failureOf, NOT_AN_IMAGE, openCatalogueDatabase, WINDOW, withoutForeignKeys,
+} from '../testing/catalogueFixtures';
 import { call, type TestDatabase } from '../testing/serviceFixtures';
 import { queryAll, queryOne, run } from './helpers';
 
@@ -19,12 +21,10 @@ beforeEach(() => {
   category = addCategory('Menus', 1);
 });
 
-const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (error: Error) => error.message);
 const combos = () => call<ComboWithItems[]>(WINDOW.nobody, 'getCombos');
 const itemsOf = (comboId: number) =>
   queryAll<{ product_id: number; quantity: number }>('SELECT product_id, quantity FROM combo_items WHERE combo_id = ? ORDER BY id', [comboId]);
 const comboRow = (id: number) => queryOne<ComboRow>('SELECT * FROM combos WHERE id = ?', [id]);
-const NOT_AN_IMAGE = `data:image/png;base64,${Buffer.from('pas une image').toString('base64')}`;
 
 describe('getCombos', () => {
   it('answers an empty list when there is no combo', async () => {
@@ -65,12 +65,7 @@ describe('getCombos', () => {
   it('leaves out an item whose product row is gone and makes its combo unavailable', async () => {
     const burger = addProduct(category, 'Burger', 300);
     const id = addCombo('Menu', 500, [[burger, 1]]);
-    run('PRAGMA foreign_keys = OFF');
-    try {
-      run('INSERT INTO combo_items (combo_id, product_id, quantity) VALUES (?, 99999, 1)', [id]);
-    } finally {
-      run('PRAGMA foreign_keys = ON');
-    }
+    withoutForeignKeys(() => run('INSERT INTO combo_items (combo_id, product_id, quantity) VALUES (?, 99999, 1)', [id]));
     const [combo] = await combos();
     expect(combo!.items.map((item) => item.product_id)).toEqual([burger]);
     expect(combo).toMatchObject({ normalPrice: 300, available: false });

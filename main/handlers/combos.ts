@@ -4,7 +4,7 @@ import type {
 } from '../../common/catalogue';
 import { handle } from '../registry';
 import {
-  asFlag, blankAsText, deactivate, idOf, isBlank, listOf, recordOf, requireMenuWriter, rowOf, updateColumns,
+  asFlag, blankAsText, deactivate, idOf, isBlank, listOf, recordOf, requireMenuWriter, rowOf, updateMenuRow,
   withStoredPhoto, type Field,
 } from './catalogueShared';
 import { fail, queryAll, readNumber, run, withTransaction } from './helpers';
@@ -95,19 +95,12 @@ function createCombo(input: Record<string, unknown>): ComboRow {
   });
 }
 
-function updateCombo(rawId: number, input: Record<string, unknown>): ComboRow | null {
-  requireMenuWriter();
-  const id = idOf(rawId);
-  const data = withStoredPhoto(recordOf(input));
-  if (id === null) return null;
-  return withTransaction(() => {
-    if (!rowOf('combos', id)) return null;
-    updateColumns('combos', id, FIELDS, data);
+function updateCombo(id: number, input: Record<string, unknown>): ComboRow | null {
+  return updateMenuRow<ComboRow>('combos', id, input, FIELDS, (comboId, data) => {
     const items = listOf(data.items);
     if (items) {
-      run('DELETE FROM combo_items WHERE combo_id = ?', [id]);
-      insertItems(id, items);
+      run('DELETE FROM combo_items WHERE combo_id = ?', [comboId]);
+      insertItems(comboId, items);
     }
-    return rowOf<ComboRow>('combos', id);
   });
 }

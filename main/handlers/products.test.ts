@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CategoryWithProducts, ProductRow, ProductWithRecipe } from '../../common/catalogue';
 import { UNACCEPTED_FORMAT } from '../media';
 import {
-  addCategory, addIngredient, addOption, addProduct, addRecipeLine, clearMenu, openCatalogueDatabase, WINDOW,
+  addCategory, addIngredient, addOption, addProduct, addRecipeLine, clearMenu, failureOf, NOT_AN_IMAGE,
+  openCatalogueDatabase, WINDOW, withoutForeignKeys,
 } from '../testing/catalogueFixtures';
 import { call, type TestDatabase } from '../testing/serviceFixtures';
 import { queryAll, queryOne, run } from './helpers';
@@ -27,7 +28,6 @@ beforeEach(() => {
   steak = addIngredient('Steak haché', 'unité', 80);
 });
 
-const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (error: Error) => error.message);
 const products = (params?: unknown) => call<ProductWithRecipe[]>(WINDOW.nobody, 'getProducts', params);
 const product = (id: number) => call<ProductWithRecipe>(WINDOW.nobody, 'getProduct', id);
 const update = (id: number, data: unknown) => call<ProductRow | null>(WINDOW.admin, 'updateProduct', id, data);
@@ -39,17 +39,6 @@ const recipeOf = (productId: number) =>
   queryAll<{ ingredient_id: number; quantity: number }>(
     'SELECT ingredient_id, quantity FROM product_ingredients WHERE product_id = ? ORDER BY id', [productId]);
 const count = (table: string) => queryOne<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)!.n;
-const NOT_AN_IMAGE = `data:image/png;base64,${Buffer.from('pas une image').toString('base64')}`;
-
-/** Writes a row that the foreign keys would refuse, as an older file may hold. */
-function withoutForeignKeys(work: () => void): void {
-  run('PRAGMA foreign_keys = OFF');
-  try {
-    work();
-  } finally {
-    run('PRAGMA foreign_keys = ON');
-  }
-}
 
 describe('getProducts', () => {
   let classic: number;

@@ -3,7 +3,7 @@
 import type { ProductOptionRow, ProductRow, ProductWithRecipe, RecipeLine } from '../../common/catalogue';
 import { handle } from '../registry';
 import {
-  asFlag, blankAsNull, deactivate, idOf, isBlank, listOf, recordOf, requireMenuWriter, rowOf, updateColumns,
+  asFlag, blankAsNull, deactivate, idOf, isBlank, listOf, recordOf, requireMenuWriter, rowOf, updateMenuRow,
   withStoredPhoto, zeroAsNull, type Field,
 } from './catalogueShared';
 import { fail, queryAll, queryOne, readInteger, readNumber, run, withTransaction } from './helpers';
@@ -139,21 +139,14 @@ function mergeOptions(productId: number, entries: readonly unknown[]): void {
   for (const optionId of known) if (!kept.has(optionId)) run(DEACTIVATE_OPTION, [optionId]);
 }
 
-function updateProduct(rawId: number, input: Record<string, unknown>): ProductRow | null {
-  requireMenuWriter();
-  const id = idOf(rawId);
-  const data = withStoredPhoto(recordOf(input));
-  if (id === null) return null;
-  return withTransaction(() => {
-    if (!rowOf('products', id)) return null;
-    updateColumns('products', id, FIELDS, data);
+function updateProduct(id: number, input: Record<string, unknown>): ProductRow | null {
+  return updateMenuRow<ProductRow>('products', id, input, FIELDS, (productId, data) => {
     const options = listOf(data.options);
-    if (options) mergeOptions(id, options);
+    if (options) mergeOptions(productId, options);
     const recipe = listOf(data.ingredients);
     if (recipe) {
-      run('DELETE FROM product_ingredients WHERE product_id = ?', [id]);
-      insertRecipe(id, recipe);
+      run('DELETE FROM product_ingredients WHERE product_id = ?', [productId]);
+      insertRecipe(productId, recipe);
     }
-    return rowOf<ProductRow>('products', id);
   });
 }

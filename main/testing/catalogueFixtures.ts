@@ -69,3 +69,18 @@ export function addCombo(name: string, price: number, items: readonly (readonly 
   }
   return id;
 }
+
+export const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (error: Error) => error.message);
+
+/** A data URL that claims to be a photo and is not one: the photo store refuses it. */
+export const NOT_AN_IMAGE = `data:image/png;base64,${Buffer.from('pas une image').toString('base64')}`;
+
+/** Writes rows that the foreign keys would refuse, as an older file may hold. */
+export function withoutForeignKeys(work: () => void): void {
+  run('PRAGMA foreign_keys = OFF');
+  try {
+    work();
+  } finally {
+    run('PRAGMA foreign_keys = ON');
+  }
+}
