@@ -1,6 +1,182 @@
-// Stands at its route until its screen is built.
-import { PagePlaceholder } from '../../core/frame';
+// User accounts: list, create, edit, switch active; accounts are never deleted here.
+import { Pencil, Plus } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { toast } from 'sonner';
+import type { PublicUser } from '../../../common/accounts';
+import { useAuthStore } from '../../core/auth/authStore';
+import { useTranslation } from '../../core/i18n';
+import { Modal, Spinner } from '../../core/kit';
+import { cleanPin, formFor, ROLE_CHOICES, userRecord, type UserForm } from './model';
+import './users.css';
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function UsersPage() {
-  return <PagePlaceholder titleKey="nav.users" />;
+  const { t } = useTranslation();
+  const role = useAuthStore((state) => state.user?.role);
+  if (role !== 'ADMIN') return <p className="users-denied">{t('users.accessDenied')}</p>;
+  return (
+    <section className="users-page">
+      <UsersPanel />
+    </section>
+  );
+}
+
+/** The account list with its editor; the settings' team tab shows the same panel. */
+export function UsersPanel() {
+  const { t } = useTranslation();
+  const [users, setUsers] = useState<PublicUser[] | null>(null);
+  const [editing, setEditing] = useState<{ user: PublicUser | null } | null>(null);
+  const latest = useRef(0);
+
+  const load = useCallback(async () => {
+    const request = ++latest.current;
+    try {
+      const list = await window.api.getUsers();
+      if (request === latest.current) setUsers(list);
+    } catch (error) {
+      console.error('[utilisateurs] lecture :', error);
+    }
+  }, []);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const toggle = async (user: PublicUser) => {
+    try {
+      await window.api.updateUser(user.id, { isActive: !user.is_active });
+      await load();
+    } catch (error) {
+      toast.error(message(error));
+    }
+  };
+
+  if (!users) return <Spinner />;
+
+  return (
+    <>
+      <div className="users-header">
+        <h1 className="page-title">{t('users.title')}</h1>
+        <button type="button" className="btn btn-primary" onClick={() => setEditing({ user: null })}>
+          <Plus size={16} /> {t('users.newUser')}
+        </button>
+      </div>
+      <div className="card">
+        <table className="table">
+          <thead>
+            <tr>
+              <th>{t('common.name')}</th>
+              <th>{t('common.email')}</th>
+              <th>{t('users.pin')}</th>
+              <th>{t('users.role')}</th>
+              <th>{t('common.status')}</th>
+              <th>{t('common.actions')}</th>
+            </tr>
+          </thead>
+          <tbody>
+            {users.map((user) => (
+              <tr key={user.id}>
+                <td>{user.name}</td>
+                <td>{user.email}</td>
+                <td>
+                  {user.has_pin
+                    ? <span className="badge badge-success">{t('users.pinSet')}</span>
+                    : <span className="text-muted">—</span>}
+                </td>
+                <td><span className="badge badge-primary">{t(`role.${user.role}`)}</span></td>
+                <td>
+                  <button type="button" onClick={() => void toggle(user)}
+                    className={`badge users-status ${user.is_active ? 'badge-success' : 'badge-danger'}`}>
+                    {t(user.is_active ? 'menu.active' : 'menu.inactive')}
+                  </button>
+                </td>
+                <td>
+                  <button type="button" className="btn btn-ghost btn-icon" aria-label={t('common.edit')}
+                    onClick={() => setEditing({ user })}>
+                    <Pencil size={16} />
+                  </button>
+                </td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+      <Modal
+        isOpen={editing !== null}
+        onClose={() => setEditing(null)}
+        title={editing?.user ? t('common.edit') : t('users.newUser')}
+      >
+        {editing && (
+          <UserEditor
+            user={editing.user}
+            onSaved={() => {
+              setEditing(null);
+              void load();
+            }}
+          />
+        )}
+      </Modal>
+    </>
+  );
+}
+
+function UserEditor({ user, onSaved }: { user: PublicUser | null; onSaved: () => void }) {
+  const { t } = useTranslation();
+  const [form, setForm] = useState<UserForm>(() => formFor(user));
+  const [saving, setSaving] = useState(false);
+  const change = (patch: Partial<UserForm>) => setForm((current) => ({ ...current, ...patch }));
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    setSaving(true);
+    try {
+      const record = userRecord(form);
+      if (user) await window.api.updateUser(user.id, record as never);
+      else await window.api.createUser(record as never);
+      toast.success(t('common.saved'));
+      onSaved();
+    } catch (error) {
+      toast.error(message(error));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <form className="users-form" onSubmit={(event) => void submit(event)}>
+      <label className="field">
+        <span className="label">{t('common.name')}</span>
+        <input className="input" required value={form.name} onChange={(e) => change({ name: e.target.value })} />
+      </label>
+      <label className="field">
+        <span className="label">{t('common.email')}</span>
+        <input className="input" type="email" required value={form.email} onChange={(e) => change({ email: e.target.value })} />
+      </label>
+      <label className="field">
+        <span className="label">{t(user ? 'users.newPasswordHint' : 'login.password')}</span>
+        <input className="input" type="password" required={!user} value={form.password}
+          onChange={(e) => change({ password: e.target.value })} />
+      </label>
+      <label className="field">
+        <span className="label">{t('users.pin')}</span>
+        <input className="input users-pin" inputMode="numeric" maxLength={4} placeholder="••••" value={form.pin}
+          disabled={form.removePin} onChange={(e) => change({ pin: cleanPin(e.target.value) })} />
+        <small className="text-muted">{t(user?.has_pin ? 'users.pinKeepHint' : 'users.pinHint')}</small>
+      </label>
+      {user?.has_pin && (
+        <label className="users-remove-pin text-danger">
+          <input type="checkbox" checked={form.removePin} onChange={(e) => change({ removePin: e.target.checked, pin: '' })} />
+          {t('users.removePin')}
+        </label>
+      )}
+      <label className="field">
+        <span className="label">{t('users.role')}</span>
+        <select className="input" value={form.role} onChange={(e) => change({ role: e.target.value as UserForm['role'] })}>
+          {ROLE_CHOICES.map((choice) => <option key={choice} value={choice}>{t(`role.${choice}`)}</option>)}
+        </select>
+      </label>
+      <button type="submit" className="btn btn-primary btn-block" disabled={saving}>{t('common.save')}</button>
+    </form>
+  );
 }
