@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderWithItems } from '../../../common/orders';
 import type { SessionUser } from '../../session';
 import { localToday, queryAll, queryOne, run } from '../helpers';
@@ -31,6 +31,17 @@ beforeEach(() => {
 
 const create = (user: SessionUser | null, data: Record<string, unknown>) => call<OrderWithItems>(user, 'createOrder', data);
 const line = (productId: number, quantity: unknown = 1, extra: Record<string, unknown> = {}) => ({ productId, quantity, ...extra });
+/** The notifications shown from now on, as the headless shell logs them. */
+function notifications(): string[] {
+  const shown: string[] = [];
+  vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    const text = String(args[0]);
+    if (text.startsWith('[notification] ')) shown.push(text.slice('[notification] '.length));
+  });
+  return shown;
+}
+afterEach(() => vi.restoreAllMocks());
+
 const today = () => `CMD-${localToday().replace(/-/g, '')}-`;
 
 describe('refusals before anything is written', () => {
@@ -252,9 +263,18 @@ describe('stock by recipe', () => {
     expect([stockOf(steak), stockOf(bread)]).toEqual([-5, 7]);
   });
 
-  it('moves nothing for products without a recipe', async () => {
+  it('moves nothing for products without a recipe, and checks no stock', async () => {
+    const notices = notifications();
     await create(cashier, { items: [line(fries, 3)] });
     expect(count('stock_movements')).toBe(0);
+    expect(notices).toEqual([]);
+  });
+
+  it('raises the low-stock alert for the ingredients a sale leaves at or under their minimum', async () => {
+    const notices = notifications();
+    await create(cashier, { items: [line(burger, 8)] });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(notices).toEqual(['📦 Stock bas : Pain: 2 unité (min: 2)']);
   });
 });
 
