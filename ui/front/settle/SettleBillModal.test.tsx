@@ -1,0 +1,162 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OrderWithItems } from '../../../common/orders';
+import { installPageBridge, type Answer } from '../../core/testing/pageBridge';
+import { SettleBillModal } from './SettleBillModal';
+
+const toasts: string[] = [];
+vi.mock('sonner', () => {
+  const note = (kind: string) => vi.fn((message: string) => void toasts.push(`${kind}:${message}`));
+  return { toast: Object.assign(note('toast'), { success: note('success'), error: note('error') }) };
+});
+
+const bill = (overrides: Partial<OrderWithItems> = {}) => ({
+  id: 41, order_number: 'CMD-20270101-012', table_number: 4, total_amount: 1500, discount_amount: 100,
+  status: 'SERVI', awaiting_payment: 1, delivery_phone: null, payment_method: 'ESPECES',
+  items: [{ id: 1, quantity: 2, product_name: 'Burger', total_price: 1600, combo_name: null, options: [] }],
+  ...overrides,
+}) as unknown as OrderWithItems;
+
+const CLIENTS = [
+  { id: 3, name: 'Nadia', phone: '0555123456', credit_balance: 250 },
+  { id: 5, name: 'Omar', phone: null, credit_balance: 0 },
+];
+
+const flush = () => act(async () => {});
+const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+
+function start(answers: Record<string, Answer>, settings: Record<string, unknown>, order = bill(), extra: { onAddItems?: () => void } = {}) {
+  const onSettled = vi.fn();
+  const onClose = vi.fn();
+  const bridge = installPageBridge({
+    settleOrder: (id: unknown, data: unknown) => ({ ...order, id, awaiting_payment: 0, payment_method: (data as { paymentMethod: string }).paymentMethod }),
+    createInvoice: () => ({ id: 9, invoice_number: 'TIC-2027-00003', total_ttc: order.total_amount }),
+    awardLoyalty: () => null,
+    getClients: () => CLIENTS,
+    searchClients: (q: unknown) => CLIENTS.filter((c) => c.name.toLowerCase().includes(String(q).toLowerCase())),
+    getSettings: () => settings,
+    printSilent: () => true,
+    ...answers,
+  });
+  render(<SettleBillModal order={order} settings={settings} isOpen onClose={onClose} onSettled={onSettled} {...extra} />);
+  return { bridge, onSettled, onClose };
+}
+
+beforeEach(() => {
+  toasts.length = 0;
+});
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+  vi.restoreAllMocks();
+});
+
+describe('the settle dialog', () => {
+  it('shows the bill under its title; without any switch a single cash button; a cash settlement prints the receipt', async () => {
+    const { bridge, onSettled } = start({}, {});
+    expect(screen.getByRole('heading').textContent).toBe("Encaisser l'addition — Table 4 · CMD-20270101-012");
+    expect(screen.getByText('2× Burger')).toBeTruthy();
+    expect(screen.getByText('-100 DA')).toBeTruthy();
+    expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toEqual(['Especes']);
+    expect(screen.queryByRole('button', { name: 'CIB' })).toBeNull();
+    expect(screen.queryByText('Ajouter des articles ou une remise à cette addition')).toBeNull();
+
+    fireEvent.change(screen.getByLabelText('Montant recu'), { target: { value: '2 000 DA' } });
+    expect(screen.getByText('500 DA').className).toContain('text-danger');
+    click('Encaisser 1 500 DA');
+    await flush();
+    expect(bridge.api.settleOrder).toHaveBeenCalledWith(41, { paymentMethod: 'ESPECES', clientId: null });
+    expect(bridge.api.createInvoice).toHaveBeenCalledWith({ orderId: 41, type: 'TICKET' });
+    expect(bridge.api.awardLoyalty).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['success:Addition CMD-20270101-012 encaissée']);
+    const receipt = bridge.api.printSilent.mock.calls[0][0] as string;
+    expect(receipt).toContain('TIC-2027-00003');
+    expect(receipt).not.toContain('DUPLICATA');
+    expect(onSettled).toHaveBeenCalledWith(
+      expect.objectContaining({ id: 41, awaiting_payment: 0 }),
+      { invoice: expect.objectContaining({ invoice_number: 'TIC-2027-00003' }), payment: { method: 'ESPECES', cashGiven: '2000' } },
+    );
+  });
+
+  it('with the drawer closed only credit remains, already chosen; a credit settlement needs a client and awards loyalty', async () => {
+    const { bridge, onSettled } = start({ getCashSession: () => null }, { require_cash_session: 1, accept_credit: 1, accept_cib: 1 });
+    await flush();
+    expect(screen.getByText("Caisse non ouverte : seul l'encaissement à crédit est possible")).toBeTruthy();
+    expect(screen.getAllByRole('button', { pressed: true }).map((b) => b.textContent)).toEqual(['Credit']);
+    expect(screen.queryByRole('button', { name: 'Especes' })).toBeNull();
+    expect(screen.getByRole('button', { name: /Encaisser 1 500/ })).toHaveProperty('disabled', true);
+    expect(screen.getByText('250 DA dû')).toBeTruthy();
+
+    fireEvent.change(screen.getByPlaceholderText('Rechercher un client...'), { target: { value: 'om' } });
+    await flush();
+    expect(bridge.api.searchClients).toHaveBeenCalledWith('om');
+    click(/Omar/);
+    click('Encaisser 1 500 DA');
+    await flush();
+    expect(bridge.api.settleOrder).toHaveBeenCalledWith(41, { paymentMethod: 'CREDIT', clientId: 5 });
+    expect(bridge.api.awardLoyalty).toHaveBeenCalledWith({ clientId: 5, orderId: 41, amount: 1500 });
+    expect(onSettled).toHaveBeenCalled();
+  });
+
+  it('with the drawer closed and credit off there is no method and the confirm button stays disabled', async () => {
+    start({ getCashSession: () => null }, { require_cash_session: 1, accept_cib: 1 });
+    await flush();
+    expect(screen.getByText("Caisse non ouverte : ouvrez la caisse (fond de caisse) avant d'encaisser")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Especes' })).toBeNull();
+    expect(screen.getByRole('button', { name: /Encaisser 1 500/ })).toHaveProperty('disabled', true);
+  });
+
+  it('a client chosen under credit stays chosen when CIB is picked: sent with CIB, and loyalty is asked', async () => {
+    const { bridge } = start({}, { accept_credit: 1, accept_cib: 1 });
+    click('Credit');
+    await flush();
+    click(/Nadia/);
+    click('CIB');
+    click('Encaisser 1 500 DA');
+    await flush();
+    expect(bridge.api.settleOrder).toHaveBeenCalledWith(41, { paymentMethod: 'CIB', clientId: 3 });
+    expect(bridge.api.awardLoyalty).toHaveBeenCalled();
+  });
+
+  it('short cash asks first; a refusal stops, and a failed settlement keeps the dialog and what was typed', async () => {
+    const ask = vi.spyOn(window, 'confirm').mockReturnValue(false);
+    const { bridge, onSettled } = start({
+      settleOrder: () => { throw new Error('La commande CMD-20270101-012 est déjà encaissée'); },
+    }, {});
+    fireEvent.change(screen.getByLabelText('Montant recu'), { target: { value: '0' } });
+    click('Encaisser 1 500 DA');
+    expect(ask).toHaveBeenCalledWith('Montant reçu (0 DA) inférieur au montant dû (1 500 DA). Valider quand même ?');
+    expect(bridge.api.settleOrder).not.toHaveBeenCalled();
+
+    ask.mockReturnValue(true);
+    click('Encaisser 1 500 DA');
+    await flush();
+    expect(toasts).toEqual(['error:La commande CMD-20270101-012 est déjà encaissée']);
+    expect(onSettled).not.toHaveBeenCalled();
+    expect((screen.getByLabelText('Montant recu') as HTMLInputElement).value).toBe('0');
+  });
+
+  it('a bill of 0 asks no loyalty; a failed ticket and a failed print do not undo the settlement', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { bridge, onSettled } = start({
+      createInvoice: () => { throw new Error('hors service'); },
+      printSilent: () => false,
+    }, { accept_credit: 1 }, bill({ total_amount: 0 }));
+    click('Credit');
+    await flush();
+    click(/Nadia/);
+    click('Encaisser 0 DA');
+    await flush();
+    expect(bridge.api.awardLoyalty).not.toHaveBeenCalled();
+    expect(toasts).toContain("error:Le ticket client n'a pas pu être imprimé : vérifiez l'imprimante");
+    expect(onSettled).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ invoice: null }));
+  });
+
+  it('offers the add-items action when the caller gives one', () => {
+    const onAddItems = vi.fn();
+    start({}, {}, bill(), { onAddItems });
+    click('Ajouter des articles ou une remise à cette addition');
+    expect(onAddItems).toHaveBeenCalledWith(expect.objectContaining({ id: 41 }));
+  });
+});

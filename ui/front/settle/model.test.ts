@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest';
+import { availableMethods, billLines, changeDue, clientQuery, confirmCheck, receivedDigits } from './model';
+
+const all = { accept_cib: 1, accept_cheque: 1, accept_versement: 1, accept_credit: 1 };
+
+describe('methods on offer', () => {
+  it.each([
+    [{}, false, ['ESPECES']],
+    [all, false, ['ESPECES', 'CIB', 'CHEQUE', 'VERSEMENT', 'CREDIT']],
+    [{ accept_cheque: 1 }, false, ['ESPECES', 'CHEQUE']],
+    [all, true, ['CREDIT']],
+    [{ accept_cib: 1 }, true, []],
+    [null, false, ['ESPECES']],
+  ])('settings %j with the drawer closed %s offer %j', (settings, closed, methods) => {
+    expect(availableMethods(settings, closed)).toEqual(methods);
+  });
+});
+
+describe('the bill', () => {
+  it('labels each line with quantity, product, then combo and options', () => {
+    const lines = billLines({
+      items: [
+        { id: 1, quantity: 2, product_name: 'Burger', total_price: 1100, combo_name: 'Menu midi', options: [{ option_name: 'Cheddar' }, { option_name: '' }] },
+        { id: 2, quantity: 1, product_name: 'Frites', total_price: 'x', combo_name: null, options: [] },
+      ] as never,
+    });
+    expect(lines).toEqual([
+      { key: 1, label: '2× Burger (Menu midi, Cheddar)', amount: 1100 },
+      { key: 2, label: '1× Frites', amount: 0 },
+    ]);
+  });
+
+  it('keeps digits only in the received field: 12,50 becomes 1250', () => {
+    expect(receivedDigits('12,50')).toBe('1250');
+    expect(receivedDigits('1 2a3')).toBe('123');
+  });
+
+  it.each([
+    ['ESPECES', '2000', 1500, 500],
+    ['ESPECES', '', 1500, 0],
+    ['CIB', '2000', 1500, 0],
+  ])('%s with %j received on %d due gives back %d', (method, text, due, change) => {
+    expect(changeDue(method, text, due)).toBe(change);
+  });
+});
+
+describe('confirmation checks', () => {
+  const client = { id: 3, name: 'Nadia' };
+  it.each([
+    ['CIB', ['ESPECES'], null, '', { kind: 'refuse', errorKey: 'pos.cashSessionRequired' }],
+    ['CREDIT', ['CREDIT'], null, '', { kind: 'refuse', errorKey: 'pos.selectClient' }],
+    ['CREDIT', ['CREDIT'], client, '', { kind: 'go' }],
+    ['ESPECES', ['ESPECES'], null, '', { kind: 'go' }],
+    ['ESPECES', ['ESPECES'], null, '0', { kind: 'ask', received: 0 }],
+    ['ESPECES', ['ESPECES'], null, '1500', { kind: 'go' }],
+  ])('%s among %j (client %j, received %j) → %j', (method, methods, chosen, text, answer) => {
+    expect(confirmCheck(method, methods, chosen, text, 1500)).toEqual(answer);
+  });
+
+  it('searches from two characters, otherwise lists every client', () => {
+    expect(clientQuery(' a ')).toBeNull();
+    expect(clientQuery(' na ')).toBe('na');
+  });
+});

@@ -1,0 +1,85 @@
+// Pure decisions of the settle-the-bill dialog: methods on offer, bill lines, change, confirmation checks.
+import { PAYMENT_METHODS, isPaymentMethodEnabled, isSwitchOn, type SettingsLike } from '../../../common/orders';
+import { readNumber } from '../../../common/numbers';
+import type { OrderWithItems } from '../../../common/orders';
+
+/** A client as the dialog lists it. */
+export interface SettleClient {
+  id: number;
+  name: string;
+  phone?: string | null;
+  credit_balance?: number | null;
+}
+
+export type BillOrder = Partial<Pick<
+  OrderWithItems, 'id' | 'order_number' | 'table_number' | 'total_amount' | 'discount_amount' | 'items'
+>>;
+
+/** Cash always, the others by their switch; with the drawer closed only credit can remain. */
+export function availableMethods(settings: SettingsLike, drawerClosed: boolean): string[] {
+  if (drawerClosed) return isPaymentMethodEnabled('CREDIT', settings) ? ['CREDIT'] : [];
+  return PAYMENT_METHODS.filter((method) => isPaymentMethodEnabled(method, settings));
+}
+
+export function needsDrawerCheck(settings: SettingsLike): boolean {
+  return isSwitchOn(settings?.require_cash_session);
+}
+
+export function amountDue(order: BillOrder | null | undefined): number {
+  return readNumber(order?.total_amount) ?? 0;
+}
+
+export interface BillLine {
+  key: string | number;
+  label: string;
+  amount: number;
+}
+
+export function billLines(order: BillOrder | null | undefined): BillLine[] {
+  return (order?.items ?? []).map((line, index) => {
+    const extras = [line.combo_name, ...(line.options ?? []).map((option) => option.option_name)]
+      .filter((part): part is string => typeof part === 'string' && part !== '');
+    const label = `${line.quantity}× ${line.product_name ?? ''}${extras.length > 0 ? ` (${extras.join(', ')})` : ''}`;
+    return { key: line.id ?? index, label, amount: readNumber(line.total_price) ?? 0 };
+  });
+}
+
+/** The received field keeps digits only. */
+export function receivedDigits(text: string): string {
+  return text.replace(/\D+/g, '');
+}
+
+export function receivedAmount(text: string): number | null {
+  return text === '' ? null : (readNumber(text, { decimalComma: true }) ?? null);
+}
+
+export function changeDue(method: string, receivedText: string, due: number): number {
+  const received = receivedAmount(receivedText);
+  return method === 'ESPECES' && received !== null ? received - due : 0;
+}
+
+export type ConfirmCheck =
+  | { kind: 'refuse'; errorKey: string }
+  | { kind: 'ask'; received: number }
+  | { kind: 'go' };
+
+/** What the confirm button does before any call: refuse, ask about short cash, or go on. */
+export function confirmCheck(
+  method: string, methods: readonly string[], client: SettleClient | null, receivedText: string, due: number,
+): ConfirmCheck {
+  if (!methods.includes(method)) return { kind: 'refuse', errorKey: 'pos.cashSessionRequired' };
+  if (method === 'CREDIT' && !client) return { kind: 'refuse', errorKey: 'pos.selectClient' };
+  const received = receivedAmount(receivedText);
+  if (method === 'ESPECES' && received !== null && received < due) return { kind: 'ask', received };
+  return { kind: 'go' };
+}
+
+export function canConfirm(method: string, methods: readonly string[], client: SettleClient | null, busy: boolean): boolean {
+  return !busy && methods.includes(method) && !(method === 'CREDIT' && !client);
+}
+
+/** A search of two characters or more, else every active client. */
+export function clientQuery(search: string): string | null {
+  const text = search.trim();
+  return text.length >= 2 ? text : null;
+}
