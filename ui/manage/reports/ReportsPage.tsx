@@ -1,6 +1,14 @@
-// Stands at its route until its screen is built.
-import { PagePlaceholder } from '../../core/frame';
+// The reports screen; its period and daily tabs join the cash-closing history here.
+import { useTranslation } from '../../core/i18n';
+import { CashClosingsHistory } from './CashClosingsHistory';
 
 export function ReportsPage() {
-  return <PagePlaceholder titleKey="nav.reports" />;
+  const { t } = useTranslation();
+  return (
+    <section className="reports-page">
+      <h1 className="page-title">{t('nav.reports')}</h1>
+      <h2>{t('reports.cashClosings')}</h2>
+      <CashClosingsHistory />
+    </section>
+  );
 }

@@ -1,0 +1,64 @@
+// The cash-closing history through the real host: a closed Z listed, its frozen report shown and reprinted.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_CREDENTIALS } from '../../main/schema/credentials';
+import { fakeCups, type FakeCups } from '../fake-cups';
+import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
+
+let host: RunningHost;
+let browser: Browser;
+let cups: FakeCups;
+let page: Page;
+
+beforeAll(async () => {
+  cups = fakeCups();
+  host = await startHost({ env: cups.env });
+  browser = await launchBrowser();
+  page = await openPage(browser, host.url);
+  const { email, password } = SEED_CREDENTIALS.admin;
+  await page.evaluate(async ([e, p]) => {
+    await window.api.login({ email: e, password: p });
+    await window.api.openCashSession({ openingFloat: 1000 } as never);
+    await window.api.createOrder({ items: [{ productId: 1, quantity: 1 }], type: 'EMPORTER', paymentMethod: 'ESPECES' } as never);
+    const live = await window.api.getCashSession();
+    await window.api.closeCashSession({ countedCash: (live as { summary: { expectedCash: number } }).summary.expectedCash - 5 } as never);
+  }, [email, password] as const);
+  await page.reload();
+  await page.getByText('Selectionnez votre compte').waitFor();
+  await page.getByRole('button', { name: /Administrateur/ }).click();
+  await page.keyboard.type(SEED_CREDENTIALS.admin.pin);
+  await page.waitForFunction(() => location.hash === '#/');
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+  cups?.remove();
+});
+
+describe('cash-closing history', () => {
+  it('lists the closing with its shortfall and totals, shows its report and prints a duplicate', async () => {
+    await page.evaluate(() => (location.hash = '#/reports'));
+    const row = page.locator('tbody tr').first();
+    await row.waitFor();
+    expect(await row.textContent()).toContain('-5');
+    expect(await page.locator('tfoot').textContent()).toContain('Totaux (1)');
+
+    await row.getByRole('button', { name: 'Détail' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText('Clôture de caisse — Z n° 1').waitFor();
+    await dialog.getByRole('button', { name: 'Réimprimer' }).click();
+    await page.getByText('Rapport imprimé').waitFor();
+    expect(cups.pdfs()).toHaveLength(1);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  });
+
+  it('refuses a span that ends before it starts, without reading', async () => {
+    const [from, to] = await page.locator('.closings-controls input[type="date"]').all();
+    await from.fill('2027-02-01');
+    await to.fill('2027-01-01');
+    await page.getByRole('button', { name: 'Rechercher' }).click();
+    await page.getByText('Période invalide : la date de début doit précéder la date de fin').waitFor();
+  });
+});

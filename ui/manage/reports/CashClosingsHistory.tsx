@@ -1,0 +1,169 @@
+// Closed cash sessions of a span of days: totals, the frozen report of each, a duplicate of its printout.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { toast } from 'sonner';
+import type { CashSessionListEntry, CashSessionPayload } from '../../../common/cash';
+import { useTranslation } from '../../core/i18n';
+import { formatDateTime, Modal, Spinner } from '../../core/kit';
+import { CashSessionReport, Money, printCashReport } from '../../front/cash';
+import './closings.css';
+import { closerShown, closingTotals, defaultSpan, differenceColor, spanIsValid } from './closingsModel';
+
+const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '');
+
+export function CashClosingsHistory() {
+  const { t, lang } = useTranslation();
+  const initial = useMemo(() => defaultSpan(), []);
+  const [from, setFrom] = useState(initial.from);
+  const [to, setTo] = useState(initial.to);
+  const [rows, setRows] = useState<CashSessionListEntry[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [detail, setDetail] = useState<CashSessionPayload | null>(null);
+  const [busyId, setBusyId] = useState<number | null>(null);
+  const latest = useRef(0);
+  const totals = useMemo(() => closingTotals(rows), [rows]);
+
+  const search = async (first = from, last = to) => {
+    if (!spanIsValid(first, last)) {
+      toast.error(t('reports.cashInvalidPeriod'));
+      return;
+    }
+    const request = ++latest.current;
+    setLoading(true);
+    try {
+      const list = await window.api.getCashSessions({ from: first, to: last });
+      if (request === latest.current) setRows(list ?? []);
+    } catch (error) {
+      if (request === latest.current) toast.error(messageOf(error) || t('common.loadError'));
+    } finally {
+      if (request === latest.current) setLoading(false);
+    }
+  };
+
+  useEffect(() => {
+    void search(initial.from, initial.to);
+    // The tab reads once when it opens, then only on request.
+  }, []);
+
+  const openDetail = async (id: number) => {
+    setBusyId(id);
+    try {
+      setDetail(await window.api.getCashSessionDetail(id));
+    } catch (error) {
+      toast.error(messageOf(error) || t('common.loadError'));
+    } finally {
+      setBusyId(null);
+    }
+  };
+
+  const reprint = async (id: number) => {
+    setBusyId(id);
+    try {
+      const payload = detail && detail.session.id === id ? detail : await window.api.getCashSessionDetail(id);
+      let settings = null;
+      try {
+        settings = await window.api.getSettings();
+      } catch {
+        settings = null;
+      }
+      const printed = await printCashReport({
+        session: payload.session, summary: payload.summary, settings: settings as never, t, lang, reprint: true,
+      });
+      if (printed) toast.success(t('cash.printed'));
+      else toast.error(t('cash.printFailed'));
+    } catch (error) {
+      toast.error(messageOf(error) || t('cash.printFailed'));
+    } finally {
+      setBusyId(null);
+    }
+  };
+
+  return (
+    <div className="closings-history">
+      <div className="closings-controls">
+        <span>{t('common.from')}</span>
+        <input className="input" type="date" value={from} onChange={(e) => setFrom(e.target.value)} />
+        <span>{t('common.to')}</span>
+        <input className="input" type="date" value={to} onChange={(e) => setTo(e.target.value)} />
+        <button type="button" className="btn btn-primary" disabled={loading} onClick={() => void search()}>
+          {t('common.search')}
+        </button>
+      </div>
+      {loading ? (
+        <Spinner />
+      ) : rows.length === 0 ? (
+        <div className="card">{t('reports.cashNoClosings')}</div>
+      ) : (
+        <table className="table">
+          <thead>
+            <tr>
+              <th>{t('cash.zShort')}</th>
+              <th>{t('cash.report.opened')}</th>
+              <th>{t('cash.report.closed')}</th>
+              <th>{t('reports.cashUsers')}</th>
+              <th>{t('cash.floatColumn')}</th>
+              <th>{t('reports.revenueShort')}</th>
+              <th>{t('cash.expected')}</th>
+              <th>{t('cash.counted')}</th>
+              <th>{t('cash.difference')}</th>
+              <th>{t('common.actions')}</th>
+            </tr>
+          </thead>
+          <tbody>
+            {rows.map((row) => {
+              const closer = closerShown(row.openedByName, row.closedByName);
+              return (
+                <tr key={row.id}>
+                  <td><strong>{row.zNumber}</strong></td>
+                  <td><bdi>{formatDateTime(row.openedAt)}</bdi></td>
+                  <td><bdi>{formatDateTime(row.closedAt)}</bdi></td>
+                  <td>
+                    {row.openedByName || '—'}
+                    {closer && <div className="text-muted closings-closer">→ {closer}</div>}
+                  </td>
+                  <td><Money value={row.openingFloat} /></td>
+                  <td><Money value={row.salesAmount} /></td>
+                  <td><Money value={row.expectedCash} /></td>
+                  <td><Money value={row.countedCash} /></td>
+                  <td><strong><Money value={row.difference} signed style={{ color: differenceColor(row.difference) }} /></strong></td>
+                  <td className="closings-actions">
+                    <button type="button" className="btn btn-sm btn-outline" disabled={busyId === row.id}
+                      onClick={() => void openDetail(row.id)}>{t('reports.cashDetail')}</button>
+                    <button type="button" className="btn btn-sm btn-outline" disabled={busyId === row.id}
+                      onClick={() => void reprint(row.id)}>{t('cash.reprint')}</button>
+                  </td>
+                </tr>
+              );
+            })}
+          </tbody>
+          <tfoot>
+            <tr className="closings-totals">
+              <td colSpan={5}>{t('reports.cashTotals')} ({rows.length})</td>
+              <td><Money value={totals.salesAmount} /></td>
+              <td><Money value={totals.expectedCash} /></td>
+              <td><Money value={totals.countedCash} /></td>
+              <td><Money value={totals.difference} signed style={{ color: differenceColor(totals.difference) }} /></td>
+              <td />
+            </tr>
+          </tfoot>
+        </table>
+      )}
+      <Modal
+        isOpen={detail !== null}
+        onClose={() => setDetail(null)}
+        size="xl"
+        title={t('reports.cashDetailTitle', { n: detail?.session.zNumber ?? '' })}
+      >
+        {detail && (
+          <>
+            <CashSessionReport session={detail.session} summary={detail.summary} />
+            <div className="closings-dialog-actions">
+              <button type="button" className="btn btn-outline" disabled={busyId === detail.session.id}
+                onClick={() => void reprint(detail.session.id)}>{t('cash.reprint')}</button>
+              <button type="button" className="btn btn-secondary" onClick={() => setDetail(null)}>{t('common.close')}</button>
+            </div>
+          </>
+        )}
+      </Modal>
+    </div>
+  );
+}
