@@ -2,7 +2,7 @@
 import bcrypt from 'bcryptjs';
 import { ROLES, type PublicUser, type UserRole } from '../../common/accounts';
 import { getCurrentUser } from '../session';
-import { queryAll, queryOne } from './helpers';
+import { fail, queryAll, queryOne } from './helpers';
 import { asText } from './input';
 
 export const BCRYPT_COST = 10;
@@ -23,10 +23,7 @@ export interface UserRow {
   [column: string]: unknown;
 }
 
-/** Refuses the operation with one French sentence for the screen. */
-export function fail(message: string): never {
-  throw new Error(message);
-}
+export { fail };
 
 export function isRole(value: unknown): value is UserRole {
   return typeof value === 'string' && (ROLES as readonly string[]).includes(value);

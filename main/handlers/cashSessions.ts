@@ -15,7 +15,7 @@ import {
   sessionEndBound, withSchema, type CashSessionRow,
 } from './cashSessionCore';
 import { computeSessionSummary } from './cashSummary';
-import { localRangeUtc, queryAll, queryOne, run, withTransaction } from './helpers';
+import { fail, localRangeUtc, queryAll, queryOne, run, withTransaction } from './helpers';
 
 export { DENOMINATIONS } from '../../common/cash';
 export {
@@ -35,9 +35,6 @@ export function registerCashSessionHandlers(): void {
 
 type Input = Record<string, unknown>;
 
-function fail(message: string): never {
-  throw new Error(message);
-}
 
 function record(value: unknown): Input {
   return value && typeof value === 'object' ? (value as Input) : {};

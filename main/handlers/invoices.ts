@@ -3,7 +3,7 @@ import { vatSplit } from '../../common/money';
 import type { InvoiceListEntry, InvoiceRow, InvoiceWithOrder } from '../../common/invoices';
 import { handle } from '../registry';
 import { requireRole } from '../session';
-import { localRangeUtc, queryAll, queryOne, run, withTransaction } from './helpers';
+import { fail, localRangeUtc, queryAll, queryOne, run, withTransaction } from './helpers';
 
 export function registerInvoiceHandlers(): void {
   handle('getInvoices', getInvoices);
@@ -11,9 +11,6 @@ export function registerInvoiceHandlers(): void {
   handle('createInvoice', createInvoice);
 }
 
-function fail(message: string): never {
-  throw new Error(message);
-}
 
 const ORDER_WITH_AUTHOR = `
   SELECT o.*, u.name AS user_name FROM orders o LEFT JOIN users u ON u.id = o.user_id WHERE o.id = ?`;

@@ -1,13 +1,11 @@
 // Small readers and checks that creation, settlement, reopening and transfer share.
 import { creditLimitRefusal } from '../../../common/orders';
 import type { SessionUser } from '../../session';
-import { queryOne, run } from '../helpers';
+import { fail, queryOne, run } from '../helpers';
 
 export type Input = Record<string, unknown>;
 
-export function fail(message: string): never {
-  throw new Error(message);
-}
+export { fail };
 
 export function recordOf(value: unknown): Input {
   return value && typeof value === 'object' ? (value as Input) : {};
