@@ -1,0 +1,201 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { OrderWithItems } from '../../../common/orders';
+import { useAuthStore } from '../../core/auth/authStore';
+import { toLocalDay } from '../../core/kit';
+import { installPageBridge, type Answer } from '../../core/testing/pageBridge';
+import { OrdersPage } from './OrdersPage';
+
+const toasts: string[] = [];
+vi.mock('sonner', () => {
+  const note = (kind: string) => vi.fn((message: string) => void toasts.push(`${kind}:${message}`));
+  return { toast: Object.assign(note('toast'), { success: note('success'), error: note('error') }) };
+});
+
+let nextId = 1;
+function order(overrides: Partial<OrderWithItems> = {}): OrderWithItems {
+  const id = nextId++;
+  return {
+    id, order_number: `CMD-20270101-${String(id).padStart(3, '0')}`, type: 'SUR_PLACE', status: 'EN_ATTENTE',
+    priority: 'NORMAL', table_number: null, customer_name: null, notes: null, created_at: '2027-01-01 10:00:00',
+    ready_at: null, estimated_prep_time: null, delivery_phone: null, total_amount: 1200, payment_method: 'ESPECES',
+    awaiting_payment: 0, discount_amount: 0, user_name: 'Amel',
+    items: [{ id: id * 10, product_id: 1, quantity: 2, unit_price: 600, total_price: 1200, product_name: 'Burger', options: [] }],
+    ...overrides,
+  } as OrderWithItems;
+}
+
+function Where() {
+  const location = useLocation();
+  return <p data-testid="where">{location.pathname + location.search}</p>;
+}
+
+const flush = () => act(async () => {});
+const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
+
+function start(role: 'ADMIN' | 'MANAGER' | 'CASHIER', answers: Record<string, Answer>) {
+  useAuthStore.setState({ user: { id: 1, name: 'X', role } as never, isLoggedIn: true });
+  const bridge = installPageBridge({ getSettings: () => ({}), printSilent: () => true, ...answers });
+  render(
+    <MemoryRouter initialEntries={['/orders']}>
+      <Routes>
+        <Route path="/orders" element={<OrdersPage />} />
+        <Route path="/pos" element={<Where />} />
+      </Routes>
+    </MemoryRouter>,
+  );
+  return bridge;
+}
+
+beforeEach(() => {
+  toasts.length = 0;
+});
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the all view', () => {
+  it('reads the whole day; a cashier advances an order but sees no cancel and no archive', async () => {
+    const waiting = order();
+    const bridge = start('CASHIER', { getOrders: () => [waiting], updateOrderStatus: () => waiting });
+    await flush();
+    expect(bridge.api.getOrders).toHaveBeenCalledWith({ date: toLocalDay(), all: true });
+    expect(screen.queryByRole('button', { name: 'Annuler la commande' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Remise a zero' })).toBeNull();
+    click('En preparation');
+    await flush();
+    expect(bridge.api.updateOrderStatus).toHaveBeenCalledWith(waiting.id, 'EN_PREPARATION');
+    expect(toasts).toEqual(['success:Succes']);
+    expect(bridge.api.getOrders).toHaveBeenCalledTimes(2);
+  });
+
+  it('with the day emptied and a status chosen, reads the newest orders of that status', async () => {
+    const bridge = start('CASHIER', { getOrders: () => [] });
+    await flush();
+    expect(screen.getByText('Aucune commande')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('Date'), { target: { value: '' } });
+    fireEvent.change(screen.getByLabelText('Statut'), { target: { value: 'PRET' } });
+    await flush();
+    expect(bridge.api.getOrders).toHaveBeenLastCalledWith({ status: 'PRET' });
+  });
+
+  it('a manager cancels a served open bill with a reason; blanks send nothing; a refusal keeps the reason', async () => {
+    const bill = order({ status: 'SERVI', awaiting_payment: 1 });
+    const paid = order({ status: 'SERVI' });
+    let refuse = true;
+    const bridge = start('MANAGER', {
+      getOrders: () => [bill, paid],
+      cancelOrder: () => {
+        if (refuse) throw new Error('Cette vente appartient à une caisse déjà clôturée (Z n° 2) : seul un administrateur peut l\'annuler');
+        return bill;
+      },
+    });
+    await flush();
+    expect(within(screen.getByTestId(`order-${bill.id}`)).getByText('Addition à encaisser')).toBeTruthy();
+    expect(within(screen.getByTestId(`order-${bill.id}`)).getByText('non payée')).toBeTruthy();
+    expect(within(screen.getByTestId(`order-${paid.id}`)).queryByRole('button', { name: 'Annuler la commande' })).toBeNull();
+    fireEvent.click(within(screen.getByTestId(`order-${bill.id}`)).getByRole('button', { name: 'Annuler la commande' }));
+    const reason = screen.getByPlaceholderText('Ex : erreur de saisie, client parti...');
+    fireEvent.change(reason, { target: { value: '   ' } });
+    fireEvent.submit(reason.closest('form')!);
+    expect(toasts).toEqual(["error:Le motif d'annulation est obligatoire"]);
+    expect(bridge.api.cancelOrder).not.toHaveBeenCalled();
+
+    fireEvent.change(reason, { target: { value: ' client parti ' } });
+    fireEvent.submit(reason.closest('form')!);
+    await flush();
+    expect(bridge.api.cancelOrder).toHaveBeenCalledWith(bill.id, 'client parti');
+    expect(toasts.at(-1)).toMatch(/^error:Cette vente appartient/);
+    expect((screen.getByPlaceholderText('Ex : erreur de saisie, client parti...') as HTMLInputElement).value).toBe(' client parti ');
+
+    refuse = false;
+    fireEvent.submit(reason.closest('form')!);
+    await flush();
+    expect(toasts.at(-1)).toBe('success:Commande annulée');
+    expect(screen.queryByPlaceholderText('Ex : erreur de saisie, client parti...')).toBeNull();
+    expect(bridge.api.getOrders).toHaveBeenCalledTimes(3);
+  });
+
+  it('archives the chosen day after the confirm box', async () => {
+    const ask = vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const bridge = start('ADMIN', { getOrders: () => [order({ status: 'SERVI' })], archiveOrders: () => ({ success: true }) });
+    await flush();
+    click('Remise a zero');
+    await flush();
+    expect(ask.mock.calls[0][0]).toMatch(/^Archiver toutes les commandes du .+ \?\n\nLes commandes seront masquees/);
+    expect(bridge.api.archiveOrders).toHaveBeenCalledWith({ date: toLocalDay() });
+  });
+});
+
+describe('the detail dialog', () => {
+  it('settles an open bill from a fresh read, and the add-items action opens the till on its table', async () => {
+    const bill = order({ status: 'SERVI', awaiting_payment: 1, table_number: 4 });
+    const bridge = start('CASHIER', { getOrders: () => [bill], getOrder: () => bill });
+    await flush();
+    fireEvent.click(within(screen.getByTestId(`order-${bill.id}`)).getByRole('button', { name: 'Detail commande' }));
+    click("Encaisser l'addition (1 200 DA)");
+    await flush();
+    expect(bridge.api.getOrder).toHaveBeenCalledWith(bill.id);
+    click('Ajouter des articles ou une remise à cette addition');
+    await flush();
+    expect(screen.getByTestId('where').textContent).toBe(`/pos?table=4&reopen=${bill.id}`);
+  });
+
+  it('prints the receipt as a duplicate; the kitchen ticket of a cancelled order prints nothing and says nothing', async () => {
+    const cancelled = order({ status: 'ANNULE' });
+    const bridge = start('CASHIER', { getOrders: () => [cancelled] });
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Detail commande' }));
+    click('Imprimer le bon cuisine');
+    await flush();
+    expect(bridge.api.printSilent).not.toHaveBeenCalled();
+    expect(toasts).toEqual([]);
+    click('Imprimer le ticket client');
+    await flush();
+    expect(bridge.api.printSilent.mock.calls[0][0]).toContain('DUPLICATA');
+  });
+});
+
+describe('the other views', () => {
+  it('the delivery search starts at the fourth digit and keeps digits only', async () => {
+    const delivery = order({ type: 'LIVRAISON', delivery_phone: '0555123456', customer_name: 'Sami' });
+    const bridge = start('CASHIER', { getOrders: () => [], searchOrdersByPhone: () => [delivery] });
+    await flush();
+    click('Livraisons');
+    const field = screen.getByPlaceholderText('Rechercher par N de telephone...');
+    fireEvent.change(field, { target: { value: '05-5' } });
+    expect((field as HTMLInputElement).value).toBe('055');
+    expect(screen.getByText('Entrez au moins 4 chiffres pour rechercher')).toBeTruthy();
+    expect(bridge.api.searchOrdersByPhone).not.toHaveBeenCalled();
+    fireEvent.change(field, { target: { value: '055 5' } });
+    await flush();
+    expect(bridge.api.searchOrdersByPhone).toHaveBeenCalledWith('0555');
+    expect(screen.getByText('0555 12 34 56')).toBeTruthy();
+    expect(screen.getAllByText('Sami').length).toBeGreaterThan(0);
+  });
+
+  it('the kitchen view reads the orders in progress every 15 s and toggles priorities', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const vip = order({ priority: 'VIP' });
+    const bridge = start('CASHIER', { getOrders: () => [], getActiveOrders: () => [vip], updateOrderPriority: () => vip });
+    await flush();
+    click('Vue Cuisine');
+    await flush();
+    expect(bridge.api.getActiveOrders).toHaveBeenCalledTimes(1);
+    const card = within(screen.getByTestId(`card-${vip.id}`));
+    expect(card.queryByRole('button', { name: 'Marquer Urgent' })).toBeNull();
+    fireEvent.click(card.getByRole('button', { name: 'Retirer VIP' }));
+    await flush();
+    expect(bridge.api.updateOrderPriority).toHaveBeenCalledWith(vip.id, 'NORMAL');
+    expect(bridge.api.getActiveOrders).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(15_000);
+    });
+    expect(bridge.api.getActiveOrders).toHaveBeenCalledTimes(3);
+  });
+});
