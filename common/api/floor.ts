@@ -1,4 +1,9 @@
 import type {
+  AttendanceFilters, AttendanceRecord, AttendanceRow, LeaveFilters, LeaveInput, LeaveRow, PerformancePeriod, PerformanceRow,
+  ShiftFilters, ShiftInput, ShiftRow,
+} from '../hr';
+import type { Besoin, BesoinFilters, BesoinInput, ShortcutInput, ShortcutRow } from '../shortcuts';
+import type {
   ReservationInput, ReservationRow, TableGroup, TablePositionInput, TablePositionRow, TableZoneRow,
 } from '../floor';
 type Data = Record<string, unknown>;
@@ -29,16 +34,16 @@ export const floorOperations = [
 export interface HrApi {
   clockIn(userId?: number | null): { success: true };
   clockOut(userId?: number | null): { success: true };
-  getAttendanceStatus(userId?: number | null): unknown;
-  getAttendance(params?: Data): unknown;
-  getShifts(params?: Data): unknown;
-  createShift(data: Data): unknown;
-  updateShift(id: number, data: Data): unknown;
+  getAttendanceStatus(userId?: number | null): AttendanceRecord | null;
+  getAttendance(params?: AttendanceFilters | null): AttendanceRow[];
+  getShifts(params?: ShiftFilters | null): ShiftRow[];
+  createShift(data: ShiftInput): ShiftRow | null;
+  updateShift(id: number, data: ShiftInput): ShiftRow | null;
   deleteShift(id: number): true;
-  getPerformance(params?: Data): unknown;
-  getLeaves(params?: Data): unknown;
-  createLeave(data: Data): unknown;
-  updateLeaveStatus(id: number, status: string): unknown;
+  getPerformance(params?: PerformancePeriod | null): PerformanceRow[];
+  getLeaves(params?: LeaveFilters | null): LeaveRow[];
+  createLeave(data: LeaveInput): LeaveRow | null;
+  updateLeaveStatus(id: number, status: string): LeaveRow | null;
   deleteLeave(id: number): true;
 }
 export const hrOperations = [
@@ -48,12 +53,12 @@ export const hrOperations = [
 ] as const satisfies readonly (keyof HrApi)[];
 
 export interface ShortcutsApi {
-  getShortcuts(): unknown;
-  setShortcut(data: { shortcutKey: string; action: string; targetId?: number | null; targetLabel?: string | null }): unknown;
-  deleteShortcut(key: string): unknown;
-  getBesoins(params?: { status?: string | null; category?: string | null; priority?: string | null }): unknown;
-  createBesoin(data: Data): unknown;
-  updateBesoin(id: number, data: Data): unknown;
+  getShortcuts(): ShortcutRow[];
+  setShortcut(data: ShortcutInput): ShortcutRow[];
+  deleteShortcut(key: string): ShortcutRow[];
+  getBesoins(params?: BesoinFilters | null): Besoin[];
+  createBesoin(data: BesoinInput): Besoin | null;
+  updateBesoin(id: number, data: BesoinInput): Besoin | null;
   deleteBesoin(id: number): void;
 }
 export const shortcutsOperations = [

@@ -9,7 +9,7 @@ import { requireRole } from '../session';
 import { checkAndNotifyLowStock } from '../stockAlerts';
 import { fail } from './accounts';
 import { queryAll, queryOne, readInteger, readNumber, run, withTransaction } from './helpers';
-import { asText, isGiven, readFlag } from './input';
+import { asText, isGiven, readFlag, recordOf, textOrNull } from './input';
 
 export function registerIngredientHandlers(): void {
   // Runs now and again after every restore: each opened database is repaired once.
@@ -108,12 +108,6 @@ function getIngredient(id: number): IngredientWithMovements {
 
 // ---------------------------------------------------------------- writes
 
-const record = (value: unknown): Record<string, unknown> => (value && typeof value === 'object' ? (value as Record<string, unknown>) : {});
-/** Free text as sent, null when empty. */
-function orNull(value: unknown): string | null {
-  const text = asText(value);
-  return text === '' ? null : text;
-}
 
 function requiredText(value: unknown, message: string): string {
   const text = asText(value).trim();
@@ -126,7 +120,7 @@ const UNIT_REQUIRED = "L'unité est obligatoire";
 
 function createIngredient(data: IngredientInput | null | undefined): Ingredient {
   requireRole('ADMIN', 'MANAGER');
-  const input = record(data);
+  const input = recordOf(data);
   const name = requiredText(input.name, NAME_REQUIRED);
   const unit = requiredText(input.unit, UNIT_REQUIRED);
   const currentStock = parseNonNegative(input.currentStock, 'Stock actuel');
@@ -134,7 +128,7 @@ function createIngredient(data: IngredientInput | null | undefined): Ingredient 
   const costPerUnit = parseNonNegative(input.costPerUnit, 'Coût unitaire');
   const { lastInsertRowid } = run(
     'INSERT INTO ingredients (name, unit, current_stock, min_stock, cost_per_unit, expiry_date) VALUES (?, ?, ?, ?, ?, ?)',
-    [name, unit, currentStock, minStock, costPerUnit, orNull(input.expiryDate)],
+    [name, unit, currentStock, minStock, costPerUnit, textOrNull(input.expiryDate)],
   );
   return existingIngredient(lastInsertRowid);
 }
@@ -145,13 +139,13 @@ const UPDATE_KEYS: readonly (readonly [key: string, column: string, read: (value
   ['unit', 'unit', (value) => requiredText(value, UNIT_REQUIRED)],
   ['minStock', 'min_stock', (value) => parseNonNegative(value, 'Stock minimum')],
   ['costPerUnit', 'cost_per_unit', (value) => parseNonNegative(value, 'Coût unitaire')],
-  ['expiryDate', 'expiry_date', orNull],
+  ['expiryDate', 'expiry_date', textOrNull],
 ];
 
 function updateIngredient(id: number, data: IngredientInput | null | undefined): Ingredient {
   requireRole('ADMIN', 'MANAGER');
   const ingredient = existingIngredient(id);
-  const input = record(data);
+  const input = recordOf(data);
   const columns: string[] = [];
   const values: unknown[] = [];
   for (const [key, column, read] of UPDATE_KEYS) {
@@ -176,7 +170,7 @@ function movementQuantity(value: unknown): number | null {
 
 function addStockMovement(id: number, data: StockMovementInput | null | undefined): Ingredient {
   const user = requireRole('ADMIN', 'MANAGER');
-  const input = record(data);
+  const input = recordOf(data);
   const type = input.type;
   if (!isMovementType(type)) fail('Type de mouvement invalide (ENTREE, SORTIE ou AJUSTEMENT)');
   const quantity = movementQuantity(input.quantity);
@@ -186,7 +180,7 @@ function addStockMovement(id: number, data: StockMovementInput | null | undefine
   const ingredient = existingIngredient(id);
   withTransaction(() => {
     run('INSERT INTO stock_movements (ingredient_id, type, quantity, reason, user_id) VALUES (?, ?, ?, ?, ?)', [
-      ingredient.id, type, quantity, orNull(input.reason), user.id,
+      ingredient.id, type, quantity, textOrNull(input.reason), user.id,
     ]);
     run(STOCK_CHANGE[type], [quantity, ingredient.id]);
   });

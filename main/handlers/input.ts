@@ -14,3 +14,22 @@ export function asText(value: unknown): string {
 export function isGiven(record: object, key: string): boolean {
   return Object.hasOwn(record, key) && (record as Record<string, unknown>)[key] !== undefined;
 }
+
+/** The record an operation received; anything else counts as an empty one. */
+export function recordOf<T extends object = Record<string, unknown>>(value: unknown): Partial<T> & Record<string, unknown> {
+  return (value && typeof value === 'object' ? value : {}) as Partial<T> & Record<string, unknown>;
+}
+
+/** Free text as sent, null when empty. */
+export function textOrNull(value: unknown): string | null {
+  const text = asText(value);
+  return text === '' ? null : text;
+}
+
+/** A value stored as sent: texts and numbers unchanged, absent as NULL, anything else as its text. */
+export function asSent(value: unknown): string | number | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string' || typeof value === 'number') return value;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  return String(value);
+}

@@ -3,21 +3,13 @@ import type { Supplier, SupplierInput } from '../../common/stock';
 import { handle } from '../registry';
 import { requireRole } from '../session';
 import { queryAll, queryOne, readInteger, run } from './helpers';
-import { asText } from './input';
+import { asText, recordOf, textOrNull } from './input';
 
 export function registerSupplierHandlers(): void {
   handle('getSuppliers', getSuppliers);
   handle('createSupplier', createSupplier);
   handle('updateSupplier', updateSupplier);
   handle('deleteSupplier', deleteSupplier);
-}
-
-const record = (value: unknown): SupplierInput => (value && typeof value === 'object' ? (value as SupplierInput) : {});
-
-/** Contact details: empty is none. */
-function contact(value: unknown): string | null {
-  const text = asText(value);
-  return text === '' ? null : text;
 }
 
 /** The name goes in as sent: a missing one is refused by the table itself. */
@@ -36,9 +28,9 @@ function getSuppliers(): Supplier[] {
 
 function createSupplier(data: SupplierInput | null | undefined): Supplier | null {
   requireRole('ADMIN', 'MANAGER');
-  const input = record(data);
+  const input = recordOf<SupplierInput>(data);
   const { lastInsertRowid } = run('INSERT INTO suppliers (name, phone, email, address) VALUES (?, ?, ?, ?)', [
-    nameOf(input.name), contact(input.phone), contact(input.email), contact(input.address),
+    nameOf(input.name), textOrNull(input.phone), textOrNull(input.email), textOrNull(input.address),
   ]);
   return readSupplier(lastInsertRowid);
 }
@@ -46,9 +38,9 @@ function createSupplier(data: SupplierInput | null | undefined): Supplier | null
 /** Overwrites the four columns: a key left out clears its column. */
 function updateSupplier(id: number, data: SupplierInput | null | undefined): Supplier | null {
   requireRole('ADMIN', 'MANAGER');
-  const input = record(data);
+  const input = recordOf<SupplierInput>(data);
   run('UPDATE suppliers SET name = ?, phone = ?, email = ?, address = ? WHERE id = ?', [
-    nameOf(input.name), contact(input.phone), contact(input.email), contact(input.address), readInteger(id),
+    nameOf(input.name), textOrNull(input.phone), textOrNull(input.email), textOrNull(input.address), readInteger(id),
   ]);
   return readSupplier(id);
 }
