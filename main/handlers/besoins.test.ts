@@ -1,15 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Besoin } from '../../common/shortcuts';
-import { actAs, call, openTestDatabase, setAccounts, type TestDatabase } from '../testing/serviceFixtures';
+import { call, openTestDatabase, type TestDatabase } from '../testing/serviceFixtures';
+import { ADMIN, CASHIER, failureOf, logInStaff, MANAGER, NOBODY, type Staff } from '../testing/staffFixtures';
 import { registerBesoinsHandlers } from './besoins';
 import { queryAll, queryOne, run } from './helpers';
 
 let db: TestDatabase;
-let ids: { admin: number; manager: number; cashier: number };
-const ADMIN = 'main-admin-0001';
-const MANAGER = 'main-manager-0002';
-const CASHIER = 'main-cashier-0003';
-const NOBODY = 'queue-nobody-0004';
+let ids: Staff;
 
 beforeAll(async () => {
   db = await openTestDatabase('besoins');
@@ -18,18 +15,9 @@ beforeAll(async () => {
 afterAll(() => db.close());
 beforeEach(() => {
   run('DELETE FROM besoins');
-  const [admin, manager, cashier] = setAccounts([
-    { name: 'Amina', email: 'amina@resto.dz', role: 'ADMIN' },
-    { name: 'Dalia', email: 'dalia@resto.dz', role: 'MANAGER' },
-    { name: 'Bilal', email: 'bilal@resto.dz', role: 'CASHIER' },
-  ]);
-  ids = { admin: admin!, manager: manager!, cashier: cashier! };
-  actAs(ADMIN, { id: ids.admin, role: 'ADMIN', name: 'Amina' });
-  actAs(MANAGER, { id: ids.manager, role: 'MANAGER', name: 'Dalia' });
-  actAs(CASHIER, { id: ids.cashier, role: 'CASHIER', name: 'Bilal' });
+  ids = logInStaff();
 });
 
-const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (error: Error) => error.message);
 describe('needs log', () => {
   const create = (data: Record<string, unknown>, windowId = CASHIER) => call<Besoin>(windowId, 'createBesoin', data);
   const list = (params?: unknown) => call<Besoin[]>(NOBODY, 'getBesoins', params);

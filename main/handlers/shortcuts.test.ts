@@ -1,15 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ShortcutRow } from '../../common/shortcuts';
-import { actAs, call, openTestDatabase, setAccounts, type TestDatabase } from '../testing/serviceFixtures';
+import { call, openTestDatabase, type TestDatabase } from '../testing/serviceFixtures';
+import { ADMIN, CASHIER, failureOf, logInStaff, MANAGER, NOBODY } from '../testing/staffFixtures';
 import { queryAll, run } from './helpers';
 import { registerShortcutHandlers } from './shortcuts';
 
 let db: TestDatabase;
-let ids: { admin: number; manager: number; cashier: number };
-const ADMIN = 'main-admin-0001';
-const MANAGER = 'main-manager-0002';
-const CASHIER = 'main-cashier-0003';
-const NOBODY = 'queue-nobody-0004';
 
 beforeAll(async () => {
   db = await openTestDatabase('shortcuts');
@@ -18,18 +14,9 @@ beforeAll(async () => {
 afterAll(() => db.close());
 beforeEach(() => {
   run('DELETE FROM keyboard_shortcuts');
-  const [admin, manager, cashier] = setAccounts([
-    { name: 'Amina', email: 'amina@resto.dz', role: 'ADMIN' },
-    { name: 'Dalia', email: 'dalia@resto.dz', role: 'MANAGER' },
-    { name: 'Bilal', email: 'bilal@resto.dz', role: 'CASHIER' },
-  ]);
-  ids = { admin: admin!, manager: manager!, cashier: cashier! };
-  actAs(ADMIN, { id: ids.admin, role: 'ADMIN', name: 'Amina' });
-  actAs(MANAGER, { id: ids.manager, role: 'MANAGER', name: 'Dalia' });
-  actAs(CASHIER, { id: ids.cashier, role: 'CASHIER', name: 'Bilal' });
+  logInStaff();
 });
 
-const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (error: Error) => error.message);
 const set = (data: unknown, windowId = ADMIN) => call<ShortcutRow[]>(windowId, 'setShortcut', data);
 const keys = (rows: ShortcutRow[]) => rows.map((row) => [row.shortcut_key, row.action, row.target_id, row.target_label]);
 
