@@ -73,7 +73,7 @@ describe('route guard', () => {
 
   it.each([
     ['/queue', 'File d\'attente'],
-    ['/kitchen', 'Cuisine (KDS)'],
+    ['/kitchen', 'Cuisine'],
     ['/pos', 'Panier'],
   ])('%s shows its page without the side menu', async (path, title) => {
     logIn('CASHIER');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useLanguageStore } from '../i18n';
 import {
   currentLocale, formatDate, formatDateTime, formatMoney, formatPhone, formatTime, parseDbDate, storedLanguage,
-  toLocalDay,
+  toLocalDay, yesterdayDay,
 } from './format';
 
 // One hour ahead of UTC all year: local and UTC readings differ visibly.
@@ -146,6 +146,16 @@ describe('toLocalDay', () => {
     expect(toLocalDay()).toBe(toLocalDay(new Date()));
     expect(toLocalDay(Date.UTC(2026, 5, 1, 12))).toBe('2026-06-01');
     expect(toLocalDay('nonsense')).toBe('');
+  });
+});
+
+describe('yesterdayDay', () => {
+  it.each([
+    [new Date(2027, 0, 1, 0, 5), '2026-12-31'],
+    [new Date(2024, 2, 1, 23, 59), '2024-02-29'],
+    [new Date(2026, 9, 26, 12), '2026-10-25'],
+  ])('the local day before %s is %s', (now, day) => {
+    expect(yesterdayDay(now)).toBe(day);
   });
 });
 

@@ -89,6 +89,11 @@ export function toLocalDay(value: unknown = new Date()): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** The local calendar day before today (or before the day of `now`), YYYY-MM-DD. */
+export function yesterdayDay(now: Date = new Date()): string {
+  return toLocalDay(new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1));
+}
+
 function pairs(digits: string): string {
   return digits.replace(/(\d{2})(?=\d)/g, '$1 ');
 }

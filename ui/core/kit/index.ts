@@ -3,7 +3,7 @@ export { Modal, FOCUSABLE_SELECTOR, MODAL_WIDTHS, type ModalProps, type ModalSiz
 export { Spinner } from './Spinner';
 export {
   storedLanguage, currentLocale, currencySign, formatMoney, parseDbDate, formatDate, formatDateTime, formatTime,
-  toLocalDay, formatPhone,
+  toLocalDay, yesterdayDay, formatPhone,
 } from './format';
 export {
   usePosDisplayStore, POS_DISPLAY_DEFAULTS, POS_DISPLAY_KEY,

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { elapsedSeconds, fetchBoardOrders, formatElapsed, isLate, LoadSequence, mergeBoardOrders, parseUtcTimestamp } from './board';
+import { order } from './fixtures';
+
+process.env.TZ = 'Africa/Algiers';
+
+describe('stored instants', () => {
+  it.each([
+    ['2027-01-01 09:00:00', '2027-01-01T09:00:00.000Z'],
+    ['2027-01-01T09:00:00Z', '2027-01-01T09:00:00.000Z'],
+    ['2027-01-01 09:00:00.250', '2027-01-01T09:00:00.250Z'],
+  ])('%s is read as UTC', (stored, iso) => {
+    expect(parseUtcTimestamp(stored).toISOString()).toBe(iso);
+  });
+
+  it.each([[''], [null], [undefined], ['pas une date']])('%s gives an invalid instant', (stored) => {
+    expect(Number.isNaN(parseUtcTimestamp(stored).getTime())).toBe(true);
+  });
+});
+
+describe('elapsed time', () => {
+  const at = Date.parse('2027-01-01T10:15:03Z');
+
+  it.each([
+    ['2027-01-01 09:00:00', '75:03', true],
+    ['2027-01-01 10:05:03', '10:00', true],
+    ['2027-01-01 10:05:04', '9:59', false],
+    ['2027-01-01 10:15:03', '0:00', false],
+    ['2027-01-01 10:20:00', '0:00', false],
+    ['', '0:00', false],
+  ])('since %s reads %s', (createdAt, text, late) => {
+    const seconds = elapsedSeconds(createdAt, at);
+    expect(formatElapsed(seconds)).toBe(text);
+    expect(isLate(seconds)).toBe(late);
+  });
+});
+
+describe('merging the three reads', () => {
+  it('keeps each order of the board once, the first time it is met, and drops other statuses', () => {
+    const active = [order(1, 'EN_ATTENTE'), order(2, 'EN_PREPARATION')];
+    const today = [order(3, 'PRET'), order(2, 'PRET'), order(4, 'SERVI')];
+    const yesterday = [order(3, 'PRET'), order(5, 'PRET'), order(6, 'ANNULE')];
+    const merged = mergeBoardOrders(active, today, yesterday);
+    expect(merged.map((o) => `${o.id}:${o.status}`)).toEqual(['1:EN_ATTENTE', '2:EN_PREPARATION', '3:PRET', '5:PRET']);
+    expect(mergeBoardOrders(null, undefined, [order(7, 'PRET')]).map((o) => o.id)).toEqual([7]);
+  });
+
+  it("asks for today's and yesterday's ready orders by local day", async () => {
+    const asked: unknown[] = [];
+    const api = {
+      getActiveOrders: async () => [order(1, 'EN_ATTENTE')],
+      getOrders: async (params?: unknown) => {
+        asked.push(params);
+        return [];
+      },
+    };
+    // 00:30 in Algiers on the 1st is still the 31st in UTC: the days must be local ones.
+    await fetchBoardOrders(api as never, new Date('2026-12-31T23:30:00Z'));
+    expect(asked).toEqual([{ date: '2027-01-01', status: 'PRET' }, { date: '2026-12-31', status: 'PRET' }]);
+  });
+
+  it('fails as a whole when any of the reads fails', async () => {
+    const api = { getActiveOrders: async () => [], getOrders: async () => Promise.reject(new Error('Date invalide')) };
+    await expect(fetchBoardOrders(api as never)).rejects.toThrow('Date invalide');
+  });
+});
+
+describe('numbered loads', () => {
+  it('drops the answers of a load once a later one was applied, in whatever order they come', () => {
+    const sequence = new LoadSequence();
+    const [first, second, third] = [sequence.start(), sequence.start(), sequence.start()];
+    expect(sequence.accept(second)).toBe(true);
+    expect(sequence.accept(first)).toBe(false);
+    expect(sequence.accept(third)).toBe(true);
+    expect(sequence.accept(second)).toBe(false);
+  });
+
+  it('applies answers that come back in the order they were asked', () => {
+    const sequence = new LoadSequence();
+    const [first, second] = [sequence.start(), sequence.start()];
+    expect(sequence.accept(first)).toBe(true);
+    expect(sequence.accept(second)).toBe(true);
+  });
+});

@@ -1,0 +1,85 @@
+// What the kitchen display and the queue display share: the three reads of the board, their merge,
+// the numbering of loads, stored instants read as UTC and the elapsed-time text.
+import { ACTIVE_STATUSES, type OrderWithItems } from '../../../common/orders';
+import type { Api } from '../../../common/operations';
+import { toLocalDay, yesterdayDay } from '../../core/kit';
+
+/** A stored instant read as UTC: "YYYY-MM-DD HH:MM:SS" gets a "T" and a "Z"; empty gives an invalid date. */
+export function parseUtcTimestamp(value: unknown): Date {
+  if (value === null || value === undefined || value === '') return new Date(Number.NaN);
+  const text = String(value).replace(' ', 'T');
+  return new Date(text.endsWith('Z') ? text : `${text}Z`);
+}
+
+/** Whole seconds from a stored instant to now, never below 0 (0 for an unreadable instant). */
+export function elapsedSeconds(since: unknown, now: number): number {
+  const start = parseUtcTimestamp(since).getTime();
+  if (Number.isNaN(start)) return 0;
+  return Math.max(0, Math.floor((now - start) / 1000));
+}
+
+/** Total minutes, a colon, two-digit seconds: 75:03 after 1 h 15 min 3 s. */
+export function formatElapsed(seconds: number): string {
+  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+}
+
+/** From 10 minutes on, a time on a card is shown as late. */
+export function isLate(seconds: number): boolean {
+  return seconds >= 600;
+}
+
+const BOARD_STATUSES: readonly string[] = ACTIVE_STATUSES;
+
+/** Each order waiting, in preparation or ready, once by id, in the order the lists give them. */
+export function mergeBoardOrders(...lists: readonly (readonly OrderWithItems[] | null | undefined)[]): OrderWithItems[] {
+  const seen = new Set<number>();
+  const kept: OrderWithItems[] = [];
+  for (const list of lists) {
+    for (const order of list ?? []) {
+      if (!order || seen.has(order.id) || !BOARD_STATUSES.includes(order.status)) continue;
+      seen.add(order.id);
+      kept.push(order);
+    }
+  }
+  return kept;
+}
+
+type BoardApi = Pick<Api, 'getActiveOrders' | 'getOrders'>;
+
+/** The orders in progress, then the ready orders created today, then those created yesterday, merged. */
+export async function fetchBoardOrders(api: BoardApi, now: Date = new Date()): Promise<OrderWithItems[]> {
+  const [active, today, yesterday] = await Promise.all([
+    api.getActiveOrders(),
+    api.getOrders({ date: toLocalDay(now), status: 'PRET' }),
+    api.getOrders({ date: yesterdayDay(now), status: 'PRET' }),
+  ]);
+  return mergeBoardOrders(active, today, yesterday);
+}
+
+/** Numbers loads; the answers of a load are dropped once a later load has been applied. */
+export class LoadSequence {
+  private started = 0;
+  private applied = 0;
+
+  start(): number {
+    this.started += 1;
+    return this.started;
+  }
+
+  /** Whether the answers of load `n` may be shown; if so, `n` becomes the last applied. */
+  accept(n: number): boolean {
+    if (this.applied > n) return false;
+    this.applied = n;
+    return true;
+  }
+}
+
+/** The wall clock of a display, in the workstation's own locale. */
+export function wallClock(now: Date, withSeconds: boolean): { time: string; date: string } {
+  return {
+    time: now.toLocaleTimeString(undefined, {
+      hour: '2-digit', minute: '2-digit', ...(withSeconds ? { second: '2-digit' } : {}),
+    }),
+    date: now.toLocaleDateString(undefined, { weekday: 'long', day: 'numeric', month: 'long' }),
+  };
+}
