@@ -6,9 +6,12 @@ import { useAuthStore } from '../../core/auth/authStore';
 import { useCartStore } from '../../core/cart/cartStore';
 import { useTranslation } from '../../core/i18n';
 import { Spinner } from '../../core/kit';
+import { CashSessionBar } from '../cash';
 import { CartPanel } from './CartPanel';
 import { Catalogue } from './Catalogue';
 import { CategoryBar } from './CategoryBar';
+import { CreditClientDialog } from './CreditClientDialog';
+import { DeliveryPhoneDialog } from './DeliveryPhoneDialog';
 import { DisplayPanel } from './DisplayPanel';
 import { OptionsDialog } from './OptionsDialog';
 import {
@@ -16,6 +19,7 @@ import {
   shownProducts, toggleFavourite, visibleCategories, type Settings,
 } from './model';
 import type { CashStatus, PosCategory, PosCombo, PosProduct, PosShortcut } from './types';
+import { currentTillValues, useOrderSubmission } from './useOrderSubmission';
 import './pos.css';
 
 export const CLOCK_TICK_MS = 30_000;
@@ -126,11 +130,14 @@ export function POS() {
   const [selected, setSelected] = useState<number | null>(null);
   const [displayOpen, setDisplayOpen] = useState(false);
   const [optionsFor, setOptionsFor] = useState<PosProduct | null>(null);
-  const [submitting] = useState(false);
   // Until the cash drawer bar reports, the drawer is not known and never counts as missing.
-  const [cashStatus] = useState<CashStatus>(undefined);
+  const [cashStatus, setCashStatus] = useState<CashStatus>(undefined);
   const settingsRef = useRef<Settings>(null);
   settingsRef.current = loaded.settings;
+  const cashStatusRef = useRef<CashStatus>(cashStatus);
+  cashStatusRef.current = cashStatus;
+  const sale = useOrderSubmission({ settingsRef, cashStatusRef });
+  const { submitting } = sale;
 
   useEffect(() => setSelected(firstCategory), [firstCategory]);
 
@@ -164,7 +171,7 @@ export function POS() {
   return (
     <div className="pos">
       <section className="pos-left">
-        <div className="pos-cash-slot" />
+        <CashSessionBar settings={loaded.settings ?? null} onStatus={(payload) => setCashStatus(payload ?? null)} />
         <CategoryBar
           categories={visible}
           selected={selected}
@@ -190,7 +197,31 @@ export function POS() {
         cashStatus={cashStatus}
         submitting={submitting}
         onAddCombo={addComboToCart}
+        onValidate={sale.validateOrder}
+        canReprint={sale.lastSaleJob !== null}
+        onReprint={(which) => {
+          if (sale.lastSaleJob) void sale.printOrderTickets(sale.lastSaleJob, which);
+        }}
       />
+      {sale.phoneDialog.open && (
+        <DeliveryPhoneDialog
+          digits={sale.phoneDialog.digits}
+          setDigits={sale.phoneDialog.setDigits}
+          submitting={submitting}
+          onClose={sale.phoneDialog.close}
+          onConfirm={sale.phoneDialog.confirm}
+        />
+      )}
+      {sale.creditDialog.open && (
+        <CreditClientDialog
+          total={currentTillValues(loaded.settings, cashStatus).total}
+          chosen={sale.creditDialog.chosen}
+          choose={sale.creditDialog.choose}
+          submitting={submitting}
+          onClose={sale.creditDialog.close}
+          onConfirm={sale.creditDialog.confirm}
+        />
+      )}
       {optionsFor && (
         <OptionsDialog
           product={optionsFor}

@@ -49,4 +49,4 @@ export interface PosShortcut {
 }
 
 /** What the cash drawer bar reports: not yet known, no open session, or the open session. */
-export type CashStatus = undefined | null | Record<string, unknown>;
+export type CashStatus = undefined | null | object;

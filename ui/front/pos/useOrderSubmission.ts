@@ -1,0 +1,207 @@
+// From the main button to the printed tickets: checks, the two customer dialogs, the order call,
+// the ticket number, loyalty, the last sale job and its printing.
+import { useCallback, useRef, useState, type MutableRefObject } from 'react';
+import { useNavigate } from 'react-router-dom';
+import { toast } from 'sonner';
+import type { InvoiceWithOrder } from '../../../common/invoices';
+import { isSwitchOn, type OrderWithItems } from '../../../common/orders';
+import { useAuthStore } from '../../core/auth/authStore';
+import { useCartStore, type ReopenedOrder } from '../../core/cart/cartStore';
+import { translateCurrent, useLanguageStore, useTranslation } from '../../core/i18n';
+import { formatMoney } from '../../core/kit';
+import { printOrder, type PrintMode, type PrintResult, type TicketPayment, type TicketPreviousOrder } from '../../core/print';
+import { deriveTill, type Settings, type TillValues } from './model';
+import {
+  afterPhone, buildCreateOrderInput, errorMessage, isSessionExpired, planValidation, type ChosenClient, type Confirmation,
+  type NextStep,
+} from './submission';
+import type { CashStatus } from './types';
+
+/** What the reprint buttons print again: the last order sent or settled from this opening. */
+export interface SaleJob {
+  order: OrderWithItems;
+  invoice: InvoiceWithOrder | null;
+  phone?: string;
+  payment?: TicketPayment | null;
+  previousOrder?: ReopenedOrder | null;
+}
+
+interface SubmissionInputs {
+  settingsRef: MutableRefObject<Settings>;
+  cashStatusRef: MutableRefObject<CashStatus>;
+}
+
+export function currentTillValues(settings: Settings, cashStatus: CashStatus): TillValues {
+  return deriveTill({ ...useCartStore.getState(), settings, cashStatus });
+}
+
+function confirmText(confirmation: Confirmation, t: (key: string, params?: Record<string, string>) => string): string {
+  const amounts = Object.fromEntries(Object.entries(confirmation.amounts).map(([name, value]) => [name, formatMoney(value)]));
+  return t(confirmation.key, amounts);
+}
+
+export function useOrderSubmission({ settingsRef, cashStatusRef }: SubmissionInputs) {
+  const { t } = useTranslation();
+  const navigate = useNavigate();
+  const logout = useAuthStore((state) => state.logout);
+  const [submitting, setSubmitting] = useState(false);
+  // Tested and set before the first await: a double tap, the button and the shortcut share it.
+  const lockRef = useRef(false);
+  const [lastSaleJob, setLastSaleJob] = useState<SaleJob | null>(null);
+  const [phoneOpen, setPhoneOpen] = useState(false);
+  const [phone, setPhone] = useState('');
+  const phoneRef = useRef('');
+  phoneRef.current = phone;
+  const [creditOpen, setCreditOpen] = useState(false);
+  const [chosenClient, setChosenClient] = useState<ChosenClient | null>(null);
+  const chosenRef = useRef<ChosenClient | null>(null);
+  chosenRef.current = chosenClient;
+
+  const release = () => {
+    lockRef.current = false;
+    setSubmitting(false);
+  };
+
+  const printOrderTickets = useCallback(async (job: SaleJob, which: PrintMode = 'both'): Promise<PrintResult> => {
+    let settings: Settings = null;
+    try {
+      const fresh = await window.api.getSettings();
+      settings = fresh && typeof fresh === 'object' ? (fresh as unknown as Settings) : null;
+    } catch {
+      settings = null;
+    }
+    const result = await printOrder({
+      order: job.order,
+      invoice: job.invoice,
+      phone: job.phone,
+      payment: job.payment,
+      previousOrder: (job.previousOrder ?? null) as TicketPreviousOrder | null,
+      settings: (settings ?? settingsRef.current ?? {}) as Record<string, unknown>,
+      which,
+      t: translateCurrent,
+      lang: useLanguageStore.getState().lang,
+    });
+    if (result.customer === false) toast.error(translateCurrent('ticket.printFailed'));
+    if (result.kitchen === false) toast.error(translateCurrent('ticket.kitchenPrintFailed'));
+    if (which === 'kitchen' && result.skipped === 'cancelled') toast(translateCurrent('ticket.cancelledNoKitchen'), { icon: 'ℹ' });
+    return result;
+  }, [settingsRef]);
+
+  const submitOrder = useCallback(
+    async (deliveryPhone: string | null, clientId: number | null): Promise<OrderWithItems | undefined> => {
+      if (lockRef.current) return undefined;
+      const values = currentTillValues(settingsRef.current, cashStatusRef.current);
+      const deferPayment = values.endOfMeal;
+      lockRef.current = true;
+      setSubmitting(true);
+      const cart = useCartStore.getState();
+      const previousOrder = cart.reopen;
+      const payment: TicketPayment = { method: cart.paymentMethod, cashGiven: cart.cashGiven, alreadyPaid: values.alreadyPaid };
+      const input = buildCreateOrderInput({ cart, phone: deliveryPhone, clientId, chosenClient: chosenRef.current, deferPayment, t });
+
+      let order: OrderWithItems;
+      try {
+        order = await window.api.createOrder(input);
+      } catch (error) {
+        release();
+        const message = errorMessage(error);
+        if (isSessionExpired(message)) {
+          toast.error(t('pos.sessionExpired'));
+          logout();
+          navigate('/login');
+        } else {
+          toast.error(message || t('common.error'));
+        }
+        return undefined;
+      }
+
+      useCartStore.getState().clear();
+      setChosenClient(null);
+      setPhoneOpen(false);
+      setCreditOpen(false);
+
+      if (isSwitchOn(order.awaiting_payment)) {
+        toast.success(t('pos.sentToKitchen', { number: order.order_number }));
+        const job: SaleJob = { order, invoice: null, phone: '', payment: null, previousOrder };
+        setLastSaleJob(job);
+        release();
+        void printOrderTickets(job, 'kitchenAuto');
+        return order;
+      }
+
+      toast.success(`${t('pos.orderSuccess')} ${order.order_number}`);
+      let invoice: InvoiceWithOrder | null = null;
+      try {
+        invoice = await window.api.createInvoice({ orderId: order.id, type: 'TICKET' });
+      } catch (error) {
+        console.error('[ticket] numéro de ticket non créé :', error);
+      }
+      if (clientId !== null && Number(order.total_amount) > 0) {
+        try {
+          await window.api.awardLoyalty({ clientId, orderId: order.id, amount: order.total_amount });
+        } catch {
+          // Loyalty never holds up a sale.
+        }
+      }
+      const job: SaleJob = { order, invoice, phone: deliveryPhone ?? '', payment, previousOrder };
+      setLastSaleJob(job);
+      release();
+      void printOrderTickets(job, 'both');
+      return order;
+    },
+    [settingsRef, cashStatusRef, t, logout, navigate, printOrderTickets],
+  );
+
+  const goTo = useCallback(
+    (next: NextStep) => {
+      if (next.kind === 'submit') void submitOrder(next.phone, next.clientId);
+      else if (next.kind === 'phoneDialog') {
+        setPhone(next.digits);
+        setPhoneOpen(true);
+      } else {
+        setChosenClient(null);
+        setCreditOpen(true);
+      }
+    },
+    [submitOrder],
+  );
+
+  const validateOrder = useCallback(() => {
+    if (lockRef.current) return;
+    const cart = useCartStore.getState();
+    const plan = planValidation(cart, currentTillValues(settingsRef.current, cashStatusRef.current));
+    if ('error' in plan) {
+      toast.error(t(plan.error));
+      return;
+    }
+    for (const confirmation of plan.confirms) {
+      if (!window.confirm(confirmText(confirmation, t))) return;
+    }
+    goTo(plan.next);
+  }, [settingsRef, cashStatusRef, t, goTo]);
+
+  const confirmPhone = useCallback(() => {
+    const digits = phoneRef.current;
+    const next = afterPhone(digits, useCartStore.getState());
+    if (next.kind === 'creditDialog') setPhoneOpen(false);
+    goTo(next);
+  }, [goTo]);
+
+  const confirmCredit = useCallback(() => {
+    const client = chosenRef.current;
+    if (!client) return;
+    const delivery = useCartStore.getState().orderType === 'LIVRAISON' ? phoneRef.current : null;
+    void submitOrder(delivery, client.id);
+  }, [submitOrder]);
+
+  return {
+    submitting,
+    lastSaleJob,
+    setLastSaleJob,
+    validateOrder,
+    submitOrder,
+    printOrderTickets,
+    phoneDialog: { open: phoneOpen, digits: phone, setDigits: setPhone, close: () => setPhoneOpen(false), confirm: confirmPhone },
+    creditDialog: { open: creditOpen, chosen: chosenClient, choose: setChosenClient, close: () => setCreditOpen(false), confirm: confirmCredit },
+  };
+}
