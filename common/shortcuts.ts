@@ -5,6 +5,45 @@ export const SHORTCUT_ACTIONS = [
 ] as const;
 export type ShortcutAction = (typeof SHORTCUT_ACTIONS)[number];
 
+/** The label key of each action, in the order of the action list. */
+export const SHORTCUT_ACTION_LABELS: Readonly<Record<ShortcutAction, string>> = {
+  ADD_PRODUCT: 'shortcuts.addProduct',
+  VALIDATE_ORDER: 'shortcuts.validateOrder',
+  CLEAR_CART: 'shortcuts.clearCart',
+  PARK_ORDER: 'shortcuts.parkOrder',
+  PAY_ESPECES: 'shortcuts.payEspeces',
+  PAY_CIB: 'shortcuts.payCIB',
+  TOGGLE_FULLSCREEN: 'common.fullscreen',
+  OPEN_KDS: 'shortcuts.openKDS',
+};
+
+const digits = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
+/** The keys the settings screen offers in its list. */
+export const SHORTCUT_KEYS: readonly string[] = [
+  ...Array.from({ length: 12 }, (_, i) => `F${i + 1}`),
+  ...digits.map((d) => `Ctrl+${d}`),
+  ...digits.map((d) => `Alt+${d}`),
+  ...'QWERTYUIOP'.split('').map((l) => `Ctrl+${l}`),
+  ...'DGHJKLMB'.split('').map((l) => `Ctrl+${l}`),
+];
+
+const MODIFIER_KEYS = new Set(['Control', 'Alt', 'Shift', 'Meta']);
+
+/**
+ * The name of a key press as shortcuts are stored: held Ctrl, Alt, Shift in that order, then the key
+ * (a function key unchanged, one character in upper case, any other key by its name); null for a modifier alone.
+ */
+export function shortcutKeyText(press: { key: string; ctrlKey?: boolean; altKey?: boolean; shiftKey?: boolean }): string | null {
+  if (MODIFIER_KEYS.has(press.key)) return null;
+  const key = press.key.length === 1 ? press.key.toUpperCase() : press.key;
+  const parts: string[] = [];
+  if (press.ctrlKey) parts.push('Ctrl');
+  if (press.altKey) parts.push('Alt');
+  if (press.shiftKey) parts.push('Shift');
+  parts.push(key);
+  return parts.join('+');
+}
+
 export interface ShortcutRow {
   id: number;
   /** Held modifiers among Ctrl, Alt and Shift, in that order, then the key, joined by "+". */
