@@ -2,28 +2,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, startHost, type RunningHost } from './harness';
-import { cartLines, openTill, tile, TILL_READS, totalText, unservedOperations, updateSettings, withDatabase } from './till';
+import { cartLines, openTill, tile, totalText, updateSettings, withDatabase } from './till';
 
 let host: RunningHost;
 let browser: Browser;
 let comboName = '';
-let unserved: string[] = [];
-
-/** A till run; skipped, and said, while a read the till opens with is not served by the host yet. */
-function tillIt(name: string, run: () => Promise<void>) {
-  it(name, async (context) => {
-    if (unserved.length > 0) {
-      console.warn(`[till] ${name}: skipped, not served yet: ${unserved.join(', ')}`);
-      context.skip();
-    }
-    await run();
-  });
-}
 
 beforeAll(async () => {
   host = await startHost();
   browser = await launchBrowser();
-  unserved = await unservedOperations(browser, host, TILL_READS);
   withDatabase(host, (db) => {
     const product = (name: string) => (db.prepare('SELECT id, price FROM products WHERE name = ?').get(name) as { id: number; price: number });
     const pizza = product('Pizza Margherita');
@@ -48,7 +35,7 @@ async function categoryNames(page: Page): Promise<string[]> {
 }
 
 describe('catalogue and cart', () => {
-  tillIt('opens on Burgers, merges two taps into one line and totals it', async () => {
+  it('opens on Burgers, merges two taps into one line and totals it', async () => {
     const { context, page } = await openTill(browser, host);
     expect((await categoryNames(page)).slice(0, 3)).toEqual(['Burgers', 'Pizzas', 'Sandwichs']);
     expect(await page.locator('.pos-category.is-selected').innerText()).toBe('Burgers');
@@ -60,7 +47,7 @@ describe('catalogue and cart', () => {
     await context.close();
   });
 
-  tillIt('keeps the display size and a favourite across a reload', async () => {
+  it('keeps the display size and a favourite across a reload', async () => {
     const { context, page } = await openTill(browser, host);
     await page.getByRole('button', { name: 'Affichage' }).click();
     await page.getByRole('button', { name: 'XL', exact: true }).click();
@@ -76,7 +63,7 @@ describe('catalogue and cart', () => {
     await context.close();
   });
 
-  tillIt('applies a 10 % discount to the subtotal', async () => {
+  it('applies a 10 % discount to the subtotal', async () => {
     const { context, page } = await openTill(browser, host);
     await tile(page, 'Burger Classic').click();
     await tile(page, 'Burger Classic').click();
@@ -89,7 +76,7 @@ describe('catalogue and cart', () => {
     await context.close();
   });
 
-  tillIt('parks a cart, resumes it and deletes another', async () => {
+  it('parks a cart, resumes it and deletes another', async () => {
     const { context, page } = await openTill(browser, host);
     await tile(page, 'Burger Double').click();
     await page.getByRole('button', { name: 'En attente' }).click();
@@ -114,7 +101,7 @@ describe('with variants and combos switched on', () => {
     await updateSettings(browser, host, { enableVariants: false, enableCombos: false });
   });
 
-  tillIt('adds a product with its chosen option at base price plus the option', async () => {
+  it('adds a product with its chosen option at base price plus the option', async () => {
     const { context, page } = await openTill(browser, host);
     await page.locator('.pos-category', { hasText: 'Pizzas' }).click();
     await tile(page, 'Pizza Margherita').click();
@@ -129,7 +116,7 @@ describe('with variants and combos switched on', () => {
     await context.close();
   });
 
-  tillIt('adds a combo tile as one line per product with its toast', async () => {
+  it('adds a combo tile as one line per product with its toast', async () => {
     const { context, page } = await openTill(browser, host);
     await page.locator('.pos-combo', { hasText: comboName }).click();
     await page.getByText(`${comboName} ajouté`).waitFor();
@@ -141,7 +128,7 @@ describe('with variants and combos switched on', () => {
 });
 
 describe('category time windows', () => {
-  tillIt('takes a category off the bar within 30 s of the end of its window', async () => {
+  it('takes a category off the bar within 30 s of the end of its window', async () => {
     withDatabase(host, (db) => db.prepare("UPDATE categories SET schedule_start = '09:00', schedule_end = '11:00' WHERE name = 'Pizzas'").run());
     const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, timezoneId: 'UTC' });
     await context.clock.install({ time: new Date('2027-01-04T10:59:40Z') });

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OrderWithItems } from '../../common/orders';
 import { fakeCups, type FakeCups } from '../fake-cups';
 import { callApi, launchBrowser, openPage, startHost, type RunningHost } from './harness';
-import { cartLines, loginOnScreen, openTill, tile, TILL_READS, totalText, unservedOperations, updateSettings } from './till';
+import { cartLines, loginOnScreen, openTill, tile, totalText, updateSettings } from './till';
 
 // The host and the page read local days and times in the same zone.
 const ZONE = 'Africa/Algiers';
@@ -13,23 +13,11 @@ const ZONE = 'Africa/Algiers';
 let host: RunningHost;
 let browser: Browser;
 let cups: FakeCups;
-let unserved: string[] = [];
-
-function tillIt(name: string, run: () => Promise<void>) {
-  it(name, async (context) => {
-    if (unserved.length > 0) {
-      console.warn(`[till] ${name}: skipped, not served yet: ${unserved.join(', ')}`);
-      context.skip();
-    }
-    await run();
-  });
-}
 
 beforeAll(async () => {
   cups = fakeCups();
   host = await startHost({ env: { ...cups.env, TZ: ZONE } });
   browser = await launchBrowser();
-  unserved = await unservedOperations(browser, host, TILL_READS);
   await updateSettings(browser, host, { receiptPrinter: 'Caisse', kitchenPrinter: 'Cuisine', acceptCredit: true });
 });
 
@@ -101,7 +89,7 @@ async function settled(): Promise<void> {
 }
 
 describe('a cash sale', () => {
-  tillIt('gives the change, records the order with its ticket and prints the receipt, then its duplicate', async () => {
+  it('gives the change, records the order with its ticket and prints the receipt, then its duplicate', async () => {
     cups.reset();
     const { context, page, jobs } = await till();
     await tile(page, 'Burger Classic').click();
@@ -130,7 +118,7 @@ describe('a cash sale', () => {
     await context.close();
   });
 
-  tillIt('asks before taking less cash than due, and a refusal sends nothing', async () => {
+  it('asks before taking less cash than due, and a refusal sends nothing', async () => {
     const { context, page } = await till();
     const before = await adminCall<OrderWithItems[]>('getOrders', {});
     await tile(page, 'Burger Classic').click();
@@ -145,7 +133,7 @@ describe('a cash sale', () => {
     await context.close();
   });
 
-  tillIt('sends a sale once however quickly the button is pressed twice', async () => {
+  it('sends a sale once however quickly the button is pressed twice', async () => {
     const { context, page } = await till();
     const before = (await adminCall<OrderWithItems[]>('getOrders', {})).length;
     await tile(page, 'Burger Classic').click();
@@ -161,7 +149,7 @@ describe('a cash sale', () => {
     await context.close();
   });
 
-  tillIt("shows the order service's refusal of a cashier's discount above the ceiling, unchanged", async () => {
+  it("shows the order service's refusal of a cashier's discount above the ceiling, unchanged", async () => {
     await updateSettings(browser, host, { maxCashierDiscount: 5 });
     try {
       const { context, page } = await till();
@@ -180,7 +168,7 @@ describe('a cash sale', () => {
 });
 
 describe('a delivery on credit', () => {
-  tillIt('asks the phone, then the client, creates it, and the order carries both with their notes', async () => {
+  it('asks the phone, then the client, creates it, and the order carries both with their notes', async () => {
     const { context, page } = await till();
     await tile(page, 'Burger Cheese').click();
     await page.getByRole('button', { name: 'Livraison', exact: true }).click();
@@ -222,7 +210,7 @@ describe('paid at the end of the meal', () => {
     await updateSettings(browser, host, { dineInPaymentMode: 'AT_ORDER', kitchenTicketEnabled: false });
   });
 
-  tillIt('sends a dine-in cart to the kitchen and prints only the kitchen ticket', async () => {
+  it('sends a dine-in cart to the kitchen and prints only the kitchen ticket', async () => {
     cups.reset();
     const { context, page, jobs } = await till();
     await tile(page, 'Burger Double').click();
@@ -242,7 +230,7 @@ describe('paid at the end of the meal', () => {
 });
 
 describe('an expired login', () => {
-  tillIt('sends the cashier to the login screen and keeps the cart for the next login', async () => {
+  it('sends the cashier to the login screen and keeps the cart for the next login', async () => {
     const { context, page } = await till();
     await tile(page, 'Burger Chicken').click();
     await tile(page, 'Burger Chicken').click();

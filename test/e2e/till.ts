@@ -68,22 +68,3 @@ export async function totalText(page: Page): Promise<string> {
 export function tile(page: Page, name: string) {
   return page.locator('.pos-grid .pos-tile-body', { hasText: name }).first();
 }
-
-/** The till reads the catalogue and the shortcuts at opening; these runs need every one of them served. */
-export const TILL_READS = ['getCategories', 'getCombos', 'getShortcuts', 'getSettings'] as const;
-
-/** Operations of `names` that the host does not serve (refused as unknown, whatever the login). */
-export async function unservedOperations(browser: Browser, host: RunningHost, names: readonly string[]): Promise<string[]> {
-  const context = await browser.newContext();
-  try {
-    const page = await openPage(browser, host.url, context);
-    const missing: string[] = [];
-    for (const name of names) {
-      const answer = await callApi(page, name);
-      if (answer && typeof answer === 'object' && 'failure' in answer && String(answer.failure).includes('Opération inconnue')) missing.push(name);
-    }
-    return missing;
-  } finally {
-    await context.close();
-  }
-}
