@@ -1,0 +1,75 @@
+// The tables screen through the real host: a busy table, a transfer, a merge, a saved plan and a table served.
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { SEED_CREDENTIALS } from '../../main/schema/credentials';
+import { openPage, useHostAndBrowser } from './harness';
+
+const running = useHostAndBrowser();
+let page: Page;
+let orderNumber: string;
+
+beforeAll(async () => {
+  page = await openPage(running.browser, running.host.url);
+  const { email, password } = SEED_CREDENTIALS.admin;
+  orderNumber = await page.evaluate(async ([e, p]) => {
+    await window.api.login({ email: e, password: p });
+    await window.api.openCashSession({ openingFloat: 0 } as never);
+    const order = await window.api.createOrder({ items: [{ productId: 1, quantity: 2 }], type: 'SUR_PLACE', tableNumber: 2, paymentMethod: 'ESPECES' } as never);
+    return (order as { order_number: string }).order_number;
+  }, [email, password] as const);
+  await page.reload();
+  await page.getByText('Selectionnez votre compte').waitFor();
+  await page.getByRole('button', { name: /Administrateur/ }).click();
+  await page.keyboard.type(SEED_CREDENTIALS.admin.pin);
+  await page.waitForFunction(() => location.hash === '#/');
+});
+
+const tile = (n: number) => page.locator(`[data-table="${n}"]`);
+
+describe('tables screen', () => {
+  it('shows the busy table, moves its order, merges two tables and saves an added table', async () => {
+    await page.evaluate(() => (location.hash = '#/tables'));
+    await page.getByRole('heading', { name: 'Tables' }).waitFor();
+    await page.getByText('19 libres / 1 occupees / 20 total').waitFor();
+    expect(await tile(2).textContent()).toContain('⏳');
+    expect(await tile(2).getAttribute('style')).toContain('background: rgb(254, 249, 195)');
+
+    await page.getByRole('button', { name: 'Vue grille' }).click();
+    await tile(2).hover();
+    await tile(2).getByRole('button', { name: 'Transferer' }).click();
+    await page.getByText(`Transferer table 2 (${orderNumber}) → Cliquez sur la table cible`).waitFor();
+    await tile(5).click();
+    await page.getByText('Commande transferee').waitFor();
+    await expect.poll(async () => (await tile(5).textContent()) ?? '').toContain('En attente');
+    const moved = await page.evaluate(() => window.api.getOrders({ type: 'SUR_PLACE' }));
+    expect(moved[0].table_number).toBe(5);
+
+    await page.getByRole('button', { name: 'Fusionner' }).click();
+    await tile(1).click();
+    await tile(3).click();
+    await page.getByRole('button', { name: 'Fusionner' }).click();
+    await page.getByText('Tables fusionnees').waitFor();
+    await page.getByText('Tables 1 + 3').waitFor();
+
+    await page.getByRole('button', { name: 'Vue plan' }).click();
+    await page.getByRole('button', { name: 'Modifier le plan' }).click();
+    await page.getByRole('button', { name: 'Table', exact: true }).click();
+    await page.getByRole('button', { name: 'Rond' }).click();
+    const added = tile(21);
+    const box = (await added.boundingBox())!;
+    await page.mouse.move(box.x + 40, box.y + 40);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 140, box.y + 90, { steps: 5 });
+    await page.mouse.up();
+    await page.getByRole('button', { name: 'Sauvegarder' }).click();
+    await page.getByText('Plan de salle sauvegarde').waitFor();
+    const stored = await page.evaluate(() => window.api.getTablePositions());
+    expect(stored).toHaveLength(21);
+    expect(stored[20]).toMatchObject({ table_number: 21, x: 150, y: 100, shape: 'round' });
+  });
+
+  it('a click on a free table of a group opens the till for the group\'s first table', async () => {
+    await tile(3).click();
+    await page.waitForFunction(() => location.hash === '#/pos?table=1');
+  });
+});
