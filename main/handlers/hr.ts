@@ -7,8 +7,7 @@ import {
 import { ROLES } from '../../common/accounts';
 import { handle } from '../registry';
 import { requireRole, type SessionUser } from '../session';
-import { fail } from './accounts';
-import { localRangeUtc, localToday, queryAll, queryOne, readInteger, readNumber, run } from './helpers';
+import { fail, localRangeUtc, localToday, queryAll, queryOne, readInteger, readNumber, run } from './helpers';
 import { asSent, asText, isGiven, recordOf, textOrNull } from './input';
 
 export function registerHRHandlers(): void {

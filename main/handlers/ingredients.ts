@@ -7,8 +7,7 @@ import { getDb, registerSchemaMigration, type Connection } from '../database';
 import { handle } from '../registry';
 import { requireRole } from '../session';
 import { checkAndNotifyLowStock } from '../stockAlerts';
-import { fail } from './accounts';
-import { queryAll, queryOne, readInteger, readNumber, run, withTransaction } from './helpers';
+import { fail, queryAll, queryOne, readInteger, readNumber, run, withTransaction } from './helpers';
 import { asText, isGiven, readFlag, recordOf, textOrNull } from './input';
 
 export function registerIngredientHandlers(): void {

@@ -5,8 +5,7 @@ import {
 } from '../../common/stock';
 import { handle } from '../registry';
 import { requireRole } from '../session';
-import { fail } from './accounts';
-import { queryAll, queryOne, readInteger, readNumber, run, withTransaction } from './helpers';
+import { fail, queryAll, queryOne, readInteger, readNumber, run, withTransaction } from './helpers';
 import { asText } from './input';
 
 export function registerPurchaseHandlers(): void {
