@@ -81,14 +81,21 @@ export function unsoldCutoff(days: number, now = new Date()): string {
   return `${then.toISOString().slice(0, 10)} 00:00:00`;
 }
 
-const UNSOLD = `SELECT p.id, p.name, p.price, COALESCE(c.name, 'Sans catégorie') AS category_name,
-    (SELECT MAX(o.created_at) FROM order_items oi JOIN orders o ON o.id = oi.order_id
-      WHERE oi.product_id = p.id AND o.status IS NOT 'ANNULE') AS last_sold_at
-  FROM products p LEFT JOIN categories c ON c.id = p.category_id
-  WHERE p.is_active = 1
-    AND NOT EXISTS (SELECT 1 FROM order_items oi JOIN orders o ON o.id = oi.order_id
-      WHERE oi.product_id = p.id AND o.status IS NOT 'ANNULE' AND o.created_at >= ?)
-  ORDER BY last_sold_at ASC NULLS FIRST, p.name`;
+// The recent sales come through the orders' date index; only the products left over have their lines
+// joined to find their latest sale.
+const UNSOLD = `WITH recent AS (
+    SELECT oi.product_id FROM orders o JOIN order_items oi ON oi.order_id = o.id
+    WHERE o.created_at >= ? AND o.status IS NOT 'ANNULE'
+  ),
+  unsold AS (SELECT id FROM products WHERE is_active = 1 AND id NOT IN (SELECT product_id FROM recent)),
+  sales AS (
+    SELECT oi.product_id, MAX(o.created_at) AS last_sold_at FROM order_items oi JOIN orders o ON o.id = oi.order_id
+    WHERE oi.product_id IN (SELECT id FROM unsold) AND o.status IS NOT 'ANNULE' GROUP BY oi.product_id
+  )
+  SELECT p.id, p.name, p.price, COALESCE(c.name, 'Sans catégorie') AS category_name, s.last_sold_at
+  FROM unsold u JOIN products p ON p.id = u.id LEFT JOIN categories c ON c.id = p.category_id
+  LEFT JOIN sales s ON s.product_id = p.id
+  ORDER BY s.last_sold_at ASC NULLS FIRST, p.name`;
 
 /** Active products without a sale since the cutoff, while the unsold alert is on; never-sold ones first. */
 export function getUnsoldProducts(): UnsoldProduct[] {
