@@ -43,7 +43,7 @@ describe('reprint', () => {
         getOrder: async () => ('order' in over ? over.order : order),
         getSettings: async () => {
           if (over.settingsFail) throw new Error('hors ligne');
-          return over.settings ?? { restaurant_name: 'Frais' };
+          return 'settings' in over ? over.settings : { restaurant_name: 'Frais' };
         },
         printOrder: async (input: PrintOrderInput) => {
           sent.push(input);
