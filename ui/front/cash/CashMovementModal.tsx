@@ -6,6 +6,7 @@ import { MAX_REASON, type CashMovementType, type CashSessionPayload } from '../.
 import { failureText } from '../../../common/bridgeErrors';
 import { useTranslation } from '../../core/i18n';
 import { Modal } from '../../core/kit';
+import { AmountField } from './CountWidgets';
 import { movementDecision } from './model';
 import { MovementList, SectionTitle } from './widgets';
 
@@ -82,20 +83,7 @@ export function CashMovementModal({ isOpen, onClose, current, onSaved }: CashMov
           })}
         </div>
         <p className="cash-hint">{t(type === 'OUT' ? 'cash.movementOutHint' : 'cash.movementInHint')}</p>
-        <div className="field">
-          <label className="label" htmlFor="cash-movement-amount">{t('reports.amount')}</label>
-          <input
-            id="cash-movement-amount"
-            className="input"
-            type="number"
-            inputMode="decimal"
-            min={0}
-            step="any"
-            placeholder="0"
-            value={amount}
-            onChange={(event) => setAmount(event.target.value)}
-          />
-        </div>
+        <AmountField id="cash-movement-amount" label={t('reports.amount')} value={amount} onChange={setAmount} />
         <div className="field">
           <label className="label" htmlFor="cash-movement-reason">{`${t('cash.reason')} *`}</label>
           <input

@@ -7,7 +7,7 @@ import { failureText } from '../../../common/bridgeErrors';
 import type { SettingsRow } from '../../../common/settings';
 import { useTranslation } from '../../core/i18n';
 import { Modal, Spinner, formatDateTime } from '../../core/kit';
-import { CountModeToggle, DenominationCounter } from './CountWidgets';
+import { DrawerCount } from './CountWidgets';
 import {
   countFigures, needsDifferenceNote, normalizeDenominations, round2, type CountMode, type DenominationCounts,
 } from './model';
@@ -221,25 +221,16 @@ export function CloseCashModal({ isOpen, onClose, onClosed, settings }: CloseCas
           </div>
         )}
         <SectionTitle>{t('cash.count')}</SectionTitle>
-        <CountModeToggle value={mode} onChange={setMode} />
-        {mode === 'detail' ? (
-          <DenominationCounter counts={counts} onChange={setCounts} />
-        ) : (
-          <div className="field">
-            <label className="label" htmlFor="cash-counted-total">{t('cash.countedCash')}</label>
-            <input
-              id="cash-counted-total"
-              className="input"
-              type="number"
-              inputMode="decimal"
-              min={0}
-              step="any"
-              placeholder="0"
-              value={totalText}
-              onChange={(event) => setTotalText(event.target.value)}
-            />
-          </div>
-        )}
+        <DrawerCount
+          mode={mode}
+          onModeChange={setMode}
+          counts={counts}
+          onCountsChange={setCounts}
+          totalId="cash-counted-total"
+          totalLabel={t('cash.countedCash')}
+          totalText={totalText}
+          onTotalChange={setTotalText}
+        />
         <div style={{ marginTop: 12 }}>
           {threeBoxes(figures.expected, figures.valid ? figures.counted : null, figures.difference)}
         </div>

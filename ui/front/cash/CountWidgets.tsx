@@ -98,3 +98,50 @@ export function DenominationCounter({
     </div>
   );
 }
+
+/** A money field of the drawer dialogs: at least 0, decimals allowed, "0" as placeholder. */
+export function AmountField({
+  id, label, value, onChange,
+}: { id: string; label: string; value: string; onChange(text: string): void }) {
+  return (
+    <div className="field">
+      <label className="label" htmlFor={id}>{label}</label>
+      <input
+        id={id}
+        className="input"
+        type="number"
+        inputMode="decimal"
+        min={0}
+        step="any"
+        placeholder="0"
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+      />
+    </div>
+  );
+}
+
+export interface DrawerCountProps {
+  mode: CountMode;
+  onModeChange(mode: CountMode): void;
+  counts: DenominationCounts;
+  onCountsChange(counts: DenominationCounts): void;
+  totalId: string;
+  totalLabel: string;
+  totalText: string;
+  onTotalChange(text: string): void;
+}
+
+/** The drawer counted either note by note or as one typed total, as the opening and the closing ask. */
+export function DrawerCount(props: DrawerCountProps) {
+  return (
+    <>
+      <CountModeToggle value={props.mode} onChange={props.onModeChange} />
+      {props.mode === 'detail' ? (
+        <DenominationCounter counts={props.counts} onChange={props.onCountsChange} />
+      ) : (
+        <AmountField id={props.totalId} label={props.totalLabel} value={props.totalText} onChange={props.onTotalChange} />
+      )}
+    </>
+  );
+}

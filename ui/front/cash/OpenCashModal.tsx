@@ -5,7 +5,7 @@ import type { CashSessionPayload } from '../../../common/cash';
 import { failureText } from '../../../common/bridgeErrors';
 import { useTranslation } from '../../core/i18n';
 import { Modal } from '../../core/kit';
-import { CountModeToggle, DenominationCounter } from './CountWidgets';
+import { DrawerCount } from './CountWidgets';
 import { openingDecision, type CountMode, type DenominationCounts } from './model';
 
 export interface OpenCashModalProps {
@@ -56,25 +56,16 @@ export function OpenCashModal({ isOpen, onClose, onOpened }: OpenCashModalProps)
   return (
     <Modal isOpen={isOpen} onClose={() => !busyRef.current && onClose()} title={t('cash.openTitle')} size="md">
       <form onSubmit={submit}>
-        <CountModeToggle value={mode} onChange={setMode} />
-        {mode === 'detail' ? (
-          <DenominationCounter counts={counts} onChange={setCounts} />
-        ) : (
-          <div className="field">
-            <label className="label" htmlFor="cash-opening-float">{t('cash.openingFloat')}</label>
-            <input
-              id="cash-opening-float"
-              className="input"
-              type="number"
-              inputMode="decimal"
-              min={0}
-              step="any"
-              placeholder="0"
-              value={floatText}
-              onChange={(event) => setFloatText(event.target.value)}
-            />
-          </div>
-        )}
+        <DrawerCount
+          mode={mode}
+          onModeChange={setMode}
+          counts={counts}
+          onCountsChange={setCounts}
+          totalId="cash-opening-float"
+          totalLabel={t('cash.openingFloat')}
+          totalText={floatText}
+          onTotalChange={setFloatText}
+        />
         <div className="cash-actions">
           <button type="button" className="btn btn-secondary" disabled={busy} onClick={onClose}>{t('common.cancel')}</button>
           <button type="submit" className="btn btn-success" disabled={busy}>

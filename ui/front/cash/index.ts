@@ -3,7 +3,7 @@ export { CashSessionBar, type CashSessionBarProps, type CashChangeReason } from 
 export { OpenCashModal } from './OpenCashModal';
 export { CashMovementModal, MOVEMENT_TYPE_STYLES } from './CashMovementModal';
 export { CloseCashModal } from './CloseCashModal';
-export { CountModeToggle, DenominationCounter } from './CountWidgets';
+export { CountModeToggle, DenominationCounter, DrawerCount, AmountField } from './CountWidgets';
 export {
   Money, AmountBox, SectionTitle, DifferenceBox, SalesSummary, CashFlowSummary, MovementList, AmountList,
   DenominationTable, CashSessionReport,
