@@ -180,7 +180,8 @@ describe('settings sync of the window', () => {
     vi.useFakeTimers();
     logIn(null);
     let answer: Record<string, unknown> = { touchscreen: 0, language: 'fr' };
-    const { bridge, view } = start('/queue', { getSettings: () => answer });
+    // The login screen reads no settings of its own, so every read counted here is the root's.
+    const { bridge, view } = start('/login', { getSettings: () => answer, getActiveUsers: () => [] });
     await act(async () => {});
     expect(bridge.api.getSettings).toHaveBeenCalledTimes(1);
     answer = { touchscreen: 1, language: 'fr' };

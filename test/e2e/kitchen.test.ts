@@ -13,7 +13,7 @@ async function kitchenWindow(): Promise<Page> {
   await page.getByRole('button', { name: /Administrateur/ }).click();
   await page.getByText('Entrez votre code PIN').waitFor();
   await page.keyboard.type(SEED_CREDENTIALS.admin.pin);
-  await page.getByRole('heading', { name: 'Caisse (POS)' }).waitFor();
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/');
   await page.evaluate(() => (location.hash = '#/kitchen'));
   return page;
 }
