@@ -1,4 +1,5 @@
-// The tables screen through the real host: a busy table, a transfer, a merge, a saved plan and a table served.
+// The tables and reservations screens through the real host: a busy table, a transfer, a merge, a saved plan,
+// a table served, and a booking made, refused on overlap, finished and cancelled.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
@@ -71,5 +72,45 @@ describe('tables screen', () => {
   it('a click on a free table of a group opens the till for the group\'s first table', async () => {
     await tile(3).click();
     await page.waitForFunction(() => location.hash === '#/pos?table=1');
+  });
+});
+
+describe('reservations screen', () => {
+  it('books a table, refuses an overlapping slot with the service\'s message, finishes and cancels', async () => {
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.evaluate(() => (location.hash = '#/reservations'));
+    await page.getByRole('heading', { name: 'Reservations' }).waitFor();
+    await page.getByText('Aucune reservation').waitFor();
+
+    const book = async (name: string, end: string) => {
+      await page.getByRole('button', { name: 'Nouvelle reservation' }).click();
+      const dialog = page.getByRole('dialog');
+      const selects = dialog.locator('select');
+      await selects.nth(0).selectOption('4');
+      await dialog.getByPlaceholder('Nom complet').fill(name);
+      await selects.nth(2).selectOption(end);
+      await dialog.getByRole('button', { name: 'Sauvegarder' }).click();
+      return dialog;
+    };
+    await book('Amel', '13:30');
+    await page.getByText('Reservation enregistree').waitFor();
+    const first = page.locator('.booking-row', { hasText: 'Amel' });
+    await first.waitFor();
+
+    const refused = await book('Karim', '14:00');
+    await page.getByText('Table 4 déjà réservée à ce créneau').waitFor();
+    expect(await refused.getByPlaceholder('Nom complet').inputValue()).toBe('Karim');
+    await refused.getByRole('button', { name: 'Fermer' }).click();
+
+    await first.getByRole('button', { name: 'Terminee' }).click();
+    await page.getByText('Reservation terminee').waitFor();
+    const stored = await page.evaluate(() => window.api.getReservations({}));
+    expect(stored.map((r) => [r.client_name, r.status])).toEqual([['Amel', 'TERMINEE']]);
+
+    await book('Karim', '14:00');
+    const second = page.locator('.booking-row', { hasText: 'Karim' });
+    await second.getByRole('button', { name: 'Supprimer' }).click();
+    await page.getByText('Reservation annulee').waitFor();
+    await expect.poll(() => second.count()).toBe(0);
   });
 });
