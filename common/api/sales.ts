@@ -5,6 +5,7 @@ import type {
   LoyaltyConfig, LoyaltyConfigUpdate, LoyaltyLeaderboard, LoyaltyRedeemResult,
 } from '../clients';
 import type { CreateOrderInput, OrderRow, OrderWithItems } from '../orders';
+import type { DailyZReport, DashboardStats, PeriodReport } from '../reports';
 
 export interface OrdersApi {
   getOrders(params?: {
@@ -47,9 +48,9 @@ export interface ReportsApi {
   createInvoice(data: {
     orderId: number; type?: string | null; customerName?: string | null; customerAddress?: string | null;
   }): InvoiceWithOrder;
-  getDashboardStats(): unknown;
-  getReports(params: { startDate: string; endDate: string }): unknown;
-  getZReport(params: { date?: string | null }): unknown;
+  getDashboardStats(): DashboardStats;
+  getReports(params: { startDate: string; endDate?: string | null }): PeriodReport;
+  getZReport(params?: { date?: string | null }): DailyZReport;
 }
 export const reportsOperations = [
   'getInvoices', 'getInvoice', 'createInvoice', 'getDashboardStats', 'getReports', 'getZReport',

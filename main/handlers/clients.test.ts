@@ -6,7 +6,7 @@ import type { SessionUser } from '../session';
 import { paymentTimestampUtc } from './cashSessionCore';
 import { queryAll, queryOne, run } from './helpers';
 import {
-  addClient, addSale, addUser, call, closeSalesDatabase, count, openCashSession, openSalesDatabase, resetSalesData,
+  addClient, addSale, call, closeSalesDatabase, count, openCashSession, openSalesDatabase, resetSalesData,
   setSettings,
 } from './salesFixture';
 
@@ -19,11 +19,8 @@ let admin: SessionUser;
 beforeAll(openSalesDatabase);
 afterAll(closeSalesDatabase);
 beforeEach(() => {
-  resetSalesData();
+  ({ cashier, manager, admin } = resetSalesData());
   setSettings({ default_credit_limit: 2000 });
-  cashier = addUser('Nadia', 'CASHIER');
-  manager = addUser('Karim', 'MANAGER');
-  admin = addUser('Leïla', 'ADMIN');
 });
 
 const client = (id: number) => queryOne<ClientRow>('SELECT * FROM clients WHERE id = ?', [id])!;

@@ -6,7 +6,7 @@ import { LOYALTY_DEFAULTS, loyaltyParam, tierFor } from '../../common/loyalty';
 import type { SessionUser } from '../session';
 import { queryAll, queryOne, run } from './helpers';
 import {
-  addClient, addSale, addUser, call, closeSalesDatabase, count, openSalesDatabase, resetSalesData,
+  addClient, addSale, call, closeSalesDatabase, count, openSalesDatabase, resetSalesData,
 } from './salesFixture';
 
 process.env.TZ = 'Africa/Algiers';
@@ -17,9 +17,7 @@ let manager: SessionUser;
 beforeAll(openSalesDatabase);
 afterAll(closeSalesDatabase);
 beforeEach(() => {
-  resetSalesData();
-  cashier = addUser('Nadia', 'CASHIER');
-  manager = addUser('Karim', 'MANAGER');
+  ({ cashier, manager } = resetSalesData());
 });
 
 type Counters = { loyalty_points?: number; loyalty_stamps?: number; loyalty_total_spent?: number; loyalty_tier?: string };

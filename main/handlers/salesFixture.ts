@@ -1,20 +1,34 @@
 // Test database for the client, loyalty and report services: the order fixture plus sales written as rows.
 import { registerCashSessionHandlers } from './cashSessions';
 import { registerClientHandlers } from './clients';
+import { registerDashboardHandlers } from './dashboard';
 import { run } from './helpers';
 import { registerLoyaltyHandlers } from './loyalty';
-import { openOrderDatabase } from './orders/fixture';
+import type { SessionUser } from '../session';
+import { addUser, openOrderDatabase, resetOrderData } from './orders/fixture';
 
 export {
-  addClient, addProduct, addUser, call, closeOrderDatabase as closeSalesDatabase, count, openCashSession,
-  resetOrderData as resetSalesData, setSettings,
+  addClient, addProduct, addUser, call, closeOrderDatabase as closeSalesDatabase, count, openCashSession, setSettings,
 } from './orders/fixture';
+
+export interface Staff {
+  cashier: SessionUser;
+  manager: SessionUser;
+  admin: SessionUser;
+}
+
+/** Empties the data and gives one account of each role. */
+export function resetSalesData(): Staff {
+  resetOrderData();
+  return { cashier: addUser('Nadia', 'CASHIER'), manager: addUser('Karim', 'MANAGER'), admin: addUser('Leïla', 'ADMIN') };
+}
 
 export async function openSalesDatabase(): Promise<void> {
   await openOrderDatabase();
   registerCashSessionHandlers();
   registerClientHandlers();
   registerLoyaltyHandlers();
+  registerDashboardHandlers();
 }
 
 export interface SaleLine {
