@@ -1,6 +1,7 @@
 // The till: the catalogue on the left, the cart on the right. The cart lives in its store; this
 // screen holds what it read at opening, the clock of the category windows and the dialogs.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useNavigate } from 'react-router-dom';
 import { toast } from 'sonner';
 import { useAuthStore } from '../../core/auth/authStore';
 import { useCartStore } from '../../core/cart/cartStore';
@@ -20,6 +21,7 @@ import {
 } from './model';
 import type { CashStatus, PosCategory, PosCombo, PosProduct, PosShortcut } from './types';
 import { currentTillValues, useOrderSubmission } from './useOrderSubmission';
+import { usePosShortcuts, type ShortcutActions } from './shortcuts';
 import './pos.css';
 
 export const CLOCK_TICK_MS = 30_000;
@@ -138,6 +140,28 @@ export function POS() {
   cashStatusRef.current = cashStatus;
   const sale = useOrderSubmission({ settingsRef, cashStatusRef });
   const { submitting } = sale;
+  const navigate = useNavigate();
+  const clearCart = useCartStore((state) => state.clear);
+  const parkOrder = useCartStore((state) => state.parkOrder);
+  const setPaymentMethod = useCartStore((state) => state.setPaymentMethod);
+  const cartItems = useCartStore((state) => state.items);
+  const shortcutActions = useMemo<ShortcutActions>(
+    () => ({
+      addProduct: (product) => addItem(plainLine(product)),
+      validateOrder: () => void sale.validateOrder(),
+      clear: clearCart,
+      park: () => {
+        if (cartItems.length === 0) return false;
+        parkOrder();
+        return true;
+      },
+      setPaymentMethod,
+      openKitchen: () => navigate('/kitchen'),
+      t,
+    }),
+    [addItem, sale.validateOrder, clearCart, parkOrder, setPaymentMethod, navigate, t, cartItems],
+  );
+  usePosShortcuts(loaded.shortcuts, loaded.allProducts, shortcutActions);
 
   useEffect(() => setSelected(firstCategory), [firstCategory]);
 
