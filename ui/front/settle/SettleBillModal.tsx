@@ -75,7 +75,7 @@ export function SettleBillModal({ order, settings, isOpen, onClose, onSettled, o
     const query = clientQuery(search);
     const read = query === null ? window.api.getClients() : window.api.searchClients(query);
     Promise.resolve(read).then(
-      (list) => seq === searchSeq.current && setClients(Array.isArray(list) ? (list as SettleClient[]) : []),
+      (list) => seq === searchSeq.current && setClients(Array.isArray(list) ? list : []),
       () => seq === searchSeq.current && setClients([]),
     );
   }, [isOpen, method, search]);

@@ -1,15 +1,11 @@
 // Pure decisions of the settle-the-bill dialog: methods on offer, bill lines, change, confirmation checks.
 import { PAYMENT_METHODS, isPaymentMethodEnabled, isSwitchOn, type SettingsLike } from '../../../common/orders';
+import type { ClientWithStats } from '../../../common/clients';
 import { readNumber } from '../../../common/numbers';
 import type { OrderWithItems } from '../../../common/orders';
 
 /** A client as the dialog lists it. */
-export interface SettleClient {
-  id: number;
-  name: string;
-  phone?: string | null;
-  credit_balance?: number | null;
-}
+export type SettleClient = Pick<ClientWithStats, 'id' | 'name'> & Partial<Pick<ClientWithStats, 'phone' | 'credit_balance'>>;
 
 export type BillOrder = Partial<Pick<
   OrderWithItems, 'id' | 'order_number' | 'table_number' | 'total_amount' | 'discount_amount' | 'items'
