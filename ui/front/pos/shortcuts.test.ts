@@ -33,10 +33,11 @@ describe('matching a press', () => {
 });
 
 describe('running an action', () => {
-  const actions = (): ShortcutActions & Record<string, ReturnType<typeof vi.fn>> => ({
+  type Spied = ShortcutActions & { [K in Exclude<keyof ShortcutActions, 't'>]: ReturnType<typeof vi.fn> } & Record<string, ReturnType<typeof vi.fn>>;
+  const actions = (): Spied => ({
     addProduct: vi.fn(), validateOrder: vi.fn(), clear: vi.fn(), park: vi.fn(() => false), setPaymentMethod: vi.fn(),
     openKitchen: vi.fn(), t: (key: string) => key,
-  }) as never;
+  }) as unknown as Spied;
 
   it('adds the product named by its id, and nothing for an unknown one', () => {
     const a = actions();
