@@ -116,6 +116,15 @@ describe('the kitchen board', () => {
     expect(numbersIn(/^En attente/)).toEqual(['001']);
   });
 
+  it('offers only the window buttons the bridge serves', async () => {
+    const openKdsWindow = vi.fn(async () => true);
+    start({ openKdsWindow });
+    await board.answer([]);
+    expect(screen.queryByRole('button', { name: /File d'attente/ })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: /Ecran separe/ }));
+    expect(openKdsWindow).toHaveBeenCalledTimes(1);
+  });
+
   it('polls every 5 s', async () => {
     vi.useFakeTimers();
     start();

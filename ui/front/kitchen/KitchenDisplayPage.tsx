@@ -1,15 +1,15 @@
 // The kitchen board: every order waiting, in preparation or ready, one tap per kitchen step.
-import { ArrowLeft, RefreshCw } from 'lucide-react';
+import { RefreshCw } from 'lucide-react';
 import { useRef, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router-dom';
 import { toast } from 'sonner';
 import type { OrderWithItems } from '../../../common/orders';
 import { useTranslation } from '../../core/i18n';
-import { elapsedSeconds, formatElapsed, wallClock } from './board';
+import { elapsedSeconds, formatElapsed } from './board';
+import { BackButton, WallClock, WindowButton } from './DisplayParts';
 import { KitchenOrderCard } from './KitchenOrderCard';
 import { FRESH_TRACKER, kitchenColumns, kitchenStepTarget, newOrderOutcome, type ChimeTracker } from './model';
 import { playNewOrderChime, playReadyBeep } from './sounds';
-import { bridgeOffers, refusalMessage, useBoardLoader, useClock, useRestaurantName } from './useBoard';
+import { refusalMessage, useBoardLoader, useClock, useRestaurantName } from './useBoard';
 import './kitchen.css';
 
 export const KITCHEN_POLL_MS = 5000;
@@ -27,7 +27,6 @@ function Column({ title, count, empty, children }: { title: string; count: numbe
 
 export function KitchenDisplayPage() {
   const { t } = useTranslation();
-  const navigate = useNavigate();
   const now = useClock();
   const restaurantName = useRestaurantName();
   const [orders, setOrders] = useState<OrderWithItems[]>([]);
@@ -63,7 +62,6 @@ export function KitchenDisplayPage() {
   };
 
   const columns = kitchenColumns(orders);
-  const clock = wallClock(now, true);
   const getElapsed = (timestamp: string) => formatElapsed(elapsedSeconds(timestamp, now.getTime()));
   const card = (order: OrderWithItems, nextLabel?: string) => (
     <KitchenOrderCard
@@ -80,9 +78,7 @@ export function KitchenDisplayPage() {
     <div className="kds-page">
       <header className="kds-header">
         <div className="kds-header-start">
-          <button type="button" className="btn kds-tool" title={t('kitchen.backToApp')} aria-label={t('kitchen.backToApp')} onClick={() => navigate('/orders')}>
-            <ArrowLeft size={20} aria-hidden className="kds-arrow" />
-          </button>
+          <BackButton label={t('kitchen.backToApp')} classPrefix="kds" />
           <div>
             <h1 className="kds-title">{restaurantName || t('kitchen.title')}</h1>
             <div className="kds-subtitle">{t('kitchen.subtitle')}</div>
@@ -109,20 +105,9 @@ export function KitchenDisplayPage() {
           <button type="button" className="btn kds-tool" title={t('common.refresh')} aria-label={t('common.refresh')} onClick={load}>
             <RefreshCw size={20} aria-hidden />
           </button>
-          {bridgeOffers('openQueueWindow') && (
-            <button type="button" className="btn kds-tool" onClick={() => void window.api.openQueueWindow().catch(() => {})}>
-              📋 {t('kitchen.queueDisplay')}
-            </button>
-          )}
-          {bridgeOffers('openKdsWindow') && (
-            <button type="button" className="btn kds-tool" onClick={() => void window.api.openKdsWindow().catch(() => {})}>
-              📺 {t('kitchen.separateScreen')}
-            </button>
-          )}
-          <div className="kds-clock">
-            <div className="kds-clock-time ltr">{clock.time}</div>
-            <div className="kds-clock-date">{clock.date}</div>
-          </div>
+          <WindowButton operation="openQueueWindow" className="btn kds-tool">{`📋 ${t('kitchen.queueDisplay')}`}</WindowButton>
+          <WindowButton operation="openKdsWindow" className="btn kds-tool">{`📺 ${t('kitchen.separateScreen')}`}</WindowButton>
+          <WallClock now={now} withSeconds classPrefix="kds" />
         </div>
       </header>
 

@@ -41,31 +41,27 @@ function tone(context: AudioContext, output: AudioNode, frequency: number, start
   oscillator.stop(stop);
 }
 
-export function playNewOrderChime(): void {
+/** Tones through one gain of the given volume on the kitchen's context; nothing sounds without one. */
+function play(volume: number, tones: (context: AudioContext, output: GainNode, now: number) => void): void {
   const context = getAudioContext();
   if (!context) return;
   try {
     const gain = context.createGain();
-    gain.gain.value = 0.3;
+    gain.gain.value = volume;
     gain.connect(context.destination);
-    const now = context.currentTime;
-    tone(context, gain, 800, now, now + 0.2);
-    tone(context, gain, 1000, now + 0.25, now + 0.4);
+    tones(context, gain, context.currentTime);
   } catch {
     // silent
   }
 }
 
+export function playNewOrderChime(): void {
+  play(0.3, (context, gain, now) => {
+    tone(context, gain, 800, now, now + 0.2);
+    tone(context, gain, 1000, now + 0.25, now + 0.4);
+  });
+}
+
 export function playReadyBeep(): void {
-  const context = getAudioContext();
-  if (!context) return;
-  try {
-    const gain = context.createGain();
-    gain.gain.value = 0.2;
-    gain.connect(context.destination);
-    const now = context.currentTime;
-    tone(context, gain, 1200, now, now + 0.3);
-  } catch {
-    // silent
-  }
+  play(0.2, (context, gain, now) => tone(context, gain, 1200, now, now + 0.3));
 }

@@ -1,11 +1,9 @@
 // The customers' screen: numbers in preparation on the left, numbers to pick up on the right. It only reads.
-import { ArrowLeft } from 'lucide-react';
 import { useRef, useState } from 'react';
-import { useNavigate } from 'react-router-dom';
 import type { OrderWithItems } from '../../../common/orders';
 import { useTranslation } from '../../core/i18n';
-import { wallClock } from '../kitchen/board';
-import { bridgeOffers, useBoardLoader, useClock, useRestaurantName } from '../kitchen/useBoard';
+import { BackButton, WallClock, WindowButton } from '../kitchen/DisplayParts';
+import { useBoardLoader, useClock, useRestaurantName } from '../kitchen/useBoard';
 import { QueuePreparingCard, QueueReadyCard } from './QueueCards';
 import { displayNumber, FRESH_READY_TRACKER, queueHalves, readyChimeOutcome, type ReadyTracker } from './model';
 import { playQueueChime } from './sounds';
@@ -15,7 +13,6 @@ export const QUEUE_POLL_MS = 4000;
 
 export function QueueDisplayPage() {
   const { t } = useTranslation();
-  const navigate = useNavigate();
   const now = useClock();
   const restaurantName = useRestaurantName();
   const [orders, setOrders] = useState<OrderWithItems[]>([]);
@@ -30,15 +27,12 @@ export function QueueDisplayPage() {
   });
 
   const halves = queueHalves(orders, now.getTime());
-  const clock = wallClock(now, false);
 
   return (
     <div className="queue-page">
       <header className="queue-header">
         <div className="queue-header-start">
-          <button type="button" className="btn queue-tool" title={t('common.back')} aria-label={t('common.back')} onClick={() => navigate('/orders')}>
-            <ArrowLeft size={22} aria-hidden className="queue-arrow" />
-          </button>
+          <BackButton label={t('common.back')} classPrefix="queue" />
           <h1 className="queue-restaurant">{restaurantName || t('queue.restaurant')}</h1>
           <h2 className="queue-title-pill">{t('queue.title')}</h2>
         </div>
@@ -52,15 +46,8 @@ export function QueueDisplayPage() {
           >
             {soundOn ? `🔔 ${t('queue.sound')}` : '🔇'}
           </button>
-          {bridgeOffers('openQueueWindow') && (
-            <button type="button" className="btn queue-tool" onClick={() => void window.api.openQueueWindow().catch(() => {})}>
-              📺 {t('queue.separateScreen')}
-            </button>
-          )}
-          <div className="queue-clock">
-            <div className="queue-clock-time ltr">{clock.time}</div>
-            <div className="queue-clock-date">{clock.date}</div>
-          </div>
+          <WindowButton operation="openQueueWindow" className="btn queue-tool">{`📺 ${t('queue.separateScreen')}`}</WindowButton>
+          <WallClock now={now} withSeconds={false} classPrefix="queue" />
         </div>
       </header>
 
