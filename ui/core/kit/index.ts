@@ -6,7 +6,7 @@ export {
   toLocalDay, yesterdayDay, formatPhone,
 } from './format';
 export {
-  usePosDisplayStore, POS_DISPLAY_DEFAULTS, POS_DISPLAY_KEY,
+  usePosDisplayStore, POS_DISPLAY_DEFAULTS, POS_DISPLAY_KEY, CATEGORY_BUTTON_SIZES, categoryButtonSize,
   type PosDisplaySettings, type PosDisplayState, type BubbleSize, type CategorySize, type CategoryShape,
 } from './posDisplayStore';
 export {

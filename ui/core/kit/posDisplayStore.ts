@@ -71,3 +71,17 @@ export const usePosDisplayStore = create<PosDisplayState>()(
     },
   ),
 );
+
+/** Text size and inner spacing of a category button, the same at the till and in the menu's preview. */
+export const CATEGORY_BUTTON_SIZES: Readonly<Record<CategorySize, { label: string; fontSize: number; padX: number; padY: number }>> =
+  Object.freeze({
+    sm: { label: 'S', fontSize: 12, padX: 12, padY: 6 },
+    md: { label: 'M', fontSize: 14, padX: 16, padY: 8 },
+    lg: { label: 'L', fontSize: 16, padX: 24, padY: 12 },
+    xl: { label: 'XL', fontSize: 18, padX: 32, padY: 16 },
+  });
+
+/** Any value other than the four sizes is drawn as `md`. */
+export function categoryButtonSize(size: unknown): (typeof CATEGORY_BUTTON_SIZES)[CategorySize] {
+  return Object.hasOwn(CATEGORY_BUTTON_SIZES, String(size)) ? CATEGORY_BUTTON_SIZES[size as CategorySize] : CATEGORY_BUTTON_SIZES.md;
+}

@@ -1,6 +1,83 @@
-// Stands at its route until its screen is built.
-import { PagePlaceholder } from '../../core/frame';
+// The menu screen: products, categories and, when combos are switched on, the combos tab.
+import { Package } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { toast } from 'sonner';
+import type { CategoryWithProducts, ProductWithRecipe } from '../../../common/catalogue';
+import type { Ingredient } from '../../../common/stock';
+import { useTranslation } from '../../core/i18n';
+import { Spinner } from '../../core/kit';
+import { CategoriesTab } from './CategoriesTab';
+import { CombosManager } from './CombosManager';
+import { ProductsTab } from './ProductsTab';
+import './menu.css';
+
+type Tab = 'products' | 'categories' | 'combos';
+
+export interface MenuData {
+  categories: CategoryWithProducts[];
+  products: ProductWithRecipe[];
+  ingredients: Ingredient[];
+  combosOn: boolean;
+  variantsOn: boolean;
+}
+
+const EMPTY: MenuData = { categories: [], products: [], ingredients: [], combosOn: false, variantsOn: false };
 
 export function MenuPage() {
-  return <PagePlaceholder titleKey="nav.menu" />;
+  const { t } = useTranslation();
+  const [data, setData] = useState<MenuData>(EMPTY);
+  const [loading, setLoading] = useState(true);
+  const [tab, setTab] = useState<Tab>('products');
+  const latest = useRef(0);
+
+  const load = useCallback(async () => {
+    const request = ++latest.current;
+    try {
+      const [categories, products, ingredients, settings] = await Promise.all([
+        window.api.getCategories(), window.api.getProducts(), window.api.getIngredients(), window.api.getSettings(),
+      ]);
+      if (request !== latest.current) return;
+      setData({
+        categories: categories ?? [],
+        products: products ?? [],
+        ingredients: ingredients ?? [],
+        combosOn: Boolean(Number(settings?.enable_combos ?? 0)),
+        variantsOn: Boolean(Number(settings?.enable_variants ?? 0)),
+      });
+    } catch (error) {
+      console.error('[menu] chargement :', error);
+      if (request === latest.current) toast.error(t('common.loadError'));
+    } finally {
+      if (request === latest.current) setLoading(false);
+    }
+  }, [t]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  if (loading) return <Spinner />;
+
+  const tabButton = (id: Tab, label: string, icon?: ReactNode) => (
+    <button type="button" role="tab" aria-selected={tab === id}
+      className={`btn ${tab === id ? 'btn-primary' : 'btn-secondary'}`} onClick={() => setTab(id)}>
+      {icon}{label}
+    </button>
+  );
+
+  return (
+    <section className="menu-page">
+      <div className="menu-header">
+        <h1 className="page-title">{t('menu.title')}</h1>
+        <div className="menu-tabs" role="tablist">
+          {tabButton('products', t('menu.products'))}
+          {tabButton('categories', t('menu.categories'))}
+          {data.combosOn && tabButton('combos', t('menu.combos'), <Package size={16} aria-hidden />)}
+        </div>
+      </div>
+      {tab === 'products' && <ProductsTab data={data} reload={load} />}
+      {tab === 'categories' && <CategoriesTab categories={data.categories} reload={load} />}
+      {tab === 'combos' && data.combosOn && <CombosManager products={data.products} />}
+    </section>
+  );
 }

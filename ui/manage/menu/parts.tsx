@@ -1,0 +1,51 @@
+// Small pieces the menu's tabs and dialogs share: the on/off switch, the photo field, error toasts.
+import { ImagePlus, ToggleLeft, ToggleRight, X } from 'lucide-react';
+import { useRef } from 'react';
+import { toast } from 'sonner';
+import { translateCurrent, useTranslation } from '../../core/i18n';
+import { mediaSrc } from '../../core/media';
+import { pickPhoto } from './photos';
+
+/** A refused operation's own sentence, or the generic error when it carries none. */
+export function showFailure(error: unknown): void {
+  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  toast.error(text || translateCurrent('common.error'));
+}
+
+export function ActiveSwitch({ active, title, onToggle }: { active: boolean; title?: string; onToggle(): void }) {
+  return (
+    <button type="button" className={`btn btn-ghost btn-icon menu-switch${active ? ' is-on' : ''}`}
+      title={title} aria-label={title} aria-pressed={active} onClick={onToggle}>
+      {active ? <ToggleRight size={26} aria-hidden /> : <ToggleLeft size={26} aria-hidden />}
+    </button>
+  );
+}
+
+/** Preview with its remove button, and the picker that runs the photo pick on the chosen file. */
+export function PhotoField({ label, image, size, onChange }: {
+  label: string; image: string; size: number; onChange(image: string): void;
+}) {
+  const { t } = useTranslation();
+  const input = useRef<HTMLInputElement>(null);
+  const src = mediaSrc(image);
+  return (
+    <div className="field">
+      <span className="label">{label}</span>
+      <div className="menu-photo">
+        {image !== '' && (
+          <span className="menu-photo-preview" style={{ width: size, height: size }}>
+            {src && <img src={src} alt="" />}
+            <button type="button" className="menu-photo-remove" aria-label={t('common.delete')} onClick={() => onChange('')}>
+              <X size={12} aria-hidden />
+            </button>
+          </span>
+        )}
+        <button type="button" className="btn btn-secondary" onClick={() => input.current?.click()}>
+          <ImagePlus size={16} aria-hidden /> {t(image !== '' ? 'menu.changePhoto' : 'menu.addPhoto')}
+        </button>
+        <input ref={input} type="file" accept="image/*" hidden data-testid="photo-input"
+          onChange={(event) => void pickPhoto(event, onChange)} />
+      </div>
+    </div>
+  );
+}
