@@ -1,6 +1,91 @@
-// Stands at its route until its screen is built.
-import { PagePlaceholder } from '../../core/frame';
+// The outlet's figures at a glance, read once when the screen opens.
+import { AlertTriangle, Clock, DollarSign, ShoppingBag } from 'lucide-react';
+import { useEffect, useState } from 'react';
+import { toast } from 'sonner';
+import type { DashboardStats } from '../../../common/reports';
+import { useTranslation } from '../../core/i18n';
+import { formatMoney, Spinner } from '../../core/kit';
+import { RoundedBars } from '../reports/ReportParts';
+import { methodLabel, weekdayLabel } from './model';
+import { StatCard } from './StatCard';
+import './dashboard.css';
 
 export function DashboardPage() {
-  return <PagePlaceholder titleKey="nav.dashboard" />;
+  const { t, lang } = useTranslation();
+  const [stats, setStats] = useState<DashboardStats | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    let live = true;
+    window.api.getDashboardStats()
+      .then((answer) => { if (live) setStats(answer); })
+      .catch((error: unknown) => {
+        console.error('[tableau de bord] chargement :', error);
+        if (live) toast.error(t('common.loadError'));
+      })
+      .finally(() => { if (live) setLoading(false); });
+    return () => { live = false; };
+    // Read once per opening; the figures stay as loaded.
+  }, []);
+
+  if (loading) return <Spinner />;
+  if (!stats) return <p className="text-muted">{t('dashboard.loadError')}</p>;
+
+  const week = stats.weeklyData.map((entry) => ({ ...entry, label: weekdayLabel(entry, lang) }));
+
+  return (
+    <section className="dashboard-page">
+      <h1 className="page-title">{t('dashboard.title')}</h1>
+      <div className="dashboard-stats">
+        <StatCard icon={DollarSign} color="blue" label={t('dashboard.dailyRevenue')} value={formatMoney(stats.today.revenue)} />
+        <StatCard icon={ShoppingBag} color="green" label={t('dashboard.todayOrders')} value={stats.today.orders} />
+        <StatCard icon={Clock} color="yellow" label={t('dashboard.activeOrders')} value={stats.activeOrders} />
+        <StatCard icon={AlertTriangle} color="red" label={t('dashboard.stockAlerts')} value={stats.lowStockCount} />
+      </div>
+      <div className="dashboard-middle">
+        <div className="card">
+          <h3>{t('dashboard.weeklyRevenue')}</h3>
+          <RoundedBars data={week} xKey="label" dataKey="revenue" name={t('reports.revenueShort')} height={300}
+            tooltipValue={(v) => formatMoney(v)} />
+        </div>
+        <div className="card">
+          <h3>{t('dashboard.monthlyComparison')}</h3>
+          <div className="dashboard-month-revenue">{formatMoney(stats.month.revenue)}</div>
+          <div className="text-muted dashboard-month-orders">
+            {stats.month.orders} {t('orders.title').toLowerCase()}
+          </div>
+          {stats.paymentBreakdown.length > 0 && (
+            <>
+              <div className="dashboard-payments-title">{t('reports.byPayment')} :</div>
+              {stats.paymentBreakdown.map((entry, i) => (
+                <div key={`${entry.method}-${i}`} className="dashboard-payment">
+                  <span>{methodLabel(t, entry.method)}</span>
+                  <span>{formatMoney(entry.total)}</span>
+                </div>
+              ))}
+            </>
+          )}
+        </div>
+      </div>
+      <div className="card">
+        <h3>{t('dashboard.topProducts')}</h3>
+        {stats.topProducts.length === 0 ? (
+          <p className="text-muted">{t('common.noData')}</p>
+        ) : (
+          <table className="table">
+            <thead>
+              <tr><th>#</th><th>{t('reports.product')}</th><th>{t('reports.qty')}</th><th>{t('reports.revenue')}</th></tr>
+            </thead>
+            <tbody>
+              {stats.topProducts.map((product, i) => (
+                <tr key={`${product.name}-${i}`}>
+                  <td>{i + 1}</td><td>{product.name}</td><td>{product.quantity}</td><td>{formatMoney(product.revenue)}</td>
+                </tr>
+              ))}
+            </tbody>
+          </table>
+        )}
+      </div>
+    </section>
+  );
 }

@@ -1,14 +1,39 @@
-// The reports screen; its period and daily tabs join the cash-closing history here.
+// The reports screen: the daily Z, the period report and the cash-closing history, one tab on show at a time.
+import { useState } from 'react';
 import { useTranslation } from '../../core/i18n';
 import { CashClosingsHistory } from './CashClosingsHistory';
+import { PeriodReportView } from './PeriodReportView';
+import { ZReportView } from './ZReportView';
+import './reports.css';
+
+const TABS = [
+  { id: 'z', key: 'reports.zReport' },
+  { id: 'period', key: 'reports.byPeriod' },
+  { id: 'closings', key: 'reports.cashClosings' },
+] as const;
+
+type Tab = (typeof TABS)[number]['id'];
 
 export function ReportsPage() {
   const { t } = useTranslation();
+  const [tab, setTab] = useState<Tab>('z');
   return (
     <section className="reports-page">
-      <h1 className="page-title">{t('nav.reports')}</h1>
-      <h2>{t('reports.cashClosings')}</h2>
-      <CashClosingsHistory />
+      <div className="reports-heading">
+        <h1 className="page-title">{t('reports.title')}</h1>
+        <div className="reports-tabs" role="tablist">
+          {TABS.map(({ id, key }) => (
+            <button key={id} type="button" role="tab" aria-selected={tab === id}
+              className={`btn ${tab === id ? 'btn-primary' : 'btn-outline'}`} onClick={() => setTab(id)}>
+              {t(key)}
+            </button>
+          ))}
+        </div>
+      </div>
+      {/* Only the tab on show is mounted: coming back to one starts it afresh. */}
+      {tab === 'z' && <ZReportView />}
+      {tab === 'period' && <PeriodReportView />}
+      {tab === 'closings' && <CashClosingsHistory />}
     </section>
   );
 }

@@ -1,0 +1,105 @@
+// The report over a span of local days: totals, the revenue day by day, by category and by payment method.
+import { useMemo, useRef, useState } from 'react';
+import { toast } from 'sonner';
+import type { PeriodReport } from '../../../common/reports';
+import { useTranslation } from '../../core/i18n';
+import { formatMoney, Spinner } from '../../core/kit';
+import { FigureCard, RevenuePie, RoundedBars } from './ReportParts';
+import { amountOf, dayAxisLabel, defaultPeriod, labelOf, messageOf, periodIsValid, usePaymentLabels } from './model';
+
+interface Row {
+  label: string;
+  count: number;
+  revenue: number;
+}
+
+function BreakdownCard({ title, firstColumn, countColumn, rows }: {
+  title: string; firstColumn: string; countColumn: string; rows: Row[];
+}) {
+  const { t } = useTranslation();
+  return (
+    <div className="card">
+      <h3>{title}</h3>
+      {rows.length === 0 ? (
+        <p className="text-muted">{t('common.noData')}</p>
+      ) : (
+        <>
+          <RevenuePie slices={rows.map((r) => ({ name: r.label, value: r.revenue }))} height={250} radius={80} />
+          <table className="table">
+            <thead>
+              <tr><th>{firstColumn}</th><th>{countColumn}</th><th>{t('reports.revenueShort')}</th></tr>
+            </thead>
+            <tbody>
+              {rows.map((row, i) => (
+                <tr key={`${row.label}-${i}`}><td>{row.label}</td><td>{row.count}</td><td>{formatMoney(row.revenue)}</td></tr>
+              ))}
+            </tbody>
+          </table>
+        </>
+      )}
+    </div>
+  );
+}
+
+export function PeriodReportView() {
+  const { t, lang } = useTranslation();
+  const initial = useMemo(() => defaultPeriod(), []);
+  const [start, setStart] = useState(initial.start);
+  const [end, setEnd] = useState(initial.end);
+  const [loading, setLoading] = useState(false);
+  const [report, setReport] = useState<PeriodReport | null>(null);
+  const payments = usePaymentLabels();
+  const latest = useRef(0);
+
+  const generate = async () => {
+    if (!periodIsValid(start, end)) {
+      toast.error(t('common.error'));
+      return;
+    }
+    const request = ++latest.current;
+    setLoading(true);
+    try {
+      const answer = await window.api.getReports({ startDate: start, endDate: end });
+      if (request === latest.current) setReport(answer);
+    } catch (error) {
+      if (request === latest.current) toast.error(messageOf(error, t('common.loadError')));
+    } finally {
+      if (request === latest.current) setLoading(false);
+    }
+  };
+
+  return (
+    <div className="period-report">
+      <div className="reports-controls">
+        <input className="input" type="date" aria-label={t('common.from')} value={start}
+          onChange={(e) => setStart(e.target.value)} />
+        <input className="input" type="date" aria-label={t('common.to')} value={end}
+          onChange={(e) => setEnd(e.target.value)} />
+        <button type="button" className="btn btn-primary" disabled={loading} onClick={() => void generate()}>
+          {t('reports.generate')}
+        </button>
+      </div>
+      {loading && <Spinner />}
+      {report && (
+        <div className="reports-body">
+          <div className="reports-figures">
+            <FigureCard label={t('reports.revenue')} value={formatMoney(report.totalRevenue)} />
+            <FigureCard label={t('reports.orders')} value={amountOf(report.totalOrders)} />
+            <FigureCard label={t('reports.averageBasket')} value={formatMoney(report.avgOrderValue)} />
+          </div>
+          <div className="card">
+            <h3>{t('reports.dailyEvolution')}</h3>
+            <RoundedBars data={report.daily} xKey="date" dataKey="revenue" name={t('reports.revenueShort')} height={300}
+              tickFormatter={(day) => dayAxisLabel(day, lang)} tooltipValue={(v) => formatMoney(v)} />
+          </div>
+          <div className="reports-pair">
+            <BreakdownCard title={t('reports.byCategory')} firstColumn={t('reports.category')} countColumn={t('reports.qty')}
+              rows={report.byCategory.map((e) => ({ label: e.name ?? '', count: amountOf(e.quantity), revenue: e.revenue }))} />
+            <BreakdownCard title={t('reports.byPayment')} firstColumn={t('reports.method')} countColumn={t('reports.cmd')}
+              rows={report.byPayment.map((e) => ({ label: labelOf(payments, e.method), count: amountOf(e.count), revenue: e.revenue }))} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}

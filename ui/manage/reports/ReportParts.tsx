@@ -1,0 +1,63 @@
+// Pieces both report tabs draw: a figure card, a revenue pie with its slice labels and a rounded bar chart.
+import type { ReactNode } from 'react';
+import {
+  Bar, BarChart, CartesianGrid, Cell, Pie, PieChart, ResponsiveContainer, Tooltip, XAxis, YAxis,
+} from 'recharts';
+import { formatMoney } from '../../core/kit';
+import { chartColor, sliceLabel } from './model';
+
+export interface Slice {
+  name: string;
+  value: number;
+}
+
+export function RevenuePie({ slices, height, radius, colorOffset = 0 }: {
+  slices: Slice[]; height: number; radius: number; colorOffset?: number;
+}) {
+  return (
+    <ResponsiveContainer width="100%" height={height}>
+      <PieChart>
+        <Pie data={slices} dataKey="value" nameKey="name" outerRadius={radius} isAnimationActive={false}
+          label={({ name, percent }) => sliceLabel(String(name), percent)}>
+          {slices.map((slice, i) => <Cell key={`${slice.name}-${i}`} fill={chartColor(i, colorOffset)} />)}
+        </Pie>
+        <Tooltip formatter={(value) => formatMoney(value)} />
+      </PieChart>
+    </ResponsiveContainer>
+  );
+}
+
+export function RoundedBars<T extends object>({ data, dataKey, xKey, name, height, tickFormatter, tooltipValue, tooltipTitle }: {
+  data: T[];
+  dataKey: string;
+  xKey: string;
+  name: string;
+  height: number;
+  tickFormatter?: (value: unknown) => string;
+  tooltipValue: (value: unknown) => ReactNode;
+  tooltipTitle?: (label: unknown) => ReactNode;
+}) {
+  return (
+    <ResponsiveContainer width="100%" height={height}>
+      <BarChart data={data}>
+        <CartesianGrid strokeDasharray="3 3" />
+        <XAxis dataKey={xKey} tickFormatter={tickFormatter} />
+        <YAxis />
+        <Tooltip
+          formatter={(value) => [tooltipValue(value), name]}
+          labelFormatter={tooltipTitle ?? tickFormatter}
+        />
+        <Bar dataKey={dataKey} name={name} fill="#3b82f6" radius={[4, 4, 0, 0]} isAnimationActive={false} />
+      </BarChart>
+    </ResponsiveContainer>
+  );
+}
+
+export function FigureCard({ label, value, highlight }: { label: string; value: ReactNode; highlight?: boolean }) {
+  return (
+    <div className={`card reports-figure${highlight ? ' reports-figure-main' : ''}`}>
+      <div className="text-muted">{label}</div>
+      <div className="reports-figure-value">{value}</div>
+    </div>
+  );
+}

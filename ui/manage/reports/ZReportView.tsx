@@ -1,0 +1,205 @@
+// The daily Z of one local day: figures, breakdowns and charts on screen, and its printed ticket.
+import { Printer } from 'lucide-react';
+import { useRef, useState, type ReactNode } from 'react';
+import { toast } from 'sonner';
+import type { DailyZReport } from '../../../common/reports';
+import { useTranslation } from '../../core/i18n';
+import { formatMoney, Spinner, toLocalDay } from '../../core/kit';
+import { FigureCard, RevenuePie, RoundedBars } from './ReportParts';
+import {
+  amountOf, chartColor, hourLabel, hourSpan, labelOf, longDay, messageOf, ORDER_TYPE_COLOR_OFFSET, sharePercent,
+  timeOfDay, useOrderTypeLabels, usePaymentLabels,
+} from './model';
+import { printZReport } from './zTicket';
+
+export function ZReportView() {
+  const { t, lang } = useTranslation();
+  const [day, setDay] = useState(() => toLocalDay());
+  const [loading, setLoading] = useState(false);
+  const [report, setReport] = useState<DailyZReport | null>(null);
+  const latest = useRef(0);
+
+  const generate = async () => {
+    const request = ++latest.current;
+    setLoading(true);
+    try {
+      const answer = await window.api.getZReport({ date: day });
+      if (request === latest.current) setReport(answer);
+    } catch (error) {
+      if (request === latest.current) toast.error(messageOf(error, t('common.loadError')));
+    } finally {
+      if (request === latest.current) setLoading(false);
+    }
+  };
+
+  const print = async () => {
+    const outcome = await printZReport(report, { t, lang });
+    if (outcome && !outcome.ok) toast.error(outcome.message);
+  };
+
+  return (
+    <div className="zreport">
+      <div className="reports-controls">
+        <input className="input" type="date" aria-label={t('common.date')} value={day}
+          onChange={(e) => setDay(e.target.value)} />
+        <button type="button" className="btn btn-primary" disabled={loading} onClick={() => void generate()}>
+          {t('reports.generateZ')}
+        </button>
+        {report && (
+          <button type="button" className="btn btn-outline" onClick={() => void print()}>
+            <Printer size={16} aria-hidden="true" /> {t('reports.printZ')}
+          </button>
+        )}
+      </div>
+      {loading && <Spinner />}
+      {report && <ZReportBody report={report} lang={lang} />}
+    </div>
+  );
+}
+
+function SummaryLine({ label, value, className }: { label: ReactNode; value: ReactNode; className?: string }) {
+  return (
+    <div className={`reports-line${className ? ` ${className}` : ''}`}>
+      <span>{label}</span>
+      <span>{value}</span>
+    </div>
+  );
+}
+
+interface Share {
+  label: string;
+  revenue: number;
+  count: number;
+}
+
+function ShareCard({ title, entries, net, colorOffset }: { title: string; entries: Share[]; net: number; colorOffset: number }) {
+  const { t } = useTranslation();
+  return (
+    <div className="card">
+      <h3>{title}</h3>
+      {entries.length === 0 ? (
+        <p className="text-muted">{t('common.noData')}</p>
+      ) : (
+        <>
+          <ul className="reports-shares">
+            {entries.map((entry, i) => (
+              <li key={`${entry.label}-${i}`}>
+                <div className="reports-line">
+                  <span>{entry.label}</span>
+                  <span>{formatMoney(entry.revenue)} <span className="text-muted">({entry.count})</span></span>
+                </div>
+                <div className="reports-share-track">
+                  <div className="reports-share-bar"
+                    style={{ width: `${sharePercent(entry.revenue, net)}%`, background: chartColor(i, colorOffset) }} />
+                </div>
+              </li>
+            ))}
+          </ul>
+          <RevenuePie slices={entries.map((e) => ({ name: e.label, value: e.revenue }))} height={180} radius={70}
+            colorOffset={colorOffset} />
+        </>
+      )}
+    </div>
+  );
+}
+
+function FigureTable({ title, columns, rows }: { title: string; columns: string[]; rows: ReactNode[][] }) {
+  const { t } = useTranslation();
+  return (
+    <div className="card">
+      <h3>{title}</h3>
+      {rows.length === 0 ? (
+        <p className="text-muted">{t('common.noData')}</p>
+      ) : (
+        <table className="table">
+          <thead>
+            <tr>{columns.map((c) => <th key={c}>{c}</th>)}</tr>
+          </thead>
+          <tbody>
+            {rows.map((cells, i) => <tr key={i}>{cells.map((cell, j) => <td key={j}>{cell}</td>)}</tr>)}
+          </tbody>
+        </table>
+      )}
+    </div>
+  );
+}
+
+function ZReportBody({ report, lang }: { report: DailyZReport; lang: string }) {
+  const { t } = useTranslation();
+  const payments = usePaymentLabels();
+  const types = useOrderTypeLabels();
+  const s = report.summary;
+  const net = amountOf(s.netRevenue);
+  const count = (n: unknown) => amountOf(n);
+
+  return (
+    <div className="reports-body">
+      <div className="card reports-zheader">
+        <div>
+          <h2>{t('reports.zReport')}</h2>
+          <div className="reports-zday">{longDay(report.date, lang)}</div>
+        </div>
+        <div className="reports-ztimes">
+          <div>{t('reports.openTime')}: <bdi>{timeOfDay(report.firstOrderTime, lang)}</bdi></div>
+          <div>{t('reports.closeTime')}: <bdi>{timeOfDay(report.lastOrderTime, lang)}</bdi></div>
+        </div>
+      </div>
+
+      <div className="reports-figures reports-figures-4">
+        <FigureCard label={t('reports.netRevenue')} value={formatMoney(s.netRevenue)} highlight />
+        <FigureCard label={t('reports.orders')} value={count(s.totalOrders)} />
+        <FigureCard label={t('reports.averageBasket')} value={formatMoney(s.avgOrderValue)} />
+        <FigureCard label={t('reports.discountsGiven')} value={formatMoney(s.totalDiscounts)} />
+      </div>
+
+      <div className="card">
+        <h3>{t('reports.financialSummary')}</h3>
+        <SummaryLine label={t('reports.grossRevenue')} value={formatMoney(s.grossRevenue)} />
+        <SummaryLine label={t('reports.discounts')} value={`-${formatMoney(s.totalDiscounts)}`} className="reports-amber" />
+        <SummaryLine label={t('reports.netRevenue')} value={formatMoney(s.netRevenue)} className="reports-strong reports-ruled" />
+        {count(s.totalCancelled) > 0 && (
+          <SummaryLine label={t('reports.cancelledOrders')}
+            value={`${count(s.totalCancelled)} (${formatMoney(s.cancelledAmount)})`} className="reports-red" />
+        )}
+        <SummaryLine label={`${t('reports.creditPayments')} (${count(s.creditPaymentsCount)})`}
+          value={formatMoney(s.creditPaymentsAmount)} />
+        <SummaryLine label={t('reports.cashExpected')} value={formatMoney(s.cashExpected)}
+          className="reports-strong reports-green" />
+        {count(s.awaitingCount) > 0 && (
+          <SummaryLine label={`${t('reports.awaitingBills')} (${count(s.awaitingCount)})`}
+            value={formatMoney(s.awaitingAmount)} className="reports-indigo" />
+        )}
+      </div>
+
+      <div className="reports-pair">
+        <ShareCard title={t('reports.byPayment')} net={net} colorOffset={0}
+          entries={report.byPayment.map((e) => ({ label: labelOf(payments, e.method), revenue: e.revenue, count: e.count }))} />
+        <ShareCard title={t('reports.byOrderType')} net={net} colorOffset={ORDER_TYPE_COLOR_OFFSET}
+          entries={report.byType.map((e) => ({ label: labelOf(types, e.type), revenue: e.revenue, count: e.count }))} />
+      </div>
+
+      {report.hourly.length > 0 && (
+        <div className="card">
+          <h3>{t('reports.hourlyActivity')}</h3>
+          <RoundedBars data={report.hourly} xKey="hour" dataKey="count" name={t('reports.orders')} height={220}
+            tickFormatter={hourLabel} tooltipTitle={hourSpan} tooltipValue={(v) => count(v)} />
+        </div>
+      )}
+
+      <div className="reports-pair">
+        <FigureTable title={t('reports.byCategory')}
+          columns={[t('reports.category'), t('reports.qty'), t('reports.revenueShort')]}
+          rows={report.byCategory.map((e) => [e.name, count(e.quantity), formatMoney(e.revenue)])} />
+        <FigureTable title={t('reports.topProducts')}
+          columns={['#', t('reports.product'), t('reports.qty'), t('reports.revenueShort')]}
+          rows={report.topProducts.map((e, i) => [i + 1, e.name, count(e.quantity), formatMoney(e.revenue)])} />
+      </div>
+
+      {report.byCashier.length > 1 && (
+        <FigureTable title={t('reports.byCashier')}
+          columns={[t('reports.cashier'), t('reports.orders'), t('reports.revenueShort')]}
+          rows={report.byCashier.map((e) => [e.name, count(e.count), formatMoney(e.revenue)])} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { translate } from '../../core/i18n';
+import {
+  chartColor, dayAxisLabel, defaultPeriod, hourSpan, labelOf, localDate, longDay, ORDER_TYPE_COLOR_OFFSET,
+  orderTypeLabels, paymentLabels, periodIsValid, sharePercent, sliceLabel, timeOfDay,
+} from './model';
+
+const fr = (key: string) => translate('fr', key);
+const ar = (key: string) => translate('ar', key);
+
+describe('labels and colours', () => {
+  it.each([
+    ['ESPECES', 'Especes'], ['CIB', 'CIB'], ['CHEQUE', 'Cheque'], ['VERSEMENT', 'Versement'], ['CREDIT', 'Credit'],
+    ['CB', 'CB'], ['MIXTE', 'MIXTE'], ['', ''], [null, ''],
+  ])('payment %o is labelled %o', (code, label) => expect(labelOf(paymentLabels(fr), code)).toBe(label));
+
+  it('labels order types in the current language and leaves unknown codes as they are', () => {
+    expect(labelOf(orderTypeLabels(fr), 'EMPORTER')).toBe('A emporter');
+    expect(labelOf(orderTypeLabels(ar), 'SUR_PLACE')).toBe(ar('orderType.SUR_PLACE'));
+    expect(labelOf(orderTypeLabels(fr), 'DRIVE')).toBe('DRIVE');
+    expect(labelOf(orderTypeLabels(fr), 'toString')).toBe('toString');
+  });
+
+  it('cycles the eight colours, order types starting on red', () => {
+    expect(chartColor(0)).toBe('#3b82f6');
+    expect(chartColor(8)).toBe('#3b82f6');
+    expect(chartColor(0, ORDER_TYPE_COLOR_OFFSET)).toBe('#ef4444');
+    expect(chartColor(5, ORDER_TYPE_COLOR_OFFSET)).toBe('#3b82f6');
+  });
+
+  it.each([
+    [500, 1000, 50], [0, 1000, 0], [100, 0, 0], [100, -5, 0], [1500, 1000, 100], ['x', 1000, 0],
+  ])('a bar of %o out of %o is %o %%', (value, total, pct) => expect(sharePercent(value, total)).toBe(pct));
+
+  it('writes slice labels and hour titles', () => {
+    expect(sliceLabel('Burgers', 0.666)).toBe('Burgers 67%');
+    expect(hourSpan(23)).toBe('23h - 24h');
+  });
+});
+
+describe('days', () => {
+  it.each([
+    ['2027-01-01', '2027-01-31', true], ['2027-01-05', '2027-01-05', true], ['2027-02-01', '2027-01-31', false],
+    ['', '2027-01-31', false], ['2027-01-01', '', false],
+  ])('span %o to %o valid: %o', (start, end, ok) => expect(periodIsValid(start, end)).toBe(ok));
+
+  it('starts the period on the first of the month and ends it today', () => {
+    expect(defaultPeriod(new Date(2027, 2, 17, 23, 59))).toEqual({ start: '2027-03-01', end: '2027-03-17' });
+  });
+
+  it.each(['', '2027-13', 'demain', '0000-00-00'])('%o names no day', (text) => expect(localDate(text)).toBeNull());
+});
+
+describe('a workstation west of UTC', () => {
+  const zone = process.env.TZ;
+  beforeEach(() => { process.env.TZ = 'America/Los_Angeles'; });
+  afterEach(() => { process.env.TZ = zone; });
+
+  it('labels a day with the day it names, not the day before', () => {
+    expect(dayAxisLabel('2027-03-01', 'fr')).toBe('01/03');
+    expect(longDay('2027-03-01', 'fr')).toBe('lundi 1 mars 2027');
+  });
+
+  it('shows stored UTC times in local time, and a dash for none', () => {
+    expect(timeOfDay('2027-03-01 20:05:00', 'fr')).toBe('12:05');
+    expect(timeOfDay(null, 'fr')).toBe('—');
+  });
+});

@@ -1,0 +1,106 @@
+// Decisions of the period and daily reports, apart from their tabs: labels, colours, days and times.
+import { useMemo } from 'react';
+import { readNumber } from '../../../common/numbers';
+import { useTranslation, type TranslateFn } from '../../core/i18n';
+import { parseDbDate, toLocalDay } from '../../core/kit';
+
+export const CHART_COLORS = [
+  '#3b82f6', '#22c55e', '#f59e0b', '#ef4444', '#8b5cf6', '#ec4899', '#14b8a6', '#f97316',
+] as const;
+
+/** The order-type breakdown starts three colours further on, so that its first slice is red. */
+export const ORDER_TYPE_COLOR_OFFSET = 3;
+
+export function chartColor(index: number, offset = 0): string {
+  return CHART_COLORS[(index + offset) % CHART_COLORS.length];
+}
+
+export const PAYMENT_CODES = ['ESPECES', 'CIB', 'CHEQUE', 'VERSEMENT', 'CREDIT'] as const;
+export const ORDER_TYPE_CODES = ['SUR_PLACE', 'EMPORTER', 'LIVRAISON'] as const;
+
+export type LabelMap = Readonly<Record<string, string>>;
+
+function labelMap(t: TranslateFn, prefix: string, codes: readonly string[]): LabelMap {
+  return Object.fromEntries(codes.map((code) => [code, t(`${prefix}.${code}`)]));
+}
+
+export const paymentLabels = (t: TranslateFn): LabelMap => labelMap(t, 'pay', PAYMENT_CODES);
+export const orderTypeLabels = (t: TranslateFn): LabelMap => labelMap(t, 'orderType', ORDER_TYPE_CODES);
+
+export function usePaymentLabels(): LabelMap {
+  const { t } = useTranslation();
+  return useMemo(() => paymentLabels(t), [t]);
+}
+
+export function useOrderTypeLabels(): LabelMap {
+  const { t } = useTranslation();
+  return useMemo(() => orderTypeLabels(t), [t]);
+}
+
+/** A code outside the map (CB, MIXTE, a future method) shows as itself. */
+export function labelOf(labels: LabelMap, code: unknown): string {
+  const key = code === null || code === undefined ? '' : String(code);
+  return Object.hasOwn(labels, key) ? labels[key] : key;
+}
+
+export const localeOf = (lang: string): 'ar-DZ' | 'fr-FR' => (lang === 'ar' ? 'ar-DZ' : 'fr-FR');
+
+export const amountOf = (value: unknown): number => readNumber(value) ?? 0;
+
+/** The local calendar date a YYYY-MM-DD text names (never read as UTC midnight); null when it names none. */
+export function localDate(day: unknown): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(day ?? ''));
+  if (!match) return null;
+  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  if (!y || !m || !d) return null;
+  return new Date(y, m - 1, d);
+}
+
+export function defaultPeriod(now = new Date()): { start: string; end: string } {
+  return { start: toLocalDay(new Date(now.getFullYear(), now.getMonth(), 1)), end: toLocalDay(now) };
+}
+
+export function periodIsValid(start: string, end: string): boolean {
+  return Boolean(start) && Boolean(end) && start <= end;
+}
+
+/** Day axis of the period chart: two-digit day and month of the entry's own local day. */
+export function dayAxisLabel(day: unknown, lang: string): string {
+  const date = localDate(day);
+  return date ? date.toLocaleDateString(localeOf(lang), { day: '2-digit', month: '2-digit' }) : String(day ?? '');
+}
+
+/** The report's day written long: weekday, day number, month name and year. */
+export function longDay(day: unknown, lang: string): string {
+  const date = localDate(day);
+  if (!date) return String(day ?? '');
+  return date.toLocaleDateString(localeOf(lang), { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+}
+
+/** Two-digit hours and minutes of a stored UTC time, "—" when there is none. */
+export function timeOfDay(value: unknown, lang: string): string {
+  const date = parseDbDate(value);
+  if (!date || Number.isNaN(date.getTime())) return '—';
+  return date.toLocaleTimeString(localeOf(lang), { hour: '2-digit', minute: '2-digit' });
+}
+
+/** Length of a breakdown bar: the entry's share of the net revenue, 0 when there is none, at most 100. */
+export function sharePercent(value: unknown, total: unknown): number {
+  const whole = amountOf(total);
+  if (!(whole > 0)) return 0;
+  return Math.min(100, Math.max(0, (amountOf(value) / whole) * 100));
+}
+
+/** A pie slice's label: its name, a blank and its whole percentage of the chart. */
+export function sliceLabel(name: string, percent: unknown): string {
+  return `${name} ${Math.round(amountOf(percent) * 100)}%`;
+}
+
+export const hourLabel = (hour: unknown): string => `${amountOf(hour)}h`;
+
+export const hourSpan = (hour: unknown): string => `${amountOf(hour)}h - ${amountOf(hour) + 1}h`;
+
+/** What a refused read or print says: its own message, else the given fallback text. */
+export function messageOf(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
