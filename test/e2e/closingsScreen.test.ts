@@ -39,6 +39,7 @@ afterAll(async () => {
 describe('cash-closing history', () => {
   it('lists the closing with its shortfall and totals, shows its report and prints a duplicate', async () => {
     await page.evaluate(() => (location.hash = '#/reports'));
+    await page.getByRole('tab', { name: 'Clôtures de caisse' }).click();
     const row = page.locator('tbody tr').first();
     await row.waitFor();
     expect(await row.textContent()).toContain('-5');

@@ -1,0 +1,90 @@
+// The dashboard and the reports screen through the real host: one day of sales shown, reported and printed.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_CREDENTIALS } from '../../main/schema/credentials';
+import { fakeCups, type FakeCups } from '../fake-cups';
+import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
+
+let host: RunningHost;
+let browser: Browser;
+let cups: FakeCups;
+let page: Page;
+let saleTotal = 0;
+
+beforeAll(async () => {
+  cups = fakeCups();
+  host = await startHost({ env: cups.env });
+  browser = await launchBrowser();
+  page = await openPage(browser, host.url);
+  const { email, password } = SEED_CREDENTIALS.admin;
+  saleTotal = await page.evaluate(async ([e, p]) => {
+    await window.api.login({ email: e, password: p });
+    await window.api.updateSettings({ acceptCIB: true } as never);
+    await window.api.openCashSession({ openingFloat: 1000 } as never);
+    const first = await window.api.createOrder({ items: [{ productId: 1, quantity: 2 }], type: 'EMPORTER', paymentMethod: 'ESPECES' } as never);
+    const second = await window.api.createOrder({ items: [{ productId: 1, quantity: 1 }], type: 'SUR_PLACE', paymentMethod: 'CIB' } as never);
+    return Number(first.total_amount) + Number(second.total_amount);
+  }, [email, password] as const);
+  await page.reload();
+  await page.getByText('Selectionnez votre compte').waitFor();
+  await page.getByRole('button', { name: /Administrateur/ }).click();
+  await page.keyboard.type(SEED_CREDENTIALS.admin.pin);
+  await page.waitForFunction(() => location.hash === '#/');
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+  cups?.remove();
+});
+
+const amountText = (value: number) => page.evaluate((v) => {
+  const cents = Math.round(v * 100);
+  const whole = String(Math.floor(cents / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  return `${whole}${cents % 100 ? `,${String(cents % 100).padStart(2, '0')}` : ''} DA`;
+}, value);
+
+describe('dashboard', () => {
+  it("shows today's sales, the in-progress orders and the week's chart", async () => {
+    await page.evaluate(() => (location.hash = '#/dashboard'));
+    await page.getByRole('heading', { name: 'Tableau de bord' }).waitFor();
+    const today = page.locator('.stat-card', { hasText: 'CA du jour' });
+    expect(await today.locator('.stat-card-value').textContent()).toBe(await amountText(saleTotal));
+    expect(await page.locator('.stat-card', { hasText: 'Commandes aujourd\'hui' }).locator('.stat-card-value').textContent()).toBe('2');
+    expect(await page.locator('.stat-card', { hasText: 'Commandes en cours' }).locator('.stat-card-value').textContent()).toBe('2');
+    await page.locator('.recharts-bar-rectangle').first().waitFor();
+    expect(await page.locator('.recharts-xAxis .recharts-cartesian-axis-tick').count()).toBe(7);
+    expect(await page.locator('.dashboard-payment').count()).toBe(2);
+  });
+});
+
+describe('reports', () => {
+  it('generates the daily Z and prints its ticket on the receipt printer', async () => {
+    await page.evaluate(() => (location.hash = '#/reports'));
+    await page.getByRole('button', { name: 'Generer le Z' }).click();
+    await page.getByText('Resume financier').waitFor();
+    const net = page.locator('.reports-figure', { hasText: 'CA Net' });
+    expect(await net.locator('.reports-figure-value').textContent()).toBe(await amountText(saleTotal));
+    expect(await page.locator('.card', { hasText: 'Par type de commande' }).textContent()).toContain('A emporter');
+
+    await page.getByRole('button', { name: 'Imprimer le ticket Z' }).click();
+    await expect.poll(() => cups.pdfs().length, { timeout: 30_000 }).toBe(1);
+    expect(cups.calls()[0].copies).toBe(1);
+  });
+
+  it('reports the current month by day, category and payment method', async () => {
+    await page.getByRole('tab', { name: 'Par periode' }).click();
+    await page.getByRole('button', { name: 'Generer', exact: true }).click();
+    await page.getByText('Evolution journaliere').waitFor();
+    const revenue = page.locator('.reports-figure', { hasText: "Chiffre d'affaires" });
+    expect(await revenue.locator('.reports-figure-value').textContent()).toBe(await amountText(saleTotal));
+    const payments = page.locator('.card', { hasText: 'Par mode de paiement' });
+    expect(await payments.locator('tbody tr').count()).toBe(2);
+    await page.locator('.recharts-bar-rectangle').first().waitFor();
+  });
+
+  it('keeps the cash-closing history as its third tab', async () => {
+    await page.getByRole('tab', { name: 'Clôtures de caisse' }).click();
+    await page.getByText('Aucune clôture de caisse sur cette période').waitFor();
+  });
+});
