@@ -5,7 +5,7 @@ import { toast } from 'sonner';
 import type { DashboardStats } from '../../../common/reports';
 import { useTranslation } from '../../core/i18n';
 import { formatMoney, Spinner } from '../../core/kit';
-import { RoundedBars } from '../reports/ReportParts';
+import { DataTable, ListCard, RoundedBars } from '../reports/ReportParts';
 import { methodLabel, weekdayLabel } from './model';
 import { StatCard } from './StatCard';
 import './dashboard.css';
@@ -67,25 +67,10 @@ export function DashboardPage() {
           )}
         </div>
       </div>
-      <div className="card">
-        <h3>{t('dashboard.topProducts')}</h3>
-        {stats.topProducts.length === 0 ? (
-          <p className="text-muted">{t('common.noData')}</p>
-        ) : (
-          <table className="table">
-            <thead>
-              <tr><th>#</th><th>{t('reports.product')}</th><th>{t('reports.qty')}</th><th>{t('reports.revenue')}</th></tr>
-            </thead>
-            <tbody>
-              {stats.topProducts.map((product, i) => (
-                <tr key={`${product.name}-${i}`}>
-                  <td>{i + 1}</td><td>{product.name}</td><td>{product.quantity}</td><td>{formatMoney(product.revenue)}</td>
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        )}
-      </div>
+      <ListCard title={t('dashboard.topProducts')} empty={stats.topProducts.length === 0}>
+        <DataTable columns={['#', t('reports.product'), t('reports.qty'), t('reports.revenue')]}
+          rows={stats.topProducts.map((p, i) => [i + 1, p.name, p.quantity, formatMoney(p.revenue)])} />
+      </ListCard>
     </section>
   );
 }

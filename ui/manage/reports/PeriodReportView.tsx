@@ -1,11 +1,12 @@
 // The report over a span of local days: totals, the revenue day by day, by category and by payment method.
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { toast } from 'sonner';
 import type { PeriodReport } from '../../../common/reports';
 import { useTranslation } from '../../core/i18n';
 import { formatMoney, Spinner } from '../../core/kit';
-import { FigureCard, RevenuePie, RoundedBars } from './ReportParts';
-import { amountOf, dayAxisLabel, defaultPeriod, labelOf, messageOf, periodIsValid, usePaymentLabels } from './model';
+import { DataTable, FigureCard, ListCard, RevenuePie, RoundedBars } from './ReportParts';
+import { useReportRead } from './useReportRead';
+import { amountOf, dayAxisLabel, defaultPeriod, labelOf, periodIsValid, usePaymentLabels } from './model';
 
 interface Row {
   label: string;
@@ -18,26 +19,11 @@ function BreakdownCard({ title, firstColumn, countColumn, rows }: {
 }) {
   const { t } = useTranslation();
   return (
-    <div className="card">
-      <h3>{title}</h3>
-      {rows.length === 0 ? (
-        <p className="text-muted">{t('common.noData')}</p>
-      ) : (
-        <>
-          <RevenuePie slices={rows.map((r) => ({ name: r.label, value: r.revenue }))} height={250} radius={80} />
-          <table className="table">
-            <thead>
-              <tr><th>{firstColumn}</th><th>{countColumn}</th><th>{t('reports.revenueShort')}</th></tr>
-            </thead>
-            <tbody>
-              {rows.map((row, i) => (
-                <tr key={`${row.label}-${i}`}><td>{row.label}</td><td>{row.count}</td><td>{formatMoney(row.revenue)}</td></tr>
-              ))}
-            </tbody>
-          </table>
-        </>
-      )}
-    </div>
+    <ListCard title={title} empty={rows.length === 0}>
+      <RevenuePie slices={rows.map((r) => ({ name: r.label, value: r.revenue }))} height={250} radius={80} />
+      <DataTable columns={[firstColumn, countColumn, t('reports.revenueShort')]}
+        rows={rows.map((r) => [r.label, r.count, formatMoney(r.revenue)])} />
+    </ListCard>
   );
 }
 
@@ -46,26 +32,15 @@ export function PeriodReportView() {
   const initial = useMemo(() => defaultPeriod(), []);
   const [start, setStart] = useState(initial.start);
   const [end, setEnd] = useState(initial.end);
-  const [loading, setLoading] = useState(false);
-  const [report, setReport] = useState<PeriodReport | null>(null);
+  const { report, loading, read } = useReportRead<PeriodReport>();
   const payments = usePaymentLabels();
-  const latest = useRef(0);
 
   const generate = async () => {
     if (!periodIsValid(start, end)) {
       toast.error(t('common.error'));
       return;
     }
-    const request = ++latest.current;
-    setLoading(true);
-    try {
-      const answer = await window.api.getReports({ startDate: start, endDate: end });
-      if (request === latest.current) setReport(answer);
-    } catch (error) {
-      if (request === latest.current) toast.error(messageOf(error, t('common.loadError')));
-    } finally {
-      if (request === latest.current) setLoading(false);
-    }
+    await read(() => window.api.getReports({ startDate: start, endDate: end }));
   };
 
   return (

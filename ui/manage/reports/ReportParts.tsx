@@ -1,5 +1,6 @@
 // Pieces both report tabs draw: a figure card, a revenue pie with its slice labels and a rounded bar chart.
 import type { ReactNode } from 'react';
+import { useTranslation } from '../../core/i18n';
 import {
   Bar, BarChart, CartesianGrid, Cell, Pie, PieChart, ResponsiveContainer, Tooltip, XAxis, YAxis,
 } from 'recharts';
@@ -47,7 +48,7 @@ export function RoundedBars<T extends object>({ data, dataKey, xKey, name, heigh
           formatter={(value) => [tooltipValue(value), name]}
           labelFormatter={tooltipTitle ?? tickFormatter}
         />
-        <Bar dataKey={dataKey} name={name} fill="#3b82f6" radius={[4, 4, 0, 0]} isAnimationActive={false} />
+        <Bar dataKey={dataKey} name={name} fill="#3b82f6" radius={[4, 4, 0, 0]} maxBarSize={64} isAnimationActive={false} />
       </BarChart>
     </ResponsiveContainer>
   );
@@ -59,5 +60,29 @@ export function FigureCard({ label, value, highlight }: { label: string; value: 
       <div className="text-muted">{label}</div>
       <div className="reports-figure-value">{value}</div>
     </div>
+  );
+}
+
+/** A titled card whose list may be empty: "no data" stands in for its content then. */
+export function ListCard({ title, empty, children }: { title: string; empty: boolean; children: ReactNode }) {
+  const { t } = useTranslation();
+  return (
+    <div className="card">
+      <h3>{title}</h3>
+      {empty ? <p className="text-muted">{t('common.noData')}</p> : children}
+    </div>
+  );
+}
+
+export function DataTable({ columns, rows }: { columns: string[]; rows: ReactNode[][] }) {
+  return (
+    <table className="table">
+      <thead>
+        <tr>{columns.map((c) => <th key={c}>{c}</th>)}</tr>
+      </thead>
+      <tbody>
+        {rows.map((cells, i) => <tr key={i}>{cells.map((cell, j) => <td key={j}>{cell}</td>)}</tr>)}
+      </tbody>
+    </table>
   );
 }

@@ -1,36 +1,24 @@
 // The daily Z of one local day: figures, breakdowns and charts on screen, and its printed ticket.
 import { Printer } from 'lucide-react';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { toast } from 'sonner';
 import type { DailyZReport } from '../../../common/reports';
 import { useTranslation } from '../../core/i18n';
 import { formatMoney, Spinner, toLocalDay } from '../../core/kit';
-import { FigureCard, RevenuePie, RoundedBars } from './ReportParts';
+import { DataTable, FigureCard, ListCard, RevenuePie, RoundedBars } from './ReportParts';
 import {
-  amountOf, chartColor, hourLabel, hourSpan, labelOf, longDay, messageOf, ORDER_TYPE_COLOR_OFFSET, sharePercent,
+  amountOf, chartColor, hourLabel, hourSpan, labelOf, longDay, ORDER_TYPE_COLOR_OFFSET, sharePercent,
   timeOfDay, useOrderTypeLabels, usePaymentLabels,
 } from './model';
+import { useReportRead } from './useReportRead';
 import { printZReport } from './zTicket';
 
 export function ZReportView() {
   const { t, lang } = useTranslation();
   const [day, setDay] = useState(() => toLocalDay());
-  const [loading, setLoading] = useState(false);
-  const [report, setReport] = useState<DailyZReport | null>(null);
-  const latest = useRef(0);
+  const { report, loading, read } = useReportRead<DailyZReport>();
 
-  const generate = async () => {
-    const request = ++latest.current;
-    setLoading(true);
-    try {
-      const answer = await window.api.getZReport({ date: day });
-      if (request === latest.current) setReport(answer);
-    } catch (error) {
-      if (request === latest.current) toast.error(messageOf(error, t('common.loadError')));
-    } finally {
-      if (request === latest.current) setLoading(false);
-    }
-  };
+  const generate = () => read(() => window.api.getZReport({ date: day }));
 
   const print = async () => {
     const outcome = await printZReport(report, { t, lang });
@@ -73,54 +61,33 @@ interface Share {
 }
 
 function ShareCard({ title, entries, net, colorOffset }: { title: string; entries: Share[]; net: number; colorOffset: number }) {
-  const { t } = useTranslation();
   return (
-    <div className="card">
-      <h3>{title}</h3>
-      {entries.length === 0 ? (
-        <p className="text-muted">{t('common.noData')}</p>
-      ) : (
-        <>
-          <ul className="reports-shares">
-            {entries.map((entry, i) => (
-              <li key={`${entry.label}-${i}`}>
-                <div className="reports-line">
-                  <span>{entry.label}</span>
-                  <span>{formatMoney(entry.revenue)} <span className="text-muted">({entry.count})</span></span>
-                </div>
-                <div className="reports-share-track">
-                  <div className="reports-share-bar"
-                    style={{ width: `${sharePercent(entry.revenue, net)}%`, background: chartColor(i, colorOffset) }} />
-                </div>
-              </li>
-            ))}
-          </ul>
-          <RevenuePie slices={entries.map((e) => ({ name: e.label, value: e.revenue }))} height={180} radius={70}
-            colorOffset={colorOffset} />
-        </>
-      )}
-    </div>
+    <ListCard title={title} empty={entries.length === 0}>
+      <ul className="reports-shares">
+        {entries.map((entry, i) => (
+          <li key={`${entry.label}-${i}`}>
+            <div className="reports-line">
+              <span>{entry.label}</span>
+              <span>{formatMoney(entry.revenue)} <span className="text-muted">({entry.count})</span></span>
+            </div>
+            <div className="reports-share-track">
+              <div className="reports-share-bar"
+                style={{ width: `${sharePercent(entry.revenue, net)}%`, background: chartColor(i, colorOffset) }} />
+            </div>
+          </li>
+        ))}
+      </ul>
+      <RevenuePie slices={entries.map((e) => ({ name: e.label, value: e.revenue }))} height={180} radius={70}
+        colorOffset={colorOffset} />
+    </ListCard>
   );
 }
 
 function FigureTable({ title, columns, rows }: { title: string; columns: string[]; rows: ReactNode[][] }) {
-  const { t } = useTranslation();
   return (
-    <div className="card">
-      <h3>{title}</h3>
-      {rows.length === 0 ? (
-        <p className="text-muted">{t('common.noData')}</p>
-      ) : (
-        <table className="table">
-          <thead>
-            <tr>{columns.map((c) => <th key={c}>{c}</th>)}</tr>
-          </thead>
-          <tbody>
-            {rows.map((cells, i) => <tr key={i}>{cells.map((cell, j) => <td key={j}>{cell}</td>)}</tr>)}
-          </tbody>
-        </table>
-      )}
-    </div>
+    <ListCard title={title} empty={rows.length === 0}>
+      <DataTable columns={columns} rows={rows} />
+    </ListCard>
   );
 }
 

@@ -79,8 +79,9 @@ export function buildZReportHtml(report: DailyZReport, { t, lang }: ZTicketConte
 
   let body = '';
   body += `<div class="name">${escapeHtml(report.restaurant?.name || 'Restaurant')}</div>`;
-  body += `<div class="small">${escapeHtml(report.restaurant?.address ?? '')}</div>`;
-  body += `<div class="small">${label('reports.printPhone')}: ${escapeHtml(report.restaurant?.phone ?? '')}</div>`;
+  body += `<div class="small"><bdi>${escapeHtml(report.restaurant?.address ?? '')}</bdi></div>`;
+  body += `<div class="small">${label('reports.printPhone')}: ` +
+    `<span dir="ltr" style="unicode-bidi:isolate">${escapeHtml(report.restaurant?.phone ?? '')}</span></div>`;
   body += rule;
   body += `<div class="title">═══ ${label('reports.zReport')} ═══</div>`;
   body += `<div class="small">${label('common.date')}: ${escapeHtml(longDay(report.date, lang))}</div>`;
