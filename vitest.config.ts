@@ -28,6 +28,8 @@ export default defineConfig({
         test: {
           name: 'e2e',
           environment: 'node',
+          // Pages wait on bcrypt and a print browser: give slow machines room before a poll gives up.
+          expect: { poll: { timeout: 15_000, interval: 50 } },
           include: ['test/e2e/**/*.test.ts'],
           pool: 'forks',
           testTimeout: 120_000,
