@@ -1,24 +1,8 @@
 // The alert bell's lists: stock alerts (pushed and polled), unsold products, and what this window dismissed.
 
-export type AlertSeverity = 'critical' | 'high' | 'medium';
+import type { AlertSeverity, StockAlert, UnsoldProduct } from '../../../common/stock';
 
-export interface StockAlert {
-  id: number;
-  name: string;
-  unit: string;
-  currentStock: number;
-  minStock: number;
-  severity: AlertSeverity;
-}
-
-export interface UnsoldProduct {
-  id: number;
-  name: string;
-  price: number;
-  categoryName: string;
-  lastSoldAt: string | null;
-  daysSinceLastSale: number | null;
-}
+export type { AlertSeverity, StockAlert, UnsoldProduct };
 
 export const DISMISSED_KEY = 'dismissed-alerts';
 
