@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
 import { fakeCups, type FakeCups } from '../fake-cups';
-import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
+import { launchBrowser, logInWithPin, openPage, startHost, type RunningHost } from './harness';
 
 let host: RunningHost;
 let browser: Browser;
@@ -15,10 +15,7 @@ beforeAll(async () => {
   host = await startHost({ env: cups.env });
   browser = await launchBrowser();
   page = await openPage(browser, host.url);
-  await page.getByText('Selectionnez votre compte').waitFor();
-  await page.getByRole('button', { name: /Caissier/ }).click();
-  await page.keyboard.type(SEED_CREDENTIALS.cashier.pin);
-  await page.waitForFunction(() => location.hash === '#/');
+  await logInWithPin(page, /Caissier/, SEED_CREDENTIALS.cashier.pin);
 });
 
 afterAll(async () => {

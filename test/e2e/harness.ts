@@ -193,3 +193,11 @@ export function useHostAndBrowser(options: HostOptions | (() => HostOptions) = {
   });
   return running;
 }
+
+/** From the login screen's account tiles: picks the account, types its PIN and waits for the till. */
+export async function logInWithPin(page: Page, account: RegExp, pin: string): Promise<void> {
+  await page.getByText('Selectionnez votre compte').waitFor();
+  await page.getByRole('button', { name: account }).click();
+  await page.keyboard.type(pin);
+  await page.waitForFunction(() => location.hash === '#/');
+}

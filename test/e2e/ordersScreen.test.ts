@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
 import { fakeCups, type FakeCups } from '../fake-cups';
-import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
+import { launchBrowser, logInWithPin, openPage, startHost, type RunningHost } from './harness';
 
 let host: RunningHost;
 let browser: Browser;
@@ -29,10 +29,7 @@ beforeAll(async () => {
     return [open, paid];
   }, [email, password] as const);
   await page.reload();
-  await page.getByText('Selectionnez votre compte').waitFor();
-  await page.getByRole('button', { name: /Administrateur/ }).click();
-  await page.keyboard.type(SEED_CREDENTIALS.admin.pin);
-  await page.waitForFunction(() => location.hash === '#/');
+  await logInWithPin(page, /Administrateur/, SEED_CREDENTIALS.admin.pin);
   await page.evaluate(() => (location.hash = '#/orders'));
   await page.getByRole('heading', { name: 'Commandes' }).waitFor();
 });

@@ -1,11 +1,11 @@
 // Cash taken out of the drawer for an expense, or put in, always with a reason.
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { ArrowDownCircle, ArrowUpCircle } from 'lucide-react';
 import { toast } from 'sonner';
 import { MAX_REASON, type CashMovementType, type CashSessionPayload } from '../../../common/cash';
-import { failureText } from '../../../common/bridgeErrors';
 import { useTranslation } from '../../core/i18n';
 import { Modal } from '../../core/kit';
+import { useBusyRequest } from './useBusyRequest';
 import { AmountField } from './CountWidgets';
 import { movementDecision } from './model';
 import { MovementList, SectionTitle } from './widgets';
@@ -27,16 +27,13 @@ export function CashMovementModal({ isOpen, onClose, current, onSaved }: CashMov
   const [type, setType] = useState<CashMovementType>('OUT');
   const [amount, setAmount] = useState('');
   const [reason, setReason] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, busyRef, run } = useBusyRequest(t('common.error'));
 
   useEffect(() => {
     if (!isOpen) return;
     setType('OUT');
     setAmount('');
     setReason('');
-    setBusy(false);
-    busyRef.current = false;
   }, [isOpen]);
 
   const submit = async (event: FormEvent) => {
@@ -47,18 +44,11 @@ export function CashMovementModal({ isOpen, onClose, current, onSaved }: CashMov
       toast.error(t(decision.errorKey));
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await run(async () => {
       const payload = await window.api.addCashMovement({ type, ...decision.value });
       toast.success(t('cash.movementSaved'));
       onSaved(payload);
-    } catch (error) {
-      toast.error(failureText(error) || t('common.error'));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const items = current?.summary?.movements?.items ?? [];

@@ -12,6 +12,7 @@ import {
   countFigures, needsDifferenceNote, normalizeDenominations, round2, type CountMode, type DenominationCounts,
 } from './model';
 import { printCashReport } from './report';
+import { useBusyRequest } from './useBusyRequest';
 import { AmountBox, CashFlowSummary, DifferenceBox, Money, SalesSummary, SectionTitle } from './widgets';
 
 export interface CloseCashModalProps {
@@ -33,8 +34,7 @@ export function CloseCashModal({ isOpen, onClose, onClosed, settings }: CloseCas
   const [totalText, setTotalText] = useState('');
   const [notes, setNotes] = useState('');
   const [step, setStep] = useState<Step>('count');
-  const [closing, setClosing] = useState(false);
-  const closingRef = useRef(false);
+  const { busy: closing, busyRef: closingRef, run: runClosing } = useBusyRequest(t('common.error'));
   const [result, setResult] = useState<CashSessionPayload | null>(null);
   const [printing, setPrinting] = useState(false);
   const [printResult, setPrintResult] = useState<boolean | null>(null);
@@ -64,8 +64,6 @@ export function CloseCashModal({ isOpen, onClose, onClosed, settings }: CloseCas
     setTotalText('');
     setNotes('');
     setStep('count');
-    setClosing(false);
-    closingRef.current = false;
     setResult(null);
     setPrinting(false);
     setPrintResult(null);
@@ -112,11 +110,8 @@ export function CloseCashModal({ isOpen, onClose, onClosed, settings }: CloseCas
     }
   };
 
-  const confirmClose = async () => {
-    if (closingRef.current) return;
-    closingRef.current = true;
-    setClosing(true);
-    try {
+  const confirmClose = () =>
+    runClosing(async () => {
       const answer = await window.api.closeCashSession({
         countedCash: round2(figures.counted),
         countedDetail: mode === 'detail' ? normalizeDenominations(counts) : null,
@@ -127,13 +122,7 @@ export function CloseCashModal({ isOpen, onClose, onClosed, settings }: CloseCas
       toast.success(t('cash.closedZ', { n: String(answer.session.zNumber) }));
       onClosed(answer);
       void print(answer, false);
-    } catch (error) {
-      toast.error(failureText(error) || t('common.error'));
-    } finally {
-      closingRef.current = false;
-      setClosing(false);
-    }
-  };
+    });
 
   const threeBoxes = (expected: unknown, counted: unknown, diff: unknown) => (
     <div className="cash-three">

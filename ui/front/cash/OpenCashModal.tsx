@@ -1,10 +1,10 @@
 // Opening the drawer: the float typed as a total or counted note by note.
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import { toast } from 'sonner';
 import type { CashSessionPayload } from '../../../common/cash';
-import { failureText } from '../../../common/bridgeErrors';
 import { useTranslation } from '../../core/i18n';
 import { Modal } from '../../core/kit';
+import { useBusyRequest } from './useBusyRequest';
 import { DrawerCount } from './CountWidgets';
 import { openingDecision, type CountMode, type DenominationCounts } from './model';
 
@@ -19,16 +19,13 @@ export function OpenCashModal({ isOpen, onClose, onOpened }: OpenCashModalProps)
   const [mode, setMode] = useState<CountMode>('total');
   const [floatText, setFloatText] = useState('');
   const [counts, setCounts] = useState<DenominationCounts>({});
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { busy, busyRef, run } = useBusyRequest(t('common.error'));
 
   useEffect(() => {
     if (!isOpen) return;
     setMode('total');
     setFloatText('');
     setCounts({});
-    setBusy(false);
-    busyRef.current = false;
   }, [isOpen]);
 
   const submit = async (event: FormEvent) => {
@@ -39,18 +36,11 @@ export function OpenCashModal({ isOpen, onClose, onOpened }: OpenCashModalProps)
       toast.error(t(decision.errorKey));
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await run(async () => {
       const payload = await window.api.openCashSession(decision.value);
       toast.success(t('cash.opened'));
       onOpened(payload);
-    } catch (error) {
-      toast.error(failureText(error) || t('common.error'));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (
