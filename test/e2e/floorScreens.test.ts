@@ -73,6 +73,20 @@ describe('tables screen', () => {
     await tile(3).click();
     await page.waitForFunction(() => location.hash === '#/pos?table=1');
   });
+
+  it('a busy table reopens its order in the till, whose cancel goes back to the floor', async () => {
+    await page.evaluate(() => (location.hash = '#/tables'));
+    await tile(5).click();
+    await page.waitForFunction(() => /^#\/pos\?table=5&reopen=\d+$/.test(location.hash));
+    const banner = page.locator('.pos-reopen-banner');
+    await banner.waitFor();
+    expect(await banner.textContent()).toContain(`Réouverture de ${orderNumber} — Table 5. Ajoutez des articles puis validez.`);
+    await page.getByRole('heading', { name: 'Réouverture' }).waitFor();
+    await banner.getByRole('button', { name: 'Annuler' }).click();
+    await page.waitForFunction(() => location.hash === '#/tables');
+    await page.evaluate(() => (location.hash = '#/pos'));
+    await page.getByRole('heading', { name: 'Panier' }).waitFor();
+  });
 });
 
 describe('reservations screen', () => {

@@ -1,6 +1,7 @@
 // The right-hand column: the cart of the store, its fields, totals, payment and the main buttons.
 import { Crown, Pause, Play, Trash2, X, Zap } from 'lucide-react';
 import { useState } from 'react';
+import { useNavigate } from 'react-router-dom';
 import { toast } from 'sonner';
 import { useAuthStore } from '../../core/auth/authStore';
 import { useCartStore, type CartOrderType, type CartPaymentMethod, type CartPriority } from '../../core/cart/cartStore';
@@ -35,6 +36,7 @@ export function CartPanel(props: CartPanelProps) {
   const cart = useCartStore();
   const userName = useAuthStore((state) => state.user?.name ?? '');
   const [discountOpen, setDiscountOpen] = useState(false);
+  const navigate = useNavigate();
   const values = deriveTill({ ...cart, settings, cashStatus });
   const hasLines = cart.items.length > 0;
   const reopen = cart.reopen;
@@ -72,6 +74,20 @@ export function CartPanel(props: CartPanelProps) {
           )}
         </header>
         <p className="pos-cashier text-muted">{`${t('pos.cashierOf')} ${userName}`}</p>
+        {reopen && (
+          <div className="pos-notice pos-reopen-banner" role="status">
+            <span>
+              {`${t('pos.reopenOf')} `}<strong>{String(reopen.order_number ?? '')}</strong>
+              {` — ${t('pos.table')} ${String(reopen.table_number ?? '')}. ${t('pos.reopenInstruction')}`}
+            </span>
+            <button type="button" className="btn btn-sm btn-secondary" onClick={() => {
+              cart.clear();
+              navigate('/tables');
+            }}>
+              {t('common.cancel')}
+            </button>
+          </div>
+        )}
 
         <div className="pos-segment" role="group">
           {ORDER_TYPES.map((type) => (

@@ -8,6 +8,7 @@ import { useCartStore } from '../../core/cart/cartStore';
 import { useTranslation } from '../../core/i18n';
 import { Spinner } from '../../core/kit';
 import { CashSessionBar } from '../cash';
+import { SettleBillModal } from '../settle';
 import { CartPanel } from './CartPanel';
 import { Catalogue } from './Catalogue';
 import { CategoryBar } from './CategoryBar';
@@ -22,6 +23,7 @@ import {
 import type { CashStatus, PosCategory, PosCombo, PosProduct, PosShortcut } from './types';
 import { currentTillValues, useOrderSubmission } from './useOrderSubmission';
 import { usePosShortcuts, type ShortcutActions } from './shortcuts';
+import { useTableService } from './useTableService';
 import './pos.css';
 
 export const CLOCK_TICK_MS = 30_000;
@@ -162,6 +164,9 @@ export function POS() {
     [addItem, sale.validateOrder, clearCart, parkOrder, setPaymentMethod, navigate, t, cartItems],
   );
   usePosShortcuts(loaded.shortcuts, loaded.allProducts, shortcutActions);
+  const tableService = useTableService({
+    settingsRef, cashStatusRef, submitting, submitOrder: sale.submitOrder, setLastSaleJob: sale.setLastSaleJob,
+  });
 
   useEffect(() => setSelected(firstCategory), [firstCategory]);
 
@@ -222,6 +227,8 @@ export function POS() {
         submitting={submitting}
         onAddCombo={addComboToCart}
         onValidate={sale.validateOrder}
+        hasReopenChanges={tableService.hasReopenChanges}
+        onSettle={() => void tableService.settleReopenedBill()}
         canReprint={sale.lastSaleJob !== null}
         onReprint={(which) => {
           if (sale.lastSaleJob) void sale.printOrderTickets(sale.lastSaleJob, which);
@@ -246,6 +253,13 @@ export function POS() {
           onConfirm={sale.creditDialog.confirm}
         />
       )}
+      <SettleBillModal
+        order={tableService.settleOrder}
+        settings={loaded.settings ?? null}
+        isOpen={tableService.settleOrder !== null}
+        onClose={tableService.closeSettle}
+        onSettled={tableService.settled}
+      />
       {optionsFor && (
         <OptionsDialog
           product={optionsFor}
