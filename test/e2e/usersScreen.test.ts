@@ -1,8 +1,8 @@
 // The users screen through the real host: create, refuse, edit and switch accounts as the administrator.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_CREDENTIALS } from '../../main/schema/credentials';
 import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
+import { loginOnScreen } from './till';
 
 let host: RunningHost;
 let browser: Browser;
@@ -12,10 +12,7 @@ beforeAll(async () => {
   host = await startHost();
   browser = await launchBrowser();
   page = await openPage(browser, host.url);
-  await page.getByText('Selectionnez votre compte').waitFor();
-  await page.getByRole('button', { name: /Administrateur/ }).click();
-  await page.keyboard.type(SEED_CREDENTIALS.admin.pin);
-  await page.waitForFunction(() => location.hash === '#/');
+  await loginOnScreen(page, 'admin');
   await page.evaluate(() => (location.hash = '#/users'));
   await page.getByRole('heading', { name: 'Gestion des utilisateurs' }).waitFor();
 });
