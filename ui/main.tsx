@@ -1,5 +1,7 @@
 // The page's entry: the bridge first, so `window.api` exists before any screen runs; then the stored
 // language (page direction before the first draw), then the reconnection, so getMe is the first call sent.
+// The shared stylesheet comes first so that each screen's own rules win over it.
+import './core/styles.css';
 import { createRoot } from 'react-dom/client';
 import { HashRouter } from 'react-router-dom';
 import { Toaster } from 'sonner';
@@ -7,7 +9,6 @@ import { App } from './App';
 import { useAuthStore } from './core/auth/authStore';
 import { installBridge } from './core/bridge';
 import { startLanguage } from './core/i18n';
-import './core/styles.css';
 
 installBridge();
 startLanguage();
