@@ -111,8 +111,8 @@ function ProductRowView({ product, variantsOn, onToggle, onEdit, onDuplicate, on
         </div>
       </td>
       <td>{product.category_name}</td>
-      <td>{formatMoney(product.price)}</td>
-      <td>{cost > 0 ? <span className="menu-cost">{formatMoney(roundUnit(cost))}</span> : '—'}</td>
+      <td className="menu-nowrap">{formatMoney(product.price)}</td>
+      <td className="menu-nowrap">{cost > 0 ? <span className="menu-cost">{formatMoney(roundUnit(cost))}</span> : '—'}</td>
       <td>{cost > 0 ? <span className={`badge menu-margin-${marginTone(margin)}`}>{margin}%</span> : '—'}</td>
       <td>
         <div className="menu-badges">
