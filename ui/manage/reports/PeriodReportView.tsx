@@ -69,7 +69,7 @@ export function PeriodReportView() {
           </div>
           <div className="reports-pair">
             <BreakdownCard title={t('reports.byCategory')} firstColumn={t('reports.category')} countColumn={t('reports.qty')}
-              rows={report.byCategory.map((e) => ({ label: e.name ?? '', count: amountOf(e.quantity), revenue: e.revenue }))} />
+              rows={report.byCategory.map((e) => ({ label: e.name ?? '—', count: amountOf(e.quantity), revenue: e.revenue }))} />
             <BreakdownCard title={t('reports.byPayment')} firstColumn={t('reports.method')} countColumn={t('reports.cmd')}
               rows={report.byPayment.map((e) => ({ label: labelOf(payments, e.method), count: amountOf(e.count), revenue: e.revenue }))} />
           </div>
