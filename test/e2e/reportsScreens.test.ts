@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
 import { fakeCups, type FakeCups } from '../fake-cups';
 import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
+import { loginOnScreen } from './till';
 
 let host: RunningHost;
 let browser: Browser;
@@ -26,10 +27,7 @@ beforeAll(async () => {
     return Number(first.total_amount) + Number(second.total_amount);
   }, [email, password] as const);
   await page.reload();
-  await page.getByText('Selectionnez votre compte').waitFor();
-  await page.getByRole('button', { name: /Administrateur/ }).click();
-  await page.keyboard.type(SEED_CREDENTIALS.admin.pin);
-  await page.waitForFunction(() => location.hash === '#/');
+  await loginOnScreen(page, 'admin');
 });
 
 afterAll(async () => {
