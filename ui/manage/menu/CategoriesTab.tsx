@@ -9,7 +9,7 @@ import { CategoryAppearanceCard } from './CategoryAppearanceCard';
 import {
   activeProductCount, categoryForm, hasSchedule, readDisplayOrder, SCHEDULE_PRESETS, type CategoryForm,
 } from './model';
-import { ActiveSwitch, showFailure } from './parts';
+import { ActiveSwitch, showFailure, useSave } from './parts';
 
 export function CategoriesTab({ categories, reload }: { categories: CategoryWithProducts[]; reload(): Promise<void> }) {
   const { t } = useTranslation();
@@ -93,23 +93,12 @@ export function CategoriesTab({ categories, reload }: { categories: CategoryWith
 function CategoryDialog({ category, onSaved }: { category: CategoryWithProducts | null; onSaved(): void }) {
   const { t } = useTranslation();
   const [form, setForm] = useState<CategoryForm>(() => categoryForm(category));
-  const [saving, setSaving] = useState(false);
+  const { saving, save } = useSave();
   const change = (patch: Partial<CategoryForm>) => setForm((current) => ({ ...current, ...patch }));
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    if (saving) return;
-    setSaving(true);
-    try {
-      if (category) await window.api.updateCategory(category.id, { ...form });
-      else await window.api.createCategory({ ...form });
-      toast.success(t('common.saved'));
-      onSaved();
-    } catch (error) {
-      showFailure(error);
-    } finally {
-      setSaving(false);
-    }
+    await save(() => (category ? window.api.updateCategory(category.id, { ...form }) : window.api.createCategory({ ...form })), onSaved);
   };
 
   return (

@@ -6,7 +6,7 @@ import type { ComboWithItems, ProductWithRecipe } from '../../../common/catalogu
 import { useTranslation } from '../../core/i18n';
 import { formatMoney, Modal, Spinner } from '../../core/kit';
 import { comboDraft, comboRecord, comboSummary, type ComboForm, type ComboFormLine } from './model';
-import { ActiveSwitch, PhotoField, showFailure } from './parts';
+import { ActiveSwitch, PhotoField, showFailure, useSave } from './parts';
 
 export function CombosManager({ products }: { products: ProductWithRecipe[] }) {
   const { t } = useTranslation();
@@ -125,7 +125,7 @@ function ComboDialog({ combo, products, onSaved }: { combo: ComboWithItems | nul
   const [initial] = useState(() => comboDraft(combo));
   const [form, setForm] = useState<ComboForm>(initial.form);
   const [lines, setLines] = useState<ComboFormLine[]>(initial.lines);
-  const [saving, setSaving] = useState(false);
+  const { saving, save } = useSave();
   const active = products.filter((product) => product.is_active);
   const change = (patch: Partial<ComboForm>) => setForm((current) => ({ ...current, ...patch }));
   const editLine = (index: number, patch: Partial<ComboFormLine>) =>
@@ -134,23 +134,12 @@ function ComboDialog({ combo, products, onSaved }: { combo: ComboWithItems | nul
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    if (saving) return;
     const record = comboRecord({ form, lines });
     if (!record) {
       toast.error(t('menu.comboMinItems'));
       return;
     }
-    setSaving(true);
-    try {
-      if (combo) await window.api.updateCombo(combo.id, record);
-      else await window.api.createCombo(record);
-      toast.success(t('common.saved'));
-      onSaved();
-    } catch (error) {
-      showFailure(error);
-    } finally {
-      setSaving(false);
-    }
+    await save(() => (combo ? window.api.updateCombo(combo.id, record) : window.api.createCombo(record)), onSaved);
   };
 
   return (

@@ -181,6 +181,24 @@ describe('the categories tab', () => {
     expect(bridge.api.createCategory).toHaveBeenCalledWith({ name: 'Desserts', displayOrder: 0, scheduleStart: '23:00', scheduleEnd: '06:00' });
   });
 
+  it('sends one save however often it is pressed, and shows itself busy meanwhile', async () => {
+    let answer: (value: unknown) => void = () => {};
+    const bridge = await start({ updateCategory: () => new Promise((resolve) => (answer = resolve)) });
+    fireEvent.click(screen.getByRole('tab', { name: 'Categories' }));
+    fireEvent.click(within(screen.getByText('Burgers', { selector: 'td' }).closest('tr')!).getByRole('button', { name: 'Modifier' }));
+    const dialog = screen.getByRole('dialog');
+    const submit = within(dialog).getByRole('button', { name: 'Sauvegarder' });
+    fireEvent.click(submit);
+    fireEvent.click(submit);
+    await flush();
+    expect(bridge.api.updateCategory).toHaveBeenCalledTimes(1);
+    expect(bridge.api.updateCategory).toHaveBeenCalledWith(1, { name: 'Burgers', displayOrder: 1, scheduleStart: '23:00', scheduleEnd: '06:00' });
+    expect(within(dialog).getByRole('button', { name: 'Sauvegarde...' })).toBeTruthy();
+    await act(async () => answer({}));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(toasts).toContain('success:Sauvegarde');
+  });
+
   it('sets the till category look at once: swatch colours, custom colour with white text, size', async () => {
     await start();
     fireEvent.click(screen.getByRole('tab', { name: 'Categories' }));

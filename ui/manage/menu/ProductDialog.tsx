@@ -11,7 +11,7 @@ import {
   categoryChoices, draftCost, ingredientChoices, isInactiveCategory, lineUnit, marginTone, OPTION_PRESETS, presetLines,
   productRecord, repeatedIngredient, type OptionFormLine, type ProductDraft, type ProductForm, type RecipeFormLine,
 } from './model';
-import { PhotoField, showFailure } from './parts';
+import { PhotoField, useSave } from './parts';
 
 interface Props {
   product: ProductWithRecipe | null;
@@ -25,30 +25,19 @@ export function ProductDialog({ product, initial, data, onSaved }: Props) {
   const [form, setForm] = useState<ProductForm>(initial.form);
   const [recipe, setRecipe] = useState<RecipeFormLine[]>(initial.recipe);
   const [options, setOptions] = useState<OptionFormLine[]>(initial.options);
-  const [saving, setSaving] = useState(false);
+  const { saving, save } = useSave();
   const change = (patch: Partial<ProductForm>) => setForm((current) => ({ ...current, ...patch }));
   const categories = categoryChoices(data.categories, initial.form.categoryId);
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    if (saving) return;
     const repeated = repeatedIngredient(data.ingredients, recipe);
     if (repeated !== null) {
       toast.error(t('menu.duplicateIngredient', { name: repeated }));
       return;
     }
     const record = productRecord({ form, recipe, options });
-    setSaving(true);
-    try {
-      if (product) await window.api.updateProduct(product.id, record);
-      else await window.api.createProduct(record);
-      toast.success(t('common.saved'));
-      onSaved();
-    } catch (error) {
-      showFailure(error);
-    } finally {
-      setSaving(false);
-    }
+    await save(() => (product ? window.api.updateProduct(product.id, record) : window.api.createProduct(record)), onSaved);
   };
 
   return (

@@ -1,6 +1,6 @@
 // Small pieces the menu's tabs and dialogs share: the on/off switch, the photo field, error toasts.
 import { ImagePlus, ToggleLeft, ToggleRight, X } from 'lucide-react';
-import { useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { translateCurrent, useTranslation } from '../../core/i18n';
 import { mediaSrc } from '../../core/media';
@@ -48,4 +48,29 @@ export function PhotoField({ label, image, size, onChange }: {
       </div>
     </div>
   );
+}
+
+/**
+ * The busy state of a dialog's save: a second press while a save is under way is ignored (the lock
+ * is taken before the first render), a success runs `onDone`, a refusal is shown and the form stays.
+ */
+export function useSave(): { saving: boolean; save(send: () => Promise<unknown>, onDone: () => void): Promise<void> } {
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+  const save = useCallback(async (send: () => Promise<unknown>, onDone: () => void) => {
+    if (busy.current) return;
+    busy.current = true;
+    setSaving(true);
+    try {
+      await send();
+      toast.success(translateCurrent('common.saved'));
+      onDone();
+    } catch (error) {
+      showFailure(error);
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  }, []);
+  return { saving, save };
 }
