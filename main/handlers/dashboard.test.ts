@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DailyZReport, DashboardStats, PeriodReport } from '../../common/reports';
 import type { SessionUser } from '../session';
+import { LINES_BY_PRODUCT_INDEX, migrateReportIndexes } from './dashboard';
 import { localDateOffset, localRangeUtc, localToday, run, toDbUtc } from './helpers';
 import {
   addClient, addSale, call, closeSalesDatabase, openSalesDatabase, resetSalesData, setSettings,
@@ -225,6 +226,12 @@ describe('period report', () => {
     });
     const narrow = ordered(await period('2024-05-01', '2024-05-31'));
     expect(ordered(await period('2000-01-01', '2099-12-31'))).toEqual(narrow);
+    run(`DROP INDEX ${LINES_BY_PRODUCT_INDEX}`);
+    try {
+      expect(ordered(await period('2000-01-01', '2099-12-31'))).toEqual(narrow);
+    } finally {
+      migrateReportIndexes();
+    }
   });
 
   it.each<[string, unknown, unknown]>([

@@ -4,15 +4,37 @@ import {
   WEEKDAYS_FR, type DailyZReport, type DailyZSummary, type DashboardStats, type DayFigure, type PaymentFigure,
   type PeriodReport, type ProductFigure, type RevenueCount, type WeekDayFigure,
 } from '../../common/reports';
+import { registerSchemaMigration } from '../database';
 import { handle } from '../registry';
 import { requireRole } from '../session';
-import { dbDateToLocal, fail, localDateOffset, localRangeUtc, localToday, queryAll, queryOne } from './helpers';
+import { dbDateToLocal, fail, localDateOffset, localRangeUtc, localToday, queryAll, queryOne, run } from './helpers';
 import { collected, openBill, paidIn, paidTime, realCancellation, windowParams } from './salesSql';
 
 export function registerDashboardHandlers(): void {
+  registerSchemaMigration(migrateReportIndexes);
   handle('getDashboardStats', getDashboardStats);
   handle('getReports', getReports);
   handle('getZReport', getZReport);
+}
+
+/** Lines in product order with what the reports sum: a long period's breakdown is read without sorting. */
+export const LINES_BY_PRODUCT_INDEX = 'idx_order_items_product_report';
+const LINES_INDEX_SQL = `CREATE INDEX IF NOT EXISTS ${LINES_BY_PRODUCT_INDEX}
+  ON order_items(product_id, order_id, quantity, total_price)`;
+
+/** Runs at registration and after every restore; a failure is logged and the reports read without it. */
+export function migrateReportIndexes(): void {
+  try {
+    run(LINES_INDEX_SQL);
+  } catch (error) {
+    console.warn('[base] index des rapports non créé :', error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** A window test with named bounds, for a statement that needs them more than once. */
+function named(fragment: string): string {
+  let n = 0;
+  return fragment.replace(/\?/g, () => (n++ % 2 === 0 ? ':from' : ':to'));
 }
 
 type Input = Record<string, unknown>;
@@ -69,11 +91,11 @@ const byText = (a: string | null, b: string | null) => ((a ?? '') < (b ?? '') ? 
 
 interface Tally { revenue: number; count: number }
 
-/** Adds sales under their key; an entry is made the first time its key is met. */
-function tally<K, T extends Tally>(map: Map<K, T>, key: K, make: () => T, revenue: number, count = 1): void {
+/** Adds one sale under its key; an entry is made the first time its key is met. */
+function tally<K, T extends Tally>(map: Map<K, T>, key: K, make: () => T, revenue: number): void {
   const entry = map.get(key) ?? make();
   entry.revenue += revenue;
-  entry.count += count;
+  entry.count += 1;
   map.set(key, entry);
 }
 
@@ -82,17 +104,27 @@ function tally<K, T extends Tally>(map: Map<K, T>, key: K, make: () => T, revenu
 const SALES_TOTAL = `SELECT COUNT(*) AS orders, COALESCE(SUM(total_amount), 0) AS revenue FROM orders
   WHERE ${collected()} AND ${paidIn()}`;
 
-const SALES_BY_METHOD = `SELECT COALESCE(payment_method, 'ESPECES') AS method, COALESCE(SUM(total_amount), 0) AS revenue,
-    COUNT(*) AS count
-  FROM orders WHERE ${collected()} AND ${paidIn()}
-  GROUP BY COALESCE(payment_method, 'ESPECES')`;
+function salesByMethodSql(scan: boolean): string {
+  return `SELECT COALESCE(payment_method, 'ESPECES') AS method, COALESCE(SUM(total_amount), 0) AS revenue, COUNT(*) AS count,
+      MIN(id) AS lo, MAX(id) AS hi
+    FROM orders${scan ? ' NOT INDEXED' : ''} WHERE ${collected()} AND ${paidIn()}
+    GROUP BY COALESCE(payment_method, 'ESPECES')`;
+}
+
+const SALES_BY_METHOD = salesByMethodSql(false);
 
 function salesIn(window: Window): RevenueCount {
   return queryOne<RevenueCount>(SALES_TOTAL, windowParams(window.start, window.end))!;
 }
 
+interface MethodRow extends PaymentFigure { lo: number; hi: number }
+
+function paymentFigures(rows: MethodRow[]): PaymentFigure[] {
+  return rows.map(({ method, revenue, count }) => ({ method, revenue, count }));
+}
+
 function salesByMethod(window: Window): PaymentFigure[] {
-  return queryAll<PaymentFigure>(SALES_BY_METHOD, windowParams(window.start, window.end));
+  return paymentFigures(queryAll<MethodRow>(SALES_BY_METHOD, windowParams(window.start, window.end)));
 }
 
 // ---------------------------------------------------------------- dashboard
@@ -134,20 +166,20 @@ function getDashboardStats(): DashboardStats {
 // ---------------------------------------------------------------- period report
 
 /**
- * Sales per payment method and hour (or quarter hour) of payment time in UTC. A bucket lies inside one
- * local day as long as the zone's offset is a whole number of its lengths, so the local day is read from
- * the bucket's start in the process's local time; one pass over the orders gives totals, methods and days.
+ * Sales per hour (or quarter hour) of payment time in UTC. A bucket lies inside one local day as long as
+ * the zone's offset is a whole number of its lengths, so the local day is read from the bucket's start in
+ * the process's local time. Grouping by method in the same pass costs more than a second, narrow pass.
  */
-function salesByMethodAndBucket(quarters: boolean, scan: boolean): string {
+function salesByBucket(quarters: boolean, scan: boolean): string {
   const bucket = quarters ? `substr(t, 1, 14) || (CAST(substr(t, 15, 2) AS INTEGER) / 15)` : 'substr(t, 1, 13)';
-  return `SELECT method, ${bucket} AS at, COUNT(*) AS count, SUM(total_amount) AS revenue
-    FROM (SELECT COALESCE(payment_method, 'ESPECES') AS method, ${paidTime()} AS t, total_amount
-      FROM orders${scan ? ' NOT INDEXED' : ''} WHERE ${collected()} AND ${paidIn()})
-    GROUP BY method, at`;
+  return `SELECT ${bucket} AS at, COUNT(*) AS count, SUM(total_amount) AS revenue
+    FROM (SELECT ${paidTime()} AS t, total_amount FROM orders${scan ? ' NOT INDEXED' : ''} WHERE ${collected()} AND ${paidIn()})
+    GROUP BY at`;
 }
 
-const BY_HOUR = [salesByMethodAndBucket(false, false), salesByMethodAndBucket(false, true)];
-const BY_QUARTER = [salesByMethodAndBucket(true, false), salesByMethodAndBucket(true, true)];
+const BY_HOUR = [salesByBucket(false, false), salesByBucket(false, true)];
+const BY_QUARTER = [salesByBucket(true, false), salesByBucket(true, true)];
+const BY_METHOD = [false, true].map((scan) => salesByMethodSql(scan));
 
 /** The UTC instant that begins a bucket: "YYYY-MM-DD HH", or the same with the quarter as one digit. */
 function bucketStart(at: string): string {
@@ -169,15 +201,83 @@ function wholeHourOffsets(startDate: string, endDate: string): boolean {
   return true;
 }
 
-/** Lines of the collected sales per category; lines whose product row is gone are left out. */
-const LINES_BY_CATEGORY = [false, true].map((scan) => `SELECT c.name AS name, SUM(i.total_price) AS revenue,
-    SUM(i.quantity) AS quantity
-  FROM orders o${scan ? ' NOT INDEXED' : ''}
+/** Lines of the collected sales summed per product, through the sales of the window. */
+const LINES_BY_PRODUCT = `SELECT i.product_id AS product, SUM(i.total_price) AS revenue, SUM(i.quantity) AS quantity
+  FROM orders o
   JOIN order_items i ON i.order_id = o.id
-  JOIN products p ON p.id = i.product_id
-  LEFT JOIN categories c ON c.id = p.category_id
   WHERE ${collected('o')} AND ${paidIn('o')}
-  GROUP BY c.id`);
+  GROUP BY i.product_id`;
+
+/**
+ * The same for a window that holds much of the history: every line of the id range of its sales, but those
+ * of the orders in that range that are not sales of the window, read in product order from the index.
+ */
+const LINES_BY_PRODUCT_WIDE = `SELECT i.product_id AS product, SUM(i.total_price) AS revenue, SUM(i.quantity) AS quantity
+  FROM order_items i INDEXED BY ${LINES_BY_PRODUCT_INDEX}
+  WHERE i.order_id BETWEEN :lo AND :hi
+    AND i.order_id NOT IN (SELECT o.id FROM orders o WHERE o.id BETWEEN :lo AND :hi
+      AND NOT COALESCE(${collected('o')} AND ${named(paidIn('o'))}, 0))
+  GROUP BY i.product_id`;
+
+
+const PRODUCT_CATEGORIES = `SELECT p.id AS id, p.name AS name, c.id AS category, c.name AS category_name
+  FROM products p LEFT JOIN categories c ON c.id = p.category_id`;
+
+interface LineSum { product: number; revenue: number; quantity: number }
+
+interface IdRange { lo: number; hi: number }
+
+function wideLineSums(window: Window, range: IdRange): LineSum[] {
+  try {
+    return queryAll<LineSum>(LINES_BY_PRODUCT_WIDE, { lo: range.lo, hi: range.hi, from: window.start, to: window.end });
+  } catch (error) {
+    // without the index (its creation failed), the narrow form gives the same sums
+    if (!/no such index/i.test(error instanceof Error ? error.message : '')) throw error;
+    return queryAll<LineSum>(LINES_BY_PRODUCT, windowParams(window.start, window.end));
+  }
+}
+
+interface SoldProduct {
+  name: string;
+  /** null when the product's category row is missing. */
+  category: number | null;
+  categoryName: string | null;
+  quantity: number;
+  revenue: number;
+}
+
+/** What the window's sales sold of each product; lines whose product row is gone are left out. */
+/** `range`, the ids of the window's sales from first to last, asks for the wide form. */
+function soldProducts(window: Window, range: IdRange | null): SoldProduct[] {
+  const sums = range ? wideLineSums(window, range) : queryAll<LineSum>(LINES_BY_PRODUCT, windowParams(window.start, window.end));
+  if (sums.length === 0) return [];
+  const catalogue = new Map(queryAll<{ id: number; name: string; category: number | null; category_name: string | null }>(
+    PRODUCT_CATEGORIES,
+  ).map((row) => [row.id, row]));
+  const sold: SoldProduct[] = [];
+  for (const sum of sums) {
+    const product = catalogue.get(sum.product);
+    if (!product) continue;
+    sold.push({
+      name: product.name, category: product.category, categoryName: product.category_name,
+      quantity: sum.quantity, revenue: sum.revenue,
+    });
+  }
+  return sold;
+}
+
+/** Products summed per category, a missing category row under `missingName`. */
+function perCategory<N>(sold: SoldProduct[], missingName: N): { name: string | N; revenue: number; quantity: number }[] {
+  const categories = new Map<number | null, { name: string | N; revenue: number; quantity: number }>();
+  for (const product of sold) {
+    const entry = categories.get(product.category)
+      ?? { name: product.category === null ? missingName : product.categoryName ?? missingName, revenue: 0, quantity: 0 };
+    entry.revenue += product.revenue;
+    entry.quantity += product.quantity;
+    categories.set(product.category, entry);
+  }
+  return [...categories.values()];
+}
 
 const FIRST_ORDER = 'SELECT MIN(created_at) AS first FROM orders';
 const WIDE_SHARE = 0.25;
@@ -208,19 +308,20 @@ function getReports(params: unknown): PeriodReport {
   const window = localRangeUtc(startDate, endDate);
   const bounds = windowParams(window.start, window.end);
 
-  const methods = new Map<string, PaymentFigure>();
-  const days = new Map<string, DayFigure>();
   const scan = isWideWindow(window) ? 1 : 0;
+  const days = new Map<string, DayFigure>();
   const buckets = (wholeHourOffsets(startDate, endDate) ? BY_HOUR : BY_QUARTER)[scan]!;
-  for (const bucket of queryAll<{ method: string; at: string; count: number; revenue: number }>(buckets, bounds)) {
-    tally(methods, bucket.method, () => ({ method: bucket.method, revenue: 0, count: 0 }), bucket.revenue, bucket.count);
+  for (const bucket of queryAll<{ at: string; count: number; revenue: number }>(buckets, bounds)) {
     const date = localDateOf(bucketStart(bucket.at));
     const day = days.get(date) ?? { date, revenue: 0, orders: 0 };
     day.revenue += bucket.revenue;
     day.orders += bucket.count;
     days.set(date, day);
   }
-  const byPayment = [...methods.values()];
+  const methods = queryAll<MethodRow>(BY_METHOD[scan]!, bounds);
+  const byPayment = paymentFigures(methods);
+  const range = methods.length === 0 ? null
+    : { lo: Math.min(...methods.map((row) => row.lo)), hi: Math.max(...methods.map((row) => row.hi)) };
   const totalRevenue = byPayment.reduce((sum, entry) => sum + entry.revenue, 0);
   const totalOrders = byPayment.reduce((sum, entry) => sum + entry.count, 0);
 
@@ -228,7 +329,7 @@ function getReports(params: unknown): PeriodReport {
     totalRevenue,
     totalOrders,
     avgOrderValue: totalOrders > 0 ? round2(totalRevenue / totalOrders) : 0,
-    byCategory: queryAll(LINES_BY_CATEGORY[scan]!, bounds),
+    byCategory: range ? perCategory(soldProducts(window, scan === 1 ? range : null), null) : [],
     byPayment,
     daily: [...days.values()].sort((a, b) => byText(a.date, b.date)),
   };
@@ -252,23 +353,6 @@ const Z_SALES = `SELECT o.id, o.total_amount, o.discount_amount, COALESCE(o.paym
   FROM orders o LEFT JOIN users u ON u.id = o.user_id
   WHERE ${collected('o')} AND ${paidIn('o')}
   ORDER BY paid, o.id`;
-
-interface ZLine {
-  product_id: number;
-  product_name: string;
-  category_id: number | null;
-  category_name: string | null;
-  quantity: number;
-  total_price: number;
-}
-
-const Z_LINES = `SELECT p.id AS product_id, p.name AS product_name, c.id AS category_id, c.name AS category_name,
-    i.quantity, i.total_price
-  FROM orders o
-  JOIN order_items i ON i.order_id = o.id
-  JOIN products p ON p.id = i.product_id
-  LEFT JOIN categories c ON c.id = p.category_id
-  WHERE ${collected('o')} AND ${paidIn('o')}`;
 
 const Z_CANCELLED = `SELECT COUNT(*) AS count, COALESCE(SUM(total_amount), 0) AS amount FROM orders
   WHERE ${realCancellation()} AND ${paidIn()}`;
@@ -309,19 +393,7 @@ function getZReport(params: unknown): DailyZReport {
     tally(byCashier, sale.user_id, () => ({ name: textOr(sale.user_name, 'Inconnu'), revenue: 0, count: 0 }), revenue);
   }
 
-  const categories = new Map<number | null, { name: string; revenue: number; quantity: number }>();
-  const products = new Map<number, ProductFigure>();
-  for (const line of queryAll<ZLine>(Z_LINES, bounds)) {
-    const category = categories.get(line.category_id)
-      ?? { name: line.category_name ?? 'Sans catégorie', revenue: 0, quantity: 0 };
-    category.revenue += line.total_price;
-    category.quantity += line.quantity;
-    categories.set(line.category_id, category);
-    const product = products.get(line.product_id) ?? { name: line.product_name, quantity: 0, revenue: 0 };
-    product.quantity += line.quantity;
-    product.revenue += line.total_price;
-    products.set(line.product_id, product);
-  }
+  const sold = soldProducts(window, null);
 
   const cancelled = queryOne<{ count: number; amount: number }>(Z_CANCELLED, bounds)!;
   const awaiting = queryOne<{ count: number; amount: number }>(Z_AWAITING, [window.end])!;
@@ -357,8 +429,11 @@ function getZReport(params: unknown): DailyZReport {
     receiptPrinter: textOr(settings.receipt_printer, ''),
     byPayment: paymentList,
     byType: [...byType.values()].sort((a, b) => b.count - a.count || byText(a.type, b.type)),
-    byCategory: [...categories.values()].sort((a, b) => b.revenue - a.revenue || byText(a.name, b.name)),
-    topProducts: [...products.values()].sort((a, b) => b.quantity - a.quantity || byText(a.name, b.name)).slice(0, TOP_PRODUCTS_Z),
+    byCategory: perCategory(sold, 'Sans catégorie').sort((a, b) => b.revenue - a.revenue || byText(a.name, b.name)),
+    topProducts: sold
+      .map(({ name, quantity, revenue }) => ({ name, quantity, revenue }))
+      .sort((a, b) => b.quantity - a.quantity || byText(a.name, b.name))
+      .slice(0, TOP_PRODUCTS_Z),
     hourly: [...byHour.values()].sort((a, b) => a.hour - b.hour),
     byCashier: [...byCashier.values()].sort((a, b) => b.revenue - a.revenue || byText(a.name, b.name)),
     firstOrderTime: sales[0]?.paid ?? null,
