@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { openPage, useHostAndBrowser } from './harness';
+import { logInWithPin, openPage, useHostAndBrowser } from './harness';
 
 const running = useHostAndBrowser();
 let page: Page;
@@ -19,10 +19,7 @@ beforeAll(async () => {
     return (order as { order_number: string }).order_number;
   }, [email, password] as const);
   await page.reload();
-  await page.getByText('Selectionnez votre compte').waitFor();
-  await page.getByRole('button', { name: /Administrateur/ }).click();
-  await page.keyboard.type(SEED_CREDENTIALS.admin.pin);
-  await page.waitForFunction(() => location.hash === '#/');
+  await logInWithPin(page, /Administrateur/, SEED_CREDENTIALS.admin.pin);
 });
 
 const tile = (n: number) => page.locator(`[data-table="${n}"]`);
@@ -86,6 +83,23 @@ describe('tables screen', () => {
     await page.waitForFunction(() => location.hash === '#/tables');
     await page.evaluate(() => (location.hash = '#/pos'));
     await page.getByRole('heading', { name: 'Panier' }).waitFor();
+  });
+
+  it('a served open bill opens the settle dialog, and its table is free once collected', async () => {
+    await page.evaluate(async () => {
+      await window.api.updateSettings({ dineInPaymentMode: 'END_OF_MEAL' } as never);
+      const bill = await window.api.createOrder({ items: [{ productId: 1, quantity: 1 }], type: 'SUR_PLACE', tableNumber: 8, deferPayment: true } as never);
+      for (const status of ['EN_PREPARATION', 'PRET', 'SERVI']) await window.api.updateOrderStatus(bill.id, status);
+    });
+    await page.evaluate(() => (location.hash = '#/tables'));
+    await page.getByText('Addition à encaisser').first().waitFor();
+    await tile(8).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.getByText(/Encaisser l'addition — Table 8/).waitFor();
+    await dialog.getByRole('button', { name: /^Encaisser/ }).click();
+    await expect.poll(async () => (await tile(8).textContent()) ?? '', { timeout: 15_000 }).not.toContain('DA');
+    const open = await page.evaluate(() => window.api.getOrders({ openBills: true }));
+    expect(open).toEqual([]);
   });
 });
 

@@ -176,7 +176,8 @@ function TableOrderTooltip({ view }: { view: TableView }) {
   const order = view.order!;
   const { lines, more } = firstLines(order, 6);
   return (
-    <div className="plan-tooltip" role="tooltip">
+    // Above the tile, unless the plan's top edge would clip it.
+    <div className={`plan-tooltip${view.table.y < 160 ? ' plan-tooltip-below' : ''}`} role="tooltip">
       <strong>{order.order_number}</strong>
       {lines.map((line) => (
         <div key={line.id} className="plan-tooltip-line">
