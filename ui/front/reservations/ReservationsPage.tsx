@@ -80,25 +80,22 @@ export function ReservationsPage() {
     }
   };
 
-  const finish = async (booking: ReservationRow) => {
+  /** A change of one booking from its row: its toast, then the lists read again; a refusal is shown as it comes. */
+  const change = async (work: () => Promise<unknown>, doneKey: string) => {
     try {
-      await window.api.updateReservation(booking.id, { status: 'TERMINEE' });
-      toast.success(t('reservations.done'));
+      await work();
+      toast.success(t(doneKey));
       void load();
     } catch (error) {
       toast.error(failureText(error) || t('common.error'));
     }
   };
 
-  const cancel = async (booking: ReservationRow) => {
+  const finish = (booking: ReservationRow) => change(() => window.api.updateReservation(booking.id, { status: 'TERMINEE' }), 'reservations.done');
+
+  const cancel = (booking: ReservationRow) => {
     if (!window.confirm(t('reservations.cancelConfirm'))) return;
-    try {
-      await window.api.deleteReservation(booking.id);
-      toast.success(t('reservations.cancelled'));
-      void load();
-    } catch (error) {
-      toast.error(failureText(error) || t('common.error'));
-    }
+    void change(() => window.api.deleteReservation(booking.id), 'reservations.cancelled');
   };
 
   if (loading) return <Spinner />;
@@ -163,7 +160,7 @@ export function ReservationsPage() {
                           <Pencil size={14} />
                         </button>
                         <button type="button" className="btn btn-sm btn-ghost btn-icon text-danger" aria-label={t('common.delete')}
-                          onClick={() => void cancel(booking)}>
+                          onClick={() => cancel(booking)}>
                           <Trash2 size={14} />
                         </button>
                       </>
@@ -261,18 +258,14 @@ function BookingFormView({ form, setForm, tableCount, saving, onSave }: {
         <input className="input" type="date" required {...field('date')} />
       </label>
       <div className="booking-form-row">
-        <label className="field">
-          <span className="label">{t('reservations.timeStart')}</span>
-          <select className="input" {...field('timeStart')}>
-            {RESERVATION_TIME_SLOTS.map((slot) => <option key={slot} value={slot}>{slot}</option>)}
-          </select>
-        </label>
-        <label className="field">
-          <span className="label">{t('reservations.timeEnd')}</span>
-          <select className="input" {...field('timeEnd')}>
-            {RESERVATION_TIME_SLOTS.map((slot) => <option key={slot} value={slot}>{slot}</option>)}
-          </select>
-        </label>
+        {(['timeStart', 'timeEnd'] as const).map((name) => (
+          <label key={name} className="field">
+            <span className="label">{t(`reservations.${name}`)}</span>
+            <select className="input" {...field(name)}>
+              {RESERVATION_TIME_SLOTS.map((slot) => <option key={slot} value={slot}>{slot}</option>)}
+            </select>
+          </label>
+        ))}
       </div>
       <label className="field">
         <span className="label">{t('common.notes')}</span>
