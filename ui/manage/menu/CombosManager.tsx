@@ -5,7 +5,7 @@ import { toast } from 'sonner';
 import type { ComboWithItems, ProductWithRecipe } from '../../../common/catalogue';
 import { useTranslation } from '../../core/i18n';
 import { formatMoney, Modal, Spinner } from '../../core/kit';
-import { comboDraft, comboRecord, comboSummary, type ComboForm, type ComboFormLine } from './model';
+import { comboDraft, comboRecord, comboSummary, dropLine, patchLine, type ComboForm, type ComboFormLine } from './model';
 import { ActiveSwitch, PhotoField, showFailure, useSave } from './parts';
 
 export function CombosManager({ products }: { products: ProductWithRecipe[] }) {
@@ -129,7 +129,7 @@ function ComboDialog({ combo, products, onSaved }: { combo: ComboWithItems | nul
   const active = products.filter((product) => product.is_active);
   const change = (patch: Partial<ComboForm>) => setForm((current) => ({ ...current, ...patch }));
   const editLine = (index: number, patch: Partial<ComboFormLine>) =>
-    setLines((current) => current.map((line, i) => (i === index ? { ...line, ...patch } : line)));
+    setLines((current) => patchLine(current, index, patch));
   const summary = comboSummary(active, { form, lines });
 
   const submit = async (event: FormEvent) => {
@@ -182,7 +182,7 @@ function ComboDialog({ combo, products, onSaved }: { combo: ComboWithItems | nul
             <input className="input" aria-label={t('common.quantity')} type="number" min={1} max={10} step={1} value={line.quantity}
               onChange={(e) => editLine(index, { quantity: e.target.value })} />
             <button type="button" className="btn btn-ghost btn-icon text-danger" aria-label={t('common.delete')}
-              onClick={() => setLines((current) => current.filter((_, i) => i !== index))}>
+              onClick={() => setLines((current) => dropLine(current, index))}>
               <X size={16} aria-hidden />
             </button>
           </div>

@@ -8,8 +8,8 @@ import { useTranslation } from '../../core/i18n';
 import { formatMoney } from '../../core/kit';
 import type { MenuData } from './MenuPage';
 import {
-  categoryChoices, draftCost, ingredientChoices, isInactiveCategory, lineUnit, marginTone, OPTION_PRESETS, presetLines,
-  productRecord, repeatedIngredient, type OptionFormLine, type ProductDraft, type ProductForm, type RecipeFormLine,
+  categoryChoices, draftCost, dropLine, ingredientChoices, isInactiveCategory, lineUnit, marginTone, OPTION_PRESETS,
+  patchLine, presetLines, productRecord, repeatedIngredient, type OptionFormLine, type ProductDraft, type ProductForm, type RecipeFormLine,
 } from './model';
 import { PhotoField, useSave } from './parts';
 
@@ -95,7 +95,7 @@ function OptionsSection({ options, setOptions }: {
   const { t } = useTranslation();
   const add = () => setOptions((current) => [...current, { name: '', price: '0' }]);
   const edit = (index: number, patch: Partial<OptionFormLine>) =>
-    setOptions((current) => current.map((line, i) => (i === index ? { ...line, ...patch } : line)));
+    setOptions((current) => patchLine(current, index, patch));
   return (
     <fieldset className="menu-section">
       <div className="menu-section-head">
@@ -122,7 +122,7 @@ function OptionsSection({ options, setOptions }: {
               <input className="input" aria-label={t('menu.supplement')} type="number" min={0} step={1} placeholder="0"
                 value={line.price} onChange={(e) => edit(index, { price: e.target.value })} />
               <button type="button" className="btn btn-ghost btn-icon text-danger" aria-label={t('common.delete')}
-                onClick={() => setOptions((current) => current.filter((_, i) => i !== index))}>
+                onClick={() => setOptions((current) => dropLine(current, index))}>
                 <X size={16} aria-hidden />
               </button>
             </div>
@@ -148,7 +148,7 @@ function RecipeSection({ recipe, setRecipe, data, typedPrice }: {
   const { t } = useTranslation();
   const add = () => setRecipe((current) => [...current, { ingredientId: '', quantity: '' }]);
   const edit = (index: number, patch: Partial<RecipeFormLine>) =>
-    setRecipe((current) => current.map((line, i) => (i === index ? { ...line, ...patch } : line)));
+    setRecipe((current) => patchLine(current, index, patch));
   const panel = draftCost(data.ingredients, recipe, typedPrice);
   const tone = marginTone(panel.margin);
   return (
@@ -184,7 +184,7 @@ function RecipeSection({ recipe, setRecipe, data, typedPrice }: {
                 placeholder={t('common.quantity')} value={line.quantity} onChange={(e) => edit(index, { quantity: e.target.value })} />
               <span className="menu-unit">{lineUnit(data.ingredients, line)}</span>
               <button type="button" className="btn btn-ghost btn-icon text-danger" aria-label={t('common.delete')}
-                onClick={() => setRecipe((current) => current.filter((_, i) => i !== index))}>
+                onClick={() => setRecipe((current) => dropLine(current, index))}>
                 <X size={16} aria-hidden />
               </button>
             </div>

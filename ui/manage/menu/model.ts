@@ -318,3 +318,14 @@ export const CUSTOM_COLOR_TEXT = '#ffffff';
 export function isPresetSelected(preset: { bg: string }, catColor: string): boolean {
   return preset.bg.toLowerCase() === catColor.toLowerCase();
 }
+
+// ---------------------------------------------------------------- form lines
+
+/** The list with one line changed; the others untouched. */
+export function patchLine<L>(lines: readonly L[], index: number, patch: Partial<L>): L[] {
+  return lines.map((line, i) => (i === index ? { ...line, ...patch } : line));
+}
+
+export function dropLine<L>(lines: readonly L[], index: number): L[] {
+  return lines.filter((_, i) => i !== index);
+}
