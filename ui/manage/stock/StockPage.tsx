@@ -1,6 +1,149 @@
-// Stands at its route until its screen is built.
-import { PagePlaceholder } from '../../core/frame';
+// Ingredients with their levels and expiry dates, the ingredient form and the stock movements.
+import { AlertTriangle, ArrowDownCircle, ArrowUpCircle, Clock, Pencil, Plus } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { toast } from 'sonner';
+import type { SettingsRow } from '../../../common/settings';
+import type { MovementType } from '../../../common/stock';
+import { useTranslation } from '../../core/i18n';
+import { formatDate, formatMoney, Modal, Spinner } from '../../core/kit';
+import { IngredientDialog } from './IngredientDialog';
+import { MovementDialog } from './MovementDialog';
+import {
+  expiryCount, expiryDays, expiryMark, isLow, parseNumberOrZero, quantityText, shownIngredients, type StockIngredient,
+} from './model';
+import './stock.css';
+
+interface MovementTarget {
+  ingredient: StockIngredient;
+  type: MovementType;
+}
 
 export function StockPage() {
-  return <PagePlaceholder titleKey="nav.stock" />;
+  const { t } = useTranslation();
+  const [received, setReceived] = useState<StockIngredient[]>([]);
+  const [settings, setSettings] = useState<SettingsRow | null>(null);
+  const [lowFilter, setLowFilter] = useState(false);
+  const [expiryFilter, setExpiryFilter] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [editor, setEditor] = useState<{ ingredient: StockIngredient | null } | null>(null);
+  const [movement, setMovement] = useState<MovementTarget | null>(null);
+  const latest = useRef(0);
+
+  const load = useCallback(async () => {
+    const request = ++latest.current;
+    try {
+      const [list, row] = await Promise.all([window.api.getIngredients({ lowStock: lowFilter }), window.api.getSettings()]);
+      if (request !== latest.current) return;
+      setSettings(row);
+      setReceived(list);
+    } catch (error) {
+      console.error('[stock] chargement :', error);
+      if (request === latest.current) toast.error(t('common.loadError'));
+    } finally {
+      if (request === latest.current) setLoading(false);
+    }
+  }, [lowFilter, t]);
+
+  useEffect(() => {
+    void load();
+  }, [load, expiryFilter]);
+
+  if (loading) return <Spinner />;
+
+  const days = expiryDays(settings);
+  const shown = shownIngredients(received, expiryFilter, days.limit);
+  const expiring = expiryCount(shown, days.limit);
+
+  const saved = () => {
+    setEditor(null);
+    setMovement(null);
+    void load();
+  };
+
+  return (
+    <section className="stock-page">
+      <header className="stock-header">
+        <h1 className="page-title">{t('stock.title')}</h1>
+        <div className="stock-toolbar">
+          <button type="button" className={`btn ${lowFilter ? 'btn-danger' : 'btn-outline'}`} aria-pressed={lowFilter}
+            onClick={() => setLowFilter((on) => !on)}>
+            <AlertTriangle size={16} /> {t('stock.lowStock')}
+          </button>
+          <button type="button" className={`btn ${expiryFilter ? 'btn-warning' : 'btn-outline'} stock-expiry-button`}
+            aria-pressed={expiryFilter} onClick={() => setExpiryFilter((on) => !on)}>
+            <Clock size={16} /> {t('stock.expiry')}
+            {expiring > 0 && <span className="stock-count" data-testid="expiry-count">{expiring}</span>}
+          </button>
+          <button type="button" className="btn btn-primary" onClick={() => setEditor({ ingredient: null })}>
+            <Plus size={16} /> {t('stock.newIngredient')}
+          </button>
+        </div>
+      </header>
+      <div className="card stock-table-card">
+        <table className="table">
+          <thead>
+            <tr>
+              <th>{t('common.name')}</th>
+              <th>{t('stock.unit')}</th>
+              <th className="numeric">{t('stock.currentStock')}</th>
+              <th className="numeric">{t('stock.minStock')}</th>
+              <th className="numeric">{t('stock.cost')}</th>
+              <th>{t('stock.expiry')}</th>
+              <th>{t('common.status')}</th>
+              <th>{t('common.actions')}</th>
+            </tr>
+          </thead>
+          <tbody>
+            {shown.map((ingredient) => {
+              const low = isLow(ingredient);
+              return (
+                <tr key={ingredient.id} className={low ? 'is-low' : undefined}>
+                  <td className="stock-name">{ingredient.name}</td>
+                  <td>{ingredient.unit}</td>
+                  <td className="numeric" dir="ltr">{quantityText(ingredient.current_stock)}</td>
+                  <td className="numeric" dir="ltr">{quantityText(ingredient.min_stock)}</td>
+                  <td className="numeric">{formatMoney(parseNumberOrZero(ingredient.cost_per_unit))}</td>
+                  <td><ExpiryCell ingredient={ingredient} mark={expiryMark(ingredient, days)} /></td>
+                  <td>
+                    {low
+                      ? <span className="badge badge-danger"><AlertTriangle size={12} /> {t('stock.low')}</span>
+                      : <span className="badge badge-success">{t('stock.ok')}</span>}
+                  </td>
+                  <td className="stock-actions">
+                    <button type="button" className="btn btn-ghost btn-icon stock-entry" title={t('stock.entry')}
+                      aria-label={t('stock.entry')} onClick={() => setMovement({ ingredient, type: 'ENTREE' })}>
+                      <ArrowDownCircle size={18} />
+                    </button>
+                    <button type="button" className="btn btn-ghost btn-icon stock-exit" title={t('stock.exit')}
+                      aria-label={t('stock.exit')} onClick={() => setMovement({ ingredient, type: 'SORTIE' })}>
+                      <ArrowUpCircle size={18} />
+                    </button>
+                    <button type="button" className="btn btn-ghost btn-icon" title={t('common.edit')}
+                      aria-label={t('common.edit')} onClick={() => setEditor({ ingredient })}>
+                      <Pencil size={16} />
+                    </button>
+                  </td>
+                </tr>
+              );
+            })}
+          </tbody>
+        </table>
+        {shown.length === 0 && <p className="text-muted stock-empty">{t('stock.noIngredients')}</p>}
+      </div>
+      <Modal isOpen={editor !== null} onClose={() => setEditor(null)}
+        title={editor?.ingredient ? t('common.edit') : t('stock.newIngredient')}>
+        {editor && <IngredientDialog ingredient={editor.ingredient} onSaved={saved} />}
+      </Modal>
+      {movement && <MovementDialog ingredient={movement.ingredient} initialType={movement.type}
+        onClose={() => setMovement(null)} onSaved={saved} />}
+    </section>
+  );
+}
+
+function ExpiryCell({ ingredient, mark }: { ingredient: StockIngredient; mark: ReturnType<typeof expiryMark> }) {
+  const { t } = useTranslation();
+  if (mark === 'none') return <span className="text-muted">—</span>;
+  if (mark === 'expired') return <span className="badge badge-danger"><AlertTriangle size={12} /> {t('stock.expired')}</span>;
+  if (mark === 'expiring') return <span className="badge badge-warning"><Clock size={12} /> {formatDate(ingredient.expiry_date)}</span>;
+  return <span className="text-muted">{formatDate(ingredient.expiry_date)}</span>;
 }

@@ -1,0 +1,113 @@
+// The purchase form: faulty lines are named by their number; a fully empty line is simply dropped.
+import { useRef, useState, type FormEvent } from 'react';
+import { toast } from 'sonner';
+import { failureText } from '../../../common/bridgeErrors';
+import type { Ingredient, Supplier } from '../../../common/stock';
+import { useTranslation } from '../../core/i18n';
+import { formatMoney } from '../../core/kit';
+import {
+  checkPurchase, EMPTY_LINE, formTotal, isEmptyPurchaseLine, lineTotal, purchaseLineErrors, type PurchaseForm, type PurchaseLine,
+} from './model';
+
+interface Props {
+  form: PurchaseForm;
+  onChange(update: (form: PurchaseForm) => PurchaseForm): void;
+  suppliers: Supplier[];
+  ingredients: Ingredient[];
+  onSaved(): void;
+}
+
+export function PurchaseDialog({ form, onChange, suppliers, ingredients, onSaved }: Props) {
+  const { t } = useTranslation();
+  const [saving, setSaving] = useState(false);
+  // The state alone would let a second click in the same frame through.
+  const underWay = useRef(false);
+
+  const setLine = (index: number, patch: Partial<PurchaseLine>) =>
+    onChange((current) => ({ ...current, lines: current.lines.map((line, i) => (i === index ? { ...line, ...patch } : line)) }));
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (underWay.current) return;
+    const check = checkPurchase(form);
+    if (!check.ok) {
+      if (check.faultyLines.length > 0) {
+        onChange((current) => ({ ...current, showLineErrors: true }));
+        toast.error(t('purchases.incompleteLines', { lines: check.faultyLines.join(', ') }));
+      } else {
+        toast.error(t('purchases.addItemError'));
+      }
+      return;
+    }
+    underWay.current = true;
+    setSaving(true);
+    try {
+      await window.api.createPurchase(check.record);
+      toast.success(t('common.created'));
+      onSaved();
+    } catch (error) {
+      toast.error(failureText(error) || t('common.error'));
+    } finally {
+      underWay.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <form className="purchases-form" onSubmit={(event) => void submit(event)}>
+      <label className="field">
+        <span className="label">{t('purchases.supplier')}</span>
+        <select className="input" name="supplierId" required value={form.supplierId}
+          onChange={(e) => onChange((current) => ({ ...current, supplierId: e.target.value }))}>
+          <option value="">{t('purchases.selectSupplier')}</option>
+          {suppliers.map((supplier) => <option key={supplier.id} value={String(supplier.id)}>{supplier.name}</option>)}
+        </select>
+      </label>
+      <label className="field">
+        <span className="label">{t('common.notes')}</span>
+        <input className="input" name="notes" value={form.notes}
+          onChange={(e) => onChange((current) => ({ ...current, notes: e.target.value }))} />
+      </label>
+      <div className="purchases-lines-head">
+        <strong>{t('purchases.articles')}</strong>
+        <button type="button" className="btn btn-outline btn-sm"
+          onClick={() => onChange((current) => ({ ...current, lines: [...current.lines, { ...EMPTY_LINE }] }))}>
+          + {t('common.add')}
+        </button>
+      </div>
+      {form.lines.map((line, index) => {
+        const marked = form.showLineErrors && !isEmptyPurchaseLine(line);
+        const errors = marked ? purchaseLineErrors(line) : { ingredient: false, quantity: false, unitCost: false };
+        const faulty = errors.ingredient || errors.quantity || errors.unitCost;
+        return (
+          <div key={index} className={`purchases-line${faulty ? ' has-error' : ''}`} data-line={index + 1}>
+            <select className={`input${errors.ingredient ? ' is-invalid' : ''}`} aria-label={t('purchases.ingredient')}
+              value={line.ingredientId} onChange={(e) => setLine(index, { ingredientId: e.target.value })}>
+              <option value="">{t('purchases.ingredient')}</option>
+              {ingredients.map((ingredient) => (
+                <option key={ingredient.id} value={String(ingredient.id)}>{`${ingredient.name} (${ingredient.unit})`}</option>
+              ))}
+            </select>
+            <input className={`input${errors.quantity ? ' is-invalid' : ''}`} type="number" min={0} step="0.01"
+              placeholder={t('common.quantity')} aria-label={t('common.quantity')} value={line.quantity}
+              onChange={(e) => setLine(index, { quantity: e.target.value })} />
+            <input className={`input${errors.unitCost ? ' is-invalid' : ''}`} type="number" min={0} step="any"
+              placeholder={t('purchases.unitCost')} aria-label={t('purchases.unitCost')} value={line.unitCost}
+              onChange={(e) => setLine(index, { unitCost: e.target.value })} />
+            <span className="purchases-line-total">{formatMoney(lineTotal(line))}</span>
+            {form.lines.length > 1 ? (
+              <button type="button" className="btn btn-ghost btn-sm purchases-remove" aria-label={t('common.delete')}
+                onClick={() => onChange((current) => ({ ...current, lines: current.lines.filter((_, i) => i !== index) }))}>
+                X
+              </button>
+            ) : <span />}
+          </div>
+        );
+      })}
+      <p className="purchases-total"><strong>{t('common.total')}: {formatMoney(formTotal(form.lines))}</strong></p>
+      <button type="submit" className="btn btn-primary btn-block" disabled={saving}>
+        {saving ? t('common.saving') : t('common.save')}
+      </button>
+    </form>
+  );
+}

@@ -1,0 +1,57 @@
+// A new supplier; what was typed stays when the dialog is closed without saving.
+import { useState, type FormEvent } from 'react';
+import { toast } from 'sonner';
+import { failureText } from '../../../common/bridgeErrors';
+import { useTranslation } from '../../core/i18n';
+import type { SupplierForm } from './model';
+
+interface Props {
+  form: SupplierForm;
+  onChange(form: SupplierForm): void;
+  onSaved(): void;
+}
+
+export function SupplierDialog({ form, onChange, onSaved }: Props) {
+  const { t } = useTranslation();
+  const [saving, setSaving] = useState(false);
+  const change = (patch: Partial<SupplierForm>) => onChange({ ...form, ...patch });
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (saving) return;
+    setSaving(true);
+    try {
+      await window.api.createSupplier({ ...form });
+      toast.success(t('common.created'));
+      onSaved();
+    } catch (error) {
+      toast.error(failureText(error) || t('common.error'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <form className="purchases-form" onSubmit={(event) => void submit(event)}>
+      <label className="field">
+        <span className="label">{t('common.name')}</span>
+        <input className="input" name="name" required value={form.name} onChange={(e) => change({ name: e.target.value })} />
+      </label>
+      <label className="field">
+        <span className="label">{t('common.phone')}</span>
+        <input className="input" name="phone" type="tel" dir="ltr" value={form.phone} onChange={(e) => change({ phone: e.target.value })} />
+      </label>
+      <label className="field">
+        <span className="label">{t('common.email')}</span>
+        <input className="input" name="email" value={form.email} onChange={(e) => change({ email: e.target.value })} />
+      </label>
+      <label className="field">
+        <span className="label">{t('common.address')}</span>
+        <input className="input" name="address" value={form.address} onChange={(e) => change({ address: e.target.value })} />
+      </label>
+      <button type="submit" className="btn btn-primary btn-block" disabled={saving}>
+        {saving ? t('common.saving') : t('common.save')}
+      </button>
+    </form>
+  );
+}

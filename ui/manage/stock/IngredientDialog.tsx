@@ -1,0 +1,68 @@
+// The ingredient form: the stock is typed only when the ingredient is created.
+import { useState, type FormEvent } from 'react';
+import { toast } from 'sonner';
+import { failureText } from '../../../common/bridgeErrors';
+import { useTranslation } from '../../core/i18n';
+import { ingredientForm, ingredientRecord, type IngredientForm, type StockIngredient } from './model';
+
+export function IngredientDialog({ ingredient, onSaved }: { ingredient: StockIngredient | null; onSaved(): void }) {
+  const { t } = useTranslation();
+  const [form, setForm] = useState<IngredientForm>(() => ingredientForm(ingredient));
+  const [saving, setSaving] = useState(false);
+  const change = (patch: Partial<IngredientForm>) => setForm((current) => ({ ...current, ...patch }));
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (saving) return;
+    setSaving(true);
+    try {
+      const record = ingredientRecord(form, ingredient !== null);
+      if (ingredient) await window.api.updateIngredient(ingredient.id, record);
+      else await window.api.createIngredient(record);
+      toast.success(t('common.saved'));
+      onSaved();
+    } catch (error) {
+      toast.error(failureText(error) || t('common.error'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <form className="stock-form" onSubmit={(event) => void submit(event)}>
+      <label className="field">
+        <span className="label">{t('common.name')}</span>
+        <input className="input" name="name" required value={form.name} onChange={(e) => change({ name: e.target.value })} />
+      </label>
+      <label className="field">
+        <span className="label">{t('stock.unit')}</span>
+        <input className="input" name="unit" required value={form.unit} onChange={(e) => change({ unit: e.target.value })} />
+      </label>
+      <label className="field">
+        <span className="label">{t('stock.cost')}</span>
+        <input className="input" name="costPerUnit" type="number" min={0} step="any" value={form.costPerUnit}
+          onChange={(e) => change({ costPerUnit: e.target.value })} />
+      </label>
+      {!ingredient && (
+        <label className="field">
+          <span className="label">{t('stock.currentStock')}</span>
+          <input className="input" name="currentStock" type="number" min={0} step="any" value={form.currentStock}
+            onChange={(e) => change({ currentStock: e.target.value })} />
+        </label>
+      )}
+      <label className="field">
+        <span className="label">{t('stock.minStock')}</span>
+        <input className="input" name="minStock" type="number" min={0} step="any" value={form.minStock}
+          onChange={(e) => change({ minStock: e.target.value })} />
+      </label>
+      <label className="field">
+        <span className="label">{t('stock.expiryDate')}</span>
+        <input className="input" name="expiryDate" type="date" value={form.expiryDate}
+          onChange={(e) => change({ expiryDate: e.target.value })} />
+      </label>
+      <button type="submit" className="btn btn-primary btn-block" disabled={saving}>
+        {saving ? t('common.saving') : t('common.save')}
+      </button>
+    </form>
+  );
+}
