@@ -3,6 +3,7 @@
 import type { ChangeEvent, SyntheticEvent } from 'react';
 import { toast } from 'sonner';
 import { translateCurrent } from '../../core/i18n';
+import { decodeImage, drawOnWhite, readFileAsDataUrl } from '../../core/media';
 
 export const IMAGE_MAX_BYTES = 10 * 1024 * 1024;
 export const IMAGE_MAX_SIDE = 320;
@@ -16,37 +17,10 @@ export function scaledSize(width: number, height: number): { width: number; heig
   return { width: Math.max(1, Math.round(w * scale)), height: Math.max(1, Math.round(h * scale)) };
 }
 
-function readAsDataUrl(file: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => (typeof reader.result === 'string' ? resolve(reader.result) : reject(new Error('lecture impossible')));
-    reader.onerror = () => reject(new Error('lecture impossible'));
-    reader.readAsDataURL(file);
-  });
-}
-
-function decode(dataUrl: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('image illisible'));
-    image.src = dataUrl;
-  });
-}
-
 export async function downscaleImageToJpeg(file: Blob): Promise<string> {
-  const image = await decode(await readAsDataUrl(file));
+  const image = await decodeImage(await readFileAsDataUrl(file));
   const { width, height } = scaledSize(image.naturalWidth || image.width, image.naturalHeight || image.height);
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext('2d');
-  if (!context) throw new Error('image illisible');
-  // Transparent areas become white, since JPEG has no transparency.
-  context.fillStyle = '#fff';
-  context.fillRect(0, 0, width, height);
-  context.drawImage(image, 0, 0, width, height);
-  return canvas.toDataURL('image/jpeg', JPEG_QUALITY);
+  return drawOnWhite(image, width, height, 'image/jpeg', JPEG_QUALITY);
 }
 
 /** The photo reference, or the shrunk picture itself when the photo store refuses it. */

@@ -1,6 +1,131 @@
-// Stands at its route until its screen is built.
-import { PagePlaceholder } from '../../core/frame';
+// The administrator's settings: one editable copy of the settings row, written back whole by any Save.
+import { AlertTriangle } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { toast } from 'sonner';
+import { failureText } from '../../../common/bridgeErrors';
+import { useAuthStore } from '../../core/auth/authStore';
+import { useTranslation } from '../../core/i18n';
+import { Spinner } from '../../core/kit';
+import { ShortcutSettings } from '../shortcuts/ShortcutSettings';
+import { ThemeSettings } from '../theme/ThemeSettings';
+import { AlertsTab } from './AlertsTab';
+import { formFromSettings, SETTINGS_TABS, settingsUpdate, type SettingsForm, type SettingsTab } from './model';
+import { SettingsCard, SettingSwitch, type FormPanelProps } from './parts';
+import { RestaurantTab } from './RestaurantTab';
+import { TillTab } from './TillTab';
+import './settings.css';
 
 export function SettingsPage() {
-  return <PagePlaceholder titleKey="nav.settings" />;
+  const { t, setLang } = useTranslation();
+  const role = useAuthStore((state) => state.user?.role);
+  const [form, setForm] = useState<SettingsForm | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+  const [tab, setTab] = useState<SettingsTab>('enseigne');
+  const formRef = useRef<SettingsForm | null>(null);
+  formRef.current = form;
+  const savingRef = useRef(false);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setLoadError(null);
+    try {
+      const row = await window.api.getSettings();
+      if (!row) throw new Error('');
+      setForm(formFromSettings(row));
+    } catch (error) {
+      setLoadError(failureText(error) || t('common.loadError'));
+    } finally {
+      setLoading(false);
+    }
+  }, [t]);
+
+  useEffect(() => {
+    void load();
+    // The settings are read once per opening: later notices do not overwrite what is being edited.
+  }, []);
+
+  const save = useCallback(async (event?: FormEvent) => {
+    event?.preventDefault();
+    const current = formRef.current;
+    if (!current || savingRef.current) return false;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      await window.api.updateSettings(settingsUpdate(current));
+      toast.success(t('settings.saved'));
+      return true;
+    } catch (error) {
+      toast.error(failureText(error) || t('common.loadError'));
+      return false;
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  }, [t]);
+
+  const chooseLanguage = (code: string) => {
+    setForm((current) => (current ? { ...current, language: code } : current));
+    setLang(code);
+    // Not awaited nor reported: after a refusal the root brings the stored language back at its next sync.
+    window.api.updateSettings({ language: code }).catch(() => undefined);
+  };
+
+  if (role !== 'ADMIN') return <p className="settings-centered">{t('settings.adminOnly')}</p>;
+  if (loading) return <Spinner />;
+  if (loadError !== null || !form) {
+    return (
+      <div className="settings-centered">
+        <div className="card settings-load-failed">
+          <AlertTriangle size={32} className="text-warning" aria-hidden />
+          <h2>{t('settings.loadFailed')}</h2>
+          <p className="text-muted">{loadError}</p>
+          <button type="button" className="btn btn-primary" onClick={() => void load()}>{t('common.retry')}</button>
+        </div>
+      </div>
+    );
+  }
+
+  const panel: FormPanelProps = {
+    form,
+    setForm: setForm as FormPanelProps['setForm'],
+    save,
+    saving,
+  };
+
+  return (
+    <section className="settings-page">
+      <h1 className="page-title">{t('settings.title')}</h1>
+      <div className="settings-tabs" role="tablist">
+        {SETTINGS_TABS.map(({ id, labelKey }) => (
+          <button key={id} type="button" role="tab" aria-selected={tab === id}
+            className={`btn ${tab === id ? 'btn-primary' : 'btn-secondary'}`} onClick={() => setTab(id)}>
+            {t(labelKey)}
+          </button>
+        ))}
+      </div>
+      <div className="settings-tab-body" role="tabpanel">
+        {tab === 'enseigne' && <RestaurantTab {...panel} onLanguage={chooseLanguage} />}
+        {tab === 'caisse' && <TillTab {...panel} />}
+        {tab === 'equipe' && (
+          <>
+          </>
+        )}
+        {tab === 'alertes' && <AlertsTab {...panel} />}
+        {tab === 'interface' && (
+          <>
+            <SettingsCard title={t('settings.touchscreen')} onSubmit={save} saving={saving}>
+              <SettingSwitch label={t('settings.enableTouchKeyboard')} hint={t('settings.enableTouchKeyboardDesc')}
+                checked={form.touchscreen} onChange={(touchscreen) => panel.setForm((f) => ({ ...f, touchscreen }))} />
+            </SettingsCard>
+            <SettingsCard title={t('settings.visualCustomization')}><ThemeSettings /></SettingsCard>
+          </>
+        )}
+        {tab === 'raccourcis' && (
+          <SettingsCard title={t('settings.tab.shortcuts')}><ShortcutSettings /></SettingsCard>
+        )}
+      </div>
+    </section>
+  );
 }

@@ -1,0 +1,56 @@
+// The settings screen through the real host: the whole form saved from any tab, the till's test print.
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_CREDENTIALS } from '../../main/schema/credentials';
+import { fakeCups, type FakeCups } from '../fake-cups';
+import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
+
+let host: RunningHost;
+let browser: Browser;
+let cups: FakeCups;
+let page: Page;
+
+beforeAll(async () => {
+  cups = fakeCups();
+  host = await startHost({ env: cups.env });
+  browser = await launchBrowser();
+  page = await openPage(browser, host.url);
+  await page.getByText('Selectionnez votre compte').waitFor();
+  await page.getByRole('button', { name: /Administrateur/ }).click();
+  await page.keyboard.type(SEED_CREDENTIALS.admin.pin);
+  await page.waitForFunction(() => location.hash === '#/');
+  await page.evaluate(() => (location.hash = '#/settings'));
+  await page.getByRole('heading', { name: "Informations de l'enseigne" }).waitFor();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await host?.stop();
+  cups?.remove();
+});
+
+const stored = () => page.evaluate(() => window.api.getSettings());
+const card = (title: string) => page.locator('form.settings-card', { has: page.getByRole('heading', { name: title }) });
+
+describe('settings screen', () => {
+  it('stores a restaurant edit through the Save of another tab', async () => {
+    await page.getByLabel('Nom du restaurant').fill('Chez Korvanel');
+    await page.getByRole('tab', { name: 'Alertes' }).click();
+    await card('Produits invendus').getByRole('switch').check();
+    await card('Produits invendus').getByLabel('Nombre de jours sans vente').fill('14');
+    await card('Produits invendus').getByRole('button', { name: 'Sauvegarder' }).click();
+    await page.getByText('Parametres sauvegardes').waitFor();
+    expect(await stored()).toMatchObject({ restaurant_name: 'Chez Korvanel', enable_unsold_alert: 1, unsold_alert_days: 14 });
+  });
+
+  it('shows the receipt preview with the unsaved name and test-prints it on the default printer', async () => {
+    await page.getByRole('tab', { name: 'Caisse & Paiement' }).click();
+    const preview = page.frameLocator('iframe[title="Ticket client"]');
+    await preview.getByText('Chez Korvanel').waitFor();
+    const height = await page.locator('iframe[title="Ticket client"]').evaluate((frame) => (frame as HTMLIFrameElement).height);
+    expect(Number(height)).toBeGreaterThan(360);
+    await page.getByRole('button', { name: 'Imprimer un ticket de test' }).click();
+    await page.getByText("Ticket(s) de test envoyé(s) à l'imprimante").waitFor();
+    expect(cups.calls()).toEqual([{ printer: '(default)', copies: 1 }]);
+  });
+});

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import { formFromSettings, logoRefusal, logoSize, printerChoices, printSettingsFrom } from './model';
+
+const t = (key: string) => ({
+  'settings.defaultPrinter': 'Imprimante Windows par défaut',
+  'settings.windowsDefault': 'par défaut',
+  'settings.printerNotFound': '(introuvable)',
+})[key] ?? key;
+
+describe('the form read from the settings row', () => {
+  it.each([
+    ['a stored 0 of the expiry days shows 3', { expiry_alert_days: 0 }, 'expiryAlertDays', 3],
+    ['a stored 0 of the unsold days shows 7', { unsold_alert_days: 0 }, 'unsoldAlertDays', 7],
+    ['a stored 0 of the cashier ceiling stays 0', { max_cashier_discount: 0 }, 'maxCashierDiscount', 0],
+    ['a missing cashier ceiling is 100', {}, 'maxCashierDiscount', 100],
+    ['a missing kitchen display switch is on', {}, 'enableKds', true],
+    ['a missing combos switch is off', {}, 'enableCombos', false],
+    ['a stored 0 of the print-logo switch is off', { print_logo: 0 }, 'printLogo', false],
+    ['an empty currency is DA', { currency: '' }, 'currency', 'DA'],
+    ['a null restaurant name is empty', { restaurant_name: null }, 'restaurantName', ''],
+    ['a stored 0 table count is 20', { table_count: 0 }, 'tableCount', 20],
+    ['an empty language is French', { language: null }, 'language', 'fr'],
+    ['an empty payment mode is at order', { dine_in_payment_mode: '' }, 'dineInPaymentMode', 'AT_ORDER'],
+    ['a stored backup time is kept', { last_backup_at: '2027-01-01 10:00:00' }, 'lastBackupAt', '2027-01-01 10:00:00'],
+  ])('%s', (_name, row, field, value) => {
+    expect(formFromSettings(row as never)[field as keyof ReturnType<typeof formFromSettings>]).toBe(value);
+  });
+
+  it('holds the 43 update keys and the shown backup time, never the VAT rate', () => {
+    const form = formFromSettings({ tva_rate: 19 } as never);
+    expect(Object.keys(form)).toHaveLength(44);
+    expect(form).not.toHaveProperty('tvaRate');
+  });
+});
+
+describe('print settings of the previews and the test print', () => {
+  it('follow the form with the column names the tickets read', () => {
+    const form = { ...formFromSettings({}), restaurantName: 'Chez Nous', currency: '', printLogo: false, printCopies: '7' };
+    expect(printSettingsFrom(form)).toMatchObject({
+      restaurant_name: 'Chez Nous', currency: 'DA', print_logo: 0, print_copies: '7', kitchen_ticket_enabled: 0,
+    });
+  });
+});
+
+describe('printer choices', () => {
+  const printers = [
+    { name: 'epson', displayName: 'Epson TM', isDefault: false },
+    { name: 'star', displayName: '', isDefault: true },
+  ];
+
+  it('offer the default entry, the printers and a stored name that is no longer installed', () => {
+    expect(printerChoices(printers, 'gone', t)).toEqual([
+      { value: '', label: 'Imprimante Windows par défaut' },
+      { value: 'epson', label: 'Epson TM' },
+      { value: 'star', label: 'star (par défaut)' },
+      { value: 'gone', label: 'gone (introuvable)' },
+    ]);
+  });
+
+  it('add nothing for an installed or empty name', () => {
+    expect(printerChoices(printers, 'epson', t)).toHaveLength(3);
+    expect(printerChoices([], '', t)).toHaveLength(1);
+  });
+});
+
+describe('the ticket logo', () => {
+  it.each([
+    [1200, 300, { width: 400, height: 100 }],
+    [300, 80, { width: 300, height: 80 }],
+    [1000, 333, { width: 400, height: 133 }],
+  ])('%i x %i becomes %o', (width, height, size) => {
+    expect(logoSize(width, height)).toEqual(size);
+  });
+
+  it.each([
+    [{ type: 'image/PNG', size: 1000 }, null],
+    [{ type: 'image/svg+xml', size: 1000 }, null],
+    [{ type: 'image/bmp', size: 1000 }, 'settings.logoInvalidType'],
+    [{ type: 'image/jpeg', size: 6 * 1024 * 1024 }, 'settings.logoTooLarge'],
+    [{ type: 'image/jpeg', size: 5 * 1024 * 1024 }, null],
+  ])('%o is refused with %s', (file, refusal) => {
+    expect(logoRefusal(file)).toBe(refusal);
+  });
+});
