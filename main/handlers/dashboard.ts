@@ -219,7 +219,6 @@ const LINES_BY_PRODUCT_WIDE = `SELECT i.product_id AS product, SUM(i.total_price
       AND NOT COALESCE(${collected('o')} AND ${named(paidIn('o'))}, 0))
   GROUP BY i.product_id`;
 
-
 const PRODUCT_CATEGORIES = `SELECT p.id AS id, p.name AS name, c.id AS category, c.name AS category_name
   FROM products p LEFT JOIN categories c ON c.id = p.category_id`;
 
@@ -246,8 +245,10 @@ interface SoldProduct {
   revenue: number;
 }
 
-/** What the window's sales sold of each product; lines whose product row is gone are left out. */
-/** `range`, the ids of the window's sales from first to last, asks for the wide form. */
+/**
+ * What the window's sales sold of each product; lines whose product row is gone are left out. A `range`
+ * (the ids of the window's sales, first to last) asks for the wide form.
+ */
 function soldProducts(window: Window, range: IdRange | null): SoldProduct[] {
   const sums = range ? wideLineSums(window, range) : queryAll<LineSum>(LINES_BY_PRODUCT, windowParams(window.start, window.end));
   if (sums.length === 0) return [];
