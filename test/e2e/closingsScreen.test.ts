@@ -1,10 +1,9 @@
 // The cash-closing history through the real host: a closed Z listed, its frozen report shown and reprinted.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_CREDENTIALS } from '../../main/schema/credentials';
 import { fakeCups, type FakeCups } from '../fake-cups';
 import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
-import { loginOnScreen } from './till';
+import { loginOnScreen, sellOneAsAdmin } from './till';
 
 let host: RunningHost;
 let browser: Browser;
@@ -16,14 +15,11 @@ beforeAll(async () => {
   host = await startHost({ env: cups.env });
   browser = await launchBrowser();
   page = await openPage(browser, host.url);
-  const { email, password } = SEED_CREDENTIALS.admin;
-  await page.evaluate(async ([e, p]) => {
-    await window.api.login({ email: e, password: p });
-    await window.api.openCashSession({ openingFloat: 1000 } as never);
-    await window.api.createOrder({ items: [{ productId: 1, quantity: 1 }], type: 'EMPORTER', paymentMethod: 'ESPECES' } as never);
+  await sellOneAsAdmin(page, 1000);
+  await page.evaluate(async () => {
     const live = await window.api.getCashSession();
     await window.api.closeCashSession({ countedCash: (live as { summary: { expectedCash: number } }).summary.expectedCash - 5 } as never);
-  }, [email, password] as const);
+  });
   await page.reload();
   await loginOnScreen(page, 'admin');
 });

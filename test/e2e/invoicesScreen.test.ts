@@ -1,10 +1,9 @@
 // The tickets and invoices screen through the real host: a sold order's ticket listed, previewed and reprinted.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_CREDENTIALS } from '../../main/schema/credentials';
 import { fakeCups, type FakeCups } from '../fake-cups';
 import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
-import { loginOnScreen } from './till';
+import { loginOnScreen, sellOneAsAdmin } from './till';
 
 let host: RunningHost;
 let browser: Browser;
@@ -17,13 +16,8 @@ beforeAll(async () => {
   host = await startHost({ env: { ...cups.env, FAKE_LP_REFUSE_AT: '2' } });
   browser = await launchBrowser();
   page = await openPage(browser, host.url);
-  const { email, password } = SEED_CREDENTIALS.admin;
-  ticket = await page.evaluate(async ([e, p]) => {
-    await window.api.login({ email: e, password: p });
-    await window.api.openCashSession({ openingFloat: 0 } as never);
-    const order = await window.api.createOrder({ items: [{ productId: 1, quantity: 2 }], type: 'EMPORTER', paymentMethod: 'ESPECES' } as never);
-    return (await window.api.createInvoice({ orderId: (order as { id: number }).id })).invoice_number;
-  }, [email, password] as const);
+  const order = await sellOneAsAdmin(page);
+  ticket = await page.evaluate(async (id) => (await window.api.createInvoice({ orderId: id })).invoice_number, order.id);
   await page.reload();
   await loginOnScreen(page, 'admin');
 });

@@ -68,3 +68,15 @@ export async function totalText(page: Page): Promise<string> {
 export function tile(page: Page, name: string) {
   return page.locator('.pos-grid .pos-tile-body', { hasText: name }).first();
 }
+
+/** Logs the page's window in as the administrator through the bridge, opens the drawer and sells one paid take-away. */
+export async function sellOneAsAdmin(page: Page, openingFloat = 0): Promise<{ id: number }> {
+  const { email, password } = SEED_CREDENTIALS.admin;
+  return page.evaluate(async ([e, p, float]) => {
+    await window.api.login({ email: e as string, password: p as string });
+    await window.api.openCashSession({ openingFloat: float } as never);
+    return (await window.api.createOrder({
+      items: [{ productId: 1, quantity: 1 }], type: 'EMPORTER', paymentMethod: 'ESPECES',
+    } as never)) as { id: number };
+  }, [email, password, openingFloat] as const);
+}
