@@ -1,0 +1,117 @@
+// The logged-in user's own time clock, and who clocked in on a chosen day.
+import { LogIn, LogOut } from 'lucide-react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { toast } from 'sonner';
+import type { PublicUser } from '../../../common/accounts';
+import type { AttendanceRecord, AttendanceRow } from '../../../common/hr';
+import { useTranslation } from '../../core/i18n';
+import { toLocalDay } from '../../core/kit';
+import { attendanceDuration, attendanceFilter, clockTime, localeOf, messageOf } from './model';
+import { useLatestRead } from './useLatestRead';
+
+interface Props {
+  employees: readonly PublicUser[];
+  userId: number | null;
+}
+
+export function AttendanceTab({ employees, userId }: Props) {
+  const { t, lang } = useTranslation();
+  const locale = localeOf(lang);
+  const [day, setDay] = useState(() => toLocalDay());
+  const [employee, setEmployee] = useState('');
+  const status = useLatestRead<AttendanceRecord | null>(null, 'statut du pointage');
+  const records = useLatestRead<AttendanceRow[]>([], 'pointages du jour');
+  const clocking = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  const readStatus = status.read;
+  const readRecords = records.read;
+  const loadStatus = useCallback(() => readStatus(() => window.api.getAttendanceStatus(userId)), [readStatus, userId]);
+  const loadRecords = useCallback(
+    () => readRecords(() => window.api.getAttendance(attendanceFilter(day, employee))),
+    [readRecords, day, employee],
+  );
+
+  useEffect(() => { void loadStatus(); }, [loadStatus]);
+  useEffect(() => { void loadRecords(); }, [loadRecords]);
+
+  const clock = async (direction: 'in' | 'out') => {
+    if (clocking.current) return;
+    clocking.current = true;
+    setBusy(true);
+    try {
+      if (direction === 'in') await window.api.clockIn(userId);
+      else await window.api.clockOut(userId);
+      toast.success(t(direction === 'in' ? 'hr.clockedIn' : 'hr.clockedOut'));
+      void loadStatus();
+      void loadRecords();
+    } catch (error) {
+      toast.error(messageOf(error, t('common.error')));
+    } finally {
+      clocking.current = false;
+      setBusy(false);
+    }
+  };
+
+  const open = status.value;
+  return (
+    <div className="hr-tab">
+      <div className="card hr-clock-card">
+        <div>
+          <h2 className="hr-card-title">{t('hr.myAttendance')}</h2>
+          <p className="hr-clock-state">
+            {open ? `${t('hr.clockedAt')} ${clockTime(open.clock_in, locale)}` : t('hr.notClockedIn')}
+          </p>
+        </div>
+        {open ? (
+          <button type="button" className="btn btn-danger btn-lg" disabled={busy} onClick={() => void clock('out')}>
+            <LogOut size={18} aria-hidden="true" /> {t('hr.clockOut')}
+          </button>
+        ) : (
+          <button type="button" className="btn btn-success btn-lg" disabled={busy} onClick={() => void clock('in')}>
+            <LogIn size={18} aria-hidden="true" /> {t('hr.clockIn')}
+          </button>
+        )}
+      </div>
+
+      <div className="hr-filters">
+        <input className="input" type="date" aria-label={t('common.date')} value={day} onChange={(e) => setDay(e.target.value)} />
+        <select className="input" aria-label={t('hr.employee')} value={employee} onChange={(e) => setEmployee(e.target.value)}>
+          <option value="">{t('hr.allEmployees')}</option>
+          {employees.map((user) => <option key={user.id} value={user.id}>{user.name}</option>)}
+        </select>
+      </div>
+
+      <div className="card hr-table-card">
+        <table className="table">
+          <thead>
+            <tr>
+              <th>{t('hr.employee')}</th>
+              <th>{t('hr.role')}</th>
+              <th>{t('hr.entry')}</th>
+              <th>{t('hr.exit')}</th>
+              <th>{t('hr.duration')}</th>
+            </tr>
+          </thead>
+          <tbody>
+            {records.value.length === 0 ? (
+              <tr><td colSpan={5} className="hr-empty">{t('hr.noAttendanceToday')}</td></tr>
+            ) : records.value.map((record) => (
+              <tr key={record.id}>
+                <td>{record.user_name}</td>
+                <td><span className="badge badge-muted">{t(`role.${record.user_role}`)}</span></td>
+                <td>{clockTime(record.clock_in, locale)}</td>
+                <td>
+                  {record.clock_out
+                    ? clockTime(record.clock_out, locale)
+                    : <span className="badge badge-success hr-pulse">{t('hr.ongoing')}</span>}
+                </td>
+                <td className="hr-duration">{attendanceDuration(record)}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      </div>
+    </div>
+  );
+}
