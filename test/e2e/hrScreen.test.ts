@@ -81,7 +81,9 @@ describe('HR screen', () => {
     await page.getByText('Le taux de commission doit être entre 0 et 100 %').waitFor();
     await rate.fill('10');
     await page.getByRole('button', { name: 'Sauvegarder' }).click();
-    await page.getByText('Sauvegarde', { exact: true }).waitFor();
+    // The shift saved above may still show its own "Sauvegarde": wait on the stored rate instead.
+    await expect.poll(() => page.evaluate(async () =>
+      (await window.api.getUsers()).find((user) => user.name === 'Administrateur')?.commission_rate)).toBe(10);
 
     await page.getByRole('tab', { name: 'Performance' }).click();
     const admin = page.locator('tbody tr', { hasText: 'Administrateur' });

@@ -1,13 +1,14 @@
 // The logged-in user's own time clock, and who clocked in on a chosen day.
 import { LogIn, LogOut } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { toast } from 'sonner';
 import type { PublicUser } from '../../../common/accounts';
 import type { AttendanceRecord, AttendanceRow } from '../../../common/hr';
 import { useTranslation } from '../../core/i18n';
 import { toLocalDay } from '../../core/kit';
-import { attendanceDuration, attendanceFilter, clockTime, localeOf, messageOf } from './model';
+import { attendanceDuration, attendanceFilter, clockTime, localeOf } from './model';
 import { useLatestRead } from './useLatestRead';
+import { useSending } from './useSending';
 
 interface Props {
   employees: readonly PublicUser[];
@@ -21,8 +22,7 @@ export function AttendanceTab({ employees, userId }: Props) {
   const [employee, setEmployee] = useState('');
   const status = useLatestRead<AttendanceRecord | null>(null, 'statut du pointage');
   const records = useLatestRead<AttendanceRow[]>([], 'pointages du jour');
-  const clocking = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, send } = useSending();
 
   const readStatus = status.read;
   const readRecords = records.read;
@@ -35,23 +35,13 @@ export function AttendanceTab({ employees, userId }: Props) {
   useEffect(() => { void loadStatus(); }, [loadStatus]);
   useEffect(() => { void loadRecords(); }, [loadRecords]);
 
-  const clock = async (direction: 'in' | 'out') => {
-    if (clocking.current) return;
-    clocking.current = true;
-    setBusy(true);
-    try {
-      if (direction === 'in') await window.api.clockIn(userId);
-      else await window.api.clockOut(userId);
-      toast.success(t(direction === 'in' ? 'hr.clockedIn' : 'hr.clockedOut'));
-      void loadStatus();
-      void loadRecords();
-    } catch (error) {
-      toast.error(messageOf(error, t('common.error')));
-    } finally {
-      clocking.current = false;
-      setBusy(false);
-    }
-  };
+  const clock = (direction: 'in' | 'out') => send(async () => {
+    if (direction === 'in') await window.api.clockIn(userId);
+    else await window.api.clockOut(userId);
+    toast.success(t(direction === 'in' ? 'hr.clockedIn' : 'hr.clockedOut'));
+    void loadStatus();
+    void loadRecords();
+  });
 
   const open = status.value;
   return (

@@ -1,9 +1,10 @@
 // Each employee's commission rate, a share of the net revenue that the performance tab turns into an amount.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { toast } from 'sonner';
 import type { PublicUser } from '../../../common/accounts';
 import { useTranslation } from '../../core/i18n';
-import { initialRates, messageOf, ratesToSend } from './model';
+import { initialRates, ratesToSend } from './model';
+import { useSending } from './useSending';
 
 interface Props {
   employees: readonly PublicUser[];
@@ -12,28 +13,17 @@ interface Props {
 export function CommissionTab({ employees }: Props) {
   const { t } = useTranslation();
   const [rates, setRates] = useState<Record<number, string>>(() => initialRates(employees));
-  const [saving, setSaving] = useState(false);
-  const sending = useRef(false);
+  const { busy: saving, send } = useSending();
 
   useEffect(() => { setRates(initialRates(employees)); }, [employees]);
 
-  const save = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setSaving(true);
-    try {
-      // One call at a time, in id order: the first refusal stops the rest, those sent before it stay saved.
-      for (const { id, commissionRate } of ratesToSend(employees, rates)) {
-        await window.api.updateUser(id, { commissionRate });
-      }
-      toast.success(t('common.saved'));
-    } catch (error) {
-      toast.error(messageOf(error, t('common.error')));
-    } finally {
-      sending.current = false;
-      setSaving(false);
+  // One call at a time, in id order: the first refusal stops the rest, those sent before it stay saved.
+  const save = () => send(async () => {
+    for (const { id, commissionRate } of ratesToSend(employees, rates)) {
+      await window.api.updateUser(id, { commissionRate });
     }
-  };
+    toast.success(t('common.saved'));
+  });
 
   return (
     <div className="hr-tab">

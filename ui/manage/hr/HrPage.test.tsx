@@ -383,6 +383,19 @@ describe('leaves tab', () => {
     expect((screen.getByLabelText('Type') as HTMLSelectElement).value).toBe('CONGE');
   });
 
+  it('leaves the overlap check to the operation when the employee read fails', async () => {
+    const bridge = await openLeaves({
+      getLeaves: (filter) => { if ((filter as { userId?: number }).userId) throw new Error('Erreur'); return []; },
+      createLeave: () => { throw new Error('Ces dates chevauchent un congé approuvé du même employé (du 12/05/2027 au 20/05/2027)'); },
+    });
+    const dialog = fillRequest('2', '2027-05-05', '2027-05-12');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Soumettre la demande' }));
+    await flush();
+    expect(bridge.api.createLeave).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(['error:Ces dates chevauchent un congé approuvé du même employé (du 12/05/2027 au 20/05/2027)']);
+    expect(screen.getByRole('dialog')).toBeTruthy();
+  });
+
   it('stops an end before the start with its toast, and keeps what was typed when closed', async () => {
     const bridge = await openLeaves({ createLeave: () => ({}) });
     const dialog = fillRequest('9', '2027-05-12', '2027-05-05');

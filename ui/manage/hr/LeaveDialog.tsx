@@ -1,5 +1,5 @@
 // The leave request form: the span checked against the employee's pending and approved requests before creating.
-import { useRef, useState, type FormEvent } from 'react';
+import { type FormEvent } from 'react';
 import { toast } from 'sonner';
 import type { PublicUser } from '../../../common/accounts';
 import { LEAVE_TYPES, type LeaveRow, type LeaveType } from '../../../common/hr';
@@ -7,9 +7,9 @@ import { readInteger } from '../../../common/numbers';
 import { useTranslation } from '../../core/i18n';
 import { Modal } from '../../core/kit';
 import {
-  endBeforeStart, LEAVE_TYPE_LABELS, leaveFormComplete, leaveRecord, localeOf, messageOf, overlappingLeave, shortDay,
-  type LeaveForm,
+  endBeforeStart, LEAVE_TYPE_LABELS, leaveFormComplete, leaveRecord, localeOf, overlappingLeave, shortDay, type LeaveForm,
 } from './model';
+import { useSending } from './useSending';
 
 interface Props {
   employees: readonly PublicUser[];
@@ -21,21 +21,18 @@ interface Props {
 
 export function LeaveDialog({ employees, draft, onDraft, onClose, onCreated }: Props) {
   const { t, lang } = useTranslation();
-  const [saving, setSaving] = useState(false);
-  const sending = useRef(false);
+  const { busy: saving, send } = useSending();
   const change = (patch: Partial<LeaveForm>) => onDraft({ ...draft, ...patch });
   const endInvalid = endBeforeStart(draft);
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    if (sending.current || !leaveFormComplete(draft)) return;
+    if (!leaveFormComplete(draft)) return;
     if (endInvalid) {
       toast.error(t('hr.leaveEndBeforeStart'));
       return;
     }
-    sending.current = true;
-    setSaving(true);
-    try {
+    await send(async () => {
       const userId = readInteger(draft.userId);
       if (userId !== null) {
         let requests: LeaveRow[] | null = null;
@@ -55,12 +52,7 @@ export function LeaveDialog({ employees, draft, onDraft, onClose, onCreated }: P
       await window.api.createLeave(leaveRecord(draft));
       toast.success(t('hr.leaveCreated'));
       onCreated();
-    } catch (error) {
-      toast.error(messageOf(error, t('common.error')));
-    } finally {
-      sending.current = false;
-      setSaving(false);
-    }
+    });
   };
 
   return (

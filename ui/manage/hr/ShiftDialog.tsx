@@ -1,11 +1,12 @@
 // The shift form: a new shift or one of the grid's, stored as typed.
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { toast } from 'sonner';
 import type { PublicUser } from '../../../common/accounts';
 import type { ShiftRow } from '../../../common/hr';
 import { useTranslation } from '../../core/i18n';
 import { Modal } from '../../core/kit';
-import { messageOf, shiftFormComplete, shiftRecord, type ShiftForm } from './model';
+import { shiftFormComplete, shiftRecord, type ShiftForm } from './model';
+import { useSending } from './useSending';
 
 interface Props {
   shift: ShiftRow | null;
@@ -18,26 +19,18 @@ interface Props {
 export function ShiftDialog({ shift, initial, employees, onClose, onSaved }: Props) {
   const { t } = useTranslation();
   const [form, setForm] = useState<ShiftForm>(initial);
-  const [saving, setSaving] = useState(false);
-  const sending = useRef(false);
+  const { busy: saving, send } = useSending();
   const change = (patch: Partial<ShiftForm>) => setForm((current) => ({ ...current, ...patch }));
 
   const submit = async (event: FormEvent) => {
     event.preventDefault();
-    if (sending.current || !shiftFormComplete(form)) return;
-    sending.current = true;
-    setSaving(true);
-    try {
+    if (!shiftFormComplete(form)) return;
+    await send(async () => {
       if (shift) await window.api.updateShift(shift.id, shiftRecord(form));
       else await window.api.createShift(shiftRecord(form));
       toast.success(t('common.saved'));
       onSaved();
-    } catch (error) {
-      toast.error(messageOf(error, t('common.error')));
-    } finally {
-      sending.current = false;
-      setSaving(false);
-    }
+    });
   };
 
   return (
