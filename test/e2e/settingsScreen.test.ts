@@ -53,4 +53,15 @@ describe('settings screen', () => {
     await page.getByText("Ticket(s) de test envoyé(s) à l'imprimante").waitFor();
     expect(cups.calls()).toEqual([{ printer: '(default)', copies: 1 }]);
   });
+
+  it('makes a backup at once, lists it as the newest and updates the last backup tile', async () => {
+    await page.getByRole('tab', { name: 'Sauvegarde' }).click();
+    await page.getByText('Aucune sauvegarde trouvee').waitFor();
+    await page.getByRole('button', { name: 'Sauvegarder maintenant' }).click();
+    await page.getByText(/^Sauvegarde effectuee \(\d+\.\d\d Mo\)$/).waitFor();
+    const row = page.locator('.backup-row').first();
+    await row.getByText('Derniere').waitFor();
+    expect(await row.textContent()).toMatch(/korvanel_food_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d\.db/);
+    expect(await page.locator('.backup-tile').first().textContent()).not.toContain('Jamais');
+  });
 });

@@ -6,6 +6,7 @@ import { failureText } from '../../../common/bridgeErrors';
 import { useAuthStore } from '../../core/auth/authStore';
 import { useTranslation } from '../../core/i18n';
 import { Spinner } from '../../core/kit';
+import { BackupSettings } from '../backup/BackupSettings';
 import { ShortcutSettings } from '../shortcuts/ShortcutSettings';
 import { ThemeSettings } from '../theme/ThemeSettings';
 import { AlertsTab } from './AlertsTab';
@@ -113,6 +114,7 @@ export function SettingsPage() {
           </>
         )}
         {tab === 'alertes' && <AlertsTab {...panel} />}
+        {tab === 'sauvegarde' && <BackupSettings {...panel} />}
         {tab === 'interface' && (
           <>
             <SettingsCard title={t('settings.touchscreen')} onSubmit={save} saving={saving}>
