@@ -7,6 +7,7 @@ import type { AttendanceRecord, AttendanceRow } from '../../../common/hr';
 import { useTranslation } from '../../core/i18n';
 import { toLocalDay } from '../../core/kit';
 import { attendanceDuration, attendanceFilter, clockTime, localeOf } from './model';
+import { HrTable } from './HrTable';
 import { useLatestRead } from './useLatestRead';
 import { useSending } from './useSending';
 
@@ -72,36 +73,23 @@ export function AttendanceTab({ employees, userId }: Props) {
         </select>
       </div>
 
-      <div className="card hr-table-card">
-        <table className="table">
-          <thead>
-            <tr>
-              <th>{t('hr.employee')}</th>
-              <th>{t('hr.role')}</th>
-              <th>{t('hr.entry')}</th>
-              <th>{t('hr.exit')}</th>
-              <th>{t('hr.duration')}</th>
-            </tr>
-          </thead>
-          <tbody>
-            {records.value.length === 0 ? (
-              <tr><td colSpan={5} className="hr-empty">{t('hr.noAttendanceToday')}</td></tr>
-            ) : records.value.map((record) => (
-              <tr key={record.id}>
-                <td>{record.user_name}</td>
-                <td><span className="badge badge-muted">{t(`role.${record.user_role}`)}</span></td>
-                <td>{clockTime(record.clock_in, locale)}</td>
-                <td>
-                  {record.clock_out
-                    ? clockTime(record.clock_out, locale)
-                    : <span className="badge badge-success hr-pulse">{t('hr.ongoing')}</span>}
-                </td>
-                <td className="hr-duration">{attendanceDuration(record)}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
+      <HrTable heads={[t('hr.employee'), t('hr.role'), t('hr.entry'), t('hr.exit'), t('hr.duration')]}>
+        {records.value.length === 0 ? (
+          <tr><td colSpan={5} className="hr-empty">{t('hr.noAttendanceToday')}</td></tr>
+        ) : records.value.map((record) => (
+          <tr key={record.id}>
+            <td>{record.user_name}</td>
+            <td><span className="badge badge-muted">{t(`role.${record.user_role}`)}</span></td>
+            <td>{clockTime(record.clock_in, locale)}</td>
+            <td>
+              {record.clock_out
+                ? clockTime(record.clock_out, locale)
+                : <span className="badge badge-success hr-pulse">{t('hr.ongoing')}</span>}
+            </td>
+            <td className="hr-duration">{attendanceDuration(record)}</td>
+          </tr>
+        ))}
+      </HrTable>
     </div>
   );
 }

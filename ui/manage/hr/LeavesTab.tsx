@@ -11,6 +11,7 @@ import {
   EMPTY_LEAVE_FORM, LEAVE_STATUS_LABELS, LEAVE_STATUS_STYLES, LEAVE_TYPE_LABELS, leaveDays, localeOf, shortDay,
   type LeaveForm,
 } from './model';
+import { HrTable } from './HrTable';
 import { useLatestRead } from './useLatestRead';
 
 interface Props {
@@ -43,7 +44,10 @@ export function LeavesTab({ employees, isAdmin }: Props) {
     void load();
   };
 
-  const columns = isAdmin ? 8 : 7;
+  const heads = [
+    t('hr.employee'), t('common.type'), t('common.from'), t('common.to'), t('hr.days'), t('hr.reason'), t('common.status'),
+    ...(isAdmin ? [t('common.actions')] : []),
+  ];
   return (
     <div className="hr-tab">
       <div className="hr-week-bar">
@@ -56,61 +60,45 @@ export function LeavesTab({ employees, isAdmin }: Props) {
         </button>
       </div>
 
-      <div className="card hr-table-card">
-        <table className="table">
-          <thead>
-            <tr>
-              <th>{t('hr.employee')}</th>
-              <th>{t('common.type')}</th>
-              <th>{t('common.from')}</th>
-              <th>{t('common.to')}</th>
-              <th>{t('hr.days')}</th>
-              <th>{t('hr.reason')}</th>
-              <th>{t('common.status')}</th>
-              {isAdmin && <th>{t('common.actions')}</th>}
-            </tr>
-          </thead>
-          <tbody>
-            {leaves.value.length === 0 ? (
-              <tr><td colSpan={columns} className="hr-empty">{t('hr.noLeaveRequests')}</td></tr>
-            ) : leaves.value.map((leave) => (
-              <tr key={leave.id}>
-                <td>{leave.user_name}</td>
-                <td><span className="badge badge-info">{t(LEAVE_TYPE_LABELS[leave.type] ?? leave.type)}</span></td>
-                <td>{shortDay(leave.start_date, locale)}</td>
-                <td>{shortDay(leave.end_date, locale)}</td>
-                <td>{leaveDays(leave.start_date, leave.end_date)}</td>
-                <td className="hr-reason" title={leave.reason ?? undefined}>{leave.reason || '—'}</td>
-                <td>
-                  <span className={`badge ${LEAVE_STATUS_STYLES[leave.status as LeaveStatus] ?? 'badge-muted'}`}>
-                    {t(LEAVE_STATUS_LABELS[leave.status as LeaveStatus] ?? leave.status)}
-                  </span>
-                </td>
-                {isAdmin && (
-                  <td className="hr-actions">
-                    {leave.status === 'EN_ATTENTE' && (
-                      <>
-                        <button type="button" className="btn btn-ghost btn-sm hr-approve" title={t('hr.approve')} aria-label={t('hr.approve')}
-                          onClick={() => void act(leave, 'APPROUVE')}>
-                          <Check size={16} aria-hidden="true" />
-                        </button>
-                        <button type="button" className="btn btn-ghost btn-sm hr-refuse" title={t('hr.reject')} aria-label={t('hr.reject')}
-                          onClick={() => void act(leave, 'REFUSE')}>
-                          <X size={16} aria-hidden="true" />
-                        </button>
-                      </>
-                    )}
-                    <button type="button" className="btn btn-ghost btn-sm text-danger" title={t('common.delete')} aria-label={t('common.delete')}
-                      onClick={() => void act(leave, 'delete')}>
-                      <Trash2 size={16} aria-hidden="true" />
+      <HrTable heads={heads}>
+        {leaves.value.length === 0 ? (
+          <tr><td colSpan={heads.length} className="hr-empty">{t('hr.noLeaveRequests')}</td></tr>
+        ) : leaves.value.map((leave) => (
+          <tr key={leave.id}>
+            <td>{leave.user_name}</td>
+            <td><span className="badge badge-info">{t(LEAVE_TYPE_LABELS[leave.type] ?? leave.type)}</span></td>
+            <td>{shortDay(leave.start_date, locale)}</td>
+            <td>{shortDay(leave.end_date, locale)}</td>
+            <td>{leaveDays(leave.start_date, leave.end_date)}</td>
+            <td className="hr-reason" title={leave.reason ?? undefined}>{leave.reason || '—'}</td>
+            <td>
+              <span className={`badge ${LEAVE_STATUS_STYLES[leave.status as LeaveStatus] ?? 'badge-muted'}`}>
+                {t(LEAVE_STATUS_LABELS[leave.status as LeaveStatus] ?? leave.status)}
+              </span>
+            </td>
+            {isAdmin && (
+              <td className="hr-actions">
+                {leave.status === 'EN_ATTENTE' && (
+                  <>
+                    <button type="button" className="btn btn-ghost btn-sm hr-approve" title={t('hr.approve')} aria-label={t('hr.approve')}
+                      onClick={() => void act(leave, 'APPROUVE')}>
+                      <Check size={16} aria-hidden="true" />
                     </button>
-                  </td>
+                    <button type="button" className="btn btn-ghost btn-sm hr-refuse" title={t('hr.reject')} aria-label={t('hr.reject')}
+                      onClick={() => void act(leave, 'REFUSE')}>
+                      <X size={16} aria-hidden="true" />
+                    </button>
+                  </>
                 )}
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
+                <button type="button" className="btn btn-ghost btn-sm text-danger" title={t('common.delete')} aria-label={t('common.delete')}
+                  onClick={() => void act(leave, 'delete')}>
+                  <Trash2 size={16} aria-hidden="true" />
+                </button>
+              </td>
+            )}
+          </tr>
+        ))}
+      </HrTable>
 
       {formOpen && (
         <LeaveDialog employees={employees} draft={draft} onDraft={setDraft} onClose={() => setFormOpen(false)}

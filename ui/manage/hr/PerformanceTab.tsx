@@ -5,6 +5,7 @@ import { roundUnit } from '../../../common/money';
 import { useTranslation } from '../../core/i18n';
 import { formatMoney, toLocalDay } from '../../core/kit';
 import { performancePeriod, performanceTotals, type PeriodChoice, type PeriodKind } from './model';
+import { HrTable } from './HrTable';
 import { useLatestRead } from './useLatestRead';
 
 const PERIODS: ReadonlyArray<{ kind: PeriodKind; key: string }> = [
@@ -67,41 +68,25 @@ export function PerformanceTab() {
         </div>
       </div>
 
-      <div className="card hr-table-card">
-        <table className="table">
-          <thead>
-            <tr>
-              <th>#</th>
-              <th>{t('hr.employee')}</th>
-              <th>{t('hr.role')}</th>
-              <th>{t('hr.orders')}</th>
-              <th>{t('hr.cancelled')}</th>
-              <th>{t('hr.netRevenue')}</th>
-              <th>{t('hr.avgTicket')}</th>
-              <th>{t('hr.commission')}</th>
-            </tr>
-          </thead>
-          <tbody>
-            {rows.value.map((row, index) => (
-              <tr key={row.id}>
-                <td>{index + 1}</td>
-                <td>{row.name}</td>
-                <td><span className="badge badge-muted">{t(`role.${row.role}`)}</span></td>
-                <td><strong>{row.total_orders}</strong></td>
-                <td className="text-danger">{row.cancelled_orders || 0}</td>
-                <td className="hr-money-good">{formatMoney(row.net_ca)}</td>
-                <td>{row.total_orders > 0 ? formatMoney(roundUnit(row.avg_ticket)) : '—'}</td>
-                <td>
-                  {row.commission > 0
-                    ? <span className="hr-commission">{formatMoney(row.commission)}</span>
-                    : <span className="text-muted">—</span>}
-                  {row.commission_rate > 0 && <span className="hr-rate"> ({row.commission_rate}%)</span>}
-                </td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
-      </div>
+      <HrTable heads={['#', t('hr.employee'), t('hr.role'), t('hr.orders'), t('hr.cancelled'), t('hr.netRevenue'), t('hr.avgTicket'), t('hr.commission')]}>
+        {rows.value.map((row, index) => (
+          <tr key={row.id}>
+            <td>{index + 1}</td>
+            <td>{row.name}</td>
+            <td><span className="badge badge-muted">{t(`role.${row.role}`)}</span></td>
+            <td><strong>{row.total_orders}</strong></td>
+            <td className="text-danger">{row.cancelled_orders || 0}</td>
+            <td className="hr-money-good">{formatMoney(row.net_ca)}</td>
+            <td>{row.total_orders > 0 ? formatMoney(roundUnit(row.avg_ticket)) : '—'}</td>
+            <td>
+              {row.commission > 0
+                ? <span className="hr-commission">{formatMoney(row.commission)}</span>
+                : <span className="text-muted">—</span>}
+              {row.commission_rate > 0 && <span className="hr-rate"> ({row.commission_rate}%)</span>}
+            </td>
+          </tr>
+        ))}
+      </HrTable>
     </div>
   );
 }
