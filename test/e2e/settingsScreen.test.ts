@@ -64,4 +64,19 @@ describe('settings screen', () => {
     expect(await row.textContent()).toMatch(/korvanel_food_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d\.db/);
     expect(await page.locator('.backup-tile').first().textContent()).not.toContain('Jamais');
   });
+
+  it('stores the loyalty programme chosen, and drops unsaved loyalty edits when the tab is left', async () => {
+    await page.getByRole('tab', { name: 'Fidelite' }).click();
+    await page.getByRole('button', { name: /Cashback/ }).click();
+    await page.getByLabel(/Pourcentage de cashback/).fill('2.5');
+    await page.getByText('il recoit 25 DA de cashback').waitFor();
+    await page.getByRole('button', { name: 'Sauvegarder' }).click();
+    await page.getByText('Programme de fidelite sauvegarde').waitFor();
+    expect(await page.evaluate(() => window.api.getLoyaltyConfig())).toMatchObject({ system_type: 'CASHBACK', cashback_percent: 2.5 });
+
+    await page.getByRole('button', { name: /Paliers VIP/ }).click();
+    await page.getByRole('tab', { name: 'Alertes' }).click();
+    await page.getByRole('tab', { name: 'Fidelite' }).click();
+    await page.getByLabel(/Pourcentage de cashback/).waitFor();
+  });
 });

@@ -7,6 +7,7 @@ import { useAuthStore } from '../../core/auth/authStore';
 import { useTranslation } from '../../core/i18n';
 import { Spinner } from '../../core/kit';
 import { BackupSettings } from '../backup/BackupSettings';
+import { LoyaltyProgramSettings } from '../loyalty/LoyaltyProgramSettings';
 import { ShortcutSettings } from '../shortcuts/ShortcutSettings';
 import { ThemeSettings } from '../theme/ThemeSettings';
 import { AlertsTab } from './AlertsTab';
@@ -124,6 +125,7 @@ export function SettingsPage() {
             <SettingsCard title={t('settings.visualCustomization')}><ThemeSettings /></SettingsCard>
           </>
         )}
+        {tab === 'fidelite' && <LoyaltyProgramSettings />}
         {tab === 'raccourcis' && (
           <SettingsCard title={t('settings.tab.shortcuts')}><ShortcutSettings /></SettingsCard>
         )}

@@ -1,0 +1,176 @@
+// The loyalty programme: its kind and the parameters of that kind, kept in a row of their own.
+import { AlertTriangle, Check } from 'lucide-react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { toast } from 'sonner';
+import { failureText } from '../../../common/bridgeErrors';
+import type { LoyaltyConfigUpdate } from '../../../common/clients';
+import { useTranslation } from '../../core/i18n';
+import { Spinner } from '../../core/kit';
+import {
+  LOYALTY_PROGRAM_TYPES, LOYALTY_TIERS, loyaltyExample, shownValue, STAMP_REWARDS, typedNumber,
+  type LoyaltyCopy, type LoyaltyNumberField,
+} from './model';
+import './loyalty.css';
+
+export function LoyaltyProgramSettings() {
+  const { t } = useTranslation();
+  const [copy, setCopy] = useState<LoyaltyCopy | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setLoadError(null);
+    try {
+      const row = await window.api.getLoyaltyConfig();
+      if (!row) throw new Error('');
+      setCopy(row);
+    } catch (error) {
+      setCopy(null);
+      setLoadError(failureText(error) || t('common.loadError'));
+    } finally {
+      setLoading(false);
+    }
+  }, [t]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const save = async () => {
+    if (!copy || saving) return;
+    setSaving(true);
+    try {
+      const row = await window.api.updateLoyaltyConfig(copy as LoyaltyConfigUpdate);
+      if (row && typeof row === 'object') setCopy(row);
+      toast.success(t('settings.loyaltySaved'));
+    } catch (error) {
+      toast.error(failureText(error) || t('common.error'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  if (loading) return <Spinner />;
+  if (!copy) {
+    return (
+      <section className="card settings-card loyalty-failed">
+        <AlertTriangle size={28} className="text-warning" aria-hidden />
+        <p>{loadError || t('common.loadError')}</p>
+        <button type="button" className="btn btn-primary" onClick={() => void load()}>{t('common.retry')}</button>
+      </section>
+    );
+  }
+
+  const set = (patch: LoyaltyCopy) => setCopy((current) => ({ ...current, ...patch }));
+  const number = (field: LoyaltyNumberField, props: { label?: string; hint?: string; min: number; max?: number; step: number; unit?: string }) => (
+    <label className="field">
+      {props.label && <span className="label">{props.label}</span>}
+      <span className="settings-number">
+        <input className="input" type="number" name={field} min={props.min} max={props.max} step={props.step}
+          value={shownValue(copy, field)} onChange={(e) => set({ [field]: typedNumber(e.target.value) })} />
+        {props.unit && <span className="settings-unit">{props.unit}</span>}
+      </span>
+      {props.hint && <small className="text-muted">{props.hint}</small>}
+    </label>
+  );
+  const example = loyaltyExample(copy, t);
+  const kind = copy.system_type;
+  const reward = copy.stamps_reward_type;
+
+  let panel: ReactNode = null;
+  if (kind === 'POINTS') {
+    panel = (
+      <>
+        <h3 className="settings-section-title">{t('loyalty.configPoints')}</h3>
+        <div className="settings-row">
+          {number('points_per_da', { label: t('loyalty.pointsPerDA'), hint: t('loyalty.pointsPerDAHint'), min: 1, step: 1 })}
+          {number('points_value_da', { label: t('loyalty.pointValue'), hint: t('loyalty.pointValueHint'), min: 1, step: 1 })}
+        </div>
+      </>
+    );
+  } else if (kind === 'TAMPONS') {
+    panel = (
+      <>
+        <h3 className="settings-section-title">🎫 {t('loyalty.configStamps')}</h3>
+        {number('stamps_target', { label: t('loyalty.stampsTarget'), hint: t('loyalty.stampsTargetHint'), min: 2, max: 50, step: 1 })}
+        <span className="label">{t('loyalty.rewardType')}</span>
+        <div className="settings-inline loyalty-rewards">
+          {STAMP_REWARDS.map(({ code, labelKey }) => (
+            <button key={code} type="button" aria-pressed={reward === code}
+              className={`btn btn-sm ${reward === code ? 'btn-primary' : 'btn-secondary'}`}
+              onClick={() => set({ stamps_reward_type: code })}>{t(labelKey)}</button>
+          ))}
+        </div>
+        {reward !== 'FREE_ITEM' && number('stamps_reward_value', {
+          label: `${t('loyalty.rewardValue')}${reward === 'DISCOUNT_PERCENT' ? ' (%)' : ' (DA)'}`, min: 1, step: 1,
+        })}
+      </>
+    );
+  } else if (kind === 'CASHBACK') {
+    panel = (
+      <>
+        <h3 className="settings-section-title">💰 {t('loyalty.configCashback')}</h3>
+        {number('cashback_percent', {
+          label: t('loyalty.cashbackPercent'), hint: t('loyalty.cashbackPercentHint'), min: 1, max: 50, step: 0.5, unit: '%',
+        })}
+      </>
+    );
+  } else if (kind === 'PALIERS') {
+    panel = (
+      <>
+        <h3 className="settings-section-title">{t('loyalty.configTiers')}</h3>
+        <p className="text-muted">{t('loyalty.tiersInstructions')}</p>
+        <div className="loyalty-tiers">
+          {LOYALTY_TIERS.map(({ name, color, column }) => (
+            <div key={name} className="loyalty-tier">
+              <span className="loyalty-tier-badge" style={{ background: color }} aria-hidden>{name[0]}</span>
+              <strong className="loyalty-tier-name">{name}</strong>
+              {column === null ? (
+                <>
+                  <span className="text-muted">{t('loyalty.defaultLevel')}</span>
+                  <span>0% {t('loyalty.discount')}</span>
+                </>
+              ) : (
+                <>
+                  <span className="settings-inline">
+                    {t('loyalty.startingFrom')}
+                    {number(`tier_${column}_min`, { min: 0, step: 1000, unit: 'DA' })}
+                  </span>
+                  {number(`tier_${column}_discount`, { min: 0, max: 50, step: 1, unit: '%' })}
+                </>
+              )}
+            </div>
+          ))}
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <section className="card settings-card">
+      <h2 className="settings-card-title">{t('settings.loyaltyProgram')}</h2>
+      <div className="loyalty-kinds">
+        {LOYALTY_PROGRAM_TYPES.map(({ code, icon, labelKey, descKey }) => (
+          <button key={code} type="button" aria-pressed={kind === code}
+            className={`loyalty-kind${kind === code ? ' is-chosen' : ''}`} onClick={() => set({ system_type: code })}>
+            <span className="loyalty-kind-icon" aria-hidden>{icon}</span>
+            <strong>{t(labelKey)}</strong>
+            <small className="text-muted">{t(descKey)}</small>
+            {kind === code && <Check size={16} className="loyalty-kind-check" aria-hidden />}
+          </button>
+        ))}
+      </div>
+      {panel}
+      {example && (
+        <p className="loyalty-example"><strong>{t('loyalty.example')}</strong> : {t(example.key, example.params)}</p>
+      )}
+      <div className="settings-card-actions">
+        <button type="button" className="btn btn-primary" disabled={saving} onClick={() => void save()}>
+          {t(saving ? 'common.saving' : 'common.save')}
+        </button>
+      </div>
+    </section>
+  );
+}
