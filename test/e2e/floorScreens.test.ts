@@ -3,7 +3,8 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { logInWithPin, openPage, useHostAndBrowser } from './harness';
+import { logInWithPin, openPage } from './harness';
+import { useHostAndBrowser } from './hooks';
 
 const running = useHostAndBrowser();
 let page: Page;

@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
 import { attachPage, closeAllPages } from '../../main/bridge';
 import { startLoopbackServer, type LoopbackServer } from '../../main/shell/server';
 
@@ -178,20 +177,6 @@ export function callApi<T = unknown>(page: Page, method: string, ...args: unknow
     },
     [method, args] as const,
   ) as Promise<T | { failure: string }>;
-}
-
-/** One real host and one browser for the test file: started before its tests, stopped after them. */
-export function useHostAndBrowser(options: HostOptions | (() => HostOptions) = {}): { readonly host: RunningHost; readonly browser: Browser } {
-  const running = {} as { host: RunningHost; browser: Browser };
-  beforeAll(async () => {
-    running.host = await startHost(typeof options === 'function' ? options() : options);
-    running.browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await running.browser?.close();
-    await running.host?.stop();
-  });
-  return running;
 }
 
 /** From the login screen's account tiles: picks the account, types its PIN and waits for the till. */

@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { OrderWithItems } from '../../common/orders';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { callApi, launchUrlFor, openPage, useHostAndBrowser } from './harness';
+import { callApi, launchUrlFor, openPage } from './harness';
+import { useHostAndBrowser } from './hooks';
 
 const running = useHostAndBrowser();
 

@@ -1,7 +1,8 @@
 // A photo saved from a page and shown back by the real host's photo route.
 import { describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { callApi, openPage, useHostAndBrowser } from './harness';
+import { callApi, openPage } from './harness';
+import { useHostAndBrowser } from './hooks';
 
 const running = useHostAndBrowser();
 const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';

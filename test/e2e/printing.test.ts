@@ -3,7 +3,8 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { fakeCups, mmToPt, pdfPageSize, type FakeCups } from '../fake-cups';
-import { openPage, useHostAndBrowser } from './harness';
+import { openPage } from './harness';
+import { useHostAndBrowser } from './hooks';
 
 const cups: FakeCups = fakeCups();
 const running = useHostAndBrowser(() => {

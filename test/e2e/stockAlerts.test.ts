@@ -3,7 +3,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Ingredient, StockAlert } from '../../common/stock';
-import { callApi, launchUrlFor, openPage, useHostAndBrowser } from './harness';
+import { callApi, launchUrlFor, openPage } from './harness';
+import { useHostAndBrowser } from './hooks';
 import { openTill } from './till';
 
 const running = useHostAndBrowser();
