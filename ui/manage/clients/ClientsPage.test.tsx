@@ -1,0 +1,119 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ClientWithStats } from '../../../common/clients';
+import { useLanguageStore } from '../../core/i18n';
+import { installPageBridge, type Answer } from '../../core/testing/pageBridge';
+import { ClientsPage } from './ClientsPage';
+
+const toasts: string[] = [];
+vi.mock('sonner', () => {
+  const note = (kind: string) => vi.fn((message: string) => void toasts.push(`${kind}:${message}`));
+  return { toast: Object.assign(note('toast'), { success: note('success'), error: note('error') }) };
+});
+
+const flush = () => act(async () => {});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+function client(id: number, name: string, patch: Partial<ClientWithStats> = {}): ClientWithStats {
+  return {
+    id, name, phone: null, address: null, credit_balance: 0, created_at: '2027-01-01 10:00:00', email: null, notes: null,
+    credit_limit: 0, is_active: 1, loyalty_points: 0, loyalty_stamps: 0, loyalty_total_spent: 0, loyalty_tier: null,
+    order_count: 0, total_spent: 0, last_order_at: null, ...patch,
+  };
+}
+
+const KARIM = client(1, 'Karim', { credit_balance: 500 });
+const LINA = client(2, 'Lina');
+
+async function start(answers: Record<string, Answer>) {
+  const bridge = installPageBridge({
+    getClients: () => [KARIM, LINA],
+    getSettings: () => ({ enable_client_credit: 1, currency: 'DA', default_credit_limit: 0 }),
+    getLoyaltyConfig: () => ({ system_type: 'DISABLED' }),
+    getClientOrders: () => [],
+    getClientCreditHistory: () => [],
+    ...answers,
+  });
+  render(<ClientsPage />);
+  await flush();
+  return bridge;
+}
+
+beforeEach(() => {
+  toasts.length = 0;
+});
+
+afterEach(() => {
+  cleanup();
+  localStorage.clear();
+  useLanguageStore.getState().setLang('fr');
+  vi.restoreAllMocks();
+});
+
+describe('clients screen', () => {
+  it('ends on the answer of the search typed last, even when an earlier one answers after it', async () => {
+    const slow = deferred<ClientWithStats[]>();
+    const bridge = await start({ searchClients: (q) => (q === 'ka' ? slow.promise : [LINA]) });
+    const search = screen.getByRole('searchbox');
+    fireEvent.change(search, { target: { value: 'ka' } });
+    fireEvent.change(search, { target: { value: 'li' } });
+    await flush();
+    slow.resolve([KARIM]);
+    await flush();
+    expect(bridge.api.searchClients).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Karim')).toBeNull();
+    expect(screen.getByText('Lina')).toBeTruthy();
+    fireEvent.change(search, { target: { value: 'l' } });
+    await flush();
+    expect(screen.getByText('Karim')).toBeTruthy();
+  });
+
+  it('hides every credit feature while client credit is off', async () => {
+    const bridge = await start({ getSettings: () => ({ enable_client_credit: 0, default_credit_limit: 0 }) });
+    expect(screen.queryByText('Clients avec credit')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Avec credit' })).toBeNull();
+    expect(screen.queryByText('500 DA')).toBeNull();
+    fireEvent.click(screen.getByText('Karim'));
+    await flush();
+    expect(bridge.api.getClientCreditHistory).not.toHaveBeenCalled();
+    expect(screen.queryByRole('tab', { name: 'Credit' })).toBeNull();
+    expect(screen.getByText('Derniere commande')).toBeTruthy();
+  });
+
+  it('shows the orders of the client selected last, and sends one payment for a double click', async () => {
+    const karimOrders = deferred<unknown[]>();
+    const pay = deferred<unknown>();
+    const bridge = await start({
+      getClientOrders: (id) => (id === 1 ? karimOrders.promise : [{ id: 9, order_number: 'CMD-20270101-009', status: 'PRET' }]),
+      updateClientCredit: () => pay.promise,
+    });
+    fireEvent.click(screen.getByText('Karim'));
+    fireEvent.click(screen.getByText('Lina'));
+    await flush();
+    karimOrders.resolve([{ id: 1, order_number: 'CMD-20270101-001', status: 'PRET' }]);
+    await flush();
+    expect(screen.getByRole('tab', { name: 'Commandes (1)' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: 'Commandes (1)' }));
+    expect(screen.getByText('CMD-20270101-009')).toBeTruthy();
+
+    fireEvent.click(screen.getAllByText('Karim')[0]);
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: /Encaisser credit/ }));
+    const dialog = screen.getByRole('dialog');
+    fireEvent.change(dialog.querySelector('input[name="amount"]')!, { target: { value: '200' } });
+    const confirm = screen.getAllByRole('button', { name: 'Encaisser' }).at(-1)!;
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await flush();
+    expect(bridge.api.updateClientCredit).toHaveBeenCalledTimes(1);
+    expect(bridge.api.updateClientCredit).toHaveBeenCalledWith(1, -200);
+    pay.resolve({ ...KARIM, credit_balance: 300 });
+    await flush();
+    expect(toasts).toContain('success:Paiement enregistre');
+  });
+});
