@@ -67,14 +67,16 @@ export function ClientsPage() {
   }, [loadList, search]);
 
   useEffect(() => {
-    window.api.getSettings().then(setSettings, (error: unknown) => {
-      console.error('[clients] réglages :', error);
-      toast.error(t('common.loadError'));
-    });
-    window.api.getLoyaltyConfig().then(setConfig, (error: unknown) => {
-      console.error('[clients] fidélité :', error);
-      toast.error(t('common.loadError'));
-    });
+    const readOnce = async <T,>(read: () => Promise<T>, keep: (value: T) => void, what: string) => {
+      try {
+        keep(await read());
+      } catch (error) {
+        console.error(`[clients] ${what} :`, error);
+        toast.error(t('common.loadError'));
+      }
+    };
+    void readOnce(() => window.api.getSettings(), setSettings, 'réglages');
+    void readOnce(() => window.api.getLoyaltyConfig(), setConfig, 'fidélité');
     // Read once per visit: the settings screen is where they change.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
