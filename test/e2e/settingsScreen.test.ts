@@ -79,4 +79,23 @@ describe('settings screen', () => {
     await page.getByRole('tab', { name: 'Fidelite' }).click();
     await page.getByLabel(/Pourcentage de cashback/).waitFor();
   });
+
+  it('creates an account from the team tab and keeps the permission grid on the workstation', async () => {
+    await page.getByRole('tab', { name: 'Equipe' }).click();
+    await page.getByRole('button', { name: 'Nouvel utilisateur' }).click();
+    const editor = page.locator('form.team-editor');
+    await editor.getByLabel('Nom').fill('Yacine');
+    await editor.getByLabel('Email').fill('yacine@example.invalid');
+    await editor.getByLabel('Mot de passe').fill('mot-de-passe-long');
+    await editor.getByLabel('Code PIN').fill('7391');
+    await editor.getByRole('button', { name: 'Sauvegarder' }).click();
+    await page.getByText('Utilisateur enregistre').waitFor();
+    await page.locator('.team-user', { hasText: 'Yacine' }).getByText('PIN défini').waitFor();
+
+    await page.getByRole('button', { name: 'Caissier', exact: true }).click();
+    await page.locator('tr[data-module="menu"]').getByRole('button', { name: 'Tous' }).click();
+    await page.getByRole('button', { name: 'Enregistrer les permissions' }).click();
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('korvanel-permissions') ?? 'null'));
+    expect(stored.CASHIER.menu).toEqual({ view: true, create: true, edit: true, delete: true, print: true, export: true });
+  });
 });

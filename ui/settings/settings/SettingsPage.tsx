@@ -9,6 +9,8 @@ import { Spinner } from '../../core/kit';
 import { BackupSettings } from '../backup/BackupSettings';
 import { LoyaltyProgramSettings } from '../loyalty/LoyaltyProgramSettings';
 import { ShortcutSettings } from '../shortcuts/ShortcutSettings';
+import { RolePermissionsGrid } from '../team/RolePermissionsGrid';
+import { TeamUsersPanel } from '../team/TeamUsersPanel';
 import { ThemeSettings } from '../theme/ThemeSettings';
 import { AlertsTab } from './AlertsTab';
 import { formFromSettings, SETTINGS_TABS, settingsUpdate, type SettingsForm, type SettingsTab } from './model';
@@ -112,6 +114,8 @@ export function SettingsPage() {
         {tab === 'caisse' && <TillTab {...panel} />}
         {tab === 'equipe' && (
           <>
+            <SettingsCard title={t('users.title')}><TeamUsersPanel /></SettingsCard>
+            <SettingsCard title={t('settings.rolesPermissions')}><RolePermissionsGrid /></SettingsCard>
           </>
         )}
         {tab === 'alertes' && <AlertsTab {...panel} />}

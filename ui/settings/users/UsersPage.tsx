@@ -1,12 +1,13 @@
 // User accounts: list, create, edit, switch active; accounts are never deleted here.
 import { Pencil, Plus } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { toast } from 'sonner';
 import type { PublicUser } from '../../../common/accounts';
 import { useAuthStore } from '../../core/auth/authStore';
 import { useTranslation } from '../../core/i18n';
 import { Modal, Spinner } from '../../core/kit';
-import { cleanPin, formFor, ROLE_CHOICES, userRecord, type UserForm } from './model';
+import { saveAccount, useAccounts } from './accounts';
+import { cleanPin, formFor, ROLE_CHOICES, type UserForm } from './model';
 import './users.css';
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -22,35 +23,11 @@ export function UsersPage() {
   );
 }
 
-/** The account list with its editor; the settings' team tab shows the same panel. */
+/** The account list with its editor; the settings' team tab has a compact twin on the same list and writes. */
 export function UsersPanel() {
   const { t } = useTranslation();
-  const [users, setUsers] = useState<PublicUser[] | null>(null);
+  const { users, load, toggle } = useAccounts((error) => toast.error(message(error)));
   const [editing, setEditing] = useState<{ user: PublicUser | null } | null>(null);
-  const latest = useRef(0);
-
-  const load = useCallback(async () => {
-    const request = ++latest.current;
-    try {
-      const list = await window.api.getUsers();
-      if (request === latest.current) setUsers(list);
-    } catch (error) {
-      console.error('[utilisateurs] lecture :', error);
-    }
-  }, []);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const toggle = async (user: PublicUser) => {
-    try {
-      await window.api.updateUser(user.id, { isActive: !user.is_active });
-      await load();
-    } catch (error) {
-      toast.error(message(error));
-    }
-  };
 
   if (!users) return <Spinner />;
 
@@ -131,9 +108,7 @@ function UserEditor({ user, onSaved }: { user: PublicUser | null; onSaved: () =>
     event.preventDefault();
     setSaving(true);
     try {
-      const record = userRecord(form);
-      if (user) await window.api.updateUser(user.id, record as never);
-      else await window.api.createUser(record as never);
+      await saveAccount(user, form);
       toast.success(t('common.saved'));
       onSaved();
     } catch (error) {

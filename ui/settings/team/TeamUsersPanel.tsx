@@ -1,0 +1,134 @@
+// The team tab's compact twin of the users screen: the same accounts, list and writes, as cards.
+import { Pencil, Plus } from 'lucide-react';
+import { useState, type FormEvent } from 'react';
+import { toast } from 'sonner';
+import type { PublicUser } from '../../../common/accounts';
+import { failureText } from '../../../common/bridgeErrors';
+import { useTranslation } from '../../core/i18n';
+import { saveAccount, useAccounts } from '../users/accounts';
+import { cleanPin, formFor, ROLE_CHOICES, type UserForm } from '../users/model';
+import { ROLE_BADGE_STYLES } from './model';
+import '../users/users.css';
+import './team.css';
+
+export function TeamUsersPanel() {
+  const { t } = useTranslation();
+  const failed = (error: unknown) => toast.error(failureText(error) || t('common.error'));
+  const { users, load, toggle } = useAccounts(failed);
+  const [editing, setEditing] = useState<{ user: PublicUser | null } | null>(null);
+
+  if (!users) return <p className="text-muted team-loading">{t('common.loading')}</p>;
+
+  return (
+    <div className="team-users">
+      {users.length > 0 && (
+        <ul className="team-list">
+          {users.map((user) => (
+            <li key={user.id} className={`team-user${user.is_active ? '' : ' is-inactive'}`}>
+              <span className="team-avatar" aria-hidden>{user.name.charAt(0).toUpperCase()}</span>
+              <span className="team-user-text">
+                <span className="team-user-name">{user.name}</span>
+                <span className="team-user-email text-muted">{user.email}</span>
+              </span>
+              {user.has_pin && <span className="badge badge-muted">{t('users.pinSet')}</span>}
+              <span className="badge" style={ROLE_BADGE_STYLES[user.role]}>{t(`role.${user.role}`)}</span>
+              <button type="button" onClick={() => void toggle(user)}
+                className={`badge team-status ${user.is_active ? 'badge-success' : 'badge-danger'}`}>
+                {t(user.is_active ? 'menu.active' : 'menu.inactive')}
+              </button>
+              <button type="button" className="btn btn-ghost btn-icon" aria-label={`${t('common.edit')} ${user.name}`}
+                onClick={() => setEditing({ user })}>
+                <Pencil size={16} aria-hidden />
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+      {editing ? (
+        <TeamUserEditor key={editing.user?.id ?? 'new'} user={editing.user} onClose={() => setEditing(null)}
+          onSaved={() => {
+            setEditing(null);
+            void load();
+          }} onFailed={failed} />
+      ) : (
+        <button type="button" className="btn btn-primary" onClick={() => setEditing({ user: null })}>
+          <Plus size={16} aria-hidden /> {t('users.newUser')}
+        </button>
+      )}
+    </div>
+  );
+}
+
+function TeamUserEditor({ user, onClose, onSaved, onFailed }: {
+  user: PublicUser | null;
+  onClose: () => void;
+  onSaved: () => void;
+  onFailed: (error: unknown) => void;
+}) {
+  const { t } = useTranslation();
+  const [form, setForm] = useState<UserForm>(() => formFor(user));
+  const [saving, setSaving] = useState(false);
+  const change = (patch: Partial<UserForm>) => setForm((current) => ({ ...current, ...patch }));
+
+  const submit = async (event: FormEvent) => {
+    event.preventDefault();
+    if (saving) return;
+    setSaving(true);
+    try {
+      await saveAccount(user, form);
+      toast.success(t('settings.userSaved'));
+      onSaved();
+    } catch (error) {
+      onFailed(error);
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  return (
+    <form className="team-editor" onSubmit={(event) => void submit(event)}>
+      <h3 className="settings-section-title">{t(user ? 'settings.editUser' : 'users.newUser')}</h3>
+      <div className="settings-row">
+        <label className="field">
+          <span className="label">{t('common.name')}</span>
+          <input className="input" required value={form.name} onChange={(e) => change({ name: e.target.value })} />
+        </label>
+        <label className="field">
+          <span className="label">{t('common.email')}</span>
+          <input className="input" type="email" required value={form.email} onChange={(e) => change({ email: e.target.value })} />
+        </label>
+      </div>
+      <div className="settings-row">
+        <label className="field">
+          <span className="label">{t(user ? 'settings.newPassword' : 'login.password')}</span>
+          <input className="input" type="password" required={!user} value={form.password}
+            onChange={(e) => change({ password: e.target.value })} />
+        </label>
+        <label className="field">
+          <span className="label">{t('users.pin')}</span>
+          <input className="input users-pin" inputMode="numeric" maxLength={4} placeholder="••••" value={form.pin}
+            disabled={form.removePin} onChange={(e) => change({ pin: cleanPin(e.target.value) })} />
+        </label>
+        <label className="field">
+          <span className="label">{t('users.role')}</span>
+          <select className="input" value={form.role} onChange={(e) => change({ role: e.target.value as UserForm['role'] })}>
+            {ROLE_CHOICES.map((choice) => <option key={choice} value={choice}>{t(`role.${choice}`)}</option>)}
+          </select>
+        </label>
+      </div>
+      {user?.has_pin && (
+        <div className="settings-inline team-pin-line">
+          <small className="text-muted">{t('users.pinKeepHint')}</small>
+          <label className="settings-inline text-danger">
+            <input type="checkbox" checked={form.removePin} onChange={(e) => change({ removePin: e.target.checked, pin: '' })} />
+            {t('users.removePin')}
+          </label>
+        </div>
+      )}
+      <div className="settings-card-actions">
+        <button type="button" className="btn btn-secondary" onClick={onClose}>{t('common.cancel')}</button>
+        <button type="submit" className="btn btn-primary" disabled={saving}>{t('common.save')}</button>
+      </div>
+    </form>
+  );
+}
