@@ -2,7 +2,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
+import { launchBrowser, logInWithPin, openPage, startHost, type RunningHost } from './harness';
 
 let host: RunningHost;
 let browser: Browser;
@@ -12,10 +12,7 @@ beforeAll(async () => {
   host = await startHost();
   browser = await launchBrowser();
   page = await openPage(browser, host.url);
-  await page.getByText('Selectionnez votre compte').waitFor();
-  await page.getByRole('button', { name: /Administrateur/ }).click();
-  await page.keyboard.type(SEED_CREDENTIALS.admin.pin);
-  await page.waitForFunction(() => location.hash === '#/');
+  await logInWithPin(page, /Administrateur/, SEED_CREDENTIALS.admin.pin);
   await page.evaluate(() => window.api.updateLoyaltyConfig({ system_type: 'POINTS' }));
   page.on('dialog', (dialog) => void dialog.accept());
 });

@@ -1,11 +1,11 @@
 // Creating or editing a client; a cashier never sets the credit limit, the operation gives the default one.
 import { useState, type FormEvent } from 'react';
 import { toast } from 'sonner';
-import { failureText } from '../../../common/bridgeErrors';
 import type { ClientRow, ClientWithStats } from '../../../common/clients';
 import type { SettingsRow } from '../../../common/settings';
 import { useTranslation } from '../../core/i18n';
 import { formatMoney, Modal } from '../../core/kit';
+import { useSaveAction } from '../useSaveAction';
 import { clientForm, clientRecord, currencyLabel, defaultLimitText, type ClientForm } from './model';
 
 interface Props {
@@ -20,32 +20,27 @@ interface Props {
 export function ClientFormDialog({ client, settings, credit, canManage, onClose, onSaved }: Props) {
   const { t } = useTranslation();
   const [form, setForm] = useState<ClientForm>(() => clientForm(client, settings));
-  const [saving, setSaving] = useState(false);
+  const { saving, run } = useSaveAction();
   const change = (patch: Partial<ClientForm>) => setForm((current) => ({ ...current, ...patch }));
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
     if (saving) return;
     if (form.name.trim() === '') {
       toast.error(t('clients.nameRequired'));
       return;
     }
-    setSaving(true);
-    try {
+    void run(async () => {
       const record = clientRecord(form);
       const stored = client ? await window.api.updateClient(client.id, record) : await window.api.createClient(record);
       toast.success(t(client ? 'common.modified' : 'common.created'));
       onSaved(client, form, client ? stored : null);
-    } catch (error) {
-      toast.error(failureText(error) || t('common.error'));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   return (
     <Modal isOpen onClose={onClose} title={t(client ? 'clients.editClient' : 'clients.newClient')}>
-      <form className="clients-form" onSubmit={(event) => void submit(event)}>
+      <form className="clients-form" onSubmit={submit}>
         <label className="field">
           <span className="label">{t('clients.fullName')} *</span>
           <input className="input" name="name" required value={form.name} placeholder={t('clients.clientNamePlaceholder')}

@@ -1,11 +1,11 @@
 // Collecting a debt: one payment at a time, never more than the balance shown.
-import { useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { toast } from 'sonner';
-import { failureText } from '../../../common/bridgeErrors';
 import type { ClientRow, ClientWithStats } from '../../../common/clients';
 import type { SettingsRow } from '../../../common/settings';
 import { useTranslation } from '../../core/i18n';
 import { formatMoney, Modal } from '../../core/kit';
+import { useSaveAction } from '../useSaveAction';
 import { checkPayment, collectAllText, currencyLabel } from './model';
 
 interface Props {
@@ -18,35 +18,26 @@ interface Props {
 export function PaymentDialog({ client, settings, onClose, onPaid }: Props) {
   const { t } = useTranslation();
   const [amount, setAmount] = useState('');
-  const [saving, setSaving] = useState(false);
-  // A second click lands before the disabled state is drawn.
-  const inFlight = useRef(false);
+  const { saving, run } = useSaveAction();
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (inFlight.current) return;
+    if (saving) return;
     const check = checkPayment(amount, client.credit_balance);
     if (!check.ok) {
       toast.error(t(check.messageKey));
       return;
     }
-    inFlight.current = true;
-    setSaving(true);
-    try {
+    void run(async () => {
       const stored = await window.api.updateClientCredit(client.id, -check.amount);
       toast.success(t('clients.paymentRecorded'));
       onPaid(client, check.amount, stored);
-    } catch (error) {
-      toast.error(failureText(error) || t('common.error'));
-    } finally {
-      inFlight.current = false;
-      setSaving(false);
-    }
+    });
   };
 
   return (
     <Modal isOpen onClose={onClose} title={`${t('clients.collectPayment')} — ${client.name}`} size="sm">
-      <form className="clients-form" onSubmit={(event) => void submit(event)}>
+      <form className="clients-form" onSubmit={submit}>
         <div className="clients-owed">
           <span className="text-muted">{t('clients.creditBalance')}</span>
           <strong className="clients-owed-amount">{formatMoney(client.credit_balance)}</strong>

@@ -1,10 +1,10 @@
 // The purchase form: faulty lines are named by their number; a fully empty line is simply dropped.
-import { useRef, useState, type FormEvent } from 'react';
+import type { FormEvent } from 'react';
 import { toast } from 'sonner';
-import { failureText } from '../../../common/bridgeErrors';
 import type { Ingredient, Supplier } from '../../../common/stock';
 import { useTranslation } from '../../core/i18n';
 import { formatMoney } from '../../core/kit';
+import { useSaveAction } from '../useSaveAction';
 import {
   checkPurchase, EMPTY_LINE, formTotal, isEmptyPurchaseLine, lineTotal, purchaseLineErrors, type PurchaseForm, type PurchaseLine,
 } from './model';
@@ -19,16 +19,14 @@ interface Props {
 
 export function PurchaseDialog({ form, onChange, suppliers, ingredients, onSaved }: Props) {
   const { t } = useTranslation();
-  const [saving, setSaving] = useState(false);
-  // The state alone would let a second click in the same frame through.
-  const underWay = useRef(false);
+  const { saving, run } = useSaveAction();
 
   const setLine = (index: number, patch: Partial<PurchaseLine>) =>
     onChange((current) => ({ ...current, lines: current.lines.map((line, i) => (i === index ? { ...line, ...patch } : line)) }));
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (underWay.current) return;
+    if (saving) return;
     const check = checkPurchase(form);
     if (!check.ok) {
       if (check.faultyLines.length > 0) {
@@ -39,22 +37,15 @@ export function PurchaseDialog({ form, onChange, suppliers, ingredients, onSaved
       }
       return;
     }
-    underWay.current = true;
-    setSaving(true);
-    try {
+    void run(async () => {
       await window.api.createPurchase(check.record);
       toast.success(t('common.created'));
       onSaved();
-    } catch (error) {
-      toast.error(failureText(error) || t('common.error'));
-    } finally {
-      underWay.current = false;
-      setSaving(false);
-    }
+    });
   };
 
   return (
-    <form className="purchases-form" onSubmit={(event) => void submit(event)}>
+    <form className="purchases-form" onSubmit={submit}>
       <label className="field">
         <span className="label">{t('purchases.supplier')}</span>
         <select className="input" name="supplierId" required value={form.supplierId}

@@ -1,8 +1,8 @@
 // A new supplier; what was typed stays when the dialog is closed without saving.
-import { useState, type FormEvent } from 'react';
+import type { FormEvent } from 'react';
 import { toast } from 'sonner';
-import { failureText } from '../../../common/bridgeErrors';
 import { useTranslation } from '../../core/i18n';
+import { useSaveAction } from '../useSaveAction';
 import type { SupplierForm } from './model';
 
 interface Props {
@@ -13,26 +13,20 @@ interface Props {
 
 export function SupplierDialog({ form, onChange, onSaved }: Props) {
   const { t } = useTranslation();
-  const [saving, setSaving] = useState(false);
+  const { saving, run } = useSaveAction();
   const change = (patch: Partial<SupplierForm>) => onChange({ ...form, ...patch });
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (saving) return;
-    setSaving(true);
-    try {
+    void run(async () => {
       await window.api.createSupplier({ ...form });
       toast.success(t('common.created'));
       onSaved();
-    } catch (error) {
-      toast.error(failureText(error) || t('common.error'));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   return (
-    <form className="purchases-form" onSubmit={(event) => void submit(event)}>
+    <form className="purchases-form" onSubmit={submit}>
       <label className="field">
         <span className="label">{t('common.name')}</span>
         <input className="input" name="name" required value={form.name} onChange={(e) => change({ name: e.target.value })} />

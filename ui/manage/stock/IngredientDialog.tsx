@@ -1,35 +1,29 @@
 // The ingredient form: the stock is typed only when the ingredient is created.
 import { useState, type FormEvent } from 'react';
 import { toast } from 'sonner';
-import { failureText } from '../../../common/bridgeErrors';
 import { useTranslation } from '../../core/i18n';
+import { useSaveAction } from '../useSaveAction';
 import { ingredientForm, ingredientRecord, type IngredientForm, type StockIngredient } from './model';
 
 export function IngredientDialog({ ingredient, onSaved }: { ingredient: StockIngredient | null; onSaved(): void }) {
   const { t } = useTranslation();
   const [form, setForm] = useState<IngredientForm>(() => ingredientForm(ingredient));
-  const [saving, setSaving] = useState(false);
+  const { saving, run } = useSaveAction();
   const change = (patch: Partial<IngredientForm>) => setForm((current) => ({ ...current, ...patch }));
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (saving) return;
-    setSaving(true);
-    try {
+    void run(async () => {
       const record = ingredientRecord(form, ingredient !== null);
       if (ingredient) await window.api.updateIngredient(ingredient.id, record);
       else await window.api.createIngredient(record);
       toast.success(t('common.saved'));
       onSaved();
-    } catch (error) {
-      toast.error(failureText(error) || t('common.error'));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   return (
-    <form className="stock-form" onSubmit={(event) => void submit(event)}>
+    <form className="stock-form" onSubmit={submit}>
       <label className="field">
         <span className="label">{t('common.name')}</span>
         <input className="input" name="name" required value={form.name} onChange={(e) => change({ name: e.target.value })} />

@@ -1,10 +1,10 @@
 // One stock movement: an entry, an exit, or an adjustment to the level counted on the shelf.
 import { useState, type FormEvent } from 'react';
 import { toast } from 'sonner';
-import { failureText } from '../../../common/bridgeErrors';
 import { MOVEMENT_TYPES, type MovementType } from '../../../common/stock';
 import { useTranslation } from '../../core/i18n';
 import { Modal } from '../../core/kit';
+import { useSaveAction } from '../useSaveAction';
 import { MOVEMENT_LABEL_KEYS, movementRecord, type MovementForm, type StockIngredient } from './model';
 
 interface Props {
@@ -17,26 +17,20 @@ interface Props {
 export function MovementDialog({ ingredient, initialType, onClose, onSaved }: Props) {
   const { t } = useTranslation();
   const [form, setForm] = useState<MovementForm>({ type: initialType, quantity: '', reason: '' });
-  const [saving, setSaving] = useState(false);
+  const { saving, run } = useSaveAction();
 
-  const submit = async (event: FormEvent) => {
+  const submit = (event: FormEvent) => {
     event.preventDefault();
-    if (saving) return;
-    setSaving(true);
-    try {
+    void run(async () => {
       await window.api.addStockMovement(ingredient.id, movementRecord(form));
       toast.success(t('common.saved'));
       onSaved();
-    } catch (error) {
-      toast.error(failureText(error) || t('common.error'));
-    } finally {
-      setSaving(false);
-    }
+    });
   };
 
   return (
     <Modal isOpen onClose={onClose} title={`${t(MOVEMENT_LABEL_KEYS[form.type])} - ${ingredient.name}`}>
-      <form className="stock-form" onSubmit={(event) => void submit(event)}>
+      <form className="stock-form" onSubmit={submit}>
         <div className="stock-types" role="group">
           {MOVEMENT_TYPES.map((type) => (
             <button key={type} type="button" aria-pressed={form.type === type}
