@@ -1,42 +1,24 @@
 // The loyalty programme: its kind and the parameters of that kind, kept in a row of their own.
 import { AlertTriangle, Check } from 'lucide-react';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { toast } from 'sonner';
 import { failureText } from '../../../common/bridgeErrors';
 import type { LoyaltyConfigUpdate } from '../../../common/clients';
 import { useTranslation } from '../../core/i18n';
 import { Spinner } from '../../core/kit';
+import { useRecordLoad } from '../settings/useRecordLoad';
 import {
   LOYALTY_PROGRAM_TYPES, LOYALTY_TIERS, loyaltyExample, shownValue, STAMP_REWARDS, typedNumber,
   type LoyaltyCopy, type LoyaltyNumberField,
 } from './model';
 import './loyalty.css';
 
+const readProgramme = () => window.api.getLoyaltyConfig();
+
 export function LoyaltyProgramSettings() {
   const { t } = useTranslation();
-  const [copy, setCopy] = useState<LoyaltyCopy | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  const { record: copy, setRecord: setCopy, loading, error: loadError, load } = useRecordLoad<LoyaltyCopy>(readProgramme);
   const [saving, setSaving] = useState(false);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setLoadError(null);
-    try {
-      const row = await window.api.getLoyaltyConfig();
-      if (!row) throw new Error('');
-      setCopy(row);
-    } catch (error) {
-      setCopy(null);
-      setLoadError(failureText(error) || t('common.loadError'));
-    } finally {
-      setLoading(false);
-    }
-  }, [t]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const save = async () => {
     if (!copy || saving) return;
@@ -53,7 +35,7 @@ export function LoyaltyProgramSettings() {
   };
 
   if (loading) return <Spinner />;
-  if (!copy) {
+  if (!copy || loadError !== null) {
     return (
       <section className="card settings-card loyalty-failed">
         <AlertTriangle size={28} className="text-warning" aria-hidden />

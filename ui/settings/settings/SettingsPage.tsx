@@ -1,6 +1,6 @@
 // The administrator's settings: one editable copy of the settings row, written back whole by any Save.
 import { AlertTriangle } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useRef, useState, type FormEvent } from 'react';
 import { toast } from 'sonner';
 import { failureText } from '../../../common/bridgeErrors';
 import { useAuthStore } from '../../core/auth/authStore';
@@ -17,38 +17,24 @@ import { formFromSettings, SETTINGS_TABS, settingsUpdate, type SettingsForm, typ
 import { SettingsCard, SettingSwitch, type FormPanelProps } from './parts';
 import { RestaurantTab } from './RestaurantTab';
 import { TillTab } from './TillTab';
+import { useRecordLoad } from './useRecordLoad';
 import './settings.css';
+
+// Read once per opening: later notices do not overwrite what is being edited.
+const readForm = async () => {
+  const row = await window.api.getSettings();
+  return row ? formFromSettings(row) : null;
+};
 
 export function SettingsPage() {
   const { t, setLang } = useTranslation();
   const role = useAuthStore((state) => state.user?.role);
-  const [form, setForm] = useState<SettingsForm | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  const { record: form, setRecord: setForm, loading, error: loadError, load } = useRecordLoad(readForm);
   const [saving, setSaving] = useState(false);
   const [tab, setTab] = useState<SettingsTab>('enseigne');
   const formRef = useRef<SettingsForm | null>(null);
   formRef.current = form;
   const savingRef = useRef(false);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    setLoadError(null);
-    try {
-      const row = await window.api.getSettings();
-      if (!row) throw new Error('');
-      setForm(formFromSettings(row));
-    } catch (error) {
-      setLoadError(failureText(error) || t('common.loadError'));
-    } finally {
-      setLoading(false);
-    }
-  }, [t]);
-
-  useEffect(() => {
-    void load();
-    // The settings are read once per opening: later notices do not overwrite what is being edited.
-  }, []);
 
   const save = useCallback(async (event?: FormEvent) => {
     event?.preventDefault();

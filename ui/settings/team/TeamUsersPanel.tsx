@@ -6,7 +6,8 @@ import type { PublicUser } from '../../../common/accounts';
 import { failureText } from '../../../common/bridgeErrors';
 import { useTranslation } from '../../core/i18n';
 import { saveAccount, useAccounts } from '../users/accounts';
-import { cleanPin, formFor, ROLE_CHOICES, type UserForm } from '../users/model';
+import { accountFields } from '../users/fields';
+import { formFor, type UserForm } from '../users/model';
 import { ROLE_BADGE_STYLES } from './model';
 import '../users/users.css';
 import './team.css';
@@ -85,44 +86,24 @@ function TeamUserEditor({ user, onClose, onSaved, onFailed }: {
     }
   };
 
+  const fields = accountFields({ form, change, user, passwordKey: 'settings.newPassword', t });
+
   return (
     <form className="team-editor" onSubmit={(event) => void submit(event)}>
       <h3 className="settings-section-title">{t(user ? 'settings.editUser' : 'users.newUser')}</h3>
       <div className="settings-row">
-        <label className="field">
-          <span className="label">{t('common.name')}</span>
-          <input className="input" required value={form.name} onChange={(e) => change({ name: e.target.value })} />
-        </label>
-        <label className="field">
-          <span className="label">{t('common.email')}</span>
-          <input className="input" type="email" required value={form.email} onChange={(e) => change({ email: e.target.value })} />
-        </label>
+        {fields.name}
+        {fields.email}
       </div>
       <div className="settings-row">
-        <label className="field">
-          <span className="label">{t(user ? 'settings.newPassword' : 'login.password')}</span>
-          <input className="input" type="password" required={!user} value={form.password}
-            onChange={(e) => change({ password: e.target.value })} />
-        </label>
-        <label className="field">
-          <span className="label">{t('users.pin')}</span>
-          <input className="input users-pin" inputMode="numeric" maxLength={4} placeholder="••••" value={form.pin}
-            disabled={form.removePin} onChange={(e) => change({ pin: cleanPin(e.target.value) })} />
-        </label>
-        <label className="field">
-          <span className="label">{t('users.role')}</span>
-          <select className="input" value={form.role} onChange={(e) => change({ role: e.target.value as UserForm['role'] })}>
-            {ROLE_CHOICES.map((choice) => <option key={choice} value={choice}>{t(`role.${choice}`)}</option>)}
-          </select>
-        </label>
+        {fields.password}
+        {fields.pin}
+        {fields.role}
       </div>
-      {user?.has_pin && (
+      {fields.removePin && (
         <div className="settings-inline team-pin-line">
           <small className="text-muted">{t('users.pinKeepHint')}</small>
-          <label className="settings-inline text-danger">
-            <input type="checkbox" checked={form.removePin} onChange={(e) => change({ removePin: e.target.checked, pin: '' })} />
-            {t('users.removePin')}
-          </label>
+          {fields.removePin}
         </div>
       )}
       <div className="settings-card-actions">

@@ -7,7 +7,8 @@ import { useAuthStore } from '../../core/auth/authStore';
 import { useTranslation } from '../../core/i18n';
 import { Modal, Spinner } from '../../core/kit';
 import { saveAccount, useAccounts } from './accounts';
-import { cleanPin, formFor, ROLE_CHOICES, type UserForm } from './model';
+import { accountFields } from './fields';
+import { formFor, type UserForm } from './model';
 import './users.css';
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -118,39 +119,19 @@ function UserEditor({ user, onSaved }: { user: PublicUser | null; onSaved: () =>
     }
   };
 
+  const fields = accountFields({
+    form, change, user, passwordKey: 'users.newPasswordHint', t,
+    pinHint: <small className="text-muted">{t(user?.has_pin ? 'users.pinKeepHint' : 'users.pinHint')}</small>,
+  });
+
   return (
     <form className="users-form" onSubmit={(event) => void submit(event)}>
-      <label className="field">
-        <span className="label">{t('common.name')}</span>
-        <input className="input" required value={form.name} onChange={(e) => change({ name: e.target.value })} />
-      </label>
-      <label className="field">
-        <span className="label">{t('common.email')}</span>
-        <input className="input" type="email" required value={form.email} onChange={(e) => change({ email: e.target.value })} />
-      </label>
-      <label className="field">
-        <span className="label">{t(user ? 'users.newPasswordHint' : 'login.password')}</span>
-        <input className="input" type="password" required={!user} value={form.password}
-          onChange={(e) => change({ password: e.target.value })} />
-      </label>
-      <label className="field">
-        <span className="label">{t('users.pin')}</span>
-        <input className="input users-pin" inputMode="numeric" maxLength={4} placeholder="••••" value={form.pin}
-          disabled={form.removePin} onChange={(e) => change({ pin: cleanPin(e.target.value) })} />
-        <small className="text-muted">{t(user?.has_pin ? 'users.pinKeepHint' : 'users.pinHint')}</small>
-      </label>
-      {user?.has_pin && (
-        <label className="users-remove-pin text-danger">
-          <input type="checkbox" checked={form.removePin} onChange={(e) => change({ removePin: e.target.checked, pin: '' })} />
-          {t('users.removePin')}
-        </label>
-      )}
-      <label className="field">
-        <span className="label">{t('users.role')}</span>
-        <select className="input" value={form.role} onChange={(e) => change({ role: e.target.value as UserForm['role'] })}>
-          {ROLE_CHOICES.map((choice) => <option key={choice} value={choice}>{t(`role.${choice}`)}</option>)}
-        </select>
-      </label>
+      {fields.name}
+      {fields.email}
+      {fields.password}
+      {fields.pin}
+      {fields.removePin}
+      {fields.role}
       <button type="submit" className="btn btn-primary btn-block" disabled={saving}>{t('common.save')}</button>
     </form>
   );
