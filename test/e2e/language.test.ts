@@ -2,6 +2,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
+import { openTill, tile, updateSettings } from './till';
 
 let host: RunningHost;
 let browser: Browser;
@@ -53,5 +54,45 @@ describe('page start', () => {
     // once drawn, the window adopts the language of the shared settings ("fr") and remembers a change
     await expect.poll(() => page.evaluate(() => localStorage.getItem('korvanel-lang'))).toBe(remembered);
     await context.close();
+  });
+});
+
+/** Every grouped amount of the page whose digits are not laid out left to right on screen. */
+function amountsOutOfOrder(page: import('playwright-core').Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const wrong: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+      const found = /\d{1,3}(?: \d{3})+/.exec(node.data);
+      if (!found || !node.parentElement?.getClientRects().length) continue;
+      const digits: [string, number][] = [];
+      for (let i = found.index; i < found.index + found[0].length; i++) {
+        if (node.data[i] === ' ') continue;
+        const range = document.createRange();
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        digits.push([node.data[i]!, range.getBoundingClientRect().x]);
+      }
+      const shown = digits.sort((a, b) => a[1] - b[1]).map(([digit]) => digit).join('');
+      if (shown !== found[0].replace(/ /g, '')) wrong.push(`${node.data.trim()} -> ${shown}`);
+    }
+    return wrong;
+  });
+}
+
+describe('amounts in Arabic', () => {
+  it('the till writes an amount of several digit groups in its own order', async () => {
+    const { context, page } = await openTill(browser, host);
+    await updateSettings(browser, host, { language: 'ar' });
+    try {
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+      await tile(page, 'Burger Double').click();
+      await tile(page, 'Burger Double').click();
+      await expect.poll(() => page.locator('.pos-main-button').innerText()).toContain('1 400 د.ج');
+      expect(await amountsOutOfOrder(page)).toEqual([]);
+    } finally {
+      await context.close();
+      await updateSettings(browser, host, { language: 'fr' });
+    }
   });
 });

@@ -3,7 +3,7 @@ import { useState, type FormEvent } from 'react';
 import { Printer } from 'lucide-react';
 import type { OrderWithItems } from '../../../common/orders';
 import { useTranslation } from '../../core/i18n';
-import { Modal, formatMoney } from '../../core/kit';
+import { Amounts, Modal, formatMoney } from '../../core/kit';
 import { paymentLabel } from '../cash';
 import { ElapsedTimeBadge, PrepTimeBadge, PriorityBadge } from './badges';
 import { ORDER_STATUS_BADGE_CLASSES, awaitsPayment, isSettleable } from './model';
@@ -86,7 +86,7 @@ export function OrderDetailModal({ order, now, printing, onClose, onPrint, onSet
       <div className="orders-detail-actions">
         {isSettleable(order) && (
           <button type="button" className="btn btn-primary btn-block" onClick={onSettle}>
-            {`${t('pos.settleBill')} (${formatMoney(order.total_amount)})`}
+            <Amounts text={`${t('pos.settleBill')} (${formatMoney(order.total_amount)})`} />
           </button>
         )}
         <button type="button" className="btn btn-secondary" disabled={printing} onClick={() => onPrint('customer')}>

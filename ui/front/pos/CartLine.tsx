@@ -2,7 +2,7 @@
 import { Minus, Plus, X } from 'lucide-react';
 import { useCartStore, type CartLine } from '../../core/cart/cartStore';
 import { useTranslation } from '../../core/i18n';
-import { formatMoney } from '../../core/kit';
+import { Amounts, formatMoney } from '../../core/kit';
 import { comboDecrement, lineKey, lineKind } from './model';
 import type { PosCombo } from './types';
 
@@ -47,7 +47,7 @@ export function CartLineRow({ line, combos, onAddCombo }: Props) {
       <div className="pos-line-text">
         <div className="pos-line-name">{line.name}</div>
         {line.optionNames?.length > 0 && <div className="pos-line-options text-muted">{line.optionNames.join(', ')}</div>}
-        <div className="pos-line-unit text-muted">{`${formatMoney(line.price)} x ${line.quantity}`}</div>
+        <div className="pos-line-unit text-muted"><Amounts text={`${formatMoney(line.price)} x ${line.quantity}`} /></div>
       </div>
       <div className="pos-line-qty">
         <button type="button" className="btn btn-sm btn-secondary btn-icon" aria-label="-" onClick={minus}>
@@ -61,7 +61,7 @@ export function CartLineRow({ line, combos, onAddCombo }: Props) {
           <X size={14} aria-hidden />
         </button>
       </div>
-      <div className="pos-line-total">{formatMoney(line.totalPrice)}</div>
+      <div className="pos-line-total"><Amounts text={formatMoney(line.totalPrice)} /></div>
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { toast } from 'sonner';
 import { useAuthStore } from '../../core/auth/authStore';
 import { useCartStore, type CartOrderType, type CartPaymentMethod, type CartPriority } from '../../core/cart/cartStore';
 import { useTranslation } from '../../core/i18n';
-import { formatMoney, formatTime } from '../../core/kit';
+import { Amounts, formatMoney, formatTime } from '../../core/kit';
 import { isSwitchOn } from '../../../common/orders';
 import { CartLineRow } from './CartLine';
 import { CashChangePanel } from './CashChangePanel';
@@ -135,7 +135,7 @@ export function CartPanel(props: CartPanelProps) {
                 <li key={parked.id} className="pos-parked-row">
                   <div className="pos-parked-text">
                     <div>{parked.customerName || `${(parked.items ?? []).length} ${t('pos.items')}`}</div>
-                    <div className="text-muted">{`${formatMoney(parked.total)} — ${formatTime(parked.parkedAt)}`}</div>
+                    <div className="text-muted"><Amounts text={`${formatMoney(parked.total)} — ${formatTime(parked.parkedAt)}`} /></div>
                   </div>
                   <button type="button" className="btn btn-sm btn-success" title={t('pos.resume')} aria-label={t('pos.resume')} onClick={() => cart.restoreParked(parked.id)}>
                     <Play size={14} aria-hidden />
@@ -163,29 +163,29 @@ export function CartPanel(props: CartPanelProps) {
               <div className="pos-discount-banner">
                 <div>
                   <div>
-                    {`${t('pos.discount')} ${cart.discountType === 'PERCENT' ? `${cart.discountValue}%` : formatMoney(cart.discountValue)}`}
+                    <Amounts text={`${t('pos.discount')} ${cart.discountType === 'PERCENT' ? `${cart.discountValue}%` : formatMoney(cart.discountValue)}`} />
                     {cart.discountReason ? ` — ${cart.discountReason}` : ''}
                   </div>
-                  <div className="pos-discount-amount">{`-${formatMoney(values.discountAmount)} ${t('pos.onSubtotal')} ${formatMoney(values.subtotal)}`}</div>
+                  <div className="pos-discount-amount"><Amounts text={`-${formatMoney(values.discountAmount)} ${t('pos.onSubtotal')} ${formatMoney(values.subtotal)}`} /></div>
                 </div>
                 <button type="button" className="btn btn-sm btn-ghost" aria-label={t('common.delete')} onClick={cart.clearDiscount}>
                   <X size={16} aria-hidden />
                 </button>
               </div>
-              <div className="pos-row"><span>{t('pos.subtotal')}</span><span>{formatMoney(values.subtotal)}</span></div>
+              <div className="pos-row"><span>{t('pos.subtotal')}</span><span><Amounts text={formatMoney(values.subtotal)} /></span></div>
             </>
           )}
-          <div className="pos-row pos-row-total"><span>{t('pos.total')}</span><span>{formatMoney(values.total)}</span></div>
+          <div className="pos-row pos-row-total"><span>{t('pos.total')}</span><span><Amounts text={formatMoney(values.total)} /></span></div>
           {values.alreadyPaid > 0 && (
             <>
               <div className="pos-row text-muted">
                 <span>{`${t('pos.alreadyPaid')} (${reopenedShortNumber(reopen)})`}</span>
-                <span>{`-${formatMoney(values.alreadyPaid)}`}</span>
+                <span><Amounts text={`-${formatMoney(values.alreadyPaid)}`} /></span>
               </div>
               {values.refundDue > 0 ? (
-                <div className="pos-row pos-row-strong text-danger"><span>{t('pos.refundDue')}</span><span>{formatMoney(values.refundDue)}</span></div>
+                <div className="pos-row pos-row-strong text-danger"><span>{t('pos.refundDue')}</span><span><Amounts text={formatMoney(values.refundDue)} /></span></div>
               ) : (
-                <div className="pos-row pos-row-strong"><span>{t('pos.amountDue')}</span><span>{formatMoney(values.amountDue)}</span></div>
+                <div className="pos-row pos-row-strong"><span>{t('pos.amountDue')}</span><span><Amounts text={formatMoney(values.amountDue)} /></span></div>
               )}
             </>
           )}
@@ -233,11 +233,11 @@ export function CartPanel(props: CartPanelProps) {
 
       <footer className="pos-cart-actions">
         <button type="button" className="btn btn-success btn-lg btn-block pos-main-button" disabled={main.disabled} onClick={props.onValidate}>
-          {mainLabel}
+          <Amounts text={mainLabel} />
         </button>
         {showSettleButton(values, reopen) && (
           <button type="button" className="btn btn-primary btn-block" disabled={submitting || !hasLines} onClick={props.onSettle}>
-            {`${t('pos.settleBill')} (${formatMoney(values.total)})`}
+            <Amounts text={`${t('pos.settleBill')} (${formatMoney(values.total)})`} />
           </button>
         )}
         {props.canReprint && (

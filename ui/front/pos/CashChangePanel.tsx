@@ -1,6 +1,6 @@
 // Cash received, quick amounts and the change to give back, in notes and coins.
 import { useTranslation } from '../../core/i18n';
-import { formatMoney } from '../../core/kit';
+import { Amounts, formatMoney } from '../../core/kit';
 import { cashSuggestions, changeBreakdown, receivedDigits } from './cash';
 
 export interface CashChangePanelProps {
@@ -26,7 +26,7 @@ export function CashChangePanel({ total, cashGiven, change, setCashGiven, showSu
               className={`btn btn-sm ${received === amount ? 'btn-primary' : 'btn-secondary'}`}
               onClick={() => setCashGiven(String(amount))}
             >
-              {formatMoney(amount)}
+              <Amounts text={formatMoney(amount)} />
             </button>
           ))}
         </div>
@@ -43,7 +43,7 @@ export function CashChangePanel({ total, cashGiven, change, setCashGiven, showSu
         />
         <div className={`pos-change${change > 0 ? ' is-due' : ''}`} aria-live="polite">
           <span className="pos-change-label">{t('pos.change')}</span>
-          {change > 0 && <strong className="pos-change-amount">{formatMoney(change)}</strong>}
+          {change > 0 && <strong className="pos-change-amount"><Amounts text={formatMoney(change)} /></strong>}
         </div>
       </div>
       {pieces.length > 0 && (

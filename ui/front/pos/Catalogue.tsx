@@ -2,7 +2,7 @@
 import { Star } from 'lucide-react';
 import { memo, useState, type CSSProperties } from 'react';
 import { useTranslation } from '../../core/i18n';
-import { formatMoney, usePosDisplayStore } from '../../core/kit';
+import { Amounts, formatMoney, usePosDisplayStore } from '../../core/kit';
 import { mediaSrc } from '../../core/media';
 import { gridColumns, hasOptionsDialog, tilePadding, type Settings } from './model';
 import type { PosCombo, PosProduct } from './types';
@@ -110,7 +110,7 @@ export const ProductCard = memo(function ProductCard(props: CardProps) {
         {src && !pictureFailed && <img className="pos-tile-picture" src={src} alt="" loading="lazy" onError={() => setPictureFailed(true)} />}
         <span className="pos-tile-name" style={{ fontSize: look.titleSize }}>{product.name}</span>
         {look.showDesc && product.description && <span className="pos-tile-desc">{product.description}</span>}
-        <span className="pos-tile-price">{formatMoney(product.price)}</span>
+        <span className="pos-tile-price"><Amounts text={formatMoney(product.price)} /></span>
         {optionCount > 0 && <span className="badge badge-info pos-tile-badge">{`${optionCount} ${optionsLabel}`}</span>}
       </button>
       <button
@@ -135,14 +135,14 @@ function CombosStrip({ combos, onCombo }: { combos: readonly PosCombo[]; onCombo
         {combos.map((combo) => (
           <button key={combo.id} type="button" className="pos-combo card" onClick={() => onCombo(combo)}>
             <span className="pos-combo-name">{combo.name}</span>
-            {(combo.savings ?? 0) > 0 && <span className="badge badge-success">{`-${formatMoney(combo.savings)}`}</span>}
+            {(combo.savings ?? 0) > 0 && <span className="badge badge-success"><Amounts text={`-${formatMoney(combo.savings)}`} /></span>}
             <span className="pos-combo-items">
               {(combo.items ?? []).map((item, index) => (
                 <span key={index}>{`${item.quantity}x ${item.product_name ?? ''}`}</span>
               ))}
             </span>
             <span className="pos-combo-prices">
-              <s className="text-muted">{formatMoney(combo.normalPrice)}</s> <strong>{formatMoney(combo.price)}</strong>
+              <s className="text-muted"><Amounts text={formatMoney(combo.normalPrice)} /></s> <strong><Amounts text={formatMoney(combo.price)} /></strong>
             </span>
           </button>
         ))}

@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { useTranslation } from '../../core/i18n';
-import { formatMoney, formatPhone, Modal } from '../../core/kit';
+import { Amounts, formatMoney, formatPhone, Modal } from '../../core/kit';
 import { errorMessage, type ChosenClient } from './submission';
 
 interface ClientRow {
@@ -118,7 +118,7 @@ export function CreditClientDialog({ total, chosen, choose, submitting, onClose,
                   <span className="pos-client-name">{client.name}</span>
                   {client.phone && <span className="ltr text-muted">{formatPhone(client.phone)}</span>}
                   {(client.credit_balance ?? 0) > 0 && (
-                    <span className="text-danger">{`${formatMoney(client.credit_balance)} ${t('pos.owed')}`}</span>
+                    <span className="text-danger"><Amounts text={`${formatMoney(client.credit_balance)} ${t('pos.owed')}`} /></span>
                   )}
                 </button>
               </li>
@@ -140,7 +140,7 @@ export function CreditClientDialog({ total, chosen, choose, submitting, onClose,
       {chosen && (
         <div className="pos-credit-summary">
           <div>{`${t('pos.customer')} : ${chosen.name}`}</div>
-          <div>{`${t('pos.amountToCredit')} : ${formatMoney(total)}`}</div>
+          <div><Amounts text={`${t('pos.amountToCredit')} : ${formatMoney(total)}`} /></div>
         </div>
       )}
       <div className="pos-dialog-actions">

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { toast } from 'sonner';
 import { useCartStore } from '../../core/cart/cartStore';
 import { useTranslation } from '../../core/i18n';
-import { formatMoney, Modal } from '../../core/kit';
+import { Amounts, formatMoney, Modal } from '../../core/kit';
 import { AMOUNT_QUICK, discountPreview, discountRefusal, PERCENT_QUICK } from './model';
 
 type DiscountKind = 'PERCENT' | 'AMOUNT';
@@ -79,8 +79,8 @@ export function DiscountDialog({ subtotal, onClose }: { subtotal: number; onClos
       </label>
       {value !== '' && number > 0 && (
         <div className="pos-discount-preview">
-          <div className="pos-row"><span>{t('pos.calculatedDiscount')}</span><span>{`-${formatMoney(preview)}`}</span></div>
-          <div className="pos-row"><span>{`${t('pos.total')} : `}</span><span>{formatMoney(subtotal - preview)}</span></div>
+          <div className="pos-row"><span>{t('pos.calculatedDiscount')}</span><span><Amounts text={`-${formatMoney(preview)}`} /></span></div>
+          <div className="pos-row"><span>{`${t('pos.total')} : `}</span><span><Amounts text={formatMoney(subtotal - preview)} /></span></div>
         </div>
       )}
       <div className="pos-dialog-actions">

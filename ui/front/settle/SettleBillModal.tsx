@@ -6,7 +6,7 @@ import { failureText } from '../../../common/bridgeErrors';
 import type { InvoiceWithOrder } from '../../../common/invoices';
 import type { OrderWithItems } from '../../../common/orders';
 import { useTranslation } from '../../core/i18n';
-import { Modal, formatMoney } from '../../core/kit';
+import { Amounts, Modal, formatMoney } from '../../core/kit';
 import { printOrder } from '../../core/print';
 import {
   amountDue, availableMethods, billLines, canConfirm, changeDue, clientQuery, confirmCheck, needsDrawerCheck,
@@ -189,7 +189,7 @@ export function SettleBillModal({ order, settings, isOpen, onClose, onSettled, o
           <div className="settle-change">
             <div className="text-muted">{t('pos.change')}</div>
             <div className={change > 0 ? 'text-danger settle-change-value' : 'settle-change-value'}>
-              {change > 0 ? formatMoney(change) : '—'}
+              {change > 0 ? <Amounts text={formatMoney(change)} /> : '—'}
             </div>
           </div>
         </div>
@@ -216,7 +216,7 @@ export function SettleBillModal({ order, settings, isOpen, onClose, onSettled, o
                 <span>{entry.name}</span>
                 {entry.phone && <span className="ltr text-muted">{entry.phone}</span>}
                 {(Number(entry.credit_balance) || 0) > 0 && (
-                  <span className="text-danger">{formatMoney(entry.credit_balance)} {t('pos.owed')}</span>
+                  <span className="text-danger"><Amounts text={formatMoney(entry.credit_balance)} /> {t('pos.owed')}</span>
                 )}
               </button>
             ))}
@@ -237,7 +237,7 @@ export function SettleBillModal({ order, settings, isOpen, onClose, onSettled, o
           onClick={() => void confirm()}
         >
           <CheckCircle2 size={18} aria-hidden />
-          {busy ? t('pos.validating') : t('settle.confirm', { amount: formatMoney(due) })}
+          {busy ? t('pos.validating') : <Amounts text={t('settle.confirm', { amount: formatMoney(due) })} />}
         </button>
       </div>
     </Modal>
