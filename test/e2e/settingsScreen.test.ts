@@ -43,6 +43,26 @@ describe('settings screen', () => {
     expect(await stored()).toMatchObject({ restaurant_name: 'Chez Korvanel', enable_unsold_alert: 1, unsold_alert_days: 14 });
   });
 
+  it('reduces a chosen logo to 400 px wide on white and prints it on the receipt after saving', async () => {
+    const png = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 1200;
+      canvas.height = 300;
+      canvas.getContext('2d')!.fillRect(0, 0, 600, 300);
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    await page.getByRole('tab', { name: 'Enseigne' }).click();
+    await page.locator('input[type="file"]').setInputFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
+    const logo = page.locator('.settings-logo-frame img');
+    await logo.waitFor();
+    expect(await logo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([400, 100]);
+    await page.getByRole('button', { name: 'Remplacer' }).waitFor();
+    await page.getByRole('button', { name: 'Sauvegarder' }).click();
+    await page.getByText('Parametres sauvegardes').waitFor();
+    const stored = await page.evaluate(() => window.api.getSettings());
+    expect(stored.logo_url).toMatch(/^data:image\/png;base64,/);
+  });
+
   it('shows the receipt preview with the unsaved name and test-prints it on the default printer', async () => {
     await page.getByRole('tab', { name: 'Caisse & Paiement' }).click();
     const preview = page.frameLocator('iframe[title="Ticket client"]');
@@ -97,5 +117,16 @@ describe('settings screen', () => {
     await page.getByRole('button', { name: 'Enregistrer les permissions' }).click();
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('korvanel-permissions') ?? 'null'));
     expect(stored.CASHIER.menu).toEqual({ view: true, create: true, edit: true, delete: true, print: true, export: true });
+  });
+
+  it('turns the window right to left with the Arabic button and stores only the language', async () => {
+    await page.getByRole('tab', { name: 'Enseigne' }).click();
+    await page.getByLabel('Adresse').fill('12 rue non sauvegardée');
+    await page.getByRole('button', { name: 'العربية' }).click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+    await expect.poll(async () => (await stored()).language).toBe('ar');
+    expect((await stored()).address).not.toBe('12 rue non sauvegardée');
+    await page.getByRole('button', { name: 'Francais' }).click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
   });
 });

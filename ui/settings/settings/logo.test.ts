@@ -1,0 +1,35 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { readTicketLogo } from './logo';
+
+const toasts: string[] = [];
+vi.mock('sonner', () => ({ toast: { error: vi.fn((message: string) => void toasts.push(message)) } }));
+
+/** A file chooser holding one file; `value` shows whether it was reset. */
+const chooser = (file?: File) => ({ files: file ? [file] : [], value: 'C:\\fakepath\\logo' }) as unknown as HTMLInputElement;
+
+describe('the ticket logo reader', () => {
+  beforeEach(() => {
+    toasts.length = 0;
+  });
+
+  it('keeps an SVG as chosen, without reduction, and resets the chooser', async () => {
+    const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="2000" height="10"/>';
+    const input = chooser(new File([svg], 'logo.svg', { type: 'image/svg+xml' }));
+    const logo = await readTicketLogo(input);
+    expect(logo).toBe(`data:image/svg+xml;base64,${btoa(svg)}`);
+    expect(input.value).toBe('');
+  });
+
+  it.each([
+    ['a bitmap', new File(['x'], 'logo.bmp', { type: 'image/bmp' }), 'Format d\'image non supporté (PNG, JPG, GIF, WEBP, SVG)'],
+    ['a 6 MiB picture', new File([new Uint8Array(6 * 1024 * 1024)], 'big.png', { type: 'image/png' }), 'Image trop volumineuse (max 5 Mo)'],
+  ])('refuses %s before reading it', async (_name, file, message) => {
+    expect(await readTicketLogo(chooser(file))).toBeNull();
+    expect(toasts).toEqual([message]);
+  });
+
+  it('does nothing without a file', async () => {
+    expect(await readTicketLogo(chooser())).toBeNull();
+    expect(toasts).toEqual([]);
+  });
+});
