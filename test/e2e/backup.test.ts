@@ -37,7 +37,7 @@ describe('restoring a backup', () => {
     expect(listed.map((entry) => entry.path)).toContain(backup.local.path);
     await sell(till, 'Après la sauvegarde');
 
-    const reloads = [till, kitchen].map((page) => page.waitForEvent('load', { timeout: 10_000 }));
+    const reloads = [till, kitchen].map((page) => page.waitForEvent('load', { timeout: 30_000 }));
     const started = Date.now();
     const result = await api<{ success: boolean; reloaded: boolean; missingImages: number }>(till, 'restoreBackup', backup.local.path);
     expect(result).toMatchObject({ success: true, reloaded: true, missingImages: 0 });

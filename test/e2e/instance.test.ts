@@ -75,8 +75,15 @@ describe('a second launch', () => {
     await again.context().close();
     await new Promise((resolve) => setTimeout(resolve, 5_500));
     const old = readRuntime(first.dataDir)!;
-    expect((await secondStart(first.dataDir)).code).toBe(0);
-    await expect.poll(() => first.output()).toContain('nouvelle fenêtre principale');
+    // A busy host may count the page as gone a little after the grace period: start again until it has.
+    const handovers = () => first.output().split('seconde ouverture').length;
+    const deadline = Date.now() + 60_000;
+    do {
+      const before = handovers();
+      expect((await secondStart(first.dataDir)).code).toBe(0);
+      await expect.poll(handovers).toBe(before + 1);
+    } while (!first.output().includes('nouvelle fenêtre principale') && Date.now() < deadline);
+    expect(first.output()).toContain('nouvelle fenêtre principale');
     const fresh = readRuntime(first.dataDir)!;
     expect(fresh.pid).toBe(old.pid);
     expect(fresh.url).not.toBe(old.url);

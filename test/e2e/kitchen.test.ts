@@ -34,7 +34,7 @@ describe('the kitchen display', () => {
     const number = created.order_number.slice(created.order_number.lastIndexOf('-') + 1);
 
     const waiting = column(page, 'En attente (1)');
-    await waiting.waitFor({ timeout: 8000 });
+    await waiting.waitFor();
     const card = waiting.locator('.kds-card');
     expect(await card.locator('.kds-card-number').textContent()).toBe(number);
     expect(await card.getByText('Table 4').count()).toBe(1);

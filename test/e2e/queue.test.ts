@@ -24,18 +24,18 @@ describe('the queue display', () => {
 
     const left = queue.locator('.queue-half-preparing');
     const right = queue.locator('.queue-half-ready');
-    await left.locator('.queue-card-number', { hasText: number }).waitFor({ timeout: 6000 });
+    await left.locator('.queue-card-number', { hasText: number }).waitFor();
     expect(await left.locator('.queue-card-type').textContent()).toContain('A emporter');
 
     for (const status of ['EN_PREPARATION', 'PRET']) {
       expect(await callApi(till, 'updateOrderStatus', created.id, status)).toMatchObject({ status });
     }
-    await right.locator('.queue-card-number', { hasText: number }).waitFor({ timeout: 6000 });
+    await right.locator('.queue-card-number', { hasText: number }).waitFor();
     expect(await right.locator('.queue-card-pill').textContent()).toBe('Retirez !');
     expect(await left.locator('.queue-card').count()).toBe(0);
 
     await callApi(till, 'updateOrderStatus', created.id, 'SERVI');
-    await queue.getByText('En attente de commandes pretes').waitFor({ timeout: 6000 });
+    await queue.getByText('En attente de commandes pretes').waitFor();
     expect(await queue.evaluate(() => location.hash)).toBe('#/queue');
   });
 });

@@ -73,7 +73,7 @@ describe.skipIf(!display)('application windows', () => {
     await expect.poll(async () => {
       const { width, height } = await browser.bounds(windowId);
       return [width, height];
-    }, { timeout: 10_000 }).toEqual([1100, 700]);
+    }).toEqual([1100, 700]);
   });
 
   it('opens one kitchen window for two quick requests, over the only display, not full screen', async () => {
