@@ -58,9 +58,7 @@ describe('settings screen', () => {
     expect(await logo.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight])).toEqual([400, 100]);
     await page.getByRole('button', { name: 'Remplacer' }).waitFor();
     await page.getByRole('button', { name: 'Sauvegarder' }).click();
-    await page.getByText('Parametres sauvegardes').waitFor();
-    const stored = await page.evaluate(() => window.api.getSettings());
-    expect(stored.logo_url).toMatch(/^data:image\/png;base64,/);
+    await expect.poll(async () => (await stored()).logo_url).toMatch(/^data:image\/png;base64,/);
   });
 
   it('shows the receipt preview with the unsaved name and test-prints it on the default printer', async () => {
