@@ -19,3 +19,8 @@ export function Amounts({ text }: { text: string }): ReactNode {
   if (last < text.length) parts.push(text.slice(last));
   return <Fragment>{parts}</Fragment>;
 }
+
+/** A cell or value of a shared card or table: a text gets its amounts kept left to right. */
+export function withAmounts(node: ReactNode): ReactNode {
+  return typeof node === 'string' ? <Amounts text={node} /> : node;
+}

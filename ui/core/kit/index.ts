@@ -1,7 +1,7 @@
 // The shared interface kit: dialog, spinner, formatters, the till's display preferences, touch keyboard.
 export { Modal, FOCUSABLE_SELECTOR, MODAL_WIDTHS, type ModalProps, type ModalSize } from './Modal';
 export { Spinner } from './Spinner';
-export { Amounts } from './Amounts';
+export { Amounts, withAmounts } from './Amounts';
 export {
   storedLanguage, currentLocale, currencySign, formatMoney, parseDbDate, formatDate, formatDateTime, formatTime,
   toLocalDay, yesterdayDay, formatPhone,

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { toast } from 'sonner';
 import type { DashboardStats } from '../../../common/reports';
 import { useTranslation } from '../../core/i18n';
-import { formatMoney, Spinner } from '../../core/kit';
+import { Amounts, formatMoney, Spinner } from '../../core/kit';
 import { DataTable, ListCard, RoundedBars } from '../reports/ReportParts';
 import { methodLabel, weekdayLabel } from './model';
 import { StatCard } from './StatCard';
@@ -50,7 +50,7 @@ export function DashboardPage() {
         </div>
         <div className="card">
           <h3>{t('dashboard.monthlyComparison')}</h3>
-          <div className="dashboard-month-revenue">{formatMoney(stats.month.revenue)}</div>
+          <div className="dashboard-month-revenue"><Amounts text={formatMoney(stats.month.revenue)} /></div>
           <div className="text-muted dashboard-month-orders">
             {stats.month.orders} {t('orders.title').toLowerCase()}
           </div>
@@ -60,7 +60,7 @@ export function DashboardPage() {
               {stats.paymentBreakdown.map((entry, i) => (
                 <div key={`${entry.method}-${i}`} className="dashboard-payment">
                   <span>{methodLabel(t, entry.method)}</span>
-                  <span>{formatMoney(entry.total)}</span>
+                  <span><Amounts text={formatMoney(entry.total)} /></span>
                 </div>
               ))}
             </>

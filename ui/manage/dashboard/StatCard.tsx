@@ -1,6 +1,7 @@
 // One figure of the dashboard: a tinted icon, its label and its value.
 import type { LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
+import { withAmounts } from '../../core/kit';
 
 export type StatColor = 'blue' | 'green' | 'yellow' | 'red';
 
@@ -14,7 +15,7 @@ export function StatCard({ icon: Icon, label, value, color }: {
       </div>
       <div>
         <div className="text-muted stat-card-label">{label}</div>
-        <div className="stat-card-value">{value}</div>
+        <div className="stat-card-value">{withAmounts(value)}</div>
       </div>
     </div>
   );

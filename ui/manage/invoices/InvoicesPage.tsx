@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import type { InvoiceListEntry, InvoiceWithOrder } from '../../../common/invoices';
 import { useTranslation } from '../../core/i18n';
-import { formatDateTime, formatMoney, Modal, Spinner } from '../../core/kit';
+import { Amounts, formatDateTime, formatMoney, Modal, Spinner } from '../../core/kit';
 import { printOrder, type TicketSettings } from '../../core/print';
 import { invoiceFilter, reprintInvoice, ticketDateTime, typeBadge } from './model';
 import './invoices.css';
@@ -87,7 +87,7 @@ export function InvoicesPage() {
                 <td><span className={badge.className}>{t(badge.key)}</span></td>
                 <td>{invoice.order_number}</td>
                 <td>{formatDateTime(invoice.created_at)}</td>
-                <td className="numeric">{formatMoney(invoice.total_ttc)}</td>
+                <td className="numeric"><Amounts text={formatMoney(invoice.total_ttc)} /></td>
                 <td>
                   <button type="button" className="btn btn-ghost btn-icon" aria-label={t('invoices.ticket')}
                     onClick={async () => setPreview((await read(invoice.id)) ?? null)}>
@@ -158,14 +158,14 @@ function TicketPreview({ invoice, settings, onPrint }: {
             <tr key={item.id}>
               <td>{item.product_name}</td>
               <td className="centered">{item.quantity}</td>
-              <td className="numeric">{formatMoney(item.unit_price)}</td>
-              <td className="numeric">{formatMoney(item.total_price)}</td>
+              <td className="numeric"><Amounts text={formatMoney(item.unit_price)} /></td>
+              <td className="numeric"><Amounts text={formatMoney(item.total_price)} /></td>
             </tr>
           ))}
         </tbody>
       </table>
       <hr />
-      <div><strong>{t('invoices.totalLabel')}: {formatMoney(invoice.total_ttc)}</strong></div>
+      <div><strong>{t('invoices.totalLabel')}: <Amounts text={formatMoney(invoice.total_ttc)} /></strong></div>
       <hr />
       <div className="ticket-preview-foot">
         <div>{t('invoices.thankYou')}</div>

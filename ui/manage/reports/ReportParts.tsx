@@ -4,7 +4,7 @@ import { useTranslation } from '../../core/i18n';
 import {
   Bar, BarChart, CartesianGrid, Cell, Pie, PieChart, ResponsiveContainer, Tooltip, XAxis, YAxis,
 } from 'recharts';
-import { formatMoney } from '../../core/kit';
+import { formatMoney, withAmounts } from '../../core/kit';
 import { chartColor, sliceLabel } from './model';
 
 export interface Slice {
@@ -58,7 +58,7 @@ export function FigureCard({ label, value, highlight }: { label: string; value: 
   return (
     <div className={`card reports-figure${highlight ? ' reports-figure-main' : ''}`}>
       <div className="text-muted">{label}</div>
-      <div className="reports-figure-value">{value}</div>
+      <div className="reports-figure-value">{withAmounts(value)}</div>
     </div>
   );
 }
@@ -81,7 +81,7 @@ export function DataTable({ columns, rows }: { columns: string[]; rows: ReactNod
         <tr>{columns.map((c) => <th key={c}>{c}</th>)}</tr>
       </thead>
       <tbody>
-        {rows.map((cells, i) => <tr key={i}>{cells.map((cell, j) => <td key={j}>{cell}</td>)}</tr>)}
+        {rows.map((cells, i) => <tr key={i}>{cells.map((cell, j) => <td key={j}>{withAmounts(cell)}</td>)}</tr>)}
       </tbody>
     </table>
   );

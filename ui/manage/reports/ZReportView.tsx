@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { toast } from 'sonner';
 import type { DailyZReport } from '../../../common/reports';
 import { useTranslation } from '../../core/i18n';
-import { formatMoney, Spinner, toLocalDay } from '../../core/kit';
+import { Amounts, formatMoney, Spinner, toLocalDay, withAmounts } from '../../core/kit';
 import { DataTable, FigureCard, ListCard, RevenuePie, RoundedBars } from './ReportParts';
 import {
   amountOf, chartColor, hourLabel, hourSpan, labelOf, longDay, ORDER_TYPE_COLOR_OFFSET, sharePercent,
@@ -49,7 +49,7 @@ function SummaryLine({ label, value, className }: { label: ReactNode; value: Rea
   return (
     <div className={`reports-line${className ? ` ${className}` : ''}`}>
       <span>{label}</span>
-      <span>{value}</span>
+      <span>{withAmounts(value)}</span>
     </div>
   );
 }
@@ -68,7 +68,7 @@ function ShareCard({ title, entries, net, colorOffset }: { title: string; entrie
           <li key={`${entry.label}-${i}`}>
             <div className="reports-line">
               <span>{entry.label}</span>
-              <span>{formatMoney(entry.revenue)} <span className="text-muted">({entry.count})</span></span>
+              <span><Amounts text={formatMoney(entry.revenue)} /> <span className="text-muted">({entry.count})</span></span>
             </div>
             <div className="reports-share-track">
               <div className="reports-share-bar"
