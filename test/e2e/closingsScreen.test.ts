@@ -56,4 +56,15 @@ describe('cash-closing history', () => {
     await page.getByRole('button', { name: 'Rechercher' }).click();
     await page.getByText('Période invalide : la date de début doit précéder la date de fin').waitFor();
   });
+
+  it('keeps the page from scrolling sideways on a narrow screen: the table scrolls in its card', async () => {
+    await page.setViewportSize({ width: 1100, height: 700 });
+    await page.getByRole('tab', { name: 'Clôtures de caisse' }).click();
+    await page.locator('tbody tr').first().waitFor();
+    const widths = await page.evaluate(() => {
+      const doc = document.scrollingElement!;
+      return { page: doc.scrollWidth, view: doc.clientWidth };
+    });
+    expect(widths.page).toBeLessThanOrEqual(widths.view);
+  });
 });

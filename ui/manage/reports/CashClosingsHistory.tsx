@@ -93,59 +93,61 @@ export function CashClosingsHistory() {
       ) : rows.length === 0 ? (
         <div className="card">{t('reports.cashNoClosings')}</div>
       ) : (
-        <table className="table">
-          <thead>
-            <tr>
-              <th>{t('cash.zShort')}</th>
-              <th>{t('cash.report.opened')}</th>
-              <th>{t('cash.report.closed')}</th>
-              <th>{t('reports.cashUsers')}</th>
-              <th>{t('cash.floatColumn')}</th>
-              <th>{t('reports.revenueShort')}</th>
-              <th>{t('cash.expected')}</th>
-              <th>{t('cash.counted')}</th>
-              <th>{t('cash.difference')}</th>
-              <th>{t('common.actions')}</th>
-            </tr>
-          </thead>
-          <tbody>
-            {rows.map((row) => {
-              const closer = closerShown(row.openedByName, row.closedByName);
-              return (
-                <tr key={row.id}>
-                  <td><strong>{row.zNumber}</strong></td>
-                  <td><bdi>{formatDateTime(row.openedAt)}</bdi></td>
-                  <td><bdi>{formatDateTime(row.closedAt)}</bdi></td>
-                  <td>
-                    {row.openedByName || '—'}
-                    {closer && <div className="text-muted closings-closer">→ {closer}</div>}
-                  </td>
-                  <td><Money value={row.openingFloat} /></td>
-                  <td><Money value={row.salesAmount} /></td>
-                  <td><Money value={row.expectedCash} /></td>
-                  <td><Money value={row.countedCash} /></td>
-                  <td><strong><Money value={row.difference} signed style={{ color: differenceColor(row.difference) }} /></strong></td>
-                  <td className="closings-actions">
-                    <button type="button" className="btn btn-sm btn-outline" disabled={busyId === row.id}
-                      onClick={() => void openDetail(row.id)}>{t('reports.cashDetail')}</button>
-                    <button type="button" className="btn btn-sm btn-outline" disabled={busyId === row.id}
-                      onClick={() => void reprint(row.id)}>{t('cash.reprint')}</button>
-                  </td>
-                </tr>
-              );
-            })}
-          </tbody>
-          <tfoot>
-            <tr className="closings-totals">
-              <td colSpan={5}>{t('reports.cashTotals')} ({rows.length})</td>
-              <td><Money value={totals.salesAmount} /></td>
-              <td><Money value={totals.expectedCash} /></td>
-              <td><Money value={totals.countedCash} /></td>
-              <td><Money value={totals.difference} signed style={{ color: differenceColor(totals.difference) }} /></td>
-              <td />
-            </tr>
-          </tfoot>
-        </table>
+        <div className="card closings-table-card">
+          <table className="table">
+            <thead>
+              <tr>
+                <th>{t('cash.zShort')}</th>
+                <th>{t('cash.report.opened')}</th>
+                <th>{t('cash.report.closed')}</th>
+                <th>{t('reports.cashUsers')}</th>
+                <th>{t('cash.floatColumn')}</th>
+                <th>{t('reports.revenueShort')}</th>
+                <th>{t('cash.expected')}</th>
+                <th>{t('cash.counted')}</th>
+                <th>{t('cash.difference')}</th>
+                <th>{t('common.actions')}</th>
+              </tr>
+            </thead>
+            <tbody>
+              {rows.map((row) => {
+                const closer = closerShown(row.openedByName, row.closedByName);
+                return (
+                  <tr key={row.id}>
+                    <td><strong>{row.zNumber}</strong></td>
+                    <td><bdi>{formatDateTime(row.openedAt)}</bdi></td>
+                    <td><bdi>{formatDateTime(row.closedAt)}</bdi></td>
+                    <td>
+                      {row.openedByName || '—'}
+                      {closer && <div className="text-muted closings-closer">→ {closer}</div>}
+                    </td>
+                    <td><Money value={row.openingFloat} /></td>
+                    <td><Money value={row.salesAmount} /></td>
+                    <td><Money value={row.expectedCash} /></td>
+                    <td><Money value={row.countedCash} /></td>
+                    <td><strong><Money value={row.difference} signed style={{ color: differenceColor(row.difference) }} /></strong></td>
+                    <td className="closings-actions">
+                      <button type="button" className="btn btn-sm btn-outline" disabled={busyId === row.id}
+                        onClick={() => void openDetail(row.id)}>{t('reports.cashDetail')}</button>
+                      <button type="button" className="btn btn-sm btn-outline" disabled={busyId === row.id}
+                        onClick={() => void reprint(row.id)}>{t('cash.reprint')}</button>
+                    </td>
+                  </tr>
+                );
+              })}
+            </tbody>
+            <tfoot>
+              <tr className="closings-totals">
+                <td colSpan={5}>{t('reports.cashTotals')} ({rows.length})</td>
+                <td><Money value={totals.salesAmount} /></td>
+                <td><Money value={totals.expectedCash} /></td>
+                <td><Money value={totals.countedCash} /></td>
+                <td><Money value={totals.difference} signed style={{ color: differenceColor(totals.difference) }} /></td>
+                <td />
+              </tr>
+            </tfoot>
+          </table>
+        </div>
       )}
       <Modal
         isOpen={detail !== null}
