@@ -86,3 +86,23 @@ describe('reports', () => {
     await page.getByText('Aucune clôture de caisse sur cette période').waitFor();
   });
 });
+
+describe('in Arabic', () => {
+  it("keeps the dashboard chart's value labels beside its axis, not across it", async () => {
+    await page.evaluate(async () => {
+      await window.api.updateSettings({ language: 'ar' } as never);
+      location.hash = '#/dashboard';
+    });
+    await page.waitForFunction(() => document.documentElement.dir === 'rtl');
+    await page.locator('.recharts-bar-rectangle').first().waitFor();
+    const overlap = await page.evaluate(() => {
+      const axis = document.querySelector('.recharts-yAxis .recharts-cartesian-axis-line')!.getBoundingClientRect();
+      // the value ticks are the labels anchored at their end, against the axis
+      const labels = Array.from(document.querySelectorAll('.recharts-cartesian-axis-tick-value[text-anchor="end"]'));
+      if (labels.length === 0) return ['no value label'];
+      return labels.map((label) => label.getBoundingClientRect().right - axis.left).filter((over) => over > 1);
+    });
+    await page.evaluate(() => window.api.updateSettings({ language: 'fr' } as never));
+    expect(overlap).toEqual([]);
+  });
+});

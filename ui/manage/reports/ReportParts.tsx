@@ -12,11 +12,14 @@ export interface Slice {
   value: number;
 }
 
+// Tick and slice labels are anchored for left-to-right; an inherited rtl flips their anchors onto the axis and the pie.
+const CHART_DIRECTION = { direction: 'ltr' } as const;
+
 export function RevenuePie({ slices, height, radius, colorOffset = 0 }: {
   slices: Slice[]; height: number; radius: number; colorOffset?: number;
 }) {
   return (
-    <ResponsiveContainer width="100%" height={height}>
+    <ResponsiveContainer width="100%" height={height} style={CHART_DIRECTION}>
       <PieChart>
         <Pie data={slices} dataKey="value" nameKey="name" outerRadius={radius} isAnimationActive={false}
           label={({ name, percent }) => sliceLabel(String(name), percent)}>
@@ -39,7 +42,7 @@ export function RoundedBars<T extends object>({ data, dataKey, xKey, name, heigh
   tooltipTitle?: (label: unknown) => ReactNode;
 }) {
   return (
-    <ResponsiveContainer width="100%" height={height}>
+    <ResponsiveContainer width="100%" height={height} style={CHART_DIRECTION}>
       <BarChart data={data}>
         <CartesianGrid strokeDasharray="3 3" />
         <XAxis dataKey={xKey} tickFormatter={tickFormatter} />
