@@ -14,3 +14,4 @@ export {
   TouchKeyboard, TOUCH_KEYBOARD_LAYOUTS, TOUCH_KEYBOARD_HEIGHT, type TouchKeyboardProps, type TouchKeyboardLayout,
 } from './TouchKeyboard';
 export { TouchKeyboardHost } from './TouchKeyboardHost';
+export { TabBar, type TabEntry } from './TabBar';

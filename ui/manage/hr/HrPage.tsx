@@ -4,7 +4,7 @@ import { toast } from 'sonner';
 import type { PublicUser } from '../../../common/accounts';
 import { useAuthStore } from '../../core/auth/authStore';
 import { useTranslation } from '../../core/i18n';
-import { Spinner } from '../../core/kit';
+import { Spinner, TabBar } from '../../core/kit';
 import { AttendanceTab } from './AttendanceTab';
 import { CommissionTab } from './CommissionTab';
 import { LeavesTab } from './LeavesTab';
@@ -48,14 +48,7 @@ export function HrPage() {
   return (
     <section className="hr-page">
       <h1 className="page-title">{t('hr.title')}</h1>
-      <div className="hr-tabs" role="tablist">
-        {TABS.map(({ id, key }) => (
-          <button key={id} type="button" role="tab" aria-selected={tab === id}
-            className={`btn ${tab === id ? 'btn-primary' : 'btn-outline'}`} onClick={() => setTab(id)}>
-            {t(key)}
-          </button>
-        ))}
-      </div>
+      <TabBar className="hr-tabs" tabs={TABS} value={tab} onChange={setTab} />
       {/* Only the tab on show is mounted: coming back to one starts it afresh and reads again. */}
       {tab === 'attendance' && <AttendanceTab employees={employees} userId={user?.id ?? null} />}
       {tab === 'shifts' && <ShiftPlanningTab employees={employees} />}

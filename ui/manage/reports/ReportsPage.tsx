@@ -1,5 +1,6 @@
 // The reports screen: the daily Z, the period report and the cash-closing history, one tab on show at a time.
 import { useState } from 'react';
+import { TabBar } from '../../core/kit';
 import { useTranslation } from '../../core/i18n';
 import { CashClosingsHistory } from './CashClosingsHistory';
 import { PeriodReportView } from './PeriodReportView';
@@ -21,14 +22,7 @@ export function ReportsPage() {
     <section className="reports-page">
       <div className="reports-heading">
         <h1 className="page-title">{t('reports.title')}</h1>
-        <div className="reports-tabs" role="tablist">
-          {TABS.map(({ id, key }) => (
-            <button key={id} type="button" role="tab" aria-selected={tab === id}
-              className={`btn ${tab === id ? 'btn-primary' : 'btn-outline'}`} onClick={() => setTab(id)}>
-              {t(key)}
-            </button>
-          ))}
-        </div>
+        <TabBar className="reports-tabs" tabs={TABS} value={tab} onChange={setTab} />
       </div>
       {/* Only the tab on show is mounted: coming back to one starts it afresh. */}
       {tab === 'z' && <ZReportView />}
