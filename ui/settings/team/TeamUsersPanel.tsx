@@ -1,13 +1,12 @@
 // The team tab's compact twin of the users screen: the same accounts, list and writes, as cards.
 import { Pencil, Plus } from 'lucide-react';
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { toast } from 'sonner';
 import type { PublicUser } from '../../../common/accounts';
 import { failureText } from '../../../common/bridgeErrors';
 import { useTranslation } from '../../core/i18n';
-import { saveAccount, useAccounts } from '../users/accounts';
+import { useAccountEditor, useAccounts } from '../users/accounts';
 import { accountFields } from '../users/fields';
-import { formFor, type UserForm } from '../users/model';
 import { ROLE_BADGE_STYLES } from './model';
 import '../users/users.css';
 import './team.css';
@@ -67,24 +66,10 @@ function TeamUserEditor({ user, onClose, onSaved, onFailed }: {
   onFailed: (error: unknown) => void;
 }) {
   const { t } = useTranslation();
-  const [form, setForm] = useState<UserForm>(() => formFor(user));
-  const [saving, setSaving] = useState(false);
-  const change = (patch: Partial<UserForm>) => setForm((current) => ({ ...current, ...patch }));
-
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (saving) return;
-    setSaving(true);
-    try {
-      await saveAccount(user, form);
-      toast.success(t('settings.userSaved'));
-      onSaved();
-    } catch (error) {
-      onFailed(error);
-    } finally {
-      setSaving(false);
-    }
-  };
+  const { form, change, saving, submit } = useAccountEditor(user, () => {
+    toast.success(t('settings.userSaved'));
+    onSaved();
+  }, onFailed);
 
   const fields = accountFields({ form, change, user, passwordKey: 'settings.newPassword', t });
 

@@ -1,14 +1,13 @@
 // User accounts: list, create, edit, switch active; accounts are never deleted here.
 import { Pencil, Plus } from 'lucide-react';
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { toast } from 'sonner';
 import type { PublicUser } from '../../../common/accounts';
 import { useAuthStore } from '../../core/auth/authStore';
 import { useTranslation } from '../../core/i18n';
 import { Modal, Spinner } from '../../core/kit';
-import { saveAccount, useAccounts } from './accounts';
+import { useAccountEditor, useAccounts } from './accounts';
 import { accountFields } from './fields';
-import { formFor, type UserForm } from './model';
 import './users.css';
 
 const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
@@ -101,23 +100,10 @@ export function UsersPanel() {
 
 function UserEditor({ user, onSaved }: { user: PublicUser | null; onSaved: () => void }) {
   const { t } = useTranslation();
-  const [form, setForm] = useState<UserForm>(() => formFor(user));
-  const [saving, setSaving] = useState(false);
-  const change = (patch: Partial<UserForm>) => setForm((current) => ({ ...current, ...patch }));
-
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    setSaving(true);
-    try {
-      await saveAccount(user, form);
-      toast.success(t('common.saved'));
-      onSaved();
-    } catch (error) {
-      toast.error(message(error));
-    } finally {
-      setSaving(false);
-    }
-  };
+  const { form, change, saving, submit } = useAccountEditor(user, () => {
+    toast.success(t('common.saved'));
+    onSaved();
+  }, (error) => toast.error(message(error)));
 
   const fields = accountFields({
     form, change, user, passwordKey: 'users.newPasswordHint', t,
