@@ -3,6 +3,7 @@ import { localRangeUtc, localToday, queryOne, run, withTransaction } from '../ma
 import {
   addIngredient, addOption, addProduct, addUser, call, closeOrderDatabase, openOrderDatabase,
 } from '../main/handlers/orders/fixture';
+import { migrateReportIndexes } from '../main/handlers/dashboard';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -50,6 +51,8 @@ function seedHistory(count: number, days: number, userId: number, productId: num
 }
 
 await openOrderDatabase();
+// The running system also keeps the period report's indexes on the orders and their lines.
+migrateReportIndexes();
 try {
   const cashier = addUser('Banc', 'CASHIER');
   const bread = addIngredient('Pain', 1_000_000);

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DailyZReport, DashboardStats, PeriodReport } from '../../common/reports';
 import type { SessionUser } from '../session';
-import { LINES_BY_PRODUCT_INDEX, migrateReportIndexes } from './dashboard';
-import { localDateOffset, localRangeUtc, localToday, run, toDbUtc } from './helpers';
+import { LINES_BY_PRODUCT_INDEX, migrateReportIndexes, NOT_SALES_INDEX, SALES_BY_PAID_TIME_INDEX } from './dashboard';
+import { localDateOffset, localRangeUtc, localToday, queryOne, run, toDbUtc } from './helpers';
 import {
   addClient, addSale, call, closeSalesDatabase, openSalesDatabase, resetSalesData, setSettings,
 } from './salesFixture';
@@ -233,6 +233,34 @@ describe('period report', () => {
       migrateReportIndexes();
     }
   });
+
+  it.each([['every index', null], ['no sales index', SALES_BY_PAID_TIME_INDEX], ['no other-orders index', NOT_SALES_INDEX]])(
+    'leaves out, over a long span, the lines of orders among its sales that were paid outside it (%s)',
+    async (_label, dropped) => {
+      dayFixture();
+      const desserts = category('Desserts');
+      const tarte = product('Tarte', desserts);
+      const pizza = queryOne<{ id: number }>(`SELECT id FROM products WHERE name = 'Pizza'`)!.id;
+      const outside = (createdAt: string, paidAt: string | null) => addSale({
+        userId: cashier.id, total: 500, createdAt, paidAt,
+        lines: [{ productId: tarte, quantity: 5, totalPrice: 300 }, { productId: pizza, quantity: 2, totalPrice: 200 }],
+      });
+      outside('2024-05-10 12:00:00', '2100-01-01 10:00:00');
+      outside('2024-05-10 12:05:00', '1999-12-31 10:00:00');
+      run('UPDATE orders SET created_at = NULL WHERE id = ?', [outside('2024-05-10 12:10:00', null)]);
+      addSale({ userId: cashier.id, total: 30, createdAt: '2024-05-11 09:00:00', lines: [{ productId: pizza, quantity: 1, totalPrice: 30 }] });
+      const narrow = await period('2024-05-01', '2024-05-31');
+      expect(narrow.byCategory.map((entry) => entry.name)).not.toContain('Desserts');
+      if (dropped) run(`DROP INDEX ${dropped}`);
+      try {
+        const wide = await period('2000-01-01', '2099-12-31');
+        expect({ ...wide, byPayment: new Set(wide.byPayment), byCategory: new Set(wide.byCategory) })
+          .toEqual({ ...narrow, byPayment: new Set(narrow.byPayment), byCategory: new Set(narrow.byCategory) });
+      } finally {
+        migrateReportIndexes();
+      }
+    },
+  );
 
   it.each<[string, unknown, unknown]>([
     ['an end before the start', '2024-05-11', '2024-05-10'],

@@ -19,22 +19,39 @@ export function registerDashboardHandlers(): void {
 
 /** Lines in product order with what the reports sum: a long period's breakdown is read without sorting. */
 export const LINES_BY_PRODUCT_INDEX = 'idx_order_items_product_report';
-const LINES_INDEX_SQL = `CREATE INDEX IF NOT EXISTS ${LINES_BY_PRODUCT_INDEX}
-  ON order_items(product_id, order_id, quantity, total_price)`;
+/** The collected sales by payment time, with what the period report sums: a day is one range of it. */
+export const SALES_BY_PAID_TIME_INDEX = 'idx_orders_sales_paid_time';
+/** The orders that are not collected sales (cancelled, open bills): few, found without reading the others. */
+export const NOT_SALES_INDEX = 'idx_orders_not_sales';
 
-/** Runs at registration and after every restore; a failure is logged and the reports read without it. */
+const REPORT_INDEXES_SQL = [
+  `CREATE INDEX IF NOT EXISTS ${LINES_BY_PRODUCT_INDEX} ON order_items(product_id, order_id, quantity, total_price)`,
+  `CREATE INDEX IF NOT EXISTS ${SALES_BY_PAID_TIME_INDEX}
+    ON orders(${paidTime()}, payment_method, total_amount) WHERE ${collected()}`,
+  `CREATE INDEX IF NOT EXISTS ${NOT_SALES_INDEX} ON orders(id) WHERE ${notCollected()}`,
+];
+
+/** Runs at registration and after every restore; a failure is logged and the reports read without the index. */
 export function migrateReportIndexes(): void {
-  try {
-    run(LINES_INDEX_SQL);
-  } catch (error) {
-    console.warn('[base] index des rapports non créé :', error instanceof Error ? error.message : String(error));
+  for (const sql of REPORT_INDEXES_SQL) {
+    try {
+      run(sql);
+    } catch (error) {
+      console.warn('[base] index des rapports non créé :', error instanceof Error ? error.message : String(error));
+    }
   }
 }
 
-/** A window test with named bounds, for a statement that needs them more than once. */
-function named(fragment: string): string {
-  let n = 0;
-  return fragment.replace(/\?/g, () => (n++ % 2 === 0 ? ':from' : ':to'));
+/** The complement of `collected`, a NULL status included; written alike in the index and the queries that use it. */
+function notCollected(): string {
+  return `NOT COALESCE(${collected()}, 0)`;
+}
+
+const INDEX_EXISTS = `SELECT 1 AS present FROM sqlite_master WHERE type = 'index' AND name = ?`;
+
+/** Whether a report index is there: its creation may have failed, and the queries naming it would fail too. */
+function hasIndex(name: string): boolean {
+  return queryOne(INDEX_EXISTS, [name]) !== null;
 }
 
 type Input = Record<string, unknown>;
@@ -104,27 +121,17 @@ function tally<K, T extends Tally>(map: Map<K, T>, key: K, make: () => T, revenu
 const SALES_TOTAL = `SELECT COUNT(*) AS orders, COALESCE(SUM(total_amount), 0) AS revenue FROM orders
   WHERE ${collected()} AND ${paidIn()}`;
 
-function salesByMethodSql(scan: boolean): string {
-  return `SELECT COALESCE(payment_method, 'ESPECES') AS method, COALESCE(SUM(total_amount), 0) AS revenue, COUNT(*) AS count,
-      MIN(id) AS lo, MAX(id) AS hi
-    FROM orders${scan ? ' NOT INDEXED' : ''} WHERE ${collected()} AND ${paidIn()}
-    GROUP BY COALESCE(payment_method, 'ESPECES')`;
-}
-
-const SALES_BY_METHOD = salesByMethodSql(false);
+const SALES_BY_METHOD = `SELECT COALESCE(payment_method, 'ESPECES') AS method, COALESCE(SUM(total_amount), 0) AS revenue,
+    COUNT(*) AS count
+  FROM orders WHERE ${collected()} AND ${paidIn()}
+  GROUP BY COALESCE(payment_method, 'ESPECES')`;
 
 function salesIn(window: Window): RevenueCount {
   return queryOne<RevenueCount>(SALES_TOTAL, windowParams(window.start, window.end))!;
 }
 
-interface MethodRow extends PaymentFigure { lo: number; hi: number }
-
-function paymentFigures(rows: MethodRow[]): PaymentFigure[] {
-  return rows.map(({ method, revenue, count }) => ({ method, revenue, count }));
-}
-
 function salesByMethod(window: Window): PaymentFigure[] {
-  return paymentFigures(queryAll<MethodRow>(SALES_BY_METHOD, windowParams(window.start, window.end)));
+  return queryAll<PaymentFigure>(SALES_BY_METHOD, windowParams(window.start, window.end));
 }
 
 // ---------------------------------------------------------------- dashboard
@@ -165,40 +172,85 @@ function getDashboardStats(): DashboardStats {
 
 // ---------------------------------------------------------------- period report
 
-/**
- * Sales per hour (or quarter hour) of payment time in UTC. A bucket lies inside one local day as long as
- * the zone's offset is a whole number of its lengths, so the local day is read from the bucket's start in
- * the process's local time. Grouping by method in the same pass costs more than a second, narrow pass.
- */
-function salesByBucket(quarters: boolean, scan: boolean): string {
-  const bucket = quarters ? `substr(t, 1, 14) || (CAST(substr(t, 15, 2) AS INTEGER) / 15)` : 'substr(t, 1, 13)';
-  return `SELECT ${bucket} AS at, COUNT(*) AS count, SUM(total_amount) AS revenue
-    FROM (SELECT ${paidTime()} AS t, total_amount FROM orders${scan ? ' NOT INDEXED' : ''} WHERE ${collected()} AND ${paidIn()})
-    GROUP BY at`;
+function dayByMethodSql(source: string, window: string): string {
+  return `SELECT COALESCE(payment_method, 'ESPECES') AS method, COUNT(*) AS count, SUM(total_amount) AS revenue,
+      MIN(id) AS lo, MAX(id) AS hi
+    FROM ${source} WHERE ${collected()} AND ${window}
+    GROUP BY COALESCE(payment_method, 'ESPECES')`;
 }
 
-const BY_HOUR = [salesByBucket(false, false), salesByBucket(false, true)];
-const BY_QUARTER = [salesByBucket(true, false), salesByBucket(true, true)];
-const BY_METHOD = [false, true].map((scan) => salesByMethodSql(scan));
+/** The day's collected sales per method, read from one range of the payment-time index. */
+const DAY_BY_METHOD = dayByMethodSql(`orders INDEXED BY ${SALES_BY_PAID_TIME_INDEX}`, `${paidTime()} >= ? AND ${paidTime()} < ?`);
+/** The same where the index is missing (its creation failed). */
+const DAY_BY_METHOD_PLAIN = dayByMethodSql('orders', paidIn());
 
-/** The UTC instant that begins a bucket: "YYYY-MM-DD HH", or the same with the quarter as one digit. */
-function bucketStart(at: string): string {
-  const minutes = at.length > 13 ? Number(at.slice(14)) * 15 : 0;
-  return `${at.slice(0, 13)}:${String(minutes).padStart(2, '0')}:00`;
-}
+/** First and last payment time of the window's sales, so that the days before and after are not asked one by one. */
+const EDGE_SALE = (direction: 'ASC' | 'DESC') => `SELECT ${paidTime()} AS t FROM orders
+  WHERE ${collected()} AND ${paidTime()} >= ? AND ${paidTime()} < ?
+  ORDER BY ${paidTime()} ${direction} LIMIT 1`;
+const FIRST_SALE = EDGE_SALE('ASC');
+const LAST_SALE = EDGE_SALE('DESC');
 
-/** Whether the local offset is a whole number of hours at every local midnight of the window. */
-function wholeHourOffsets(startDate: string, endDate: string): boolean {
-  const [year, month, day] = startDate.split('-').map(Number) as [number, number, number];
-  const cursor = new Date(2000, month - 1, day);
-  cursor.setFullYear(year);
-  for (let guard = 0; guard < 40_000; guard++) {
-    if (cursor.getTimezoneOffset() % 60 !== 0) return false;
-    const text = `${String(cursor.getFullYear()).padStart(4, '0')}-${pad2(cursor.getMonth() + 1)}-${pad2(cursor.getDate())}`;
-    if (text > endDate) return true;
-    cursor.setDate(cursor.getDate() + 1);
+/** Calendar days from `first` to `last`, both YYYY-MM-DD. */
+function* calendarDays(first: string, last: string): Generator<string> {
+  const [year, month, day] = first.split('-').map(Number) as [number, number, number];
+  const cursor = new Date(Date.UTC(2000, month - 1, day));
+  cursor.setUTCFullYear(year);
+  for (;;) {
+    const text = `${String(cursor.getUTCFullYear()).padStart(4, '0')}-${pad2(cursor.getUTCMonth() + 1)}-${pad2(cursor.getUTCDate())}`;
+    if (text > last) return;
+    yield text;
+    cursor.setUTCDate(cursor.getUTCDate() + 1);
   }
-  return true;
+}
+
+/** The local day holding a stored time, if that day's window holds it as the sale tests compare (as text). */
+function dayHolding(stored: string | undefined): string | null {
+  const day = stored === undefined ? '' : localDateOf(stored);
+  if (day === '') return null;
+  const { start, end } = localRangeUtc(day);
+  return stored! >= start && stored! < end ? day : null;
+}
+
+/** The sales of one method on one day, with the first and last of their ids. */
+interface MethodRow extends PaymentFigure { lo: number; hi: number }
+
+/**
+ * The window's sales day by day, each local day its own [midnight, midnight) range whatever the zone's
+ * offset or a summer-time change, summed per day and per method.
+ */
+function salesByDay(startDate: string, endDate: string, window: Window): { days: DayFigure[]; methods: MethodRow[] } {
+  const bounds = [window.start, window.end];
+  const firstSale = queryOne<{ t: string }>(FIRST_SALE, bounds)?.t;
+  if (firstSale === undefined) return { days: [], methods: [] };
+  const first = dayHolding(firstSale) ?? startDate;
+  const last = dayHolding(queryOne<{ t: string }>(LAST_SALE, bounds)?.t) ?? endDate;
+  const indexed = hasIndex(SALES_BY_PAID_TIME_INDEX);
+  const days: DayFigure[] = [];
+  const methods = new Map<string, MethodRow>();
+  for (const date of calendarDays(first < startDate ? startDate : first, last > endDate ? endDate : last)) {
+    const day = localRangeUtc(date);
+    const rows = indexed
+      ? queryAll<MethodRow>(DAY_BY_METHOD, [day.start, day.end])
+      : queryAll<MethodRow>(DAY_BY_METHOD_PLAIN, windowParams(day.start, day.end));
+    if (rows.length === 0) continue;
+    const figure: DayFigure = { date, revenue: 0, orders: 0 };
+    for (const row of rows) {
+      figure.revenue += row.revenue;
+      figure.orders += row.count;
+      const entry = methods.get(row.method);
+      if (entry) {
+        entry.revenue += row.revenue;
+        entry.count += row.count;
+        entry.lo = Math.min(entry.lo, row.lo);
+        entry.hi = Math.max(entry.hi, row.hi);
+      } else {
+        methods.set(row.method, { ...row });
+      }
+    }
+    days.push(figure);
+  }
+  return { days, methods: [...methods.values()].sort((a, b) => byText(a.method, b.method)) };
 }
 
 /** Lines of the collected sales summed per product, through the sales of the window. */
@@ -209,15 +261,26 @@ const LINES_BY_PRODUCT = `SELECT i.product_id AS product, SUM(i.total_price) AS 
   GROUP BY i.product_id`;
 
 /**
- * The same for a window that holds much of the history: every line of the id range of its sales, but those
- * of the orders in that range that are not sales of the window, read in product order from the index.
+ * The same for a window that holds much of the history: every line of the id range of its sales, read in
+ * product order from the index, less the lines of the few orders of that range that are not sales of the
+ * window (cancelled, open bills, paid outside it). Counting the lines drops a product left without any.
  */
-const LINES_BY_PRODUCT_WIDE = `SELECT i.product_id AS product, SUM(i.total_price) AS revenue, SUM(i.quantity) AS quantity
-  FROM order_items i INDEXED BY ${LINES_BY_PRODUCT_INDEX}
-  WHERE i.order_id BETWEEN :lo AND :hi
-    AND i.order_id NOT IN (SELECT o.id FROM orders o WHERE o.id BETWEEN :lo AND :hi
-      AND NOT COALESCE(${collected('o')} AND ${named(paidIn('o'))}, 0))
-  GROUP BY i.product_id`;
+const LINES_IN_RANGE = `SELECT product_id AS product, SUM(total_price) AS revenue, SUM(quantity) AS quantity, COUNT(*) AS lines
+  FROM order_items INDEXED BY ${LINES_BY_PRODUCT_INDEX}
+  WHERE order_id BETWEEN :lo AND :hi
+  GROUP BY product_id`;
+
+const OTHERS_IN_RANGE = `SELECT id FROM orders INDEXED BY ${NOT_SALES_INDEX} WHERE ${notCollected()} AND id BETWEEN :lo AND :hi
+  UNION ALL SELECT id FROM orders INDEXED BY ${SALES_BY_PAID_TIME_INDEX}
+    WHERE ${collected()} AND ${paidTime()} < :from AND +id BETWEEN :lo AND :hi
+  UNION ALL SELECT id FROM orders INDEXED BY ${SALES_BY_PAID_TIME_INDEX}
+    WHERE ${collected()} AND ${paidTime()} >= :to AND +id BETWEEN :lo AND :hi
+  UNION ALL SELECT id FROM orders INDEXED BY ${SALES_BY_PAID_TIME_INDEX}
+    WHERE ${collected()} AND ${paidTime()} IS NULL AND +id BETWEEN :lo AND :hi`;
+
+const LINES_OF_OTHERS = `SELECT product_id AS product, SUM(total_price) AS revenue, SUM(quantity) AS quantity, COUNT(*) AS lines
+  FROM order_items WHERE order_id IN (${OTHERS_IN_RANGE})
+  GROUP BY product_id`;
 
 const PRODUCT_CATEGORIES = `SELECT p.id AS id, p.name AS name, c.id AS category, c.name AS category_name
   FROM products p LEFT JOIN categories c ON c.id = p.category_id`;
@@ -226,14 +289,23 @@ interface LineSum { product: number; revenue: number; quantity: number }
 
 interface IdRange { lo: number; hi: number }
 
+const WIDE_INDEXES = [LINES_BY_PRODUCT_INDEX, SALES_BY_PAID_TIME_INDEX, NOT_SALES_INDEX];
+
 function wideLineSums(window: Window, range: IdRange): LineSum[] {
-  try {
-    return queryAll<LineSum>(LINES_BY_PRODUCT_WIDE, { lo: range.lo, hi: range.hi, from: window.start, to: window.end });
-  } catch (error) {
-    // without the index (its creation failed), the narrow form gives the same sums
-    if (!/no such index/i.test(error instanceof Error ? error.message : '')) throw error;
-    return queryAll<LineSum>(LINES_BY_PRODUCT, windowParams(window.start, window.end));
+  // without its indexes (their creation failed), the narrow form gives the same sums
+  if (!WIDE_INDEXES.every(hasIndex)) return queryAll<LineSum>(LINES_BY_PRODUCT, windowParams(window.start, window.end));
+  const others = new Map(queryAll<LineSum & { lines: number }>(LINES_OF_OTHERS, {
+    lo: range.lo, hi: range.hi, from: window.start, to: window.end,
+  }).map((sum) => [sum.product, sum]));
+  const sums: LineSum[] = [];
+  for (const sum of queryAll<LineSum & { lines: number }>(LINES_IN_RANGE, range)) {
+    const other = others.get(sum.product);
+    if (!other) sums.push({ product: sum.product, revenue: sum.revenue, quantity: sum.quantity });
+    else if (sum.lines > other.lines) {
+      sums.push({ product: sum.product, revenue: sum.revenue - other.revenue, quantity: sum.quantity - other.quantity });
+    }
   }
+  return sums;
 }
 
 interface SoldProduct {
@@ -284,8 +356,8 @@ const FIRST_ORDER = 'SELECT MIN(created_at) AS first FROM orders';
 const WIDE_SHARE = 0.25;
 
 /**
- * Whether the window holds a large share of the order history: reading the whole table in order then
- * costs less than fetching each sale through the time indexes.
+ * Whether the window holds a large share of the order history: reading every line in product order then
+ * costs less than fetching each sale's lines and sorting them.
  */
 function isWideWindow(window: Window): boolean {
   const first = dbDateToLocal(queryOne<{ first: string | null }>(FIRST_ORDER)?.first)?.getTime();
@@ -307,20 +379,8 @@ function getReports(params: unknown): PeriodReport {
   const endDate = isEmpty(input.endDate) ? startDate : readDay(input.endDate);
   if (endDate < startDate) return emptyReport();
   const window = localRangeUtc(startDate, endDate);
-  const bounds = windowParams(window.start, window.end);
-
-  const scan = isWideWindow(window) ? 1 : 0;
-  const days = new Map<string, DayFigure>();
-  const buckets = (wholeHourOffsets(startDate, endDate) ? BY_HOUR : BY_QUARTER)[scan]!;
-  for (const bucket of queryAll<{ at: string; count: number; revenue: number }>(buckets, bounds)) {
-    const date = localDateOf(bucketStart(bucket.at));
-    const day = days.get(date) ?? { date, revenue: 0, orders: 0 };
-    day.revenue += bucket.revenue;
-    day.orders += bucket.count;
-    days.set(date, day);
-  }
-  const methods = queryAll<MethodRow>(BY_METHOD[scan]!, bounds);
-  const byPayment = paymentFigures(methods);
+  const { days, methods } = salesByDay(startDate, endDate, window);
+  const byPayment = methods.map(({ method, revenue, count }) => ({ method, revenue, count }));
   const range = methods.length === 0 ? null
     : { lo: Math.min(...methods.map((row) => row.lo)), hi: Math.max(...methods.map((row) => row.hi)) };
   const totalRevenue = byPayment.reduce((sum, entry) => sum + entry.revenue, 0);
@@ -330,9 +390,9 @@ function getReports(params: unknown): PeriodReport {
     totalRevenue,
     totalOrders,
     avgOrderValue: totalOrders > 0 ? round2(totalRevenue / totalOrders) : 0,
-    byCategory: range ? perCategory(soldProducts(window, scan === 1 ? range : null), null) : [],
+    byCategory: range ? perCategory(soldProducts(window, isWideWindow(window) ? range : null), null) : [],
     byPayment,
-    daily: [...days.values()].sort((a, b) => byText(a.date, b.date)),
+    daily: days,
   };
 }
 
