@@ -6,26 +6,24 @@ import {
 } from 'recharts';
 import { formatMoney, withAmounts } from '../../core/kit';
 import { chartColor, sliceLabel } from './model';
+import './charts.css';
 
 export interface Slice {
   name: string;
   value: number;
 }
 
-// Tick and slice labels are anchored for left-to-right; an inherited rtl flips their anchors onto the axis and the pie.
-const CHART_DIRECTION = { direction: 'ltr' } as const;
-
 export function RevenuePie({ slices, height, radius, colorOffset = 0 }: {
   slices: Slice[]; height: number; radius: number; colorOffset?: number;
 }) {
   return (
-    <ResponsiveContainer width="100%" height={height} style={CHART_DIRECTION}>
+    <ResponsiveContainer width="100%" height={height}>
       <PieChart>
         <Pie data={slices} dataKey="value" nameKey="name" outerRadius={radius} isAnimationActive={false}
           label={({ name, percent }) => sliceLabel(String(name), percent)}>
           {slices.map((slice, i) => <Cell key={`${slice.name}-${i}`} fill={chartColor(i, colorOffset)} />)}
         </Pie>
-        <Tooltip formatter={(value) => formatMoney(value)} />
+        <Tooltip formatter={(value) => withAmounts(formatMoney(value))} />
       </PieChart>
     </ResponsiveContainer>
   );
@@ -42,13 +40,13 @@ export function RoundedBars<T extends object>({ data, dataKey, xKey, name, heigh
   tooltipTitle?: (label: unknown) => ReactNode;
 }) {
   return (
-    <ResponsiveContainer width="100%" height={height} style={CHART_DIRECTION}>
+    <ResponsiveContainer width="100%" height={height}>
       <BarChart data={data}>
         <CartesianGrid strokeDasharray="3 3" />
         <XAxis dataKey={xKey} tickFormatter={tickFormatter} />
         <YAxis />
         <Tooltip
-          formatter={(value) => [tooltipValue(value), name]}
+          formatter={(value) => [withAmounts(tooltipValue(value)), name]}
           labelFormatter={tooltipTitle ?? tickFormatter}
         />
         <Bar dataKey={dataKey} name={name} fill="#3b82f6" radius={[4, 4, 0, 0]} maxBarSize={64} isAnimationActive={false} />
