@@ -2,7 +2,7 @@
 import { CalendarDays, Link2, Settings2, Unlink } from 'lucide-react';
 import type { TableGroup, TableZoneRow } from '../../../common/floor';
 import { useTranslation } from '../../core/i18n';
-import { formatMoney } from '../../core/kit';
+import { Amounts, formatMoney } from '../../core/kit';
 import { groupColor, groupTotal, TABLE_STATE_COLORS, type FloorOrder, type ZoneButton, type ZoneFilter } from './model';
 
 export function Legend({ endOfMeal, hasReservations, counts }: {
@@ -40,7 +40,7 @@ export function GroupBar({ groups, orders, onUngroup }: { groups: readonly Table
           <span key={group.id} className="group-chip" style={{ borderColor: color, color }} data-group={group.id}>
             <Link2 size={14} /> <strong>{group.name}</strong>
             <span>{t('tables.title')} {group.table_numbers.join(' + ')}</span>
-            {total > 0 && <span className="group-chip-total">{formatMoney(total)}</span>}
+            {total > 0 && <span className="group-chip-total"><Amounts text={formatMoney(total)} /></span>}
             <button type="button" className="btn btn-ghost btn-icon btn-sm" title={t('tables.ungroup')} aria-label={t('tables.ungroup')}
               onClick={() => onUngroup(group)}>
               <Unlink size={14} />

@@ -3,7 +3,7 @@ import { CalendarClock, Check, Link2, Trash2, User } from 'lucide-react';
 import { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import type { TableShape, TableZoneRow } from '../../../common/floor';
 import { useTranslation } from '../../core/i18n';
-import { formatMoney } from '../../core/kit';
+import { Amounts, formatMoney } from '../../core/kit';
 import { dragTo, firstLines, readSeats, updateTable, type FloorTable, type Point, type TableView } from './model';
 import type { FloorMode } from './TablesPage';
 
@@ -155,7 +155,7 @@ function PlanTile({ view, mode, selected, merging, dragged, zone, onClick, onPre
       {view.near && <span className="plan-tile-client">{view.near.client_name}</span>}
       {order && !quiet && (
         <>
-          <span className="plan-tile-total">{formatMoney(order.total_amount)}</span>
+          <span className="plan-tile-total"><Amounts text={formatMoney(order.total_amount)} /></span>
           {view.elapsed && <span className="plan-tile-clock" style={{ color: view.clockColor }}>{view.elapsed.text}</span>}
         </>
       )}
@@ -182,13 +182,13 @@ function TableOrderTooltip({ view }: { view: TableView }) {
       {lines.map((line) => (
         <div key={line.id} className="plan-tooltip-line">
           <span>{line.quantity}x {line.product_name}</span>
-          <span>{formatMoney(line.total_price)}</span>
+          <span><Amounts text={formatMoney(line.total_price)} /></span>
         </div>
       ))}
       {more > 0 && <div className="text-muted">+{more} {t('tables.more')}...</div>}
       <div className="plan-tooltip-line plan-tooltip-total">
         <span>{t('common.total')}</span>
-        <span>{formatMoney(order.total_amount)}</span>
+        <span><Amounts text={formatMoney(order.total_amount)} /></span>
       </div>
     </div>
   );

@@ -2,7 +2,7 @@
 import { AlertTriangle, ArrowRightLeft, Check, Clock, Link2 } from 'lucide-react';
 import type { TableZoneRow } from '../../../common/floor';
 import { useTranslation } from '../../core/i18n';
-import { formatMoney } from '../../core/kit';
+import { Amounts, formatMoney } from '../../core/kit';
 import { firstLines, type TableView } from './model';
 import type { FloorMode } from './TablesPage';
 
@@ -94,7 +94,7 @@ function CardBody({ view, mode, selected, source }: { view: TableView; mode: Flo
       )}
       {order && (
         <div className="grid-card-order">
-          <strong>{formatMoney(order.total_amount)}</strong>
+          <strong><Amounts text={formatMoney(order.total_amount)} /></strong>
           {lines.map((line) => <div key={line.id}>{line.quantity}x {line.product_name}</div>)}
           {more > 0 && <div>+{more} {t('tables.more')}</div>}
           {view.elapsed && (

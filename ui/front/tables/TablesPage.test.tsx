@@ -176,4 +176,12 @@ describe('the plan editor', () => {
     expect(tile(3)).toBeTruthy();
     expect(bridge.api.getTablePositions).toHaveBeenCalledTimes(2);
   });
+
+  it('keeps a busy table\'s amount left to right in Arabic', async () => {
+    useLanguageStore.getState().setLang('ar');
+    start({ getOrders: (params: unknown) => ((params as { openBills?: boolean }).openBills ? [] : [{ ...cooking, total_amount: 1400 }]) });
+    await flush();
+    const amount = tile(2).querySelector('.ltr');
+    expect(amount?.textContent).toBe('1 400 د.ج');
+  });
 });
