@@ -106,3 +106,26 @@ describe('in Arabic', () => {
     expect(overlap).toEqual([]);
   });
 });
+
+describe('pie slice labels', () => {
+  it('draws a label above its pie in full, not clipped by the chart', async () => {
+    // a second dine-in sale evens the two order types: the first slice's label then sits straight above the pie
+    await page.evaluate(() => window.api.createOrder({
+      items: [{ productId: 1, quantity: 1 }], type: 'SUR_PLACE', paymentMethod: 'ESPECES',
+    } as never));
+    await page.evaluate(() => (location.hash = '#/reports'));
+    await page.getByRole('tab', { name: 'Z de Caisse' }).click();
+    await page.getByRole('button', { name: 'Generer le Z' }).click();
+    const card = page.locator('.card', { hasText: 'Par type de commande' });
+    await card.locator('.recharts-pie-label-text').first().waitFor();
+    const hidden = await card.evaluate((element) => {
+      element.querySelector('svg')!.scrollIntoView({ block: 'center' });
+      return Array.from(element.querySelectorAll('.recharts-pie-label-text')).filter((label) => {
+        const box = label.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 4);
+        return !hit || hit.closest('text') !== label;
+      }).map((label) => label.textContent);
+    });
+    expect(hidden).toEqual([]);
+  });
+});
