@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react'
 import { toast } from 'sonner';
 import type { ComboWithItems, ProductWithRecipe } from '../../../common/catalogue';
 import { useTranslation } from '../../core/i18n';
-import { formatMoney, Modal, Spinner } from '../../core/kit';
+import { Amounts, formatMoney, Modal, Spinner } from '../../core/kit';
 import { comboDraft, comboRecord, comboSummary, dropLine, patchLine, type ComboForm, type ComboFormLine } from './model';
 import { ActiveSwitch, PhotoField, showFailure, useSave } from './parts';
 
@@ -94,14 +94,14 @@ export function CombosManager({ products }: { products: ProductWithRecipe[] }) {
                 {combo.items.map((item) => (
                   <li key={item.id}>
                     <span>{item.quantity}x {item.product_name}</span>
-                    <span className="text-muted">{formatMoney(item.product_price)}</span>
+                    <span className="text-muted"><Amounts text={formatMoney(item.product_price)} /></span>
                   </li>
                 ))}
               </ul>
               <div className="menu-combo-prices">
-                <s className="text-muted">{formatMoney(combo.normalPrice)}</s>
-                <span className="menu-combo-price">{formatMoney(combo.price)}</span>
-                {combo.savings > 0 && <span className="badge badge-success">-{formatMoney(combo.savings)}</span>}
+                <s className="text-muted"><Amounts text={formatMoney(combo.normalPrice)} /></s>
+                <span className="menu-combo-price"><Amounts text={formatMoney(combo.price)} /></span>
+                {combo.savings > 0 && <span className="badge badge-success">-<Amounts text={formatMoney(combo.savings)} /></span>}
               </div>
             </article>
           ))}
@@ -189,12 +189,12 @@ function ComboDialog({ combo, products, onSaved }: { combo: ComboWithItems | nul
         ))}
         {lines.some((line) => line.productId !== '') && (
           <div className="menu-cost-panel" data-testid="combo-summary">
-            <div><span>{t('menu.normalPrice')}</span><strong>{formatMoney(summary.normalPrice)}</strong></div>
-            <div><span>{t('menu.comboPrice')}</span><strong>{formatMoney(summary.comboPrice)}</strong></div>
+            <div><span>{t('menu.normalPrice')}</span><strong><Amounts text={formatMoney(summary.normalPrice)} /></strong></div>
+            <div><span>{t('menu.comboPrice')}</span><strong><Amounts text={formatMoney(summary.comboPrice)} /></strong></div>
             {summary.saving > 0 && (
               <div className="menu-margin-text-good">
                 <span>{t('menu.clientSavings')}</span>
-                <strong>-{formatMoney(summary.saving)} ({summary.savingPercent}%)</strong>
+                <strong>-<Amounts text={formatMoney(summary.saving)} /> ({summary.savingPercent}%)</strong>
               </div>
             )}
             {summary.saving < 0 && <div className="text-danger">{t('menu.comboPriceWarning')}</div>}

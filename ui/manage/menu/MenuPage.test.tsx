@@ -255,3 +255,12 @@ describe('the combos tab', () => {
     expect(bridge.api.createCombo).toBeUndefined();
   });
 });
+
+describe('in Arabic', () => {
+  it('keeps a price of a thousand or more left to right', async () => {
+    localStorage.setItem('korvanel-lang', 'ar');
+    await start({ getProducts: () => [{ ...BURGER, price: 1400 }] });
+    const prices = [...document.querySelectorAll('.ltr')].map((node) => node.textContent);
+    expect(prices).toContain('1 400 د.ج');
+  });
+});

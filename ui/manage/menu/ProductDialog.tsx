@@ -5,7 +5,7 @@ import { toast } from 'sonner';
 import type { ProductWithRecipe } from '../../../common/catalogue';
 import { roundUnit } from '../../../common/money';
 import { useTranslation } from '../../core/i18n';
-import { formatMoney } from '../../core/kit';
+import { Amounts, formatMoney } from '../../core/kit';
 import type { MenuData } from './MenuPage';
 import {
   categoryChoices, draftCost, dropLine, ingredientChoices, isInactiveCategory, lineUnit, marginTone, OPTION_PRESETS,
@@ -190,11 +190,11 @@ function RecipeSection({ recipe, setRecipe, data, typedPrice }: {
             </div>
           ))}
           <div className="menu-cost-panel" data-testid="cost-panel">
-            <div><span>{t('menu.rawMaterialCost')}</span><strong>{formatMoney(roundUnit(panel.cost))}</strong></div>
-            <div><span>{t('menu.sellingPrice')}</span><strong>{formatMoney(panel.price)}</strong></div>
+            <div><span>{t('menu.rawMaterialCost')}</span><strong><Amounts text={formatMoney(roundUnit(panel.cost))} /></strong></div>
+            <div><span>{t('menu.sellingPrice')}</span><strong><Amounts text={formatMoney(panel.price)} /></strong></div>
             <div className={`menu-margin-text-${tone}`}>
               <span>{t('menu.grossMargin')}</span>
-              <strong>{formatMoney(roundUnit(panel.price - panel.cost))} ({panel.margin}%)</strong>
+              <strong><Amounts text={formatMoney(roundUnit(panel.price - panel.cost))} /> ({panel.margin}%)</strong>
             </div>
             <small className="text-muted">{t('menu.stockDeductionHint')}</small>
           </div>

@@ -5,7 +5,7 @@ import { toast } from 'sonner';
 import type { ProductWithRecipe } from '../../../common/catalogue';
 import { roundUnit } from '../../../common/money';
 import { useTranslation } from '../../core/i18n';
-import { formatMoney, Modal } from '../../core/kit';
+import { Amounts, formatMoney, Modal } from '../../core/kit';
 import { mediaSrc } from '../../core/media';
 import type { MenuData } from './MenuPage';
 import {
@@ -111,8 +111,8 @@ function ProductRowView({ product, variantsOn, onToggle, onEdit, onDuplicate, on
         </div>
       </td>
       <td>{product.category_name}</td>
-      <td className="menu-nowrap">{formatMoney(product.price)}</td>
-      <td className="menu-nowrap">{cost > 0 ? <span className="menu-cost">{formatMoney(roundUnit(cost))}</span> : '—'}</td>
+      <td className="menu-nowrap"><Amounts text={formatMoney(product.price)} /></td>
+      <td className="menu-nowrap">{cost > 0 ? <span className="menu-cost"><Amounts text={formatMoney(roundUnit(cost))} /></span> : '—'}</td>
       <td>{cost > 0 ? <span className={`badge menu-margin-${marginTone(margin)}`}>{margin}%</span> : '—'}</td>
       <td>
         <div className="menu-badges">
