@@ -4,7 +4,7 @@ import type { ClientWithStats, CreditTransaction } from '../../../common/clients
 import { readNumber } from '../../../common/numbers';
 import type { OrderRow } from '../../../common/orders';
 import { useTranslation } from '../../core/i18n';
-import { currentLocale, formatMoney, formatPhone } from '../../core/kit';
+import { Amounts, currentLocale, formatMoney, formatPhone, withAmounts } from '../../core/kit';
 import {
   codeLabel, creditEntry, creditGauge, dayMonth, initial, longDate, orderDateTime, orderPayment, orderStatusTone,
   shortDate, shortOrderNumber, type PanelTab,
@@ -77,7 +77,7 @@ export function ClientDetailPanel(props: Props) {
 function Tile({ label, value, red }: { label: string; value: string; red?: boolean }) {
   return (
     <div className={`clients-tile${red ? ' is-red' : ''}`}>
-      <div className="clients-tile-value">{value}</div>
+      <div className="clients-tile-value">{withAmounts(value)}</div>
       <div className="clients-tile-label text-muted">{label}</div>
     </div>
   );
@@ -99,7 +99,7 @@ function InfoTab({ client, credit, loyalty, canManage, onEdit, onDelete, onColle
         <div className="clients-gauge">
           <div className="clients-gauge-text">
             <span>{t('clients.creditLimit')}</span>
-            <span>{`${formatMoney(owed)} / ${formatMoney(limit)}`}</span>
+            <span><Amounts text={`${formatMoney(owed)} / ${formatMoney(limit)}`} /></span>
           </div>
           <div className="clients-gauge-track">
             <div className={`clients-gauge-bar${gauge.full ? ' is-full' : ''}`} style={{ width: `${gauge.percent}%` }} />
@@ -144,7 +144,7 @@ function OrdersTab({ orders, locale }: { orders: OrderRow[]; locale: string }) {
             <span className="text-muted clients-small">{orderDateTime(order.created_at, locale)}</span>
           </span>
           <span className="clients-order-end">
-            <strong>{formatMoney(order.total_amount)}</strong>
+            <strong><Amounts text={formatMoney(order.total_amount)} /></strong>
             <span className="text-muted clients-small">{orderPayment(t, order)}</span>
           </span>
         </li>
@@ -174,7 +174,7 @@ function CreditTab({ client, history, onCollect, owed, locale }: Props & { owed:
               <li key={entry.id} className={`clients-entry ${line.debt ? 'is-debt' : 'is-payment'}`}>
                 <span className="clients-entry-mark" />
                 <span className="clients-entry-label">{line.label}</span>
-                <span className="clients-entry-amount">{`${line.debt ? '+' : ''}${formatMoney(line.amount)}`}</span>
+                <span className="clients-entry-amount"><Amounts text={`${line.debt ? '+' : ''}${formatMoney(line.amount)}`} /></span>
                 <span className="text-muted clients-small">{dayMonth(entry.created_at, locale)}</span>
               </li>
             );

@@ -4,7 +4,7 @@ import { toast } from 'sonner';
 import type { ClientRow, ClientWithStats } from '../../../common/clients';
 import type { SettingsRow } from '../../../common/settings';
 import { useTranslation } from '../../core/i18n';
-import { formatMoney, Modal } from '../../core/kit';
+import { Amounts, formatMoney, Modal } from '../../core/kit';
 import { useSaveAction } from '../useSaveAction';
 import { clientForm, clientRecord, currencyLabel, defaultLimitText, type ClientForm } from './model';
 
@@ -69,7 +69,7 @@ export function ClientFormDialog({ client, settings, credit, canManage, onClose,
           </label>
         )}
         {credit && !canManage && !client && (
-          <p className="clients-note">{defaultLimitText(settings, t, formatMoney)}</p>
+          <p className="clients-note"><Amounts text={defaultLimitText(settings, t, formatMoney)} /></p>
         )}
         <label className="field">
           <span className="label">{t('common.notes')}</span>

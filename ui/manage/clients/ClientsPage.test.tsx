@@ -116,4 +116,17 @@ describe('clients screen', () => {
     await flush();
     expect(toasts).toContain('success:Paiement enregistre');
   });
+
+  it('keeps every amount of the list and the panel left to right in Arabic, so 1 234,50 never reads 234,50 1', async () => {
+    useLanguageStore.getState().setLang('ar');
+    localStorage.setItem('korvanel-lang', 'ar');
+    const owing = client(1, 'Karim', { credit_balance: 1234.5, credit_limit: 5000, total_spent: 12000 });
+    await start({ getClients: () => [owing, LINA] });
+    fireEvent.click(screen.getByText('Karim'));
+    await flush();
+    const isolated = [...document.querySelectorAll('.ltr')].map((el) => el.textContent);
+    expect(isolated).toEqual(expect.arrayContaining(['1 234,50 د.ج', '12 000 د.ج', '5 000 د.ج']));
+    const held = (text: string) => [...document.querySelectorAll('*')].filter((el) => el.childElementCount === 0 && el.textContent === text);
+    for (const el of held('1 234,50 د.ج')) expect(el.classList.contains('ltr')).toBe(true);
+  });
 });

@@ -8,7 +8,7 @@ import type { OrderRow } from '../../../common/orders';
 import type { SettingsRow } from '../../../common/settings';
 import { useAuthStore } from '../../core/auth/authStore';
 import { useTranslation } from '../../core/i18n';
-import { formatMoney, formatPhone, Spinner } from '../../core/kit';
+import { Amounts, formatMoney, formatPhone, Spinner, withAmounts } from '../../core/kit';
 import { ClientDetailPanel } from './ClientDetailPanel';
 import { ClientFormDialog } from './ClientFormDialog';
 import { LoyaltyDialog } from './LoyaltyDialog';
@@ -212,7 +212,7 @@ export function ClientsPage() {
                     {marks.orders && <span>{marks.orders}</span>}
                   </span>
                 </span>
-                {marks.debt !== null && <span className="badge badge-danger">{formatMoney(marks.debt)}</span>}
+                {marks.debt !== null && <span className="badge badge-danger"><Amounts text={formatMoney(marks.debt)} /></span>}
                 {marks.points !== null && <span className="badge badge-info">{marks.points} pts</span>}
                 <ChevronRight size={16} className="clients-chevron" />
               </button>
@@ -245,7 +245,7 @@ export function ClientsPage() {
 function Figure({ label, value, tone }: { label: string; value: string; tone?: 'amber' | 'red' }) {
   return (
     <div className={`card clients-figure${tone ? ` is-${tone}` : ''}`}>
-      <div className="clients-figure-value">{value}</div>
+      <div className="clients-figure-value">{withAmounts(value)}</div>
       <div className="clients-figure-label text-muted">{label}</div>
     </div>
   );

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import type { ClientWithStats, LoyaltyConfig, LoyaltyTransaction } from '../../../common/clients';
 import { useTranslation } from '../../core/i18n';
-import { currentLocale, formatMoney, Modal } from '../../core/kit';
+import { Amounts, currentLocale, formatMoney, Modal, withAmounts } from '../../core/kit';
 import { initial, loyaltyMark, loyaltyTiles, shortDate, type LoyaltyTiles } from './model';
 
 interface Props {
@@ -24,7 +24,7 @@ export function LoyaltyDialog({ open, client, history, config, onClose }: Props)
             <span className="clients-disc is-large">{initial(client.name)}</span>
             <div>
               <strong>{client.name}</strong>
-              <div className="text-muted">{`${t('clients.totalSpent')}: ${formatMoney(client.loyalty_total_spent ?? 0)}`}</div>
+              <div className="text-muted"><Amounts text={`${t('clients.totalSpent')}: ${formatMoney(client.loyalty_total_spent ?? 0)}`} /></div>
             </div>
           </div>
           <Tiles tiles={loyaltyTiles(config, client)} />
@@ -54,7 +54,7 @@ function Tiles({ tiles }: { tiles: LoyaltyTiles }) {
   if (!tiles) return null;
   const tile = (value: ReactNode, label: string) => (
     <div className="clients-tile">
-      <div className="clients-tile-value">{value}</div>
+      <div className="clients-tile-value">{withAmounts(value)}</div>
       <div className="clients-tile-label text-muted">{label}</div>
     </div>
   );

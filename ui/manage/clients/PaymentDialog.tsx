@@ -4,7 +4,7 @@ import { toast } from 'sonner';
 import type { ClientRow, ClientWithStats } from '../../../common/clients';
 import type { SettingsRow } from '../../../common/settings';
 import { useTranslation } from '../../core/i18n';
-import { formatMoney, Modal } from '../../core/kit';
+import { Amounts, formatMoney, Modal } from '../../core/kit';
 import { useSaveAction } from '../useSaveAction';
 import { checkPayment, collectAllText, currencyLabel } from './model';
 
@@ -40,7 +40,7 @@ export function PaymentDialog({ client, settings, onClose, onPaid }: Props) {
       <form className="clients-form" onSubmit={submit}>
         <div className="clients-owed">
           <span className="text-muted">{t('clients.creditBalance')}</span>
-          <strong className="clients-owed-amount">{formatMoney(client.credit_balance)}</strong>
+          <strong className="clients-owed-amount"><Amounts text={formatMoney(client.credit_balance)} /></strong>
         </div>
         <label className="field">
           <span className="label">{`${t('clients.amountToCollect')} (${currencyLabel(settings)})`}</span>

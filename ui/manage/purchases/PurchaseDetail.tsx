@@ -1,7 +1,7 @@
 // One purchase order as the list last read it; nothing here changes it.
 import type { PurchaseWithItems } from '../../../common/stock';
 import { useTranslation } from '../../core/i18n';
-import { formatDateTime, formatMoney } from '../../core/kit';
+import { Amounts, formatDateTime, formatMoney } from '../../core/kit';
 import { quantityText } from '../stock/model';
 import { StatusBadge } from './StatusBadge';
 
@@ -29,13 +29,13 @@ export function PurchaseDetail({ purchase }: { purchase: PurchaseWithItems }) {
             <tr key={item.id}>
               <td>{item.ingredient_name}</td>
               <td className="numeric" dir="ltr">{quantityText(item.quantity)}</td>
-              <td className="numeric">{formatMoney(item.unit_cost)}</td>
-              <td className="numeric">{formatMoney(item.total_cost)}</td>
+              <td className="numeric"><Amounts text={formatMoney(item.unit_cost)} /></td>
+              <td className="numeric"><Amounts text={formatMoney(item.total_cost)} /></td>
             </tr>
           ))}
         </tbody>
       </table>
-      <p className="purchases-total"><strong>{t('common.total')}: {formatMoney(purchase.total_amount)}</strong></p>
+      <p className="purchases-total"><strong>{t('common.total')}: <Amounts text={formatMoney(purchase.total_amount)} /></strong></p>
     </div>
   );
 }

@@ -3,7 +3,7 @@ import type { FormEvent } from 'react';
 import { toast } from 'sonner';
 import type { Ingredient, Supplier } from '../../../common/stock';
 import { useTranslation } from '../../core/i18n';
-import { formatMoney } from '../../core/kit';
+import { Amounts, formatMoney } from '../../core/kit';
 import { useSaveAction } from '../useSaveAction';
 import {
   checkPurchase, EMPTY_LINE, formTotal, isEmptyPurchaseLine, lineTotal, purchaseLineErrors, type PurchaseForm, type PurchaseLine,
@@ -85,7 +85,7 @@ export function PurchaseDialog({ form, onChange, suppliers, ingredients, onSaved
             <input className={`input${errors.unitCost ? ' is-invalid' : ''}`} type="number" min={0} step="any"
               placeholder={t('purchases.unitCost')} aria-label={t('purchases.unitCost')} value={line.unitCost}
               onChange={(e) => setLine(index, { unitCost: e.target.value })} />
-            <span className="purchases-line-total">{formatMoney(lineTotal(line))}</span>
+            <span className="purchases-line-total"><Amounts text={formatMoney(lineTotal(line))} /></span>
             {form.lines.length > 1 ? (
               <button type="button" className="btn btn-ghost btn-sm purchases-remove" aria-label={t('common.delete')}
                 onClick={() => onChange((current) => ({ ...current, lines: current.lines.filter((_, i) => i !== index) }))}>
@@ -95,7 +95,7 @@ export function PurchaseDialog({ form, onChange, suppliers, ingredients, onSaved
           </div>
         );
       })}
-      <p className="purchases-total"><strong>{t('common.total')}: {formatMoney(formTotal(form.lines))}</strong></p>
+      <p className="purchases-total"><strong>{t('common.total')}: <Amounts text={formatMoney(formTotal(form.lines))} /></strong></p>
       <button type="submit" className="btn btn-primary btn-block" disabled={saving}>
         {saving ? t('common.saving') : t('common.save')}
       </button>

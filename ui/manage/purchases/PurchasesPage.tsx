@@ -5,7 +5,7 @@ import { toast } from 'sonner';
 import { failureText } from '../../../common/bridgeErrors';
 import type { Ingredient, PurchaseWithItems, Supplier } from '../../../common/stock';
 import { useTranslation } from '../../core/i18n';
-import { formatDateTime, formatMoney, formatPhone, Modal, Spinner } from '../../core/kit';
+import { Amounts, formatDateTime, formatMoney, formatPhone, Modal, Spinner } from '../../core/kit';
 import { PurchaseDetail } from './PurchaseDetail';
 import { StatusBadge } from './StatusBadge';
 import { PurchaseDialog } from './PurchaseDialog';
@@ -112,7 +112,7 @@ export function PurchasesPage() {
                 <td>{formatDateTime(purchase.created_at)}</td>
                 <td>{purchase.supplier_name}</td>
                 <td>{purchase.items.length}</td>
-                <td className="numeric">{formatMoney(purchase.total_amount)}</td>
+                <td className="numeric"><Amounts text={formatMoney(purchase.total_amount)} /></td>
                 <td><StatusBadge status={purchase.status} /></td>
                 <td className="purchases-actions">
                   <button type="button" className="btn btn-ghost btn-icon" title={t('purchases.purchaseOrder')}

@@ -5,7 +5,7 @@ import { toast } from 'sonner';
 import type { SettingsRow } from '../../../common/settings';
 import type { MovementType } from '../../../common/stock';
 import { useTranslation } from '../../core/i18n';
-import { formatDate, formatMoney, Modal, Spinner } from '../../core/kit';
+import { Amounts, formatDate, formatMoney, Modal, Spinner } from '../../core/kit';
 import { IngredientDialog } from './IngredientDialog';
 import { MovementDialog } from './MovementDialog';
 import {
@@ -102,7 +102,7 @@ export function StockPage() {
                   <td>{ingredient.unit}</td>
                   <td className="numeric" dir="ltr">{quantityText(ingredient.current_stock)}</td>
                   <td className="numeric" dir="ltr">{quantityText(ingredient.min_stock)}</td>
-                  <td className="numeric">{formatMoney(parseNumberOrZero(ingredient.cost_per_unit))}</td>
+                  <td className="numeric"><Amounts text={formatMoney(parseNumberOrZero(ingredient.cost_per_unit))} /></td>
                   <td><ExpiryCell ingredient={ingredient} mark={expiryMark(ingredient, days)} /></td>
                   <td>
                     {low
