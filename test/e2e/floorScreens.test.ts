@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { logInWithPin, openPage } from './harness';
+import { logInWithPin, openPage, waitForToastsGone } from './harness';
 import { useHostAndBrowser } from './hooks';
 
 const running = useHostAndBrowser();
@@ -112,6 +112,7 @@ describe('reservations screen', () => {
     await page.getByText('Aucune reservation').waitFor();
 
     const book = async (name: string, end: string) => {
+      await waitForToastsGone(page);
       await page.getByRole('button', { name: 'Nouvelle reservation' }).click();
       const dialog = page.getByRole('dialog');
       const selects = dialog.locator('select');

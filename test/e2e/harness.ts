@@ -186,3 +186,12 @@ export async function logInWithPin(page: Page, account: RegExp, pin: string): Pr
   await page.keyboard.type(pin);
   await page.waitForFunction(() => location.hash === '#/');
 }
+
+/**
+ * Waits until no toast is on show. A toast under the pointer pauses its own timer, and a click on a
+ * button it covers would never land, so the pointer is first moved away from the corner toasts use.
+ */
+export async function waitForToastsGone(page: Page): Promise<void> {
+  await page.mouse.move(1, 1);
+  await page.waitForFunction(() => !document.querySelector('[data-sonner-toast]'), null, { timeout: 20_000 });
+}
