@@ -127,4 +127,40 @@ describe('settings screen', () => {
     await page.getByRole('button', { name: 'Francais' }).click();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
   });
+
+  it.each([
+    ['Francais', 'ltr'],
+    ['العربية', 'rtl'],
+  ])('paints a theme slider filled from the inline start up to its thumb (%s)', async (language, dir) => {
+    await page.getByRole('tab').first().click();
+    await page.getByRole('button', { name: language }).click();
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
+    // the interface tab, whatever its label in this language
+    await page.getByRole('tab').nth(5).click();
+    const slider = page.locator('input.korvanel-slider').first();
+    expect(await slider.inputValue()).toBe('14'); // 10 to 22 px: the thumb sits at a third of the track
+    const shot = (await slider.screenshot()).toString('base64');
+    const [left, right] = await page.evaluate(async (png) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${png}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const y = Math.floor(image.height / 2);
+      return [0.08, 0.92].map((at) => [...context.getImageData(Math.floor(image.width * at), y, 1, 1).data.slice(0, 3)]);
+    }, shot);
+    const blue = [0x3b, 0x82, 0xf6];
+    const grey = [0xe5, 0xe7, 0xeb];
+    const [start, end] = dir === 'rtl' ? [right, left] : [left, right];
+    expect(start).toEqual(blue);
+    expect(end).toEqual(grey);
+    if (dir === 'rtl') {
+      await page.getByRole('tab').first().click();
+      await page.getByRole('button', { name: 'Francais' }).click();
+      await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
+    }
+  });
 });

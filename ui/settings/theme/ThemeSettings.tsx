@@ -1,5 +1,5 @@
 // The workstation's colours, font and sizes; every change is stored and applied at once.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useTranslation } from '../../core/i18n';
 import {
   applyThemeCss, COLOR_PICKERS, DEFAULT_THEME, FONT_CHOICES, readStoredObject, saveTheme, SLIDER_SECTIONS, sliderFill,
@@ -93,7 +93,7 @@ export function ThemeSlider({ label, value, min, max, unit, onChange }: {
         <span className="theme-slider-bubble">{shown}{unit}</span>
       </span>
       <input type="range" className="korvanel-slider" min={min} max={max} step={1} value={shown}
-        style={{ background: `linear-gradient(to right, #3b82f6 ${fill}%, #e5e7eb ${fill}%)` }}
+        style={{ '--slider-fill': `${fill}%` } as CSSProperties}
         onChange={(e) => onChange(Number(e.target.value))} />
     </label>
   );
