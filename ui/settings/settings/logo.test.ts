@@ -23,9 +23,11 @@ describe('the ticket logo reader', () => {
   it.each([
     ['a bitmap', new File(['x'], 'logo.bmp', { type: 'image/bmp' }), 'Format d\'image non supporté (PNG, JPG, GIF, WEBP, SVG)'],
     ['a 6 MiB picture', new File([new Uint8Array(6 * 1024 * 1024)], 'big.png', { type: 'image/png' }), 'Image trop volumineuse (max 5 Mo)'],
-  ])('refuses %s before reading it', async (_name, file, message) => {
-    expect(await readTicketLogo(chooser(file))).toBeNull();
+  ])('refuses %s before reading it, and empties the chooser so the same file is answered again', async (_name, file, message) => {
+    const input = chooser(file);
+    expect(await readTicketLogo(input)).toBeNull();
     expect(toasts).toEqual([message]);
+    expect(input.value).toBe('');
   });
 
   it('does nothing without a file', async () => {

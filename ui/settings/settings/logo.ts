@@ -10,6 +10,8 @@ export async function readTicketLogo(input: HTMLInputElement): Promise<string | 
   if (!file) return null;
   const refusal = logoRefusal(file);
   if (refusal) {
+    // emptied so that choosing the same file again is answered again
+    input.value = '';
     toast.error(translateCurrent(refusal));
     return null;
   }
