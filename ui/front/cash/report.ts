@@ -2,7 +2,7 @@
 import type { CashSession, CashSessionSummary } from '../../../common/cash';
 import { readNumber } from '../../../common/numbers';
 import type { TranslateFn, TranslateParams } from '../../core/i18n';
-import { escapeHtml, moneyHtml, parseTicketDate, printContext, sendToPrinter } from '../../core/print';
+import { escapeHtml, moneyHtml, parseTicketDate, printContext, sendToPrinter, ticketDocument } from '../../core/print';
 import { ticketDateTime } from '../../core/print/pieces';
 import type { PrintContext } from '../../core/print';
 import { DENOMINATIONS, paymentLabel, round2 } from './model';
@@ -16,26 +16,18 @@ export interface CashReportInput {
   reprint?: boolean;
 }
 
+/** The closing report's own rules, after the shared 80 mm ticket base. */
 export const CASH_REPORT_CSS = [
-  '*{margin:0;padding:0;box-sizing:border-box}',
-  'html,body{background:#fff;color:#000}',
-  'body{width:80mm;padding:3mm 4mm;font-family:"Courier New",Consolas,monospace;font-size:11px;line-height:1.3;' +
-    '-webkit-print-color-adjust:exact;print-color-adjust:exact}',
-  '.center{text-align:center}',
-  '.small{font-size:9px}',
-  '.rule{border-top:1px dashed #000;margin:5px 0;height:0}',
   '.name{font-size:16px;font-weight:bold;text-align:center}',
   '.title{font-size:14px;font-weight:bold;text-align:center;margin-top:4px}',
   '.z{font-size:24px;font-weight:bold;text-align:center}',
   '.dup{border:2px dashed #000;margin:4px 0;padding:3px;text-align:center;font-weight:bold;font-size:13px}',
   '.section{font-weight:bold;font-size:11px;border-bottom:1px solid #000;margin-top:8px;margin-bottom:3px}',
-  '.row{display:flex;justify-content:space-between;align-items:baseline;gap:6px}',
   '.row .label{flex:1;min-width:0;overflow-wrap:anywhere}',
   '.row .value{white-space:nowrap;text-align:end}',
   '.sub{font-size:9px;color:#333}',
   '.big{font-weight:bold;font-size:13px}',
   '.total{border-top:1px solid #000;font-weight:bold;margin-top:2px;padding-top:2px}',
-  'table{width:100%;border-collapse:collapse}',
   'th{font-size:9px;border-bottom:1px solid #000;text-align:start}',
   'td{font-size:10px}',
   '.qty{text-align:center;width:11mm}',
@@ -220,12 +212,7 @@ export function buildCashReportHtml(input: CashReportInput): string {
   html += '<div class="powered">Powered by Korvanel Food</div></div>';
 
   const title = ctx.t('cash.report.title') + (hasZ ? ` — ${ctx.t('cash.report.zNumber', { n: String(session.zNumber) })}` : '');
-  return (
-    '<!DOCTYPE html>' +
-    `<html lang="${escapeHtml(ctx.lang)}" dir="${ctx.rtl ? 'rtl' : 'ltr'}">` +
-    `<head><meta charset="UTF-8"><title>${escapeHtml(title)}</title><style>${CASH_REPORT_CSS}</style></head>` +
-    `<body>${html}</body></html>`
-  );
+  return ticketDocument(ctx, title, CASH_REPORT_CSS, html);
 }
 
 /** One copy to the receipt printer, whatever the copies settings say. */
