@@ -1,12 +1,12 @@
 // The cash drawer's records and the rules the counting dialogs and the cash service share.
 import { round2 } from './money';
-import { readNumber } from './numbers';
+import { MAX_AMOUNT, readTypedNumber } from './numbers';
 
 /** Notes and coins counted in the drawer, in currency units, largest first. */
 export const DENOMINATIONS = [2000, 1000, 500, 200, 100, 50, 20, 10, 5] as const;
 export type Denomination = (typeof DENOMINATIONS)[number];
 
-export const MAX_AMOUNT = 1_000_000_000;
+export { MAX_AMOUNT };
 export const MAX_DENOMINATION_COUNT = 1_000_000;
 export const DETAIL_TOLERANCE = 0.005;
 export const MAX_REASON = 200;
@@ -132,8 +132,7 @@ export function isBlank(value: unknown): boolean {
 /** A typed amount: spaces anywhere, a decimal comma; NaN when it is no number. */
 export function readTypedAmount(value: unknown): number {
   if (typeof value === 'number') return value;
-  if (value === undefined || value === null) return NaN;
-  return readNumber(String(value).replace(/\s+/g, ''), { decimalComma: true }) ?? NaN;
+  return readTypedNumber(value) ?? NaN;
 }
 
 export const AMOUNT_LABELS = {

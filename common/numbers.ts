@@ -33,3 +33,82 @@ export function readInteger(value: unknown): number | null {
   const number = Number(match[1]);
   return Number.isFinite(number) ? number : null;
 }
+
+/** The largest amount the till takes anywhere: a price, a payment, a float, a count, a limit. */
+export const MAX_AMOUNT = 1_000_000_000;
+/** The largest quantity, stock level or count that means something on one line. */
+export const MAX_QUANTITY = 1_000_000;
+
+/**
+ * A number typed by staff: a number is taken as it is (null unless finite); a text loses every
+ * blank ("7 50,5", "6 061,99"), its first comma becomes the decimal point, and its leading decimal
+ * number is read. Null when there is no number.
+ */
+export function readTypedNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  return readNumber(value.replace(/\s+/g, ''), { decimalComma: true });
+}
+
+/** Missing, or a text of blanks only. */
+export function isBlankValue(value: unknown): boolean {
+  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+}
+
+export interface NumberRule {
+  /** The French sentence of every refusal of this field ("Prix invalide"). */
+  message: string;
+  /** An id, a count or a table: a whole number. */
+  whole?: boolean;
+  /** Smallest value taken (default 0: a negative means nothing). */
+  min?: number;
+  /** Refuse the smallest value itself (an id, a quantity sold: above 0). */
+  aboveMin?: boolean;
+  /** Largest value taken (default: the money ceiling). */
+  max?: number;
+  /** What a blank value stands for; without it a blank value is refused. */
+  blank?: number | null;
+}
+
+/**
+ * The one checked reader of the operations and screens: a typed or sent number, read with
+ * `readTypedNumber`, that must be finite, within the rule's bounds and whole where asked;
+ * anything else is refused with the rule's sentence.
+ */
+export function checkNumber(value: unknown, rule: NumberRule & { blank: null }): number | null;
+export function checkNumber(value: unknown, rule: NumberRule): number;
+export function checkNumber(value: unknown, rule: NumberRule): number | null {
+  if (isBlankValue(value) && rule.blank !== undefined) return rule.blank;
+  const n = readTypedNumber(value);
+  const min = rule.min ?? 0;
+  const max = rule.max ?? MAX_AMOUNT;
+  if (n === null || n < min || (rule.aboveMin && n === min) || n > max || (rule.whole && !Number.isInteger(n))) {
+    throw new Error(rule.message);
+  }
+  return n === 0 ? 0 : n;
+}
+
+/** An amount of money: 0 or more, at most the ceiling, rounded to the cent. */
+export function checkMoney(value: unknown, message: string, options: { blank?: number; aboveZero?: boolean } = {}): number {
+  const n = checkNumber(value, { message, blank: options.blank, aboveMin: options.aboveZero });
+  const cents = Math.round(Number((n * 100).toPrecision(15))) / 100;
+  if (options.aboveZero && cents <= 0) throw new Error(message);
+  return cents || 0;
+}
+
+/** Ids of rows stay far below this; a larger one names no row. */
+export const MAX_ID = 2_147_483_647;
+
+/** The id of a row: a whole number above 0. */
+export function checkId(value: unknown, message: string): number {
+  return checkNumber(value, { message, whole: true, aboveMin: true, max: MAX_ID });
+}
+
+/** The same test as `checkNumber`, answered instead of thrown: the number, or null when refused. */
+export function acceptNumber(value: unknown, rule: Omit<NumberRule, 'message'>): number | null {
+  try {
+    return checkNumber(value, { ...rule, message: '' });
+  } catch {
+    return null;
+  }
+}

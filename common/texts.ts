@@ -1,0 +1,26 @@
+// Texts typed by staff are bounded, so that no name or note can swamp a ticket, a title or a list.
+
+/** Characters at most, counted in UTF-16 code units. */
+export const TEXT_LIMITS = {
+  /** Names of products, categories, combos, ingredients, clients, suppliers, options, units. */
+  name: 120,
+  /** Phones, e-mail addresses and other short references. */
+  short: 120,
+  /** Addresses, descriptions and reasons. */
+  line: 500,
+  /** Notes. */
+  note: 2000,
+} as const;
+
+/**
+ * The text as sent (absent and null as the empty text) when it is within `max` characters;
+ * refused with "<label> : texte trop long (<max> caractères maximum)" otherwise. A value that is neither
+ * text nor number is refused as well, with "<label> invalide".
+ */
+export function checkTextLength(value: unknown, label: string, max: number): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string' && typeof value !== 'number') throw new Error(`${label} invalide`);
+  const text = String(value);
+  if (text.length > max) throw new Error(`${label} : texte trop long (${max} caractères maximum)`);
+  return text;
+}
