@@ -93,6 +93,29 @@ describe('HR screen', () => {
     expect(figures?.commission).toBeGreaterThan(0);
   });
 
+  it("keeps a cashier's saved rate through leaving the tab and a later save of another rate", async () => {
+    const storedRate = (name: string) => page.evaluate(async (who) =>
+      (await window.api.getUsers()).find((user) => user.name === who)?.commission_rate, name);
+    const showCommissions = async () => {
+      await page.getByRole('tab', { name: 'Performance' }).click();
+      await page.getByRole('tab', { name: 'Commissions' }).click();
+    };
+    await showCommissions();
+    await page.getByLabel('Caissier').fill('5');
+    await page.getByRole('button', { name: 'Sauvegarder' }).click();
+    await expect.poll(() => storedRate('Caissier')).toBe(5);
+
+    await showCommissions();
+    await expect.poll(() => page.getByLabel('Caissier').inputValue()).toBe('5');
+    await page.getByLabel('Administrateur').fill('12');
+    await page.getByRole('button', { name: 'Sauvegarder' }).click();
+    await expect.poll(() => storedRate('Administrateur')).toBe(12);
+    expect(await storedRate('Caissier')).toBe(5);
+    await showCommissions();
+    await expect.poll(() => page.getByLabel('Caissier').inputValue()).toBe('5');
+    expect(await page.getByLabel('Administrateur').inputValue()).toBe('12');
+  });
+
   it('records a leave, refuses one that overlaps it, and approves the first', async () => {
     await page.getByRole('tab', { name: 'Conges' }).click();
     await page.getByText('Aucune demande de conge').waitFor();

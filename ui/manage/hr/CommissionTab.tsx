@@ -1,26 +1,40 @@
 // Each employee's commission rate, a share of the net revenue that the performance tab turns into an amount.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import type { PublicUser } from '../../../common/accounts';
 import { useTranslation } from '../../core/i18n';
-import { initialRates, ratesToSend } from './model';
+import { initialRates, ratesToSend, refreshRates } from './model';
 import { useSending } from './useSending';
 
 interface Props {
   employees: readonly PublicUser[];
+  /** Reads the accounts again once a save ended, whole or stopped at a refusal. */
+  onSaved: () => Promise<void>;
 }
 
-export function CommissionTab({ employees }: Props) {
+export function CommissionTab({ employees, onSaved }: Props) {
   const { t } = useTranslation();
   const [rates, setRates] = useState<Record<number, string>>(() => initialRates(employees));
   const { busy: saving, send } = useSending();
 
-  useEffect(() => { setRates(initialRates(employees)); }, [employees]);
+  const shown = useRef(employees);
 
-  // One call at a time, in id order: the first refusal stops the rest, those sent before it stay saved.
+  useEffect(() => {
+    if (shown.current === employees) return;
+    const before = shown.current;
+    shown.current = employees;
+    setRates((typed) => refreshRates(employees, before, typed));
+  }, [employees]);
+
+  // Only the changed rates, one call at a time in id order: the first refusal stops the rest, those
+  // sent before it stay saved. Either way the accounts are read again, so the tab shows what is stored.
   const save = () => send(async () => {
-    for (const { id, commissionRate } of ratesToSend(employees, rates)) {
-      await window.api.updateUser(id, { commissionRate });
+    try {
+      for (const { id, commissionRate } of ratesToSend(employees, rates)) {
+        await window.api.updateUser(id, { commissionRate });
+      }
+    } finally {
+      await onSaved();
     }
     toast.success(t('common.saved'));
   });

@@ -277,28 +277,46 @@ describe('performance tab', () => {
 });
 
 describe('commission tab', () => {
-  it('sends every rate in id order and stops at the first refusal', async () => {
+  it('sends only the changed rates in id order, stops at the first refusal and shows the stored rates again', async () => {
+    const stored = new Map(USERS.map((user) => [user.id, user.commission_rate]));
     const bridge = await start({
+      getUsers: () => USERS.map((user) => ({ ...user, commission_rate: stored.get(user.id) ?? 0 })),
       updateUser: (id, data) => {
-        if ((data as { commissionRate: number }).commissionRate > 100) throw new Error('Le taux de commission doit être entre 0 et 100 %');
+        const { commissionRate } = data as { commissionRate: number };
+        if (commissionRate > 100) throw new Error('Le taux de commission doit être entre 0 et 100 %');
+        stored.set(id as number, commissionRate);
         return { id };
       },
     });
-    fireEvent.click(screen.getByRole('tab', { name: 'Commissions' }));
+    const rate = (name: string) => (screen.getByLabelText(name) as HTMLInputElement).value;
+    const show = async () => {
+      fireEvent.click(screen.getByRole('tab', { name: 'Performance' }));
+      fireEvent.click(screen.getByRole('tab', { name: 'Commissions' }));
+      await flush();
+    };
+    await show();
     expect(screen.queryByLabelText('Driss')).toBeNull();
-    expect((screen.getByLabelText('Bilal') as HTMLInputElement).value).toBe('5');
+    expect(rate('Bilal')).toBe('5');
     fireEvent.change(screen.getByLabelText('Amel'), { target: { value: '150' } });
     fireEvent.change(screen.getByLabelText('Bilal'), { target: { value: '' } });
     click('Sauvegarder');
     await flush();
     expect(bridge.api.updateUser.mock.calls).toEqual([[2, { commissionRate: 0 }], [4, { commissionRate: 150 }]]);
     expect(toasts).toEqual(['error:Le taux de commission doit être entre 0 et 100 %']);
+    // The refused rate stays as typed; the saved one shows as stored.
+    expect([rate('Amel'), rate('Bilal')]).toEqual(['150', '0']);
 
+    // Another window sets Celia's rate meanwhile: saving Amel's must not write Celia's old 0 back.
+    stored.set(9, 7);
     fireEvent.change(screen.getByLabelText('Amel'), { target: { value: '2.5' } });
     click('Sauvegarder');
     await flush();
-    expect(bridge.api.updateUser.mock.calls.slice(2)).toEqual([[2, { commissionRate: 0 }], [4, { commissionRate: 2.5 }], [9, { commissionRate: 0 }]]);
+    expect(bridge.api.updateUser.mock.calls.slice(2)).toEqual([[4, { commissionRate: 2.5 }]]);
     expect(toasts.at(-1)).toBe('success:Sauvegarde');
+    expect(rate('Celia')).toBe('7');
+
+    await show();
+    expect([rate('Amel'), rate('Bilal'), rate('Celia')]).toEqual(['2.5', '0', '7']);
   });
 });
 

@@ -4,7 +4,7 @@ import type { LeaveRow, PerformanceRow } from '../../../common/hr';
 import { toLocalDay } from '../../core/kit';
 import {
   addDays, attendanceDuration, cellShifts, initialRates, leaveDays, newShiftForm, overlappingLeave, parseDay,
-  parseClockStamp, performancePeriod, performanceTotals, ratesToSend, shiftChipText, weekDays, weekStart,
+  parseClockStamp, performancePeriod, performanceTotals, ratesToSend, refreshRates, shiftChipText, weekDays, weekStart,
 } from './model';
 
 const user = (id: number, name: string, extra: Partial<PublicUser> = {}): PublicUser => ({
@@ -121,11 +121,19 @@ describe('commission rates', () => {
     expect(initialRates(employees)).toEqual({ 7: '2.5', 3: '0' });
   });
 
-  it('sends every rate in ascending id order, 0 for a text that is no number', () => {
-    expect(ratesToSend(employees, { 7: '150', 3: '' })).toEqual([
-      { id: 3, commissionRate: 0 },
-      { id: 7, commissionRate: 150 },
-    ]);
+  it.each([
+    ['a changed rate only', { 7: '150', 3: '' }, [{ id: 7, commissionRate: 150 }]],
+    ['both changed, in ascending id order', { 7: '0', 3: '4,5' }, [{ id: 3, commissionRate: 4 }, { id: 7, commissionRate: 0 }]],
+    ['nothing when the rates are as read', { 7: '2.50', 3: 'abc' }, []],
+  ])('sends %s, 0 for a text that is no number', (_, typed, sent) => {
+    expect(ratesToSend(employees, typed)).toEqual(sent);
+  });
+
+  it('starts again from the fresh rates, keeping a typed change that is still not stored', () => {
+    const fresh = [user(7, 'Zed', { commission_rate: 6 }), user(3, 'Ann', { commission_rate: 5 }), user(8, 'New')];
+    // Ann's 5 was saved, Zed's untouched rate changed elsewhere; a refused 150 for Ann would stay.
+    expect(refreshRates(fresh, employees, { 7: '2.5', 3: '5' })).toEqual({ 7: '6', 3: '5', 8: '0' });
+    expect(refreshRates([user(3, 'Ann', { commission_rate: 0 })], employees, { 3: '150' })).toEqual({ 3: '150' });
   });
 });
 

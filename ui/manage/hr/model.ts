@@ -182,11 +182,33 @@ export function initialRates(employees: readonly PublicUser[]): Record<number, s
   return Object.fromEntries(employees.map((user) => [user.id, String(readNumber(user.commission_rate) ?? 0)]));
 }
 
-/** Every employee's rate in ascending id order; a text that is no number sends 0. */
+const storedRate = (user: PublicUser) => readNumber(user.commission_rate) ?? 0;
+const typedRate = (text: string | undefined) => readNumber(text ?? '') ?? 0;
+
+/**
+ * The rates the user changed from the stored ones, in ascending id order; a text that is no number
+ * sends 0. A rate left as read is not sent, so it can never write back over a newer stored value.
+ */
 export function ratesToSend(employees: readonly PublicUser[], typed: Readonly<Record<number, string>>): Array<{ id: number; commissionRate: number }> {
   return [...employees]
     .sort((a, b) => a.id - b.id)
-    .map((user) => ({ id: user.id, commissionRate: readNumber(typed[user.id] ?? '') ?? 0 }));
+    .filter((user) => user.id in typed && typedRate(typed[user.id]) !== storedRate(user))
+    .map((user) => ({ id: user.id, commissionRate: typedRate(typed[user.id]) }));
+}
+
+/**
+ * The rates once the accounts were read again: each employee starts from the fresh stored rate, except
+ * where the user typed a rate that is still not the stored one (a refused or unsent change stays typed).
+ */
+export function refreshRates(
+  fresh: readonly PublicUser[], before: readonly PublicUser[], typed: Readonly<Record<number, string>>,
+): Record<number, string> {
+  const previous = new Map(before.map((user) => [user.id, user]));
+  return Object.fromEntries(fresh.map((user) => {
+    const old = previous.get(user.id);
+    const edited = old !== undefined && user.id in typed && typedRate(typed[user.id]) !== storedRate(old);
+    return [user.id, edited && typedRate(typed[user.id]) !== storedRate(user) ? typed[user.id] : String(storedRate(user))];
+  }));
 }
 
 // ---------------------------------------------------------------- leaves
