@@ -105,7 +105,10 @@ describe('settings screen', () => {
     await editor.getByLabel('Nom').fill('Yacine');
     await editor.getByLabel('Email').fill('yacine@example.invalid');
     await editor.getByLabel('Mot de passe').fill('mot-de-passe-long');
-    await editor.getByLabel('Code PIN').fill('7391');
+    await editor.getByLabel('Code PIN').pressSequentially('73x91');
+    expect(await editor.getByLabel('Code PIN').evaluate((input: HTMLInputElement) =>
+      [input.type, input.inputMode, input.autocomplete, input.value])).toEqual(['password', 'numeric', 'new-password', '7391']);
+    expect(await editor.getByLabel('Mot de passe').getAttribute('autocomplete')).toBe('new-password');
     await editor.getByRole('button', { name: 'Sauvegarder' }).click();
     await page.getByText('Utilisateur enregistre').waitFor();
     await page.locator('.team-user', { hasText: 'Yacine' }).getByText('PIN défini').waitFor();

@@ -39,6 +39,14 @@ describe('users screen', () => {
   it('refuses a short PIN with its sentence and keeps the dialog, then creates the account', async () => {
     const dialog = await fillNew('Samia', 'samia@example.invalid', '12x');
     expect(await dialog.getByLabel('Code PIN').inputValue()).toBe('12');
+    // Typed key by key, the PIN shows as dots, keeps digits only and stops at four.
+    await dialog.getByLabel('Code PIN').fill('');
+    await dialog.getByLabel('Code PIN').pressSequentially('9a3 715');
+    const masked = (label: string) => dialog.getByLabel(label).evaluate((input: HTMLInputElement) =>
+      [input.type, input.inputMode, input.autocomplete, input.value]);
+    expect(await masked('Code PIN')).toEqual(['password', 'numeric', 'new-password', '9371']);
+    expect((await masked('Mot de passe')).slice(0, 3)).toEqual(['password', '', 'new-password']);
+    await dialog.getByLabel('Code PIN').fill('12');
     await dialog.getByRole('button', { name: 'Sauvegarder' }).click();
     await page.getByText('Le code PIN doit contenir exactement 4 chiffres').waitFor();
     await dialog.getByLabel('Code PIN').fill('48261');

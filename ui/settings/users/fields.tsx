@@ -29,14 +29,16 @@ export function accountFields({ form, change, user, passwordKey, pinHint, t }: {
     password: (
       <label className="field">
         <span className="label">{t(user ? passwordKey : 'login.password')}</span>
-        <input className="input" type="password" required={!user} value={form.password}
+        <input className="input" type="password" autoComplete="new-password" required={!user} value={form.password}
           onChange={(e) => change({ password: e.target.value })} />
       </label>
     ),
     pin: (
       <label className="field">
         <span className="label">{t('users.pin')}</span>
-        <input className="input users-pin" inputMode="numeric" maxLength={4} placeholder="••••" value={form.pin}
+        {/* Masked like a password, offered the digit keypad, never filled by the browser. */}
+        <input className="input users-pin" type="password" inputMode="numeric" autoComplete="new-password" maxLength={4}
+          placeholder="••••" value={form.pin}
           disabled={form.removePin} onChange={(e) => change({ pin: cleanPin(e.target.value) })} />
         {pinHint}
       </label>
