@@ -32,6 +32,7 @@ export interface OrderRow {
   discount_amount: number | null;
   discount_reason: string | null;
   replaced_by: number | null;
+  submission_key?: string | null;
   user_name: string | null;
 }
 
@@ -95,7 +96,12 @@ export interface CreateOrderInput {
   notes?: string | null;
   replaceOrderId?: number | string | null;
   deferPayment?: boolean | null;
+  /** The till's key for this cart: sent again after a lost answer, it gets the order already made. */
+  submissionKey?: string | null;
 }
+
+/** What a submission key may hold: drawn by the till, never read from a person. */
+export const SUBMISSION_KEY_PATTERN = /^[A-Za-z0-9_-]{16,64}$/;
 
 // ---------------------------------------------------------------- codes
 

@@ -49,6 +49,7 @@ export const INDEXES: readonly IndexSpec[] = [
   index('idx_tg_members_group_id', 'table_group_members', 'group_id'),
   index('idx_tg_members_table_num', 'table_group_members', 'table_number'),
   { ...index('idx_orders_order_number', 'orders', 'order_number'), unique: true },
+  { ...index('idx_orders_submission_key', 'orders', 'submission_key'), unique: true },
 ];
 
 export function createIndexSql(spec: IndexSpec): string {

@@ -61,18 +61,18 @@ describe('a new file', () => {
   it('puts every column where its field table does', async () => {
     await newFile();
     for (const table of TABLES) expect(columns(table.name), table.name).toEqual(table.columns.map((c) => c.name));
-    expect(columns('orders').slice(-6)).toEqual(['paid_by', 'discount_type', 'discount_value', 'discount_amount', 'discount_reason', 'replaced_by']);
+    expect(columns('orders').slice(-7)).toEqual(['paid_by', 'discount_type', 'discount_value', 'discount_amount', 'discount_reason', 'replaced_by', 'submission_key']);
     expect(columns('settings').slice(17, 21)).toEqual(['enable_expiry_alert', 'expiry_alert_days', 'show_change_suggestions', 'enable_priority']);
     expect(columns('settings').at(-1)).toBe('require_cash_session');
   });
 
-  it('has the 38 named indexes, the order number one unique', async () => {
+  it('has the 39 named indexes, the order number and submission key ones unique', async () => {
     await newFile();
     const indexes = all<{ name: string; sql: string }>("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'");
     expect(indexes.map((i) => i.name).sort()).toEqual(INDEXES.map((i) => i.name).sort());
-    expect(indexes).toHaveLength(38);
+    expect(indexes).toHaveLength(39);
     expect(indexes.find((i) => i.name === 'idx_orders_order_number')!.sql).toMatch(/^CREATE UNIQUE INDEX/);
-    expect(indexes.filter((i) => /UNIQUE/.test(i.sql))).toHaveLength(1);
+    expect(indexes.filter((i) => /UNIQUE/.test(i.sql)).map((i) => i.name).sort()).toEqual(['idx_orders_order_number', 'idx_orders_submission_key']);
     expect(all("PRAGMA index_info('idx_reservations_composite')").map((c) => (c as { name: string }).name)).toEqual(['table_number', 'date', 'status']);
   });
 
@@ -263,7 +263,7 @@ describe('older files grow to the current form', () => {
     ]);
     expect(columns('orders').slice(12)).toEqual([
       'delivery_phone', 'ready_at', 'estimated_prep_time', 'archived', 'priority', 'paid_at', 'awaiting_payment', 'paid_by',
-      'discount_type', 'discount_value', 'discount_amount', 'discount_reason', 'replaced_by', 'client_id',
+      'discount_type', 'discount_value', 'discount_amount', 'discount_reason', 'replaced_by', 'client_id', 'submission_key',
     ]);
     expect(columns('users').slice(-2)).toEqual(['pin', 'commission_rate']);
     expect(columns('ingredients').at(-1)).toBe('expiry_date');
@@ -271,7 +271,7 @@ describe('older files grow to the current form', () => {
       'email', 'notes', 'credit_limit', 'is_active', 'loyalty_points', 'loyalty_stamps', 'loyalty_total_spent', 'loyalty_tier',
     ]);
     for (const table of TABLES) expect(columns(table.name).sort(), table.name).toEqual(table.columns.map((c) => c.name).sort());
-    expect(all("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'")).toHaveLength(38);
+    expect(all("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'")).toHaveLength(39);
   });
 
   it('keeps every existing value and gives the old rows the new defaults', async () => {
@@ -303,7 +303,7 @@ describe('older files grow to the current form', () => {
     await grow(`${olderFile}
       INSERT INTO orders (order_number, total_amount, user_id) VALUES ('CMD-20240510-001', 300, 1);`);
     const names = all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'").map((i) => i.name);
-    expect(names).toHaveLength(37);
+    expect(names).toHaveLength(38);
     expect(names).not.toContain('idx_orders_order_number');
     expect(count('orders')).toBe(2);
   });

@@ -149,6 +149,8 @@ const orders: TableSpec = {
     real('discount_amount', { default: 0, added: 10 }),
     text('discount_reason', { default: '', added: 10 }),
     integer('replaced_by', { added: 10 }),
+    // The till's key for one cart: a repeated submission finds the order it already made.
+    text('submission_key', { added: 19 }),
   ],
 };
 

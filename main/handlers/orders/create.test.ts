@@ -251,6 +251,50 @@ describe('the transaction', () => {
   });
 });
 
+describe('a submission sent again', () => {
+  const KEY_A = 'cart-a-0123456789abcdef';
+  const KEY_B = 'cart-b-0123456789abcdef';
+
+  it.each<[string, Record<string, unknown>[], number]>([
+    ['the same key answers the order already made', [{ submissionKey: KEY_A }, { submissionKey: KEY_A }], 1],
+    ['the same key wins over a cart changed since', [{ submissionKey: KEY_A }, { submissionKey: KEY_A, items: [line(fries, 3)] }], 1],
+    ['two keys make two orders', [{ submissionKey: KEY_A }, { submissionKey: KEY_B }], 2],
+    ['a caller without a key makes an order each time', [{}, {}], 2],
+  ])('%s', async (_label, sendings, orders) => {
+    setSettings({ accept_credit: 1 });
+    const client = addClient('Samir');
+    const answers: OrderWithItems[] = [];
+    for (const extra of sendings) {
+      answers.push(await create(cashier, { items: [line(burger, 2)], paymentMethod: 'CREDIT', clientId: client, ...extra }));
+    }
+    expect(new Set(answers.map((order) => order.id)).size).toBe(orders);
+    expect(answers[1]!.items.map((item) => [item.product_id, item.quantity])).toEqual([[burger, 2]]);
+    expect(count('orders')).toBe(orders);
+    expect(count('credit_transactions')).toBe(orders);
+    expect(stockOf(bread)).toBe(10 - 2 * orders);
+  });
+
+  it('answers the replacing order when a reopen is sent again, instead of refusing the cancelled one', async () => {
+    const first = await create(cashier, { items: [line(burger)], submissionKey: KEY_A });
+    const reopen = { items: [line(burger), line(fries)], replaceOrderId: first.id, submissionKey: KEY_B };
+    const replacing = await create(cashier, reopen);
+    await expect(create(cashier, reopen)).resolves.toMatchObject({ id: replacing.id, total_amount: 950 });
+    expect(count('orders', "status <> 'ANNULE'")).toBe(1);
+  });
+
+  it.each([['too short', 'abc'], ['not text', 42], ['a space in it', 'cart a 0123456789abcdef']])('refuses a key %s', async (_label, key) => {
+    await expect(create(cashier, { items: [line(burger)], submissionKey: key })).rejects.toThrow(
+      "Clé d'envoi de la commande invalide : rechargez la caisse",
+    );
+    expect(count('orders')).toBe(0);
+  });
+
+  it('is refused without a login, even for a key already used', async () => {
+    await create(cashier, { items: [line(burger)], submissionKey: KEY_A });
+    await expect(create(null, { items: [line(burger)], submissionKey: KEY_A })).rejects.toThrow('utilisateur non connecté');
+  });
+});
+
 describe('stock by recipe', () => {
   it('takes the summed quantity of a product out once per ingredient, below zero if need be', async () => {
     const steak = addIngredient('Steak', 1);

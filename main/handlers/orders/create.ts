@@ -4,7 +4,7 @@ import { readInteger, readNumber } from '../../../common/numbers';
 import {
   cashDrawerRequired, cashierCeilingRefusal, computeDiscount, decideOpenBill, lineKey,
   paymentMethodRefusal, qtyByProduct, readDiscountValue, readQuantity,
-  MSG_CASH_CLOSED, MSG_NEGATIVE_DISCOUNT, type OrderWithItems,
+  MSG_CASH_CLOSED, MSG_NEGATIVE_DISCOUNT, SUBMISSION_KEY_PATTERN, type OrderWithItems,
 } from '../../../common/orders';
 import { requireRole, type SessionUser } from '../../session';
 import { getOpenSession, paymentTimestampUtc } from '../cashSessionCore';
@@ -21,6 +21,7 @@ import {
 
 export const MSG_NO_ITEMS = 'La commande doit contenir au moins un article';
 export const MSG_BAD_QUANTITY = 'Quantité invalide';
+export const MSG_BAD_SUBMISSION_KEY = "Clé d'envoi de la commande invalide : rechargez la caisse";
 
 export interface PricedOption {
   optionId: number;
@@ -143,12 +144,19 @@ function openBillOfTable(tableNumber: number): { order_number: string } | null {
 
 const INSERT_ORDER = `INSERT INTO orders (order_number, type, table_number, customer_name, notes, payment_method,
     payment_status, total_amount, user_id, client_id, delivery_phone, discount_type, discount_value, discount_amount,
-    discount_reason, estimated_prep_time, priority, awaiting_payment, paid_at, paid_by)
+    discount_reason, estimated_prep_time, priority, awaiting_payment, paid_at, paid_by, submission_key)
   VALUES (:number, :type, :table, :customer, :notes, :method, :paymentStatus, :total, :author, :client, :phone,
-    :discountType, :discountValue, :discountAmount, :discountReason, :prep, :priority, :awaiting, :paidAt, :paidBy)`;
+    :discountType, :discountValue, :discountAmount, :discountReason, :prep, :priority, :awaiting, :paidAt, :paidBy, :key)`;
 const INSERT_LINE = `INSERT INTO order_items (order_id, product_id, quantity, unit_price, total_price, notes, combo_id)
   VALUES (?, ?, ?, ?, ?, ?, ?)`;
 const INSERT_OPTION = 'INSERT INTO order_item_options (order_item_id, product_option_id, price) VALUES (?, ?, ?)';
+
+/** No key (an older caller): null; a key the till could not have drawn is refused. */
+function readSubmissionKey(value: unknown): string | null {
+  if (value === null || value === undefined || value === '') return null;
+  if (typeof value !== 'string' || !SUBMISSION_KEY_PATTERN.test(value)) fail(MSG_BAD_SUBMISSION_KEY);
+  return value;
+}
 
 /** What the transaction of a creation knows, handed to the steps of a reopen. */
 export interface CreationContext {
@@ -166,6 +174,12 @@ export interface CreationContext {
 export function createOrder(data: unknown): OrderWithItems {
   const user = requireRole('ADMIN', 'MANAGER', 'CASHIER');
   const input = recordOf(data);
+  const submissionKey = readSubmissionKey(input.submissionKey);
+  // The answer to the first sending was lost: the order it made is the answer, whatever changed since.
+  if (submissionKey !== null) {
+    const done = queryOne<{ id: number }>('SELECT id FROM orders WHERE submission_key = ?', [submissionKey]);
+    if (done) return getOrderWithItems(done.id)!;
+  }
   const lines = readLines(input.items);
   const discountValue = readDiscountValue(input.discountValue);
   if (discountValue === null) fail(MSG_NEGATIVE_DISCOUNT);
@@ -237,7 +251,7 @@ export function createOrder(data: unknown): OrderWithItems {
       author: replacement ? replacement.order.user_id : user.id, client: clientId, phone: orNull(input.deliveryPhone),
       discountType, discountValue: discount.value, discountAmount: discount.amount,
       discountReason: textOf(input.discountReason), prep: prepTime, priority: textOf(input.priority) || 'NORMAL',
-      awaiting: openBill ? 1 : 0, paidAt, paidBy: openBill ? null : user.id,
+      awaiting: openBill ? 1 : 0, paidAt, paidBy: openBill ? null : user.id, key: submissionKey,
     }).lastInsertRowid);
     replacement?.link(id, context);
     if (credit) recordCreditSale(clientId!, id, orderNumber, discount.total, user.id);

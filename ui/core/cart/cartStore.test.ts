@@ -12,6 +12,7 @@ function storeLogin(id: number | null) {
   else localStorage.setItem('korvanel-auth', JSON.stringify({ state: { user: { id, name: `U${id}` }, isLoggedIn: true }, version: 0 }));
 }
 
+const KEY = /^[0-9a-f]{32}$/;
 const saved = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null');
 const burger = (optionIds?: number[]): CartProductInput => ({ id: 7, name: 'Burger', price: 500, optionIds });
 
@@ -109,7 +110,7 @@ describe('clearing and parking', () => {
       id: Date.parse('2026-12-21T13:05:09.123Z'), items: [expect.objectContaining({ _cartKey: '7' })],
       orderType: 'EMPORTER', tableNumber: '', customerName: 'Amine', paymentMethod: 'CIB', discountType: 'PERCENT',
       discountValue: 10, discountReason: '', priority: 'URGENT', reopen: { id: 12 }, total: 500,
-      parkedAt: '2026-12-21T13:05:09.123Z',
+      parkedAt: '2026-12-21T13:05:09.123Z', submissionKey: expect.stringMatching(KEY),
     });
     expect(parkedOrders[1]).toMatchObject({ total: 1000, paymentMethod: 'ESPECES', reopen: null });
   });
@@ -164,6 +165,7 @@ describe('one cart per user', () => {
       state: {
         items: [], orderType: 'SUR_PLACE', tableNumber: '4', customerName: '', paymentMethod: 'ESPECES', cashGiven: '',
         discountType: '', discountValue: 0, discountReason: '', priority: 'NORMAL', reopen: null, parkedOrders: [],
+        submissionKey: expect.stringMatching(KEY),
       },
       version: 0,
     });
@@ -225,5 +227,37 @@ describe('one cart per user', () => {
     if (value !== null) localStorage.setItem('korvanel-auth', value);
     const { currentUserIdFromStorage } = await startPage();
     expect(currentUserIdFromStorage()).toBe('default');
+  });
+});
+
+describe('the submission key', () => {
+  it('stays with the cart through reloads and edits, and is renewed whenever the cart starts a new order', async () => {
+    storeLogin(4);
+    let { useCartStore } = await startPage();
+    const cart = () => useCartStore.getState();
+    cart().addItem(burger());
+    const first = cart().submissionKey;
+    expect(first).toMatch(KEY);
+    ({ useCartStore } = await startPage());
+    cart().updateQty('7', 1);
+    cart().setPaymentMethod('CIB');
+    expect(cart().submissionKey).toBe(first);
+
+    cart().parkOrder();
+    const second = cart().submissionKey;
+    expect(second).not.toBe(first);
+    cart().addItem(burger([3]));
+    cart().restoreParked(cart().parkedOrders[0]!.id);
+    expect(cart().submissionKey).toBe(first);
+    cart().clear();
+    expect([first, second]).not.toContain(cart().submissionKey);
+    expect(saved('korvanel-cart-4').state.submissionKey).toBe(cart().submissionKey);
+  });
+
+  it.each([['missing', undefined], ['malformed', 'x y'], ['not text', 12]])('a %s saved key is replaced by a fresh one', async (_case, key) => {
+    storeLogin(6);
+    localStorage.setItem('korvanel-cart-6', JSON.stringify({ state: { customerName: 'Ali', submissionKey: key }, version: 0 }));
+    const { useCartStore } = await startPage();
+    expect(useCartStore.getState()).toMatchObject({ customerName: 'Ali', submissionKey: expect.stringMatching(KEY) });
   });
 });

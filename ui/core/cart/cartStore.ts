@@ -1,5 +1,6 @@
 // The till's cart, one per user of the workstation, saved whole under a key that names the user.
 import { create } from 'zustand';
+import { SUBMISSION_KEY_PATTERN } from '../../../common/orders';
 
 export type CartOrderType = 'SUR_PLACE' | 'EMPORTER' | 'LIVRAISON';
 export type CartPaymentMethod = 'ESPECES' | 'CIB' | 'CHEQUE' | 'VERSEMENT' | 'CREDIT';
@@ -67,10 +68,14 @@ export interface ParkedOrder {
   reopen: ReopenedOrder | null;
   total: number;
   parkedAt: string;
+  /** Absent on carts parked by older versions: restoring one draws a new key. */
+  submissionKey?: string;
 }
 
 export interface CartData extends CartFields {
   parkedOrders: ParkedOrder[];
+  /** Names this cart's order to the order service, so that sending it again never makes a second order. */
+  submissionKey: string;
 }
 
 export interface CartState extends CartData {
@@ -108,11 +113,19 @@ export const CART_DEFAULTS: Readonly<CartFields> = Object.freeze({
 
 export const CART_KEY_PREFIX = 'korvanel-cart-';
 const AUTH_KEY = 'korvanel-auth';
-const DATA_FIELDS = [...Object.keys(CART_DEFAULTS), 'parkedOrders'] as (keyof CartData)[];
+const DATA_FIELDS = [...Object.keys(CART_DEFAULTS), 'parkedOrders', 'submissionKey'] as (keyof CartData)[];
 const LIST_FIELDS = new Set<keyof CartData>(['items', 'parkedOrders']);
 
+/** A new cart's key: 128 random bits written in hexadecimal. */
+export function drawSubmissionKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+const isSubmissionKey = (value: unknown): value is string => typeof value === 'string' && SUBMISSION_KEY_PATTERN.test(value);
+
 function freshCart(): CartData {
-  return { ...CART_DEFAULTS, items: [], parkedOrders: [] };
+  return { ...CART_DEFAULTS, items: [], parkedOrders: [], submissionKey: drawSubmissionKey() };
 }
 
 /** The logged-in user's id as the stored login holds it, or "default". */
@@ -144,6 +157,7 @@ function loadCart(key: string): CartData {
     const value = fields[field];
     // A list replaced by anything else would break the till at every start.
     if (LIST_FIELDS.has(field) && !Array.isArray(value)) continue;
+    if (field === 'submissionKey' && !isSubmissionKey(value)) continue;
     target[field] = value;
   }
   return cart;
@@ -224,7 +238,7 @@ export const useCartStore = create<CartState>()((set, get) => ({
 
   removeItem: (key) => set({ items: get().items.filter((line) => keyOf(line) !== String(key)) }),
 
-  clear: () => set({ ...CART_DEFAULTS, items: [] }),
+  clear: () => set({ ...CART_DEFAULTS, items: [], submissionKey: drawSubmissionKey() }),
 
   setOrderType: (orderType) => set({ orderType }),
   setTableNumber: (tableNumber) => set({ tableNumber }),
@@ -255,8 +269,9 @@ export const useCartStore = create<CartState>()((set, get) => ({
       reopen: cart.reopen ?? null,
       total: linesTotal(cart.items),
       parkedAt: now.toISOString(),
+      submissionKey: cart.submissionKey,
     };
-    set({ ...CART_DEFAULTS, items: [], parkedOrders: [...cart.parkedOrders, parked] });
+    set({ ...CART_DEFAULTS, items: [], parkedOrders: [...cart.parkedOrders, parked], submissionKey: drawSubmissionKey() });
   },
 
   restoreParked: (id) => {
@@ -275,6 +290,7 @@ export const useCartStore = create<CartState>()((set, get) => ({
       discountReason: parked.discountReason || '',
       priority: parked.priority || 'NORMAL',
       reopen: parked.reopen ?? null,
+      submissionKey: isSubmissionKey(parked.submissionKey) ? parked.submissionKey : drawSubmissionKey(),
       parkedOrders: parkedOrders.filter((entry) => entry !== parked),
     });
   },

@@ -13,8 +13,8 @@ function line(productId: number | string, price: number, quantity = 1, extra: Pa
   };
 }
 
-function cartOf(change: Partial<CartFields>): CartFields {
-  return { ...CART_DEFAULTS, items: [line(1, 450, 2)], ...change };
+function cartOf(change: Partial<CartFields>): CartFields & { submissionKey: string } {
+  return { ...CART_DEFAULTS, items: [line(1, 450, 2)], submissionKey: 'c0ffee00c0ffee00c0ffee00c0ffee00', ...change };
 }
 
 function plan(change: Partial<CartFields>, settings: Settings = {}, cashStatus: object | null | undefined = undefined) {
@@ -91,6 +91,7 @@ describe('what is sent', () => {
       type: 'LIVRAISON', tableNumber: null, customerName: 'Amine', paymentMethod: 'CREDIT',
       notes: 'Tél livraison: 0555123456 | Credit: Amine', clientId: 7, deliveryPhone: '0555123456',
       discountType: '', discountValue: 0, discountReason: '', priority: 'NORMAL', replaceOrderId: null, deferPayment: false,
+      submissionKey: 'c0ffee00c0ffee00c0ffee00c0ffee00',
       items: [
         { productId: 5, quantity: 1, optionIds: [], comboId: 2 },
         { productId: 8, quantity: 3, optionIds: [4, 2], comboId: null },

@@ -65,7 +65,7 @@ export function afterPhone(digits: string, cart: Pick<CartFields, 'paymentMethod
 }
 
 export interface SubmitParts {
-  cart: CartFields;
+  cart: CartFields & { submissionKey: string };
   phone: string | null;
   clientId: number | null;
   chosenClient: ChosenClient | null;
@@ -108,6 +108,7 @@ export function buildCreateOrderInput(parts: SubmitParts): CreateOrderInput {
     priority: cart.priority || 'NORMAL',
     replaceOrderId: cart.reopen ? cart.reopen.id : null,
     deferPayment: parts.deferPayment,
+    submissionKey: cart.submissionKey,
     items: cart.items.map((line) => ({
       productId: line._realProductId ?? line.productId,
       quantity: line.quantity,
