@@ -1,17 +1,43 @@
-// Loads a backend module only when its file is part of this build.
-import { existsSync } from 'node:fs';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+// The backend modules the host wires in at start-up, each loaded when the host reaches it. The table
+// names every module literally, so the host's build carries them all.
+type Loaded = Record<string, unknown>;
 
-const here = new URL('.', import.meta.url);
+const MODULES: Readonly<Record<string, () => Promise<Loaded>>> = {
+  './database': () => import('./database'),
+  './backup': () => import('./backup'),
+  './media': () => import('./media'),
+  './printing': () => import('./printing'),
+  './stockAlerts': () => import('./stockAlerts'),
+  './handlers/helpers': () => import('./handlers/helpers'),
+  './handlers/auth': () => import('./handlers/auth'),
+  './handlers/categories': () => import('./handlers/categories'),
+  './handlers/products': () => import('./handlers/products'),
+  './handlers/orders': () => import('./handlers/orders'),
+  './handlers/ingredients': () => import('./handlers/ingredients'),
+  './handlers/suppliers': () => import('./handlers/suppliers'),
+  './handlers/purchases': () => import('./handlers/purchases'),
+  './handlers/invoices': () => import('./handlers/invoices'),
+  './handlers/dashboard': () => import('./handlers/dashboard'),
+  './handlers/settings': () => import('./handlers/settings'),
+  './handlers/users': () => import('./handlers/users'),
+  './handlers/besoins': () => import('./handlers/besoins'),
+  './handlers/clients': () => import('./handlers/clients'),
+  './handlers/tablePositions': () => import('./handlers/tablePositions'),
+  './handlers/reservations': () => import('./handlers/reservations'),
+  './handlers/shortcuts': () => import('./handlers/shortcuts'),
+  './handlers/tableGroups': () => import('./handlers/tableGroups'),
+  './handlers/tableZones': () => import('./handlers/tableZones'),
+  './handlers/hr': () => import('./handlers/hr'),
+  './handlers/loyalty': () => import('./handlers/loyalty'),
+  './handlers/combos': () => import('./handlers/combos'),
+  './handlers/cashSessions': () => import('./handlers/cashSessions'),
+};
 
 export function moduleExists(relative: string): boolean {
-  const base = fileURLToPath(new URL(relative, here));
-  return existsSync(`${base}.ts`) || existsSync(`${base}/index.ts`) || existsSync(`${base}.js`);
+  return Object.hasOwn(MODULES, relative);
 }
 
-export async function loadOptional<T = Record<string, unknown>>(relative: string): Promise<T | null> {
-  if (!moduleExists(relative)) return null;
-  const base = fileURLToPath(new URL(relative, here));
-  const file = existsSync(`${base}.ts`) ? `${base}.ts` : existsSync(`${base}/index.ts`) ? `${base}/index.ts` : `${base}.js`;
-  return (await import(pathToFileURL(file).href)) as T;
+export async function loadOptional<T = Loaded>(relative: string): Promise<T | null> {
+  const load = MODULES[relative];
+  return load ? ((await load()) as T) : null;
 }

@@ -3,7 +3,7 @@ import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, lstatSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import type { PrinterInfo } from '../common/printing';
 import { handle } from './registry';
 import { tempDir } from './paths';
@@ -72,7 +72,8 @@ function chromiumExecutable(): string {
 
 function renderer(): Promise<Browser> {
   if (!browser) {
-    const starting = chromium.launch({
+    // The browser driver is loaded with the first job: a start-up that prints nothing never pays for it.
+    const starting = import('playwright-core').then(({ chromium }) => chromium.launch({
       executablePath: chromiumExecutable(),
       headless: true,
       // The host's own stop handlers quit the process; the browser goes with it.
@@ -80,7 +81,7 @@ function renderer(): Promise<Browser> {
       handleSIGTERM: false,
       handleSIGHUP: false,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
+    }));
     browser = starting;
     starting.then(
       (b) => b.on('disconnected', () => {
