@@ -59,12 +59,14 @@ describe('bounded values', () => {
   const whole = (key: string, column: string, min: number, max: number, message: string) =>
     refusedOrStored(key, column, message, [[min, min], [max, max], [String(max), max]], [min - 1, max + 1, null, '', 'abc']);
 
-  whole('tableCount', 'table_count', 1, 200, 'tableCount doit être entre 1 et 200');
+  whole('tableCount', 'table_count', 1, 100, 'tableCount doit être entre 1 et 100');
   refusedOrStored('tableCount', 'table_count', '', [['12.9', 12], [12.9, 12], ['12abc', 12], [' 30', 30]], []);
-  whole('printCopies', 'print_copies', 1, 10, 'printCopies doit être entre 1 et 10');
+  whole('printCopies', 'print_copies', 1, 5, 'printCopies doit être entre 1 et 5');
+  // With their switch off (as in the row of these cases) the counts the screen hides keep wider bounds.
   whole('kitchenTicketCopies', 'kitchen_ticket_copies', 1, 10, 'Le nombre de copies du bon cuisine doit être entre 1 et 10');
-  whole('expiryAlertDays', 'expiry_alert_days', 0, 365, 'expiryAlertDays doit être entre 0 et 365');
   whole('unsoldAlertDays', 'unsold_alert_days', 0, 365, 'unsoldAlertDays doit être entre 0 et 365');
+  // The expiry alert is on unless set to 0: its days keep the screen's bounds.
+  whole('expiryAlertDays', 'expiry_alert_days', 1, 30, 'expiryAlertDays doit être entre 1 et 30');
   whole('backupIntervalMinutes', 'backup_interval_minutes', 1, 1440, 'backupIntervalMinutes doit être entre 1 et 1440');
   whole('backupRetentionCount', 'backup_retention_count', 1, 100, 'backupRetentionCount doit être entre 1 et 100');
   refusedOrStored('tvaRate', 'tva_rate', 'tvaRate doit être entre 0 et 100',
@@ -81,7 +83,7 @@ describe('bounded values', () => {
   const printerTooLong = "Nom d'imprimante trop long (256 caractères max)";
   for (const [key, column] of [['receiptPrinter', 'receipt_printer'], ['kitchenPrinter', 'kitchen_printer']] as const) {
     refusedOrStored(key, column, printerTooLong,
-      [['p'.repeat(256), 'p'.repeat(256)], [` ${'p'.repeat(254)} `, 'p'.repeat(254)], [null, ''], ['  EPSON TM-T20  ', 'EPSON TM-T20']],
+      [['p'.repeat(256), 'p'.repeat(256)], [` ${'p'.repeat(254)} `, 'p'.repeat(254)], [null, ''], ['  Comptoir 80 mm  ', 'Comptoir 80 mm']],
       ['p'.repeat(257), `${'p'.repeat(250)}${' '.repeat(10)}`]);
   }
   const logoTooLarge = "Logo trop volumineux (max ~1.5 Mo). Reduisez la taille de l'image.";
@@ -121,8 +123,23 @@ describe('refusals', () => {
   it('answers the first failing check and writes nothing, not even the valid keys', async () => {
     const before = row();
     expect(await failureOf(update({ restaurantName: 'Nouveau', logoSize: 'huge', printCopies: 0, tableCount: 30 })))
-      .toBe('printCopies doit être entre 1 et 10');
+      .toBe('printCopies doit être entre 1 et 5');
     expect(row()).toEqual(before);
+  });
+
+  it.each([
+    ['stored switch on', 'UPDATE settings SET kitchen_ticket_enabled = 1', { kitchenTicketCopies: 7 }, 'Le nombre de copies du bon cuisine doit être entre 1 et 5'],
+    ['switch turned on with it', '', { kitchenTicketEnabled: true, kitchenTicketCopies: 6 }, 'Le nombre de copies du bon cuisine doit être entre 1 et 5'],
+    ['switch turned off with it', 'UPDATE settings SET kitchen_ticket_enabled = 1', { kitchenTicketEnabled: false, kitchenTicketCopies: 7 }, null],
+    ['expiry alert off', 'UPDATE settings SET enable_expiry_alert = 0', { expiryAlertDays: 200 }, null],
+    ['expiry alert turned on with it', 'UPDATE settings SET enable_expiry_alert = 0', { enableExpiryAlert: 1, expiryAlertDays: 0 }, 'expiryAlertDays doit être entre 1 et 30'],
+    ['unsold alert on', 'UPDATE settings SET enable_unsold_alert = 1', { unsoldAlertDays: 91 }, 'unsoldAlertDays doit être entre 1 et 90'],
+    ['unsold alert on, in bounds', 'UPDATE settings SET enable_unsold_alert = 1', { unsoldAlertDays: 90 }, null],
+  ])('bounds a count shown by its switch as the screen does (%s)', async (_, setup, data, refusal) => {
+    if (setup) run(setup);
+    const before = row();
+    expect(await failureOf(update(data))).toBe(refusal);
+    if (refusal) expect(row()).toEqual(before);
   });
 
   it.each([

@@ -69,7 +69,8 @@ const LOGO_SIZES = ['small', 'medium', 'large'];
 const PAYMENT_MODES = ['AT_ORDER', 'END_OF_MEAL'];
 
 type Input = Record<string, unknown>;
-type Check = (data: Input) => string | null;
+/** A refusal of the update, given the row it would change; null when the update passes. */
+type Check = (data: Input, stored: SettingsRow | null) => string | null;
 
 
 function wholeBetween(key: string, min: number, max: number, message: string): Check {
@@ -88,6 +89,28 @@ function realBetween(key: string, min: number, max: number, message: string): Ch
   };
 }
 
+/** A switch as the update would leave it: its value in the update, else the stored one. */
+function switchAfter(data: Input, stored: SettingsRow | null, key: string, column: keyof SettingsRow, onWhenMissing: boolean): boolean {
+  if (has(data, key)) return readFlag(data[key]) === 1;
+  const value = stored?.[column];
+  return value === undefined || value === null ? onWhenMissing : Number(value) !== 0;
+}
+
+/**
+ * A count that the settings screen shows, and bounds, only while a switch is on: the screen's bounds
+ * then, the wider ones while the switch is off (a hidden field keeps whatever it held).
+ */
+function wholeWhileOn(
+  key: string, onSwitch: readonly [key: string, column: keyof SettingsRow, onWhenMissing: boolean],
+  on: readonly [min: number, max: number, message: string], off: readonly [min: number, max: number, message: string],
+): Check {
+  const [switchKey, column, onWhenMissing] = onSwitch;
+  return (data, stored) => {
+    const [min, max, message] = switchAfter(data, stored, switchKey, column, onWhenMissing) ? on : off;
+    return wholeBetween(key, min, max, message)(data, stored);
+  };
+}
+
 function printerName(key: string): Check {
   return (data) =>
     has(data, key) && data[key] !== null && String(data[key]).length > MAX_PRINTER_NAME
@@ -95,10 +118,10 @@ function printerName(key: string): Check {
       : null;
 }
 
-/** In this order: the first refusal is the one the screen shows. */
+/** In this order: the first refusal is the one the screen shows. The bounds are those the screen sets. */
 const CHECKS: readonly Check[] = [
-  wholeBetween('tableCount', 1, 200, 'tableCount doit être entre 1 et 200'),
-  wholeBetween('printCopies', 1, 10, 'printCopies doit être entre 1 et 10'),
+  wholeBetween('tableCount', 1, 100, 'tableCount doit être entre 1 et 100'),
+  wholeBetween('printCopies', 1, 5, 'printCopies doit être entre 1 et 5'),
   realBetween('tvaRate', 0, 100, 'tvaRate doit être entre 0 et 100'),
   realBetween('maxCashierDiscount', 0, 100, 'La remise maximale caissier doit être entre 0 et 100 %'),
   realBetween(
@@ -109,11 +132,15 @@ const CHECKS: readonly Check[] = [
     has(data, 'dineInPaymentMode') && !PAYMENT_MODES.includes(data.dineInPaymentMode as string)
       ? "Mode d'encaissement invalide"
       : null,
-  wholeBetween('kitchenTicketCopies', 1, 10, 'Le nombre de copies du bon cuisine doit être entre 1 et 10'),
+  wholeWhileOn('kitchenTicketCopies', ['kitchenTicketEnabled', 'kitchen_ticket_enabled', false],
+    [1, 5, 'Le nombre de copies du bon cuisine doit être entre 1 et 5'],
+    [1, 10, 'Le nombre de copies du bon cuisine doit être entre 1 et 10']),
   printerName('receiptPrinter'),
   printerName('kitchenPrinter'),
-  wholeBetween('expiryAlertDays', 0, 365, 'expiryAlertDays doit être entre 0 et 365'),
-  wholeBetween('unsoldAlertDays', 0, 365, 'unsoldAlertDays doit être entre 0 et 365'),
+  wholeWhileOn('expiryAlertDays', ['enableExpiryAlert', 'enable_expiry_alert', true],
+    [1, 30, 'expiryAlertDays doit être entre 1 et 30'], [0, 365, 'expiryAlertDays doit être entre 0 et 365']),
+  wholeWhileOn('unsoldAlertDays', ['enableUnsoldAlert', 'enable_unsold_alert', false],
+    [1, 90, 'unsoldAlertDays doit être entre 1 et 90'], [0, 365, 'unsoldAlertDays doit être entre 0 et 365']),
   wholeBetween('backupIntervalMinutes', 1, 1440, 'backupIntervalMinutes doit être entre 1 et 1440'),
   wholeBetween('backupRetentionCount', 1, 100, 'backupRetentionCount doit être entre 1 et 100'),
   (data) =>
@@ -159,12 +186,12 @@ function getSettings(): SettingsRow {
 function updateSettings(data: SettingsUpdate | null | undefined): SettingsRow | null {
   requireRole('ADMIN');
   const record: Input = data !== null && typeof data === 'object' ? data : {};
+  const target = firstRow();
   for (const check of CHECKS) {
-    const refusal = check(record);
+    const refusal = check(record, target);
     if (refusal) throw new Error(refusal);
   }
   const assigned = KEYS.filter(([key]) => has(record, key));
-  const target = firstRow();
   if (target && assigned.length > 0) {
     run(
       `UPDATE settings SET ${assigned.map(([, column]) => `${column} = ?`).join(', ')} WHERE id = ?`,

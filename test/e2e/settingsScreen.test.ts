@@ -120,6 +120,33 @@ describe('settings screen', () => {
     expect(stored.CASHIER.menu).toEqual({ view: true, create: true, edit: true, delete: true, print: true, export: true });
   });
 
+  it('keeps 7 copies out of the database whichever card is saved, and the host refuses them too', async () => {
+    const before = (await stored()).print_copies;
+    await page.getByRole('tab', { name: 'Caisse & Paiement' }).click();
+    await card('Impression des tickets').getByLabel('Copies du ticket client').fill('7');
+    const refusal = 'Impression des tickets — Copies du ticket client : une valeur de 1 à 5 est attendue';
+    for (const [tab, title] of [
+      ['Enseigne', "Informations de l'enseigne"], ['Caisse & Paiement', 'Options de caisse'],
+      ['Caisse & Paiement', 'Modes de paiement acceptes'], ['Alertes', 'Alerte stock bas / rupture'],
+      ['Sauvegarde', 'Sauvegarde automatique'], ['Interface', 'Mode tactile'],
+    ]) {
+      await page.getByRole('tab', { name: tab }).click();
+      await card(title).getByRole('button', { name: 'Sauvegarder' }).click();
+      // The screen comes back to the card that refuses, its field focused.
+      await page.getByText(refusal).last().waitFor();
+      await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('name'))).toBe('printCopies');
+      expect((await stored()).print_copies).toBe(before);
+    }
+    // The printing card's own Save stops at the field.
+    await card('Impression des tickets').getByRole('button', { name: 'Sauvegarder' }).click();
+    expect(await card('Impression des tickets').getByLabel('Copies du ticket client')
+      .evaluate((field: HTMLInputElement) => field.validity.rangeOverflow)).toBe(true);
+    expect(await page.evaluate(() => window.api.updateSettings({ restaurantName: 'Sept copies', printCopies: 7 }).then(
+      () => 'stored', (error: Error) => error.message))).toBe('printCopies doit être entre 1 et 5');
+    expect(await stored()).toMatchObject({ print_copies: before, restaurant_name: 'Chez Korvanel' });
+    await card('Impression des tickets').getByLabel('Copies du ticket client').fill(String(before));
+  });
+
   it('turns the window right to left with the Arabic button and stores only the language', async () => {
     await page.getByRole('tab', { name: 'Enseigne' }).click();
     await page.getByLabel('Adresse').fill('12 rue non sauvegardée');

@@ -45,7 +45,7 @@ beforeEach(() => {
       sent.push(data as Record<string, unknown>);
       return row;
     },
-    getPrinters: () => [{ name: 'epson', displayName: 'Epson', isDefault: true, status: 3 }],
+    getPrinters: () => [{ name: 'comptoir', displayName: 'Comptoir', isDefault: true, status: 3 }],
     printSilent: () => true,
   });
 });
@@ -90,7 +90,7 @@ describe('the settings screen', () => {
   it('stops 150 tables beside the field but sends an emptied one for the operation to refuse', async () => {
     bridge.api.updateSettings.mockImplementation(async (data: Record<string, unknown>) => {
       sent.push(data);
-      if (data.tableCount === '') throw new Error('tableCount doit être entre 1 et 200');
+      if (data.tableCount === '') throw new Error('tableCount doit être entre 1 et 100');
       return row;
     });
     render(<SettingsPage />);
@@ -102,9 +102,30 @@ describe('the settings screen', () => {
 
     fireEvent.change(input('tableCount'), { target: { value: '' } });
     fireEvent.click(saveIn("Informations de l'enseigne"));
-    await waitFor(() => expect(toasts).toContain('error:tableCount doit être entre 1 et 200'));
+    await waitFor(() => expect(toasts).toContain('error:tableCount doit être entre 1 et 100'));
     expect(sent[0].tableCount).toBe('');
   });
+
+  it.each([
+    ['copies of 7 typed on the till tab', 'Caisse & Paiement', 'printCopies', '7', "Informations de l'enseigne",
+      'Impression des tickets — Copies du ticket client : une valeur de 1 à 5 est attendue', 'Caisse & Paiement'],
+    ['150 tables typed on the restaurant tab', 'Enseigne', 'tableCount', '150', 'Alerte stock bas / rupture',
+      "Informations de l'enseigne — Nombre de tables : une valeur de 1 à 100 est attendue", 'Enseigne'],
+    ['a discount ceiling of 120 %', 'Caisse & Paiement', 'maxCashierDiscount', '120', 'Produits invendus',
+      'Options de caisse — Remise maximale accordée par un caissier : une valeur de 0 à 100 est attendue', 'Caisse & Paiement'],
+  ])('refuses %s from the Save of another card, shows its card and sentence and writes nothing',
+    async (_name, editTab, field, value, saveCard, sentence, shownTab) => {
+      render(<SettingsPage />);
+      await openTab(editTab);
+      fireEvent.change(input(field), { target: { value } });
+      const saveTab = saveCard === "Informations de l'enseigne" ? 'Enseigne' : 'Alertes';
+      await openTab(saveTab);
+      fireEvent.click(saveIn(saveCard));
+      await waitFor(() => expect(toasts).toEqual([`error:${sentence}`]));
+      expect(sent).toHaveLength(0);
+      expect(screen.getByRole('tab', { name: shownTab }).getAttribute('aria-selected')).toBe('true');
+      await waitFor(() => expect(document.activeElement).toBe(input(field)));
+    });
 
   it('lets a hidden out-of-range days field through with its card', async () => {
     row = { ...ROW, expiry_alert_days: 200 };
@@ -149,7 +170,7 @@ describe('the till tab', () => {
   it('keeps a printer no longer installed, and test-prints unsaved copies the screen would refuse', async () => {
     render(<SettingsPage />);
     await openTab('Caisse & Paiement');
-    await screen.findByRole('option', { name: 'Epson (par défaut)' });
+    await screen.findByRole('option', { name: 'Comptoir (par défaut)' });
     const printer = document.querySelector<HTMLSelectElement>('[name="receiptPrinter"]')!;
     expect(printer.value).toBe('gone');
     expect(printer.selectedOptions[0].textContent).toBe('gone (introuvable)');
@@ -164,13 +185,13 @@ describe('the till tab', () => {
   });
 
   it('shows the kitchen fields and preview only with the kitchen ticket, and tells a failed kitchen test print', async () => {
-    bridge.api.printSilent.mockImplementation(async (_html: string, _copies: number, name: string) => name !== 'epson');
+    bridge.api.printSilent.mockImplementation(async (_html: string, _copies: number, name: string) => name !== 'comptoir');
     render(<SettingsPage />);
     await openTab('Caisse & Paiement');
     expect(screen.queryByTitle('Bon cuisine')).toBeNull();
     fireEvent.click(screen.getByRole('switch', { name: /Double ticket/ }));
     expect(screen.getByTitle('Bon cuisine')).toBeTruthy();
-    fireEvent.change(document.querySelector('[name="kitchenPrinter"]')!, { target: { value: 'epson' } });
+    fireEvent.change(document.querySelector('[name="kitchenPrinter"]')!, { target: { value: 'comptoir' } });
     fireEvent.click(screen.getByRole('button', { name: 'Imprimer un ticket de test' }));
     await waitFor(() => expect(bridge.api.printSilent).toHaveBeenCalledTimes(2));
     await waitFor(() => expect(toasts).toEqual(["error:Échec de l'impression de test : vérifiez l'imprimante choisie"]));

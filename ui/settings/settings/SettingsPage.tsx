@@ -1,6 +1,6 @@
 // The administrator's settings: one editable copy of the settings row, written back whole by any Save.
 import { AlertTriangle } from 'lucide-react';
-import { useCallback, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { toast } from 'sonner';
 import { failureText } from '../../../common/bridgeErrors';
 import { useAuthStore } from '../../core/auth/authStore';
@@ -13,7 +13,7 @@ import { RolePermissionsGrid } from '../team/RolePermissionsGrid';
 import { TeamUsersPanel } from '../team/TeamUsersPanel';
 import { ThemeSettings } from '../theme/ThemeSettings';
 import { AlertsTab } from './AlertsTab';
-import { formFromSettings, SETTINGS_TABS, settingsUpdate, type SettingsForm, type SettingsTab } from './model';
+import { formFromSettings, formRefusal, SETTINGS_TABS, settingsUpdate, type SettingsForm, type SettingsTab } from './model';
 import { SettingsCard, SettingSwitch, type FormPanelProps } from './parts';
 import { RestaurantTab } from './RestaurantTab';
 import { TillTab } from './TillTab';
@@ -35,11 +35,28 @@ export function SettingsPage() {
   const formRef = useRef<SettingsForm | null>(null);
   formRef.current = form;
   const savingRef = useRef(false);
+  // The field refused by the last Save, focused once its tab is on show.
+  const [refusedField, setRefusedField] = useState<string | null>(null);
+
+  useEffect(() => {
+    if (!refusedField) return;
+    document.querySelector<HTMLInputElement>(`.settings-tab-body [name="${refusedField}"]`)?.focus();
+    setRefusedField(null);
+  }, [refusedField, tab]);
 
   const save = useCallback(async (event?: FormEvent) => {
     event?.preventDefault();
     const current = formRef.current;
     if (!current || savingRef.current) return false;
+    // Every card's limits, not only those of the card pressed: the whole form is written.
+    const refusal = formRefusal(current);
+    if (refusal) {
+      const sentence = t(refusal.sentenceKey, { field: t(refusal.labelKey), ...refusal.values });
+      toast.error(t('settings.refusedIn', { card: t(refusal.titleKey), sentence }));
+      setTab(refusal.tab);
+      setRefusedField(refusal.field);
+      return false;
+    }
     savingRef.current = true;
     setSaving(true);
     try {

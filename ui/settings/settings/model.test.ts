@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formFromSettings, logoRefusal, logoSize, printerChoices, printSettingsFrom } from './model';
+import { formFromSettings, formRefusal, logoRefusal, logoSize, printerChoices, printSettingsFrom } from './model';
 
 const t = (key: string) => ({
   'settings.defaultPrinter': 'Imprimante Windows par défaut',
@@ -33,6 +33,33 @@ describe('the form read from the settings row', () => {
   });
 });
 
+describe('the limits of every card, checked before the whole form is written', () => {
+  const base = { ...formFromSettings({}), enableExpiryAlert: true, enableUnsoldAlert: true };
+  it.each([
+    ['in bounds everywhere', {}, null],
+    ['copies above 5, on the printing card', { printCopies: '7' },
+      { tab: 'caisse', titleKey: 'settings.printing', field: 'printCopies', sentenceKey: 'settings.limitRange', values: { min: 1, max: 5 } }],
+    ['150 tables', { tableCount: 150 },
+      { tab: 'enseigne', titleKey: 'settings.restaurantInfo', field: 'tableCount', values: { min: 1, max: 100 } }],
+    ['an e-mail without domain, before the tables', { email: 'caisse@', tableCount: 0 },
+      { field: 'email', sentenceKey: 'settings.limitEmail' }],
+    ['a credit limit off its steps of 100', { defaultCreditLimit: '250' },
+      { tab: 'caisse', titleKey: 'settings.posOptions', sentenceKey: 'settings.limitStep', values: { step: 100 } }],
+    ['a negative credit limit', { defaultCreditLimit: -100 }, { sentenceKey: 'settings.limitMin', values: { min: 0 } }],
+    ['half a day', { expiryAlertDays: '2.5' }, { titleKey: 'settings.alertExpiry', sentenceKey: 'settings.limitWhole' }],
+    ['91 unsold days', { unsoldAlertDays: 91 }, { titleKey: 'settings.unsoldProducts', values: { min: 1, max: 90 } }],
+    ['kitchen copies while the kitchen ticket is on', { kitchenTicketEnabled: true, kitchenTicketCopies: 6 }, { field: 'kitchenTicketCopies' }],
+    ['kitchen copies while it is off (the field is hidden)', { kitchenTicketCopies: 6 }, null],
+    ['expiry days while the alert is off (hidden)', { enableExpiryAlert: false, expiryAlertDays: 200 }, null],
+    ['an emptied field (the operation answers)', { tableCount: '', printCopies: '' }, null],
+    ['a decimal discount ceiling', { maxCashierDiscount: '12.5' }, { field: 'maxCashierDiscount', sentenceKey: 'settings.limitWhole' }],
+  ])('%s', (_name, patch, refusal) => {
+    const found = formRefusal({ ...base, ...patch } as never);
+    if (refusal === null) expect(found).toBeNull();
+    else expect(found).toMatchObject(refusal);
+  });
+});
+
 describe('print settings of the previews and the test print', () => {
   it('follow the form with the column names the tickets read', () => {
     const form = { ...formFromSettings({}), restaurantName: 'Chez Nous', currency: '', printLogo: false, printCopies: '7' };
@@ -44,21 +71,21 @@ describe('print settings of the previews and the test print', () => {
 
 describe('printer choices', () => {
   const printers = [
-    { name: 'epson', displayName: 'Epson TM', isDefault: false },
-    { name: 'star', displayName: '', isDefault: true },
+    { name: 'comptoir', displayName: 'Comptoir 80', isDefault: false },
+    { name: 'salle', displayName: '', isDefault: true },
   ];
 
   it('offer the default entry, the printers and a stored name that is no longer installed', () => {
     expect(printerChoices(printers, 'gone', t)).toEqual([
       { value: '', label: 'Imprimante Windows par défaut' },
-      { value: 'epson', label: 'Epson TM' },
-      { value: 'star', label: 'star (par défaut)' },
+      { value: 'comptoir', label: 'Comptoir 80' },
+      { value: 'salle', label: 'salle (par défaut)' },
       { value: 'gone', label: 'gone (introuvable)' },
     ]);
   });
 
   it('add nothing for an installed or empty name', () => {
-    expect(printerChoices(printers, 'epson', t)).toHaveLength(3);
+    expect(printerChoices(printers, 'comptoir', t)).toHaveLength(3);
     expect(printerChoices([], '', t)).toHaveLength(1);
   });
 });

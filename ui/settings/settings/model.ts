@@ -161,6 +161,86 @@ export const FIELD_LIMITS = {
 
 export type LimitedField = keyof typeof FIELD_LIMITS;
 
+/** The browser's own rule for a well-formed e-mail address, so the check agrees with the field's. */
+const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+/** Every card that edits the form, in the order of the tabs, with the fields it bounds while they are shown. */
+const LIMITED_CARDS: readonly {
+  tab: SettingsTab;
+  titleKey: string;
+  fields: readonly { field: LimitedField | 'email'; labelKey: string; shown?: (form: SettingsForm) => boolean }[];
+}[] = [
+  { tab: 'enseigne', titleKey: 'settings.restaurantInfo', fields: [
+    { field: 'email', labelKey: 'common.email' },
+    { field: 'tableCount', labelKey: 'settings.tableCount' },
+  ] },
+  { tab: 'caisse', titleKey: 'settings.posOptions', fields: [
+    { field: 'maxCashierDiscount', labelKey: 'settings.maxCashierDiscount' },
+    { field: 'defaultCreditLimit', labelKey: 'settings.defaultCreditLimit' },
+  ] },
+  { tab: 'caisse', titleKey: 'settings.printing', fields: [
+    { field: 'printCopies', labelKey: 'settings.printCopies' },
+    { field: 'kitchenTicketCopies', labelKey: 'settings.kitchenCopies', shown: (form) => form.kitchenTicketEnabled },
+  ] },
+  { tab: 'alertes', titleKey: 'settings.alertExpiry', fields: [
+    { field: 'expiryAlertDays', labelKey: 'settings.expiryDays', shown: (form) => form.enableExpiryAlert },
+  ] },
+  { tab: 'alertes', titleKey: 'settings.unsoldProducts', fields: [
+    { field: 'unsoldAlertDays', labelKey: 'settings.unsoldDays', shown: (form) => form.enableUnsoldAlert },
+  ] },
+];
+
+/** The first field of the form that its card would refuse: where it is, and the sentence (key and values). */
+export interface FormRefusal {
+  tab: SettingsTab;
+  titleKey: string;
+  field: LimitedField | 'email';
+  labelKey: string;
+  sentenceKey: string;
+  values: Record<string, string | number>;
+}
+
+/**
+ * What a card's own Save checks, applied to every card at once, so a Save on one card cannot store
+ * a value another card refuses. A field its card hides is not checked (it keeps its value); an
+ * emptied number passes, for the operation to answer with its own sentence.
+ */
+export function formRefusal(form: SettingsForm): FormRefusal | null {
+  for (const card of LIMITED_CARDS) {
+    for (const { field, labelKey, shown } of card.fields) {
+      if (shown && !shown(form)) continue;
+      const refusal = field === 'email' ? emailRefusal(form.email) : numberRefusal(field, form[field]);
+      if (refusal) return { tab: card.tab, titleKey: card.titleKey, field, labelKey, ...refusal };
+    }
+  }
+  return null;
+}
+
+function emailRefusal(email: string): Pick<FormRefusal, 'sentenceKey' | 'values'> | null {
+  return email === '' || EMAIL.test(email) ? null : { sentenceKey: 'settings.limitEmail', values: {} };
+}
+
+function numberRefusal(field: LimitedField, value: NumberField): Pick<FormRefusal, 'sentenceKey' | 'values'> | null {
+  const text = String(value).trim();
+  if (text === '') return null;
+  const number = Number(text);
+  if (!Number.isFinite(number)) return null;
+  const limit: NumberLimit = FIELD_LIMITS[field];
+  if (number < limit.min || (limit.max !== undefined && number > limit.max)) {
+    return limit.max === undefined
+      ? { sentenceKey: 'settings.limitMin', values: { min: limit.min } }
+      : { sentenceKey: 'settings.limitRange', values: { min: limit.min, max: limit.max } };
+  }
+  // The field's own step rule: counted from the minimum, with room for the binary rounding of decimals.
+  const steps = (number - limit.min) / limit.step;
+  if (Math.abs(steps - Math.round(steps)) > 1e-9) {
+    return limit.step === 1
+      ? { sentenceKey: 'settings.limitWhole', values: {} }
+      : { sentenceKey: 'settings.limitStep', values: { step: limit.step } };
+  }
+  return null;
+}
+
 /** The print settings the ticket templates read, built from the form so previews follow unsaved edits. */
 export function printSettingsFrom(form: SettingsForm): TicketSettings {
   return {
