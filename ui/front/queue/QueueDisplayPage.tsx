@@ -7,6 +7,7 @@ import { useBoardLoader, useClock, useRestaurantName } from '../kitchen/useBoard
 import { QueuePreparingCard, QueueReadyCard } from './QueueCards';
 import { displayNumber, FRESH_READY_TRACKER, queueHalves, readyChimeOutcome, type ReadyTracker } from './model';
 import { playQueueChime } from './sounds';
+import { useFitCards } from './useFitCards';
 import './queue.css';
 
 export const QUEUE_POLL_MS = 4000;
@@ -27,6 +28,8 @@ export function QueueDisplayPage() {
   });
 
   const halves = queueHalves(orders, now.getTime());
+  const preparingBox = useFitCards<HTMLDivElement>(halves.preparing.length);
+  const readyBox = useFitCards<HTMLDivElement>(halves.ready.length);
 
   return (
     <div className="queue-page">
@@ -56,7 +59,7 @@ export function QueueDisplayPage() {
           <h3 className="queue-half-title">
             🔥 {t('queue.preparing')} <span className="queue-count">{halves.preparing.length}</span>
           </h3>
-          <div className="queue-cards">
+          <div className="queue-cards" ref={preparingBox}>
             {halves.preparing.length === 0 ? (
               <p className="queue-empty">☕ {t('queue.noOrdersPreparing')}</p>
             ) : (
@@ -70,7 +73,7 @@ export function QueueDisplayPage() {
           <h3 className="queue-half-title">
             ✅ {t('queue.ready')} <span className="queue-count">{halves.ready.length}</span>
           </h3>
-          <div className="queue-cards">
+          <div className="queue-cards" ref={readyBox}>
             {halves.ready.length === 0 ? (
               <p className="queue-empty">🍽️ {t('queue.waitingForReady')}</p>
             ) : (
