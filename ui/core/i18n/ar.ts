@@ -716,7 +716,6 @@ export const arDictionary: Readonly<Record<string, string>> = {
   "settings.limitWhole": "{field}: يجب أن تكون القيمة عددًا صحيحًا",
   "settings.limitStep": "{field}: يجب أن تكون القيمة من مضاعفات {step}",
   "settings.limitEmail": "{field}: عنوان بريد إلكتروني غير صالح",
-  "settings.refusedIn": "{card} — {sentence}",
   "settings.adminOnly": "الدخول مخصص للمديرين",
   "settings.restaurantInfo": "معلومات المطعم",
   "settings.roomAndTables": "القاعة والطاولات",

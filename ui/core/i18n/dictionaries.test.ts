@@ -24,7 +24,7 @@ const INVENTORY: [string, string][] = [
   ['reports', 'title revenue orders averageBasket topProducts byCategory byPayment zReport byPeriod generateZ printZ openTime closeTime netRevenue discountsGiven financialSummary grossRevenue discounts cancelledOrders creditPayments cashExpected byOrderType hourlyActivity byCashier cashier category product qty revenueShort mode method cmd amount generate dailyEvolution printPhone generatedAt summary orderCount cancelled endOfZ cashClosings cashUsers cashNoClosings cashDetail cashDetailTitle cashTotals cashInvalidPeriod awaitingBills'],
   ['dashboard', 'title dailyRevenue todayOrders activeOrders stockAlerts weeklyRevenue monthlyComparison topProducts loadError'],
   ['reservations', 'title endBeforeStart newReservation clientName noReservations calendar dayView confirmed completed cancelConfirm saved cancelled done requiredFields choose table timeStart timeEnd fullName notesPlaceholder others mon tue wed thu fri sat sun'],
-  ['settings', 'title restaurantName currency tableCount enableReservations enableReservationsDesc changeSuggestions changeSuggestionsDesc orderPriority orderPriorityDesc combos combosDesc variants variantsDesc clientCredit clientCreditDesc hr hrDesc kds kdsDesc queueDisplay queueDisplayDesc printCopies printing maxCashierDiscount maxCashierDiscountDesc receiptPrinter kitchenPrinter kitchenPrinterHint defaultPrinter windowsDefault printerNotFound refreshPrinters doubleTicket doubleTicketDesc kitchenCopies printPreview testPrint testPrintSent testPrintFailed logoOnTicket logoInvalidType logoTooLarge logoLoadError logoNoImage logoHelp logoReplace logoChoose logoRemove printLogoLabel printLogoDesc logoSize logoSizeSmall logoSizeMedium logoSizeLarge paymentMethods touchscreen language modules screens clients saved adminOnly restaurantInfo roomAndTables posOptions alwaysActive alertLowStock lowStockNotif lowStockNotifDesc alertExpiry expiryNotif expiryNotifDesc expiryDays unsoldProducts unsoldNotif unsoldNotifDesc unsoldDays unsoldDaysDesc enableTouchKeyboard enableTouchKeyboardDesc visualCustomization rolesPermissions resetAll reset loyaltyProgram loyaltySaved shortcutsDesc noShortcuts addShortcut newShortcut keyCombo pressKey chooseKey recordKey selectedKey product selectProduct availableKeys functionKeys numberCombos letterCombos orClickRecord userSaved editUser newPassword adminAllPerms permPage permView permRemove savePermissions loadFailed permsNotEnforcedTitle permsNotEnforcedDesc dineInPaymentMode dineInAtOrder dineInEndOfMeal dineInPaymentModeDesc requireCashSession requireCashSessionDesc defaultCreditLimit defaultCreditLimitDesc'],
+  ['settings', 'title restaurantName currency tableCount enableReservations enableReservationsDesc changeSuggestions changeSuggestionsDesc orderPriority orderPriorityDesc combos combosDesc variants variantsDesc clientCredit clientCreditDesc hr hrDesc kds kdsDesc queueDisplay queueDisplayDesc printCopies printing maxCashierDiscount maxCashierDiscountDesc receiptPrinter kitchenPrinter kitchenPrinterHint defaultPrinter windowsDefault printerNotFound refreshPrinters doubleTicket doubleTicketDesc kitchenCopies printPreview testPrint testPrintSent testPrintFailed logoOnTicket logoInvalidType logoTooLarge logoLoadError logoNoImage logoHelp logoReplace logoChoose logoRemove printLogoLabel printLogoDesc logoSize logoSizeSmall logoSizeMedium logoSizeLarge paymentMethods touchscreen language modules screens clients saved limitRange limitMin limitWhole limitStep limitEmail adminOnly restaurantInfo roomAndTables posOptions alwaysActive alertLowStock lowStockNotif lowStockNotifDesc alertExpiry expiryNotif expiryNotifDesc expiryDays unsoldProducts unsoldNotif unsoldNotifDesc unsoldDays unsoldDaysDesc enableTouchKeyboard enableTouchKeyboardDesc visualCustomization rolesPermissions resetAll reset loyaltyProgram loyaltySaved shortcutsDesc noShortcuts addShortcut newShortcut keyCombo pressKey chooseKey recordKey selectedKey product selectProduct availableKeys functionKeys numberCombos letterCombos orClickRecord userSaved editUser newPassword adminAllPerms permPage permView permRemove savePermissions loadFailed permsNotEnforcedTitle permsNotEnforcedDesc dineInPaymentMode dineInAtOrder dineInEndOfMeal dineInPaymentModeDesc requireCashSession requireCashSessionDesc defaultCreditLimit defaultCreditLimitDesc'],
   ['settings.tab', 'restaurant pos team alerts backup interface loyalty shortcuts'],
   ['settings.theme', 'colors primaryColor sidebar successBtn dangerBtn pageBg cardBg textColor borderColor typography fontFamily textSize headerSize badgeSize cards borderRadius padding shadow borderWidth spacing buttons paddingV paddingH inputs height width menuTextSize tables rowHeight'],
   ['alerts', 'title noAlerts dismissAll lowStock unsoldProducts outOfStock lastSold days neverSold viewStock alert alerts'],
@@ -65,7 +65,7 @@ const FAMILIES: [string, number, number][] = [
   ['orderType', 3, 0], ['pay', 8, 0], ['pos', 99, 18], ['ticket', 20, 17], ['orders', 39, 0],
   ['kitchen', 16, 0], ['queue', 11, 3], ['tables', 58, 4], ['menu', 94, 4], ['clients', 52, 1],
   ['stock', 17, 5], ['purchases', 22, 6], ['invoices', 18, 2], ['reports', 49, 2], ['dashboard', 9, 0],
-  ['reservations', 28, 1], ['settings', 159, 1], ['alerts', 12, 2], ['color', 11, 0], ['hr', 64, 0],
+  ['reservations', 28, 1], ['settings', 164, 1], ['alerts', 12, 2], ['color', 11, 0], ['hr', 64, 0],
   ['backup', 44, 4], ['users', 10, 0], ['keyboard', 2, 0], ['besoins', 20, 0], ['shortcuts', 7, 0],
   ['loyalty', 36, 0], ['settle', 5, 0], ['cash', 69, 0],
 ];
@@ -200,6 +200,11 @@ const PLACEHOLDER_FR: [string, string][] = [
   ['clients.defaultLimitApplied', 'Plafond de crédit appliqué : {limit} (défini dans les paramètres)'],
   ['purchases.incompleteLines', "Lignes incomplètes : {lines}. Renseignez l'ingrédient, une quantité supérieure à 0 et le coût unitaire, ou videz la ligne."],
   ['menu.duplicateIngredient', "L'ingrédient « {name} » figure plusieurs fois dans la recette : gardez une seule ligne et additionnez les quantités."],
+  ['settings.limitRange', '{field} : une valeur de {min} à {max} est attendue'],
+  ['settings.limitMin', "{field} : une valeur d'au moins {min} est attendue"],
+  ['settings.limitWhole', '{field} : un nombre entier est attendu'],
+  ['settings.limitStep', '{field} : un multiple de {step} est attendu'],
+  ['settings.limitEmail', '{field} : adresse e-mail invalide'],
   ['hr.leaveOverlap', 'Ces dates chevauchent un congé déjà demandé ou approuvé pour cet employé (du {from} au {to})'],
   ['settings.permsNotEnforcedDesc', "Cette grille est seulement enregistrée sur ce poste : le logiciel ne l'applique pas encore. Aujourd'hui, l'accès aux pages et aux actions dépend uniquement du rôle de l'utilisateur ({roles})."],
   ['loyalty.pointsExample', 'Un client depense {spent} DA → il gagne 10 points → il peut utiliser 10 points pour {value} DA de reduction.'],
@@ -226,8 +231,8 @@ const placeholders = (text: string) => text.match(/\{[A-Za-z0-9]+\}/g) ?? [];
 const frKeys = Object.keys(frDictionary);
 
 describe('the French dictionary', () => {
-  it('holds 1146 well-formed keys in 33 families, each text non-empty', () => {
-    expect(frKeys).toHaveLength(1146);
+  it('holds 1151 well-formed keys in 33 families, each text non-empty', () => {
+    expect(frKeys).toHaveLength(1151);
     expect(new Set(frKeys.map((key) => key.split('.')[0])).size).toBe(FAMILIES.length);
     for (const key of frKeys) {
       expect(key).toMatch(KEY_FORM);
@@ -256,7 +261,7 @@ describe('the French dictionary', () => {
     expect(frDictionary[key]).toBe(text);
   });
 
-  it('has placeholders in those 22 keys only, each at most once', () => {
+  it('has placeholders in those 27 keys only, each at most once', () => {
     const withPlaceholders = frKeys.filter((key) => placeholders(frDictionary[key]).length > 0);
     expect(withPlaceholders.sort()).toEqual(PLACEHOLDER_FR.map(([key]) => key).sort());
     for (const key of withPlaceholders) {

@@ -716,7 +716,6 @@ export const frDictionary: Readonly<Record<string, string>> = {
   "settings.limitWhole": "{field} : un nombre entier est attendu",
   "settings.limitStep": "{field} : un multiple de {step} est attendu",
   "settings.limitEmail": "{field} : adresse e-mail invalide",
-  "settings.refusedIn": "{card} — {sentence}",
   "settings.adminOnly": "Acces reserve aux administrateurs",
   "settings.restaurantInfo": "Informations de l'enseigne",
   "settings.roomAndTables": "Salle & Tables",

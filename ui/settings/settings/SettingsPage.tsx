@@ -52,7 +52,7 @@ export function SettingsPage() {
     const refusal = formRefusal(current);
     if (refusal) {
       const sentence = t(refusal.sentenceKey, { field: t(refusal.labelKey), ...refusal.values });
-      toast.error(t('settings.refusedIn', { card: t(refusal.titleKey), sentence }));
+      toast.error(`${t(refusal.titleKey)} — ${sentence}`);
       setTab(refusal.tab);
       setRefusedField(refusal.field);
       return false;
