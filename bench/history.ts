@@ -51,7 +51,9 @@ const CACHE = join(tmpdir(), 'kvl-history');
 const FILE_NAME = 'korvanel_food.db';
 // Bumped when the generator writes something different.
 const GENERATOR_VERSION = 1;
-const SCHEMA_SOURCES = ['main/schema', 'main/handlers/cashSessionCore.ts', 'main/handlers/orders/schema.ts'];
+// What decides the file's tables and indexes; the service modules that make indexes are found by their text.
+const SCHEMA_SOURCES = ['main/schema', 'main/database.ts'];
+const INDEXING_MODULES = 'main/handlers';
 
 const DEMO_STAFF: StaffMember[] = [
   { name: 'Administrateur', email: 'admin@korvanel.food', password: 'korvanel-admin', pin: '1234', role: 'ADMIN' },
@@ -91,7 +93,9 @@ function schemaFingerprint(): string {
     if (!statSync(full).isDirectory()) return [full];
     return readdirSync(full).filter((name) => name.endsWith('.ts') && !name.endsWith('.test.ts')).sort().map((name) => join(full, name));
   };
-  for (const file of [...SCHEMA_SOURCES.flatMap(files), fileURLToPath(import.meta.url)]) hash.update(readFileSync(file));
+  const indexing = files(INDEXING_MODULES).concat(files(join(INDEXING_MODULES, 'orders')))
+    .filter((file) => /CREATE (UNIQUE )?(INDEX|TABLE)/.test(readFileSync(file, 'utf8')));
+  for (const file of [...SCHEMA_SOURCES.flatMap(files), ...indexing, fileURLToPath(import.meta.url)]) hash.update(readFileSync(file));
   return hash.digest('hex').slice(0, 12);
 }
 
@@ -175,14 +179,18 @@ function randomSource(seed: number): () => number {
 async function build(full: Required<HistoryOptions>): Promise<void> {
   const started = process.hrtime.bigint();
   const { closeDatabase, getDb, initDatabase } = await import('../main/database');
-  const { ensureSchema } = await import('../main/handlers/cashSessionCore');
+  const { SERVICE_MODULES } = await import('../main/host');
   const { computeSessionSummary } = await import('../main/handlers/cashSummary');
   const { SEED_PRODUCTS } = await import('../main/schema/seed');
   const { hashSecret } = await import('../main/handlers/accounts');
   const { sqlUtcOf } = await import('../common/cashTime');
 
   await initDatabase();
-  ensureSchema();
+  // Every service module registers as in the host, so that its own tables and indexes are in the file.
+  for (const [register, path] of SERVICE_MODULES) {
+    const module = (await import(`../main/${path.slice(2)}`)) as Record<string, () => unknown>;
+    await module[register]?.();
+  }
   const db = getDb()!;
   db.pragma('cache_size = -262144');
   const random = randomSource(full.orders * 31 + full.products * 7 + full.todayOrders);
@@ -275,7 +283,7 @@ async function build(full: Required<HistoryOptions>): Promise<void> {
 
     // ------------------------------------------------ clients
     const insertClient = db.prepare('INSERT INTO clients (name, phone, address, credit_limit, created_at) VALUES (?, ?, ?, ?, ?)');
-    const clientCount = Math.max(200, Math.min(6000, Math.round(full.orders / 150)));
+    const clientCount = Math.max(200, Math.min(3000, Math.round(full.orders / 300)));
     const clients: number[] = [];
     const firstDayUtc = utc(days[0]!.midnight);
     for (let i = 0; i < clientCount; i += 1) {
@@ -374,8 +382,9 @@ async function build(full: Required<HistoryOptions>): Promise<void> {
         const cancelled = !kitchen && !openBill && random() < 0.012;
         const u = random();
         let method = u < 0.68 ? 'ESPECES' : u < 0.86 ? 'CIB' : u < 0.9 ? 'CB' : u < 0.93 ? 'CHEQUE' : u < 0.96 ? 'VERSEMENT' : 'CREDIT';
-        let client: number | null = type === 'LIVRAISON' || random() < 0.12 ? pick(clients) : null;
-        if (method === 'CREDIT') client = pick(creditClients);
+        // The till attaches a client to a credit sale only; a delivery carries a name and a phone.
+        const client: number | null = method === 'CREDIT' && !openBill ? pick(creditClients) : null;
+        const regular = pick(clients);
         if (openBill) method = 'ESPECES';
         const table = type === 'SUR_PLACE' ? 1 + Math.floor(random() * 20) : null;
         const number = `CMD-${datePart}-${String((sequence += 1)).padStart(3, '0')}`;
@@ -384,9 +393,9 @@ async function build(full: Required<HistoryOptions>): Promise<void> {
           number, type, status: cancelled ? 'ANNULE' : kitchen ?? 'SERVI', total, method, client,
           paymentStatus: cancelled ? 'REMBOURSE' : openBill || method === 'CREDIT' ? 'EN_ATTENTE' : 'PAYE',
           table,
-          customer: type === 'LIVRAISON' ? `Client ${client}` : null,
+          customer: type === 'LIVRAISON' ? `Client ${regular}` : null,
           notes: cancelled ? 'ANNULE: Erreur de saisie' : null,
-          user, created: utc(createdMs), phone: type === 'LIVRAISON' ? `0550${String(client).padStart(6, '0')}` : null,
+          user, created: utc(createdMs), phone: type === 'LIVRAISON' ? `0550${String(regular).padStart(6, '0')}` : null,
           ready: kitchen === 'EN_ATTENTE' || kitchen === 'EN_PREPARATION' ? null : utc(createdMs + 12 * minute),
           prep: 15, paidAt, awaiting: openBill ? 1 : 0, paidBy: openBill ? null : user,
           discountType: discounted ? 'PERCENT' : '', discountValue: discounted ? 10 : 0, discountAmount,

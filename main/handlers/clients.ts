@@ -4,7 +4,7 @@ import type {
 } from '../../common/clients';
 import { plainAmount, round2 } from '../../common/money';
 import { isSwitchOn, type OrderRow } from '../../common/orders';
-import { getDb, type Connection } from '../database';
+import { getDb, registerSchemaMigration, type Connection } from '../database';
 import { handle } from '../registry';
 import { requireRole } from '../session';
 import { getOpenSession, paymentTimestampUtc } from './cashSessionCore';
@@ -13,6 +13,7 @@ import { isGiven } from './input';
 
 export function registerClientHandlers(): void {
   ensureClientSchema();
+  registerSchemaMigration(migrateClientIndexes);
   handle('getClients', getClients);
   handle('searchClients', searchClients);
   handle('createClient', createClient);
@@ -62,6 +63,20 @@ export function ensureClientSchema(): void {
 }
 
 // ---------------------------------------------------------------- reads
+
+/** Each client's orders with what the list sums: the figures are read from the index alone, never from the orders. */
+export const ORDERS_BY_CLIENT_INDEX = 'idx_orders_client_figures';
+const ORDERS_BY_CLIENT_SQL = `CREATE INDEX IF NOT EXISTS ${ORDERS_BY_CLIENT_INDEX}
+  ON orders(client_id, status, total_amount, created_at) WHERE client_id IS NOT NULL`;
+
+/** Runs at registration and after every restore; a failure is logged and the list is read without the index. */
+export function migrateClientIndexes(): void {
+  try {
+    run(ORDERS_BY_CLIENT_SQL);
+  } catch (error) {
+    console.warn('[base] index des clients non créé :', error instanceof Error ? error.message : String(error));
+  }
+}
 
 /** Every client column, then the figures of its orders that are not cancelled, in one grouped pass. */
 const WITH_STATS = `SELECT c.*, COUNT(o.id) AS order_count, COALESCE(SUM(o.total_amount), 0) AS total_spent,
