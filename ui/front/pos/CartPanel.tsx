@@ -52,9 +52,12 @@ export function CartPanel(props: CartPanelProps) {
 
   return (
     <aside className="pos-cart" aria-label={t('pos.cart')}>
-      <div className="pos-cart-scroll">
+      <div className="pos-cart-head">
         <header className="pos-cart-header">
-          <h2 className="pos-cart-title">{reopen ? t('pos.reopen') : t('pos.cart')}</h2>
+          <div className="pos-cart-heading">
+            <h2 className="pos-cart-title">{reopen ? t('pos.reopen') : t('pos.cart')}</h2>
+            <p className="pos-cashier text-muted">{`${t('pos.cashierOf')} ${userName}`}</p>
+          </div>
           {hasLines && (
             <div className="pos-cart-header-actions">
               <button
@@ -73,7 +76,6 @@ export function CartPanel(props: CartPanelProps) {
             </div>
           )}
         </header>
-        <p className="pos-cashier text-muted">{`${t('pos.cashierOf')} ${userName}`}</p>
         {reopen && (
           <div className="pos-notice pos-reopen-banner" role="status">
             <span>
@@ -105,28 +107,32 @@ export function CartPanel(props: CartPanelProps) {
 
         {isSwitchOn(settings?.enable_priority) && <PriorityButtons value={cart.priority} onChange={cart.setPriority} />}
 
-        {cart.orderType === 'SUR_PLACE' && (
+        <div className="pos-fields">
+          {cart.orderType === 'SUR_PLACE' && (
+            <input
+              className="input pos-field"
+              type="number"
+              min={1}
+              placeholder={t('pos.tableNumber')}
+              aria-label={t('pos.tableNumber')}
+              value={cart.tableNumber}
+              disabled={Boolean(reopen)}
+              title={reopen ? t('pos.tableLockedReopen') : undefined}
+              onChange={(event) => cart.setTableNumber(event.target.value)}
+            />
+          )}
           <input
             className="input pos-field"
-            type="number"
-            min={1}
-            placeholder={t('pos.tableNumber')}
-            aria-label={t('pos.tableNumber')}
-            value={cart.tableNumber}
-            disabled={Boolean(reopen)}
-            title={reopen ? t('pos.tableLockedReopen') : undefined}
-            onChange={(event) => cart.setTableNumber(event.target.value)}
+            type="text"
+            placeholder={t('pos.customerNameOptional')}
+            aria-label={t('pos.customerNameOptional')}
+            value={cart.customerName}
+            onChange={(event) => cart.setCustomerName(event.target.value)}
           />
-        )}
-        <input
-          className="input pos-field"
-          type="text"
-          placeholder={t('pos.customerNameOptional')}
-          aria-label={t('pos.customerNameOptional')}
-          value={cart.customerName}
-          onChange={(event) => cart.setCustomerName(event.target.value)}
-        />
+        </div>
+      </div>
 
+      <div className="pos-cart-scroll">
         {cart.parkedOrders.length > 0 && (
           <div className="pos-parked">
             <div className="pos-parked-title">{`⏸ ${t('pos.onHold')} (${cart.parkedOrders.length})`}</div>
@@ -156,7 +162,9 @@ export function CartPanel(props: CartPanelProps) {
             <p className="pos-empty">{t('pos.emptyCart')}</p>
           )}
         </div>
+      </div>
 
+      <div className="pos-cart-foot">
         <div className="pos-totals">
           {values.discountAmount > 0 && (
             <>
@@ -175,7 +183,14 @@ export function CartPanel(props: CartPanelProps) {
               <div className="pos-row"><span>{t('pos.subtotal')}</span><span><Amounts text={formatMoney(values.subtotal)} /></span></div>
             </>
           )}
-          <div className="pos-row pos-row-total"><span>{t('pos.total')}</span><span><Amounts text={formatMoney(values.total)} /></span></div>
+          <div className="pos-total-line">
+            {hasLines && values.discountAmount === 0 && (
+              <button type="button" className="login-link pos-discount-link" onClick={() => setDiscountOpen(true)}>
+                {t('pos.applyDiscount')}
+              </button>
+            )}
+            <div className="pos-row pos-row-total"><span>{t('pos.total')}</span><span><Amounts text={formatMoney(values.total)} /></span></div>
+          </div>
           {values.alreadyPaid > 0 && (
             <>
               <div className="pos-row text-muted">
@@ -188,11 +203,6 @@ export function CartPanel(props: CartPanelProps) {
                 <div className="pos-row pos-row-strong"><span>{t('pos.amountDue')}</span><span><Amounts text={formatMoney(values.amountDue)} /></span></div>
               )}
             </>
-          )}
-          {hasLines && values.discountAmount === 0 && (
-            <button type="button" className="login-link pos-discount-link" onClick={() => setDiscountOpen(true)}>
-              {t('pos.applyDiscount')}
-            </button>
           )}
         </div>
 
