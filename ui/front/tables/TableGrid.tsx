@@ -57,7 +57,7 @@ function GridCard({ view, mode, mergeSelection, transferSource, zone, onTable, o
       )}
       {view.overdue && <span className="grid-card-overdue" title={t('tables.overdue')}>⚠️</span>}
       {view.near && <span className="grid-card-booking">{view.near.time_start} — {view.near.client_name}</span>}
-      {order && mode === 'normal' && (
+      {order && view.ownOrder && mode === 'normal' && (
         <button type="button" className="btn btn-sm btn-secondary grid-card-transfer" title={t('tables.transfer')}
           aria-label={t('tables.transfer')}
           onClick={(event) => {

@@ -154,7 +154,7 @@ describe('the plan editor', () => {
     await flush();
     const [sent] = bridge.api.saveTablePositions.mock.calls[0] as [Array<Record<string, unknown>>];
     expect(sent.map((p) => p.tableNumber)).toEqual([1, 2, 3, 4]);
-    expect(sent[3]).toEqual({ tableNumber: 4, x: 50, y: 50, width: 80, height: 80, shape: 'round', seats: 4, zone: '' });
+    expect(sent[3]).toEqual({ tableNumber: 4, x: 340, y: 30, width: 80, height: 80, shape: 'round', seats: 4, zone: '' });
     expect(toasts).toContain('success:Plan de salle sauvegarde');
   });
 

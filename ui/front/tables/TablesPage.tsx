@@ -72,8 +72,8 @@ export function TablesPage() {
   const shownSet = new Set(filtered.map((table) => table.table_number));
   const shown = views.filter((v) => shownSet.has(v.table.table_number));
   const planViews = mode === 'edit' ? views : shown;
-  const counts = counters(filtered, floor.orders);
-  const buttons = useMemo(() => zoneButtons(floor.zones, floor.tables, floor.orders), [floor.zones, floor.tables, floor.orders]);
+  const counts = counters(filtered, floor.orders, floor.groups);
+  const buttons = useMemo(() => zoneButtons(floor.zones, floor.tables, floor.orders, floor.groups), [floor.zones, floor.tables, floor.orders, floor.groups]);
 
   /** Runs one write at a time; a second click while one is under way is ignored. */
   const once = async (work: () => Promise<void>) => {
@@ -131,7 +131,7 @@ export function TablesPage() {
   };
 
   const startTransfer = (v: TableView) => {
-    if (!v.order) return;
+    if (!v.order || !v.ownOrder) return;
     setSource({ table: v.table.table_number, orderId: v.order.id, orderNumber: v.order.order_number });
     enter('transfer');
   };
@@ -211,7 +211,7 @@ export function TablesPage() {
           {mode === 'edit' && (
             <>
               <button type="button" className="btn btn-secondary" onClick={() => {
-                const next = addTable(floor.tables);
+                const next = addTable(floor.tables, document.querySelector('.floor-plan')?.clientWidth || undefined);
                 floor.setTables(() => next.tables);
                 setSelected(next.number);
               }}>

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ReservationRow, TableGroup, TableZoneRow } from '../../../common/floor';
 import {
-  addTable, clockColor, CLOCK_ORANGE, CLOCK_RED, counters, currentTableOrder, defaultLayout, describeTable, dragTo, elapsedSince,
-  filterTables, gatherOrders, groupColor, groupTotal, isOverdue, nearReservation, planToSave, removeTable, tableClick, tableStatus,
+  addTable, busyOrderOf, clockColor, CLOCK_ORANGE, CLOCK_RED, counters, currentTableOrder, defaultLayout, describeTable, dragTo, elapsedSince,
+  filterTables, freeSpot, gatherOrders, groupColor, groupTotal, isOverdue, nearReservation, planToSave, removeTable, tableClick, tableStatus,
   toggleFilter, toggleSelection, zoneButtons, zonelessCount, type FloorOrder, type FloorTable,
 } from './model';
 
@@ -167,6 +167,20 @@ describe('zones and counters', () => {
 });
 
 describe('groups', () => {
+  it('shows every table of a merged group busy with the order of its smallest busy table', () => {
+    const party = order({ table_number: 3, total_amount: 1200 });
+    const other = order({ table_number: 9 });
+    const sets = { orders: [party, other], groups: [group(1, [3, 5, 8])], reservations: [] };
+    const cases: [number, number | null, boolean][] = [[3, party.id, true], [5, party.id, false], [8, party.id, false], [9, other.id, true], [4, null, false]];
+    for (const [n, id, own] of cases) {
+      const view = describeTable(table(n), sets, new Date());
+      expect([n, view.order?.id ?? null, view.ownOrder, view.status.state]).toEqual([n, id, own, id === null ? 'free' : 'EN_ATTENTE']);
+      expect(busyOrderOf(sets.orders, sets.groups, n).order?.id ?? null).toBe(id);
+    }
+    expect(counters([3, 4, 5, 8, 9].map((n) => table(n)), sets.orders, sets.groups)).toEqual({ free: 1, occupied: 4, total: 5 });
+  });
+
+
   it('takes its colour from its id modulo 8 and adds the open orders of its tables', () => {
     expect(groupColor({ id: 1 })).toBe('#ec4899');
     expect(groupColor({ id: 8 })).toBe('#8b5cf6');
@@ -187,8 +201,25 @@ describe('the plan editor', () => {
     const plan = removeTable([table(1), table(5), table(12)], 5);
     const { tables, number } = addTable(plan);
     expect(number).toBe(13);
-    expect(tables.at(-1)).toMatchObject({ table_number: 13, x: 50, y: 50, width: 80, height: 80, shape: 'square', seats: 4, zone: '' });
+    expect(tables.at(-1)).toMatchObject({ table_number: 13, width: 80, height: 80, shape: 'square', seats: 4, zone: '' });
     expect(addTable([]).number).toBe(1);
+  });
+
+  const at = (n: number, x: number, y: number, width = 80, height = 80): FloorTable => ({ ...table(n), x, y, width, height });
+  it.each([
+    ['an empty plan', [], 600, { x: 30, y: 30 }],
+    ['a table on the first place', [at(1, 30, 30)], 600, { x: 120, y: 30 }],
+    ['the default plan of twenty tables', defaultLayout(20), 736, { x: 560, y: 30 }],
+    ['a first row as wide as the area', [at(1, 0, 0, 600, 100)], 600, { x: 30, y: 110 }],
+    ['a table left where new tables used to land', [at(1, 50, 50)], 200, { x: 30, y: 140 }],
+  ])('places a new table where no table stands: %s', (_, plan, width, spot) => {
+    expect(freeSpot(plan, width)).toEqual(spot);
+    const { tables } = addTable(plan, width);
+    const added = tables.at(-1)!;
+    for (const other of plan) {
+      const apart = added.x >= other.x + other.width || other.x >= added.x + added.width || added.y >= other.y + other.height || other.y >= added.y + added.height;
+      expect(apart).toBe(true);
+    }
   });
 
   it('stops a dragged tile at the left and top edges, with no bound on the right', () => {

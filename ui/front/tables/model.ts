@@ -87,6 +87,22 @@ export function tableGroupOf(groups: readonly TableGroup[], n: number): TableGro
   return groups.find((group) => group.table_numbers.some((member) => Number(member) === n)) ?? null;
 }
 
+/**
+ * The order a table is busy with: its own current order, else, for a table of a merged group, the
+ * current order of the group's smallest busy table, so that every table of a seated party shows occupied.
+ */
+export function busyOrderOf(orders: readonly FloorOrder[], groups: readonly TableGroup[], n: number): { order: FloorOrder | null; own: boolean } {
+  const own = currentTableOrder(orders, n);
+  if (own) return { order: own, own: true };
+  const group = tableGroupOf(groups, n);
+  const members = group ? group.table_numbers.map(Number).filter((member) => member !== n).sort((a, b) => a - b) : [];
+  for (const member of members) {
+    const shared = currentTableOrder(orders, member);
+    if (shared) return { order: shared, own: false };
+  }
+  return { order: null, own: false };
+}
+
 export function groupColor(group: Pick<TableGroup, 'id'>): string {
   const index = ((group.id % TABLE_GROUP_COLORS.length) + TABLE_GROUP_COLORS.length) % TABLE_GROUP_COLORS.length;
   return TABLE_GROUP_COLORS[index];
@@ -220,8 +236,8 @@ export function toggleFilter(current: ZoneFilter, clicked: ZoneFilter): ZoneFilt
   return clicked === null || current === clicked ? null : clicked;
 }
 
-export function counters(tables: readonly Pick<FloorTable, 'table_number'>[], orders: readonly FloorOrder[]) {
-  const occupied = tables.filter((table) => currentTableOrder(orders, table.table_number) !== null).length;
+export function counters(tables: readonly Pick<FloorTable, 'table_number'>[], orders: readonly FloorOrder[], groups: readonly TableGroup[] = []) {
+  const occupied = tables.filter((table) => busyOrderOf(orders, groups, table.table_number).order !== null).length;
   return { free: tables.length - occupied, occupied, total: tables.length };
 }
 
@@ -231,10 +247,10 @@ export interface ZoneButton {
   tables: number;
 }
 
-export function zoneButtons(zones: readonly TableZoneRow[], tables: readonly FloorTable[], orders: readonly FloorOrder[]): ZoneButton[] {
+export function zoneButtons(zones: readonly TableZoneRow[], tables: readonly FloorTable[], orders: readonly FloorOrder[], groups: readonly TableGroup[] = []): ZoneButton[] {
   return zones.map((zone) => {
     const own = tables.filter((table) => table.zone === zone.name);
-    return { zone, tables: own.length, busy: counters(own, orders).occupied };
+    return { zone, tables: own.length, busy: counters(own, orders, groups).occupied };
   });
 }
 
@@ -263,9 +279,26 @@ export function toggleSelection(selection: readonly number[], n: number): number
 
 // ---------------------------------------------------------------- the editor
 
-export function addTable(tables: readonly FloorTable[]): { tables: FloorTable[]; number: number } {
+const NEW_TABLE_SIZE = 80;
+const PLAN_MARGIN = 30;
+const TABLE_GAP = 10;
+
+/** The first place, row by row from the top, where a new table touches no table of the plan. */
+export function freeSpot(tables: readonly FloorTable[], areaWidth: number): Point {
+  const clear = (x: number, y: number) =>
+    tables.every((table) =>
+      x + NEW_TABLE_SIZE + TABLE_GAP <= table.x || table.x + table.width + TABLE_GAP <= x ||
+      y + NEW_TABLE_SIZE + TABLE_GAP <= table.y || table.y + table.height + TABLE_GAP <= y);
+  const lastX = Math.max(PLAN_MARGIN, areaWidth - NEW_TABLE_SIZE - PLAN_MARGIN);
+  for (let y = PLAN_MARGIN; ; y += TABLE_GAP) {
+    for (let x = PLAN_MARGIN; x <= lastX; x += TABLE_GAP) if (clear(x, y)) return { x, y };
+  }
+}
+
+export function addTable(tables: readonly FloorTable[], areaWidth = 600): { tables: FloorTable[]; number: number } {
   const number = tables.reduce((max, table) => Math.max(max, table.table_number), 0) + 1;
-  const added: FloorTable = { table_number: number, x: 50, y: 50, width: 80, height: 80, shape: 'square', seats: 4, zone: '' };
+  const { x, y } = freeSpot(tables, areaWidth);
+  const added: FloorTable = { table_number: number, x, y, width: NEW_TABLE_SIZE, height: NEW_TABLE_SIZE, shape: 'square', seats: 4, zone: '' };
   return { tables: [...tables, added], number };
 }
 
@@ -313,7 +346,9 @@ export function tablesInZone(tables: readonly FloorTable[], zone: Pick<TableZone
 
 export interface TableView {
   table: FloorTable;
+  /** The table's own current order, or that of its merged group (then `ownOrder` is false). */
   order: FloorOrder | null;
+  ownOrder: boolean;
   /** Only while the table is free. */
   served: FloorOrder | null;
   group: TableGroup | null;
@@ -335,7 +370,7 @@ export interface FloorSets {
 
 export function describeTable(table: FloorTable, sets: FloorSets, now: Date): TableView {
   const n = table.table_number;
-  const order = currentTableOrder(sets.orders, n);
+  const { order, own } = busyOrderOf(sets.orders, sets.groups, n);
   const group = tableGroupOf(sets.groups, n);
   const overdue = isOverdue(order, now.getTime());
   const status = tableStatus(order);
@@ -344,6 +379,7 @@ export function describeTable(table: FloorTable, sets: FloorSets, now: Date): Ta
   return {
     table,
     order,
+    ownOrder: own,
     served: order ? null : servedOrder(sets.orders, n),
     group,
     near: order ? null : nearReservation(sets.reservations, n, now),
