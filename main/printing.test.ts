@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeCups, mmToPt, pdfPageSize, type FakeCups } from '../test/fake-cups';
 import {
-  closePrintRenderer, EMPTY_TICKET, listPrinters, parseLpstat, printHtml, TICKET_TOO_LARGE,
+  closePrintRenderer, EMPTY_TICKET, listPrinters, parseLpstat, parseQueueState, printHtml, QUEUE_REJECTING, QUEUE_STOPPED,
+  TICKET_TOO_LARGE,
 } from './printing';
 import { startLoopbackServer, type LoopbackServer } from './shell/server';
 import { shell } from './shell';
@@ -159,11 +160,57 @@ describe('a print job', () => {
   }, 45_000);
 });
 
+describe("the queue's state", () => {
+  const queues = [
+    { name: 'Caisse', isDefault: true },
+    { name: 'Cuisine', enabled: false },
+    { name: 'Bar', accepting: false },
+    { name: 'Terrasse', enabled: false, accepting: false },
+  ];
+
+  it.each([
+    ['a working queue', 'Caisse', 3, true, 3, null],
+    ['the default queue, working', '', 1, true, 1, null],
+    ['a stopped queue: the copies wait in it', 'Cuisine', 2, false, 2, QUEUE_STOPPED],
+    ['a queue refusing jobs: nothing is sent', 'Bar', 2, false, 0, QUEUE_REJECTING],
+    ['a stopped queue that also refuses', 'Terrasse', 1, false, 0, QUEUE_REJECTING],
+    ['a queue the print system does not list: lp decides', 'Inconnue', 1, true, 1, null],
+  ])('%s', async (_label, printer, copies, answer, sent, reason) => {
+    cups.setQueues(queues);
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await printHtml(ticket(80), copies, printer)).toBe(answer);
+    expect(cups.calls()).toHaveLength(sent);
+    // Read once for the whole job, whatever the number of copies.
+    expect(cups.lpstatCalls()).toEqual(['LC_ALL=C -d -p -a']);
+    if (reason) expect(log).toHaveBeenCalledWith('[impression] échec :', reason, `(imprimante « ${printer} »)`);
+    else expect(log).not.toHaveBeenCalled();
+    expect(jobFolderEntries()).toEqual([]);
+  });
+
+  it('follows the system default when no printer is named, and a silent print system changes nothing', async () => {
+    cups.setQueues([{ name: 'Caisse' }, { name: 'Cuisine', enabled: false, isDefault: true }]);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await printHtml(ticket(80), 1, '')).toBe(false);
+    cups.reset();
+    process.env.FAKE_LPSTAT_FAIL = '1';
+    expect(await printHtml(ticket(80), 1, '')).toBe(true);
+  });
+
+  it.each([
+    ['now printing', 'printer Caisse now printing Caisse-3.  enabled since x\nCaisse accepting requests since x', { enabled: true, accepting: true }],
+    ['a longer name that begins with it', 'printer Caisse-2 disabled since x -\nprinter Caisse is idle.  enabled since x', { enabled: true, accepting: true }],
+    ['no -a line', 'printer Caisse disabled since x -\n\treason unknown', { enabled: false, accepting: true }],
+    ['not listed', 'printer Bar is idle.  enabled since x', null],
+  ])('reads %s', (_label, output, state) => {
+    expect(parseQueueState(output, 'Caisse')).toEqual(state);
+  });
+});
+
 describe('printer list', () => {
   const LPSTAT = [
     'printer Caisse is idle.  enabled since Fri 01 Jan 2027 08:00:00 AM UTC',
     '\tForm mounted:',
-    '\tDescription: EPSON TM-T20 comptoir',
+    '\tDescription: Thermique 80 comptoir',
     '\tLocation: Comptoir',
     'printer Cuisine now printing Cuisine-12.  enabled since Fri 01 Jan 2027 08:00:00 AM UTC',
     '\tDescription: ',
@@ -174,7 +221,7 @@ describe('printer list', () => {
 
   it('reads names, descriptions, the default printer and the states', () => {
     expect(parseLpstat(LPSTAT)).toEqual([
-      { name: 'Caisse', displayName: 'EPSON TM-T20 comptoir', isDefault: false, status: 3 },
+      { name: 'Caisse', displayName: 'Thermique 80 comptoir', isDefault: false, status: 3 },
       { name: 'Cuisine', displayName: 'Cuisine', isDefault: true, status: 4 },
       { name: 'Bar', displayName: 'Bar', isDefault: false, status: 5 },
     ]);

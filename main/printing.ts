@@ -5,8 +5,10 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext } from 'playwright-core';
 import type { PrinterInfo } from '../common/printing';
+import { sendHostAction } from './bridge';
 import { handle } from './registry';
 import { tempDir } from './paths';
+import { currentSender } from './session';
 import { findBrowser } from './shell/windows';
 import { openWindows, getMainWindow } from './windows';
 
@@ -21,6 +23,8 @@ const PRINTER_NAME_MAX = 256;
 
 export const EMPTY_TICKET = 'Ticket vide : rien à imprimer';
 export const TICKET_TOO_LARGE = 'Ticket trop volumineux (max 8 Mo) : réduisez la taille du logo';
+export const QUEUE_STOPPED = 'Imprimante arrêtée : ticket en attente dans la file';
+export const QUEUE_REJECTING = "Imprimante hors service : elle refuse les tickets, rien n'a été imprimé";
 
 let jobSequence = 0;
 
@@ -102,9 +106,47 @@ export async function closePrintRenderer(): Promise<void> {
   if (current) await current.then((b) => b.close()).catch(() => undefined);
 }
 
+// ---- the queue's state, read once per job beside the rendering ----
+
+export interface QueueState {
+  enabled: boolean;
+  accepting: boolean;
+}
+
+/**
+ * Reads `LC_ALL=C lpstat -d -p -a` for one printer ("" is the system's default). Null when the
+ * print system does not say: only a queue it reports stopped or refusing counts as such.
+ */
+export function parseQueueState(output: string, printer: string): QueueState | null {
+  const lines = output.split(/\r?\n/);
+  const fallback = lines.map((line) => /^system default destination: (\S+)/.exec(line)).find(Boolean);
+  const name = printer || fallback?.[1];
+  if (!name) return null;
+  let enabled: boolean | null = null;
+  let accepting = true;
+  for (const line of lines) {
+    if (line.startsWith(`printer ${name} `)) enabled = !/^disabled/.test(line.slice(name.length + 9));
+    else if (line.startsWith(`${name} not accepting requests`)) accepting = false;
+  }
+  return enabled === null ? null : { enabled, accepting };
+}
+
+function readQueueState(printer: string): Promise<QueueState | null> {
+  return new Promise((resolve) => {
+    execFile(
+      'lpstat', ['-d', '-p', '-a'],
+      { env: { ...process.env, LC_ALL: 'C' }, timeout: 5_000, maxBuffer: 1024 * 1024 },
+      (error, stdout) => resolve(error && !stdout ? null : parseQueueState(String(stdout), printer)),
+    );
+  });
+}
+
 // ---- one job ----
 
 class JobFailure extends Error {}
+
+/** A failure whose reason the cashier can act on: it is told to the window that printed. */
+class QueueFailure extends JobFailure {}
 
 function runLp(args: string[], track: (child: ChildProcess | null) => void): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -134,6 +176,13 @@ function runLp(args: string[], track: (child: ChildProcess | null) => void): Pro
 }
 
 export async function printHtml(html: unknown, copies?: unknown, deviceName?: unknown): Promise<boolean> {
+  return (await runPrintJob(html, copies, deviceName)).ok;
+}
+
+/** The job and, when it failed for a reason the cashier can act on, that reason. */
+async function runPrintJob(
+  html: unknown, copies: unknown, deviceName: unknown,
+): Promise<{ ok: true } | { ok: false; reason: string; queue: boolean }> {
   if (typeof html !== 'string' || html.trim() === '') throw new Error(EMPTY_TICKET);
   if (Buffer.byteLength(html, 'utf8') > MAX_HTML_BYTES) throw new Error(TICKET_TOO_LARGE);
   const count = readCopies(copies);
@@ -150,6 +199,7 @@ export async function printHtml(html: unknown, copies?: unknown, deviceName?: un
   let context: BrowserContext | null = null;
   let lp: ChildProcess | null = null;
   let timer: NodeJS.Timeout | undefined;
+  const queue = readQueueState(printer);
 
   const work = async (): Promise<void> => {
     const b = await renderer();
@@ -180,23 +230,30 @@ export async function printHtml(html: unknown, copies?: unknown, deviceName?: un
     });
     if (ended) return;
     writeFileSync(pdfFile, pdf, { mode: 0o600 });
+    const state = await queue;
+    if (state && !state.accepting) throw new QueueFailure(QUEUE_REJECTING);
     const args = [...(printer ? ['-d', printer] : []), '-n', '1', pdfFile];
     for (let copy = 1; copy <= count; copy++) {
       if (ended) return;
       await runLp(args, (child) => (lp = child));
     }
+    // The print system took the job, but a stopped queue keeps it until someone restarts the printer.
+    if (state && !state.enabled) throw new QueueFailure(QUEUE_STOPPED);
   };
 
-  const outcome = await new Promise<{ ok: true } | { ok: false; reason: string }>((resolve) => {
-    const finish = (result: { ok: true } | { ok: false; reason: string }) => {
+  type Outcome = { ok: true } | { ok: false; reason: string; queue: boolean };
+  const outcome = await new Promise<Outcome>((resolve) => {
+    const finish = (result: Outcome) => {
       if (ended) return;
       ended = true;
       resolve(result);
     };
-    timer = setTimeout(() => finish({ ok: false, reason: 'délai dépassé' }), LOAD_TIMEOUT_MS);
+    timer = setTimeout(() => finish({ ok: false, reason: 'délai dépassé', queue: false }), LOAD_TIMEOUT_MS);
     work().then(
       () => finish({ ok: true }),
-      (error: unknown) => finish({ ok: false, reason: error instanceof Error ? error.message : String(error) }),
+      (error: unknown) => finish({
+        ok: false, reason: error instanceof Error ? error.message : String(error), queue: error instanceof QueueFailure,
+      }),
     );
   });
 
@@ -212,7 +269,7 @@ export async function printHtml(html: unknown, copies?: unknown, deviceName?: un
   if (ctx) await Promise.race([ctx.close().catch(() => undefined), new Promise((done) => setTimeout(done, 2000).unref())]);
   rmSync(jobFile, { force: true });
   rmSync(pdfFile, { force: true });
-  return outcome.ok;
+  return outcome;
 }
 
 // ---- printers ----
@@ -275,6 +332,12 @@ export async function listPrinters(): Promise<PrinterInfo[]> {
 }
 
 export function registerPrintHandlers(): void {
-  handle('printSilent', (html, copies, deviceName) => printHtml(html, copies ?? 1, deviceName ?? ''));
+  handle('printSilent', async (html, copies, deviceName) => {
+    const window = currentSender();
+    const outcome = await runPrintJob(html, copies ?? 1, deviceName ?? '');
+    // The answer stays a plain false; the window that printed hears why, just before it.
+    if (!outcome.ok && outcome.queue) sendHostAction(window, 'printFailure', outcome.reason);
+    return outcome.ok;
+  });
   handle('getPrinters', () => listPrinters());
 }

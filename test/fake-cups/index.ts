@@ -1,5 +1,5 @@
 // Puts the stand-in `lp` and `lpstat` of this folder first on PATH and records what they were sent.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,8 +15,19 @@ export interface FakeCups {
   pdfs(): Buffer[];
   /** Each lpstat call as "LC_ALL=<value> <arguments>". */
   lpstatCalls(): string[];
+  /** Declares the print system's queues and their states (lpstat and lp then follow them). */
+  setQueues(queues: FakeQueue[]): void;
   reset(): void;
   remove(): void;
+}
+
+export interface FakeQueue {
+  name: string;
+  /** False: stopped (paused, out of paper); jobs wait in the queue. */
+  enabled?: boolean;
+  /** False: the queue refuses new jobs. */
+  accepting?: boolean;
+  isDefault?: boolean;
 }
 
 export function fakeCups(): FakeCups {
@@ -51,6 +62,13 @@ export function fakeCups(): FakeCups {
       } catch {
         return [];
       }
+    },
+    setQueues(queues) {
+      const lines = queues.map((q) => [
+        q.name, q.enabled === false ? 'disabled' : 'enabled', q.accepting === false ? 'rejecting' : 'accepting',
+        q.isDefault ? 'default' : '-',
+      ].join(' '));
+      writeFileSync(join(dir, 'queues'), lines.map((line) => `${line}\n`).join(''));
     },
     reset() {
       for (const name of readdirSync(dir)) rmSync(join(dir, name), { force: true });

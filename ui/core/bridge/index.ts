@@ -4,6 +4,7 @@ import {
   NOTICES, OPERATION_NAMES, type Api, type ClientFrame, type ServerFrame,
 } from '../../../common/operations';
 import { drawDialog, isPageDialog } from './dialog';
+import { notePrintFailure } from './printFailure';
 import { installWindowRules, isReservedKey } from './windowRules';
 
 declare global {
@@ -207,6 +208,7 @@ export function installBridge(): Api {
   bridge.onHostAction('reload', () => location.reload());
   bridge.onHostAction('focus', () => window.focus());
   bridge.onHostAction('close', () => window.close());
+  bridge.onHostAction('printFailure', notePrintFailure);
   bridge.onHostAction('dialog', (payload) => {
     if (!isPageDialog(payload)) return;
     drawDialog(document, payload, (reply) => void bridge.request('dialogAnswer', reply).catch(() => undefined));

@@ -678,7 +678,7 @@ export const frDictionary: Readonly<Record<string, string>> = {
   "settings.receiptPrinter": "Imprimante du ticket client",
   "settings.kitchenPrinter": "Imprimante du bon cuisine",
   "settings.kitchenPrinterHint": "Laissez vide pour utiliser l'imprimante par défaut",
-  "settings.defaultPrinter": "Imprimante Windows par défaut",
+  "settings.defaultPrinter": "Imprimante par défaut du système",
   "settings.windowsDefault": "par défaut",
   "settings.printerNotFound": "(introuvable)",
   "settings.refreshPrinters": "Actualiser la liste des imprimantes",

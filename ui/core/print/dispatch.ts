@@ -1,4 +1,5 @@
 // The one road from a page to a printer, and the four print modes of an order.
+import { takePrintFailure } from '../bridge/printFailure';
 import type { TranslateFn } from '../i18n';
 import { buildKitchenTicketHtml } from './kitchen';
 import { needsKitchenTicket } from './lines';
@@ -46,19 +47,31 @@ function printInBlankWindow(html: string): boolean {
   return true;
 }
 
-export async function sendToPrinter(html: string, { copies = 1, printer = '' }: SendOptions = {}): Promise<boolean> {
+export async function sendToPrinter(html: string, options: SendOptions = {}): Promise<boolean> {
+  return (await sendJob(html, options)).printed;
+}
+
+/** A print job's answer, with the host's reason when it gave one (a stopped printer). */
+interface JobAnswer {
+  printed: boolean;
+  reason: string | null;
+}
+
+async function sendJob(html: string, { copies = 1, printer = '' }: SendOptions): Promise<JobAnswer> {
   const api = typeof window === 'undefined' ? undefined : (window as { api?: Partial<Window['api']> }).api;
-  if (typeof api?.printSilent !== 'function') return printInBlankWindow(html);
+  if (typeof api?.printSilent !== 'function') return { printed: printInBlankWindow(html), reason: null };
+  takePrintFailure();
   try {
     const answer = await api.printSilent(html, clampCopies(copies), typeof printer === 'string' ? printer : '');
     if (answer === false) {
-      console.error('[print] impression refusée ou échouée');
-      return false;
+      const reason = takePrintFailure();
+      console.error('[print] impression refusée ou échouée', ...(reason ? [reason] : []));
+      return { printed: false, reason };
     }
-    return true;
+    return { printed: true, reason: null };
   } catch (error) {
     console.error('[print]', describe(error));
-    return false;
+    return { printed: false, reason: null };
   }
 }
 
@@ -76,15 +89,15 @@ export interface PrintOrderInput {
 }
 
 /** Builds a page and sends it; a page that cannot be built is a failed job, never an exception. */
-async function buildAndSend(build: () => string, options: SendOptions): Promise<boolean> {
+async function buildAndSend(build: () => string, options: SendOptions): Promise<JobAnswer> {
   let html: string;
   try {
     html = build();
   } catch (error) {
     console.error('[print]', describe(error));
-    return false;
+    return { printed: false, reason: null };
   }
-  return sendToPrinter(html, options);
+  return sendJob(html, options);
 }
 
 /** Receipt first, then the kitchen ticket, each awaited; failures come back in the result. */
@@ -97,10 +110,12 @@ export async function printOrder(input: PrintOrderInput): Promise<PrintResult> {
   const reprint = input.reprint ?? (which === 'customer' || which === 'kitchen');
 
   if (which === 'both' || which === 'customer') {
-    result.customer = await buildAndSend(
+    const job = await buildAndSend(
       () => buildReceiptHtml({ order, invoice, settings, phone, payment, reprint, t, lang }),
       { copies: settings.print_copies ?? 1, printer: settings.receipt_printer ?? '' },
     );
+    result.customer = job.printed;
+    if (job.reason) result.customerReason = job.reason;
   }
 
   const wanted = which === 'kitchen' || ((which === 'both' || which === 'kitchenAuto') && isOn(settings.kitchen_ticket_enabled));
@@ -111,10 +126,12 @@ export async function printOrder(input: PrintOrderInput): Promise<PrintResult> {
   }
   if (which === 'kitchen' || needsKitchenTicket(order, previousOrder)) {
     const previous = which === 'kitchen' ? null : previousOrder;
-    result.kitchen = await buildAndSend(
+    const job = await buildAndSend(
       () => buildKitchenTicketHtml({ order, settings, previousOrder: previous, reprint, t, lang }),
       { copies: settings.kitchen_ticket_copies ?? 1, printer: settings.kitchen_printer ?? '' },
     );
+    result.kitchen = job.printed;
+    if (job.reason) result.kitchenReason = job.reason;
   }
   return result;
 }

@@ -8,4 +8,5 @@ export { buildReceiptHtml, type ReceiptInput } from './receipt';
 export { buildKitchenTicketHtml, type KitchenTicketInput } from './kitchen';
 export { sendToPrinter, printOrder, type PrintOrderInput, type SendOptions } from './dispatch';
 export { sampleTicketOrder } from './sample';
+export { toastPrintFailure } from './failureToast';
 export type * from './types';

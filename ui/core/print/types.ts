@@ -90,4 +90,7 @@ export interface PrintResult {
   customer: boolean | null;
   kitchen: boolean | null;
   skipped: 'cancelled' | null;
+  /** Why a ticket did not print, when the host said (a stopped or refusing printer). */
+  customerReason?: string;
+  kitchenReason?: string;
 }

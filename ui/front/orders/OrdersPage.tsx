@@ -8,7 +8,7 @@ import type { OrderWithItems } from '../../../common/orders';
 import { useAuthStore } from '../../core/auth/authStore';
 import { useTranslation } from '../../core/i18n';
 import { Spinner, formatDateTime, formatMoney, formatPhone, toLocalDay } from '../../core/kit';
-import { printOrder } from '../../core/print';
+import { printOrder, toastPrintFailure } from '../../core/print';
 import { SettleBillModal } from '../settle';
 import { ElapsedTimeBadge, PrepTimeBadge, PriorityBadge, useElapsedTime } from './badges';
 import { CancelOrderModal, OrderDetailModal, StatusBadge, usePaymentText } from './OrderDialogs';
@@ -147,8 +147,8 @@ export function OrdersPage() {
         fresh = null;
       }
       const result = await printOrder({ order: detail, settings: fresh, phone: detail.delivery_phone, which, t, lang });
-      if (result.customer === false) toast.error(t('ticket.printFailed'));
-      if (result.kitchen === false) toast.error(t('ticket.kitchenPrintFailed'));
+      if (result.customer === false) toastPrintFailure(t('ticket.printFailed'), result.customerReason);
+      if (result.kitchen === false) toastPrintFailure(t('ticket.kitchenPrintFailed'), result.kitchenReason);
     } finally {
       setPrinting(false);
     }

@@ -9,7 +9,7 @@ import { useAuthStore } from '../../core/auth/authStore';
 import { useCartStore, type ReopenedOrder } from '../../core/cart/cartStore';
 import { translateCurrent, useLanguageStore, useTranslation } from '../../core/i18n';
 import { formatMoney } from '../../core/kit';
-import { printOrder, type PrintMode, type PrintResult, type TicketPayment, type TicketPreviousOrder } from '../../core/print';
+import { printOrder, toastPrintFailure, type PrintMode, type PrintResult, type TicketPayment, type TicketPreviousOrder } from '../../core/print';
 import { deriveTill, type Settings, type TillValues } from './model';
 import {
   afterPhone, buildCreateOrderInput, errorMessage, isSessionExpired, planValidation, type ChosenClient, type Confirmation,
@@ -81,8 +81,8 @@ export function useOrderSubmission({ settingsRef, cashStatusRef }: SubmissionInp
       t: translateCurrent,
       lang: useLanguageStore.getState().lang,
     });
-    if (result.customer === false) toast.error(translateCurrent('ticket.printFailed'));
-    if (result.kitchen === false) toast.error(translateCurrent('ticket.kitchenPrintFailed'));
+    if (result.customer === false) toastPrintFailure(translateCurrent('ticket.printFailed'), result.customerReason);
+    if (result.kitchen === false) toastPrintFailure(translateCurrent('ticket.kitchenPrintFailed'), result.kitchenReason);
     if (which === 'kitchen' && result.skipped === 'cancelled') toast(translateCurrent('ticket.cancelledNoKitchen'), { icon: 'ℹ' });
     return result;
   }, [settingsRef]);

@@ -7,7 +7,7 @@ import type { InvoiceWithOrder } from '../../../common/invoices';
 import type { OrderWithItems } from '../../../common/orders';
 import { useTranslation } from '../../core/i18n';
 import { Amounts, Modal, formatMoney } from '../../core/kit';
-import { printOrder } from '../../core/print';
+import { printOrder, toastPrintFailure } from '../../core/print';
 import {
   amountDue, availableMethods, billLines, canConfirm, changeDue, clientQuery, confirmCheck, needsDrawerCheck,
   receivedDigits, type SettleClient,
@@ -125,7 +125,7 @@ export function SettleBillModal({ order, settings, isOpen, onClose, onSettled, o
         order: settled, invoice, settings: printSettings, phone: settled.delivery_phone, payment,
         which: 'customer', reprint: false, t, lang,
       });
-      if (printed.customer === false) toast.error(t('ticket.printFailed'));
+      if (printed.customer === false) toastPrintFailure(t('ticket.printFailed'), printed.customerReason);
       onSettled?.(settled, { invoice, payment });
     } catch (error) {
       toast.error(failureText(error) || t('common.error'));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { formFromSettings, formRefusal, logoRefusal, logoSize, printerChoices, printSettingsFrom } from './model';
 
 const t = (key: string) => ({
-  'settings.defaultPrinter': 'Imprimante Windows par défaut',
+  'settings.defaultPrinter': 'Imprimante par défaut du système',
   'settings.windowsDefault': 'par défaut',
   'settings.printerNotFound': '(introuvable)',
 })[key] ?? key;
@@ -77,7 +77,7 @@ describe('printer choices', () => {
 
   it('offer the default entry, the printers and a stored name that is no longer installed', () => {
     expect(printerChoices(printers, 'gone', t)).toEqual([
-      { value: '', label: 'Imprimante Windows par défaut' },
+      { value: '', label: 'Imprimante par défaut du système' },
       { value: 'comptoir', label: 'Comptoir 80' },
       { value: 'salle', label: 'salle (par défaut)' },
       { value: 'gone', label: 'gone (introuvable)' },
