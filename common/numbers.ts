@@ -112,3 +112,12 @@ export function acceptNumber(value: unknown, rule: Omit<NumberRule, 'message'>):
     return null;
   }
 }
+
+/** Table numbers of the floor plan run from 1 to this. */
+export const MAX_TABLE_NUMBER = 9999;
+export const MSG_BAD_TABLE = 'Numéro de table invalide';
+
+/** A table number as typed or sent: blank and 0 are no table (null); otherwise a whole number of the plan's range. */
+export function checkTableNumber(value: unknown): number | null {
+  return checkNumber(value, { message: MSG_BAD_TABLE, whole: true, max: MAX_TABLE_NUMBER, blank: null }) || null;
+}

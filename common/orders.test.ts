@@ -36,7 +36,7 @@ describe('qtyByProduct', () => {
 });
 
 describe('readQuantity', () => {
-  it.each<[unknown, number | null]>([[2, 2], [2.7, 2], ['3', 3], ['12abc', 12], [0, null], [-1, null], ['abc', null], [null, null], [0.5, null], [1e30, null], ['9'.repeat(30), null]])(
+  it.each<[unknown, number | null]>([[2, 2], [2.7, null], ['3', 3], ['3,0', 3], ['12abc', 12], [0, null], [-1, null], ['abc', null], [null, null], [0.5, null], [1e30, null], ['9'.repeat(30), null]])(
     '%j → %s', (value, expected) => expect(readQuantity(value)).toBe(expected),
   );
 });
@@ -112,7 +112,7 @@ describe('discount', () => {
     expect(computeDiscount(subtotal, type, value)).toEqual({ value: stored, amount, total });
   });
 
-  it.each<[unknown, number | null]>([[-1, null], ['-0.5', null], [null, 0], ['x', 0], ['12,5', 12], [7, 7]])(
+  it.each<[unknown, number | null]>([[-1, null], ['-0.5', null], [null, 0], ['x', 0], ['12,5', 12.5], [7, 7]])(
     'the entered value %j reads %s', (value, expected) => expect(readDiscountValue(value)).toBe(expected),
   );
 

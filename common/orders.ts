@@ -1,6 +1,6 @@
 // Order rules the till and the backend compute the same way: codes, line keys, combos, discounts, open bills.
 import { plainAmount, round2, roundUnit } from './money';
-import { readInteger, readNumber } from './numbers';
+import { MAX_QUANTITY, acceptNumber, readInteger, readNumber, readTypedNumber } from './numbers';
 
 // ---------------------------------------------------------------- records
 
@@ -213,8 +213,7 @@ export function qtyByProduct(lines: readonly QuantityLine[] | null | undefined):
 
 /** A line's quantity: its whole part, which must be above 0 (and exact as a number); null when it is not. */
 export function readQuantity(value: unknown): number | null {
-  const quantity = readInteger(value);
-  return quantity !== null && quantity > 0 && Number.isSafeInteger(quantity) ? quantity : null;
+  return acceptNumber(value, { whole: true, aboveMin: true, max: MAX_QUANTITY });
 }
 
 // ---------------------------------------------------------------- combos
@@ -311,7 +310,7 @@ export interface DiscountResult {
 
 /** The entered discount value: unreadable counts as 0; null when negative. */
 export function readDiscountValue(value: unknown): number | null {
-  const n = readNumber(value) ?? 0;
+  const n = readTypedNumber(value) ?? 0;
   return n < 0 ? null : n;
 }
 

@@ -24,3 +24,13 @@ export function checkTextLength(value: unknown, label: string, max: number): str
   if (text.length > max) throw new Error(`${label} : texte trop long (${max} caractères maximum)`);
   return text;
 }
+
+/**
+ * A value as a sentence may show it: a text as it is, a finite number in figures; anything else
+ * (an object, undefined, NaN) shows as nothing, never as "[object Object]", "undefined" or "NaN".
+ */
+export function shownValue(value: unknown): string {
+  if (typeof value === 'string') return value.length > 60 ? `${value.slice(0, 60)}…` : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}

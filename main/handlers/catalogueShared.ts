@@ -3,6 +3,8 @@ import { normalizeImageField } from '../media';
 import { requireRole } from '../session';
 import { queryOne, readInteger, run, withTransaction } from './helpers';
 import { isGiven, readFlag } from './input';
+import { MAX_QUANTITY, checkId, checkMoney, checkNumber } from '../../common/numbers';
+import { TEXT_LIMITS, checkTextLength } from '../../common/texts';
 
 export type Input = Record<string, unknown>;
 export type MenuTable = 'categories' | 'products' | 'combos';
@@ -33,6 +35,25 @@ export const blankAsText = (value: unknown) => (isBlank(value) ? '' : value);
 /** Blank and 0 count as none. */
 export const zeroAsNull = (value: unknown) => (isBlank(value) || value === 0 || value === '0' ? null : value);
 export const asFlag = (value: unknown) => readFlag(value);
+
+/** How the menu's typed fields are read: each refuses an odd value with a sentence naming the field. */
+export const menuValue = {
+  /** A missing name is left to the table, which requires one. */
+  name: (label: string) => (value: unknown) =>
+    (value === undefined || value === null ? null : checkTextLength(value, label, TEXT_LIMITS.name)),
+  description: (value: unknown) => checkTextLength(value, 'Description', TEXT_LIMITS.line),
+  price: (value: unknown) => checkMoney(value, 'Prix invalide'),
+  categoryId: (value: unknown) => checkId(value, 'Catégorie invalide'),
+  productId: (value: unknown) => checkId(value, 'Produit invalide'),
+  /** Minutes; blank and 0 mean none. */
+  preparationTime: (value: unknown) =>
+    checkNumber(value, { message: 'Temps de préparation invalide', whole: true, max: 24 * 60, blank: null }) || null,
+  /** How much of an ingredient one unit of a product uses. */
+  recipeQuantity: (value: unknown) => checkNumber(value, { message: "Quantité de l'ingrédient invalide", max: MAX_QUANTITY }),
+  /** Items of a set menu; blank and 0 mean one. */
+  itemQuantity: (value: unknown) =>
+    checkNumber(value, { message: 'Quantité invalide', whole: true, max: MAX_QUANTITY, blank: 0 }) || 1,
+} as const;
 
 /** An update key, the one column it writes, and how its value is stored (as given when no `store`). */
 export interface Field {

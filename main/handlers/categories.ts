@@ -4,9 +4,11 @@ import type {
 } from '../../common/catalogue';
 import { handle } from '../registry';
 import {
-  asFlag, blankAsText, deactivate, recordOf, requireMenuWriter, rowOf, updateMenuRow, type Field,
+  asFlag, blankAsText, deactivate, menuValue, recordOf, requireMenuWriter, rowOf, updateMenuRow, type Field,
 } from './catalogueShared';
 import { queryAll, run } from './helpers';
+import { MAX_QUANTITY, checkNumber } from '../../common/numbers';
+import { checkTextLength } from '../../common/texts';
 
 export function registerCategoryHandlers(): void {
   handle('getCategories', getCategories);
@@ -39,14 +41,20 @@ function getCategories(): CategoryWithProducts[] {
   return categories;
 }
 
-const displayOrder = (value: unknown) => (value === undefined || value === null || value === '' ? 0 : value);
+
+/** Blank is 0, the first place. */
+const displayOrder = (value: unknown) =>
+  checkNumber(value, { message: "Ordre d'affichage invalide", whole: true, max: MAX_QUANTITY, blank: 0 });
+const categoryName = menuValue.name('Nom de la catégorie');
+/** "HH:MM" as the till compares it; kept short. */
+const scheduleTime = (value: unknown) => blankAsText(checkTextLength(value, 'Horaire', 16));
 
 const FIELDS: readonly Field[] = [
-  { key: 'name', column: 'name' },
+  { key: 'name', column: 'name', store: categoryName },
   { key: 'displayOrder', column: 'display_order', store: displayOrder },
   { key: 'isActive', column: 'is_active', store: asFlag },
-  { key: 'scheduleStart', column: 'schedule_start', store: blankAsText },
-  { key: 'scheduleEnd', column: 'schedule_end', store: blankAsText },
+  { key: 'scheduleStart', column: 'schedule_start', store: scheduleTime },
+  { key: 'scheduleEnd', column: 'schedule_end', store: scheduleTime },
   { key: 'image', column: 'image' },
 ];
 
@@ -55,7 +63,7 @@ function createCategory(input: Record<string, unknown>): CategoryRow {
   const data = recordOf(input);
   const { lastInsertRowid } = run(
     'INSERT INTO categories (name, display_order, schedule_start, schedule_end) VALUES (?, ?, ?, ?)',
-    [data.name, displayOrder(data.displayOrder), blankAsText(data.scheduleStart), blankAsText(data.scheduleEnd)],
+    [categoryName(data.name), displayOrder(data.displayOrder), scheduleTime(data.scheduleStart), scheduleTime(data.scheduleEnd)],
   );
   return rowOf<CategoryRow>('categories', lastInsertRowid)!;
 }

@@ -34,8 +34,6 @@ describe('creating a client', () => {
     ['cashier', 9999, 2000],
     ['cashier', 0, 2000],
     ['manager', '', 2000],
-    ['manager', -5, 2000],
-    ['manager', 'beaucoup', 2000],
     ['manager', undefined, 2000],
     ['manager', 0, 0],
     ['manager', '3000abc', 3000],
@@ -43,6 +41,12 @@ describe('creating a client', () => {
   ])('%s sending a limit of %j gets %d', async (role, creditLimit, expected) => {
     const row = await call<ClientRow>(roles[role](), 'createClient', { name: 'Samir', creditLimit });
     expect(row.credit_limit).toBe(expected);
+  });
+
+  it.each([-5, 'beaucoup', 1e308])('refuses a manager\'s limit of %o and creates nobody', async (creditLimit) => {
+    const before = queryOne<{ n: number }>('SELECT COUNT(*) AS n FROM clients')!.n;
+    await expect(call(manager, 'createClient', { name: 'Samir', creditLimit })).rejects.toThrow('Plafond de crédit invalide');
+    expect(queryOne<{ n: number }>('SELECT COUNT(*) AS n FROM clients')!.n).toBe(before);
   });
 
   it.each<[unknown, number]>([[-100, 0], ['abc', 0], [null, 0], [750, 750]])(
@@ -87,12 +91,18 @@ describe('editing a client', () => {
     });
   });
 
-  it.each<[unknown, number]>([[-5, 0], ['pas un nombre', 0], [null, 0], ['1200,50', 1200], [0, 0], [3000, 3000]])(
+  it.each<[unknown, number]>([[null, 0], ['', 0], ['1 200,50', 1200.5], [0, 0], [3000, 3000]])(
     'stores a credit limit of %j as %d', async (creditLimit, expected) => {
       const id = addClient('Samir', 900);
       expect((await call<ClientRow>(admin, 'updateClient', id, { creditLimit })).credit_limit).toBe(expected);
     },
   );
+
+  it.each([-5, 'pas un nombre', Number.POSITIVE_INFINITY])('refuses a credit limit of %o and keeps the one stored', async (creditLimit) => {
+    const id = addClient('Samir', 900);
+    await expect(call(admin, 'updateClient', id, { creditLimit, phone: '0555' })).rejects.toThrow('Plafond de crédit invalide');
+    expect(client(id)).toMatchObject({ credit_limit: 900, phone: null });
+  });
 
   it('refuses an empty name and changes nothing', async () => {
     const id = addClient('Samir');

@@ -10,6 +10,8 @@ import { requireRole } from '../session';
 import { getOpenSession, paymentTimestampUtc } from './cashSessionCore';
 import { fail, queryAll, queryOne, readInteger, readNumber, run, withTransaction } from './helpers';
 import { isGiven } from './input';
+import { MAX_AMOUNT, checkNumber, readTypedNumber } from '../../common/numbers';
+import { TEXT_LIMITS, checkTextLength } from '../../common/texts';
 
 export function registerClientHandlers(): void {
   ensureClientSchema();
@@ -142,23 +144,29 @@ function textOf(value: unknown): string {
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
-/** An optional text as sent, NULL when empty. */
-function optionalText(value: unknown): string | null {
-  const text = textOf(value);
+const TEXT_BOUNDS = {
+  phone: ['Téléphone', TEXT_LIMITS.short],
+  address: ['Adresse', TEXT_LIMITS.line],
+  email: ['E-mail', TEXT_LIMITS.short],
+  notes: ['Notes', TEXT_LIMITS.note],
+} as const;
+
+/** An optional text as sent, NULL when empty; refused past its bound. */
+function optionalText(value: unknown, key: keyof typeof TEXT_BOUNDS): string | null {
+  const [label, max] = TEXT_BOUNDS[key];
+  const text = checkTextLength(textOf(value), label, max);
   return text.trim() === '' ? null : text;
 }
 
 function requiredName(value: unknown): string {
   const name = textOf(value).trim();
   if (name === '') fail(MSG_NAME_REQUIRED);
-  return name;
+  return checkTextLength(name, 'Nom du client', TEXT_LIMITS.name);
 }
 
-/** A limit sent by staff: a finite number of at least 0, else null. */
+/** A limit sent by staff: blank is none (null); otherwise a typed amount from 0 to the money ceiling. */
 function readLimit(value: unknown): number | null {
-  if (value === '' || value === null || value === undefined) return null;
-  const limit = readNumber(value);
-  return limit !== null && limit >= 0 ? limit : null;
+  return checkNumber(value, { message: 'Plafond de crédit invalide', blank: null });
 }
 
 interface ClientSettings {
@@ -185,7 +193,7 @@ function createClient(data: unknown): ClientRow {
   const { lastInsertRowid } = run(
     `INSERT INTO clients (name, phone, address, email, notes, credit_limit, credit_balance, is_active)
       VALUES (?, ?, ?, ?, ?, ?, 0, 1)`,
-    [name, ...OPTIONAL_TEXTS.map((key) => optionalText(input[key])), limit],
+    [name, ...OPTIONAL_TEXTS.map((key) => optionalText(input[key], key)), limit],
   );
   return clientRow(lastInsertRowid)!;
 }
@@ -202,7 +210,7 @@ function updateClient(id: unknown, data: unknown): ClientRow | null {
   for (const key of OPTIONAL_TEXTS) {
     if (!isGiven(input, key)) continue;
     columns.push(key);
-    values.push(optionalText(input[key]));
+    values.push(optionalText(input[key], key));
   }
   if (isGiven(input, 'creditLimit')) {
     columns.push('credit_limit');
@@ -220,8 +228,8 @@ function updateClient(id: unknown, data: unknown): ClientRow | null {
 function updateClientCredit(id: unknown, amount: unknown): ClientRow {
   ensureClientSchema();
   const user = requireRole('ADMIN', 'MANAGER', 'CASHIER');
-  const read = readNumber(amount);
-  if (read === null || read === 0) fail(MSG_INVALID_AMOUNT);
+  const read = readTypedNumber(amount);
+  if (read === null || read === 0 || Math.abs(read) > MAX_AMOUNT) fail(MSG_INVALID_AMOUNT);
   const change = round2(read);
   if (change === 0) fail(MSG_INVALID_AMOUNT);
   if (change > 0) requireRole('ADMIN', 'MANAGER');

@@ -100,7 +100,7 @@ describe('combo writes', () => {
 
   it.each([
     ['an item of a product that does not exist', { name: 'Menu', price: 500, items: [{ productId: 1, quantity: 1 }, { productId: 99999 }] }, /FOREIGN KEY/],
-    ['a combo without price', { name: 'Menu', items: [{ productId: 1 }] }, /NOT NULL constraint failed: combos\.price/],
+    ['a combo without price', { name: 'Menu', items: [{ productId: 1 }] }, 'Prix invalide'],
     ['a photo the store refuses', { name: 'Menu', price: 500, image: NOT_AN_IMAGE, items: [{ productId: 1 }] }, UNACCEPTED_FORMAT],
   ])('leaves nothing of a creation that fails on %s', async (_case, data, message) => {
     const burger = addProduct(category, 'Burger', 300);

@@ -4,7 +4,7 @@ import type {
 } from '../../common/catalogue';
 import { handle } from '../registry';
 import {
-  asFlag, blankAsText, deactivate, idOf, isBlank, listOf, recordOf, requireMenuWriter, rowOf, updateMenuRow,
+  asFlag, blankAsText, deactivate, idOf, listOf, menuValue, recordOf, requireMenuWriter, rowOf, updateMenuRow,
   withStoredPhoto, type Field,
 } from './catalogueShared';
 import { fail, queryAll, readNumber, run, withTransaction } from './helpers';
@@ -65,10 +65,12 @@ function getCombo(rawId: number): ComboWithProducts {
   return { ...combo, items: queryAll<ComboItemWithProduct>(ITEMS_OF, [combo.id]) };
 }
 
+const comboName = menuValue.name('Nom de la formule');
+
 const FIELDS: readonly Field[] = [
-  { key: 'name', column: 'name' },
-  { key: 'description', column: 'description', store: blankAsText },
-  { key: 'price', column: 'price' },
+  { key: 'name', column: 'name', store: comboName },
+  { key: 'description', column: 'description', store: (value) => blankAsText(menuValue.description(value)) },
+  { key: 'price', column: 'price', store: menuValue.price },
   { key: 'image', column: 'image' },
   { key: 'isActive', column: 'is_active', store: asFlag },
 ];
@@ -80,8 +82,7 @@ const INSERT_ITEM = 'INSERT INTO combo_items (combo_id, product_id, quantity) VA
 function insertItems(comboId: number, items: readonly unknown[]): void {
   for (const raw of items) {
     const item = recordOf(raw);
-    const quantity = isBlank(item.quantity) || readNumber(item.quantity) === 0 ? 1 : item.quantity;
-    run(INSERT_ITEM, [comboId, item.productId, quantity]);
+    run(INSERT_ITEM, [comboId, menuValue.productId(item.productId), menuValue.itemQuantity(item.quantity)]);
   }
 }
 
@@ -89,7 +90,9 @@ function createCombo(input: Record<string, unknown>): ComboRow {
   requireMenuWriter();
   const data = withStoredPhoto(recordOf(input));
   return withTransaction(() => {
-    const { lastInsertRowid: id } = run(INSERT_COMBO, [data.name, blankAsText(data.description), data.price, data.image ?? null]);
+    const { lastInsertRowid: id } = run(INSERT_COMBO, [
+      comboName(data.name), blankAsText(menuValue.description(data.description)), menuValue.price(data.price), data.image ?? null,
+    ]);
     insertItems(id, listOf(data.items) ?? []);
     return rowOf<ComboRow>('combos', id)!;
   });

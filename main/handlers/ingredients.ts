@@ -9,6 +9,8 @@ import { requireRole } from '../session';
 import { checkAndNotifyLowStock } from '../stockAlerts';
 import { fail, queryAll, queryOne, readInteger, readNumber, run, withTransaction } from './helpers';
 import { asText, isGiven, readFlag, recordOf, textOrNull } from './input';
+import { MAX_AMOUNT, MAX_QUANTITY, checkNumber, readTypedNumber } from '../../common/numbers';
+import { TEXT_LIMITS, checkTextLength } from '../../common/texts';
 
 export function registerIngredientHandlers(): void {
   // Runs now and again after every restore: each opened database is repaired once.
@@ -26,12 +28,13 @@ export const INGREDIENT_NOT_FOUND = 'Ingrédient non trouvé';
 
 type NumberLabel = 'Stock actuel' | 'Stock minimum' | 'Coût unitaire';
 
-/** Absent or blank: the default; otherwise a number of at least 0, a comma read as the point. */
+/** Absent or blank: the default; otherwise a number of at least 0 within bounds, blanks dropped, a comma read as the point. */
 function parseNonNegative(value: unknown, label: NumberLabel, fallback = 0): number {
-  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) return fallback;
-  const number = readNumber(value, { decimalComma: true });
-  if (number === null || number < 0) fail(`${label} invalide : saisissez un nombre positif ou nul`);
-  return number;
+  return checkNumber(value, {
+    message: `${label} invalide : saisissez un nombre positif ou nul`,
+    max: label === 'Coût unitaire' ? MAX_AMOUNT : MAX_QUANTITY,
+    blank: fallback,
+  });
 }
 
 // ---------------------------------------------------------------- repair of older data
@@ -108,10 +111,10 @@ function getIngredient(id: number): IngredientWithMovements {
 // ---------------------------------------------------------------- writes
 
 
-function requiredText(value: unknown, message: string): string {
+function requiredText(value: unknown, message: string, label: string): string {
   const text = asText(value).trim();
   if (text === '') fail(message);
-  return text;
+  return checkTextLength(text, label, TEXT_LIMITS.name);
 }
 
 const NAME_REQUIRED = "Le nom de l'ingrédient est obligatoire";
@@ -120,25 +123,25 @@ const UNIT_REQUIRED = "L'unité est obligatoire";
 function createIngredient(data: IngredientInput | null | undefined): Ingredient {
   requireRole('ADMIN', 'MANAGER');
   const input = recordOf(data);
-  const name = requiredText(input.name, NAME_REQUIRED);
-  const unit = requiredText(input.unit, UNIT_REQUIRED);
+  const name = requiredText(input.name, NAME_REQUIRED, "Nom de l'ingrédient");
+  const unit = requiredText(input.unit, UNIT_REQUIRED, 'Unité');
   const currentStock = parseNonNegative(input.currentStock, 'Stock actuel');
   const minStock = parseNonNegative(input.minStock, 'Stock minimum');
   const costPerUnit = parseNonNegative(input.costPerUnit, 'Coût unitaire');
   const { lastInsertRowid } = run(
     'INSERT INTO ingredients (name, unit, current_stock, min_stock, cost_per_unit, expiry_date) VALUES (?, ?, ?, ?, ?, ?)',
-    [name, unit, currentStock, minStock, costPerUnit, textOrNull(input.expiryDate)],
+    [name, unit, currentStock, minStock, costPerUnit, textOrNull(checkTextLength(input.expiryDate, 'Date de péremption', 32))],
   );
   return existingIngredient(lastInsertRowid);
 }
 
 /** Update keys in the order they are checked, each with the one column it writes; the stock is not among them. */
 const UPDATE_KEYS: readonly (readonly [key: string, column: string, read: (value: unknown) => unknown])[] = [
-  ['name', 'name', (value) => requiredText(value, NAME_REQUIRED)],
-  ['unit', 'unit', (value) => requiredText(value, UNIT_REQUIRED)],
+  ['name', 'name', (value) => requiredText(value, NAME_REQUIRED, "Nom de l'ingrédient")],
+  ['unit', 'unit', (value) => requiredText(value, UNIT_REQUIRED, 'Unité')],
   ['minStock', 'min_stock', (value) => parseNonNegative(value, 'Stock minimum')],
   ['costPerUnit', 'cost_per_unit', (value) => parseNonNegative(value, 'Coût unitaire')],
-  ['expiryDate', 'expiry_date', textOrNull],
+  ['expiryDate', 'expiry_date', (value) => textOrNull(checkTextLength(value, 'Date de péremption', 32))],
 ];
 
 function updateIngredient(id: number, data: IngredientInput | null | undefined): Ingredient {
@@ -162,9 +165,9 @@ const STOCK_CHANGE = {
   AJUSTEMENT: 'UPDATE ingredients SET current_stock = ? WHERE id = ?',
 } as const;
 
-/** A number as it is; a text with its first comma read as the point; anything else is no number. */
+/** A number as it is; a text without its blanks, its first comma read as the point; anything else is no number. */
 function movementQuantity(value: unknown): number | null {
-  return readNumber(value === undefined || value === null ? '' : value, { decimalComma: true });
+  return readTypedNumber(value);
 }
 
 function addStockMovement(id: number, data: StockMovementInput | null | undefined): Ingredient {
@@ -173,13 +176,14 @@ function addStockMovement(id: number, data: StockMovementInput | null | undefine
   const type = input.type;
   if (!isMovementType(type)) fail('Type de mouvement invalide (ENTREE, SORTIE ou AJUSTEMENT)');
   const quantity = movementQuantity(input.quantity);
-  if (quantity === null) fail('Quantité invalide : saisissez un nombre');
+  if (quantity === null || Math.abs(quantity) > MAX_QUANTITY) fail('Quantité invalide : saisissez un nombre');
   if (type === 'AJUSTEMENT' && quantity < 0) fail('Quantité invalide : le stock ajusté doit être positif ou nul');
   if (type !== 'AJUSTEMENT' && quantity <= 0) fail('Quantité invalide : elle doit être supérieure à 0');
+  const reason = textOrNull(checkTextLength(input.reason, 'Motif', TEXT_LIMITS.line));
   const ingredient = existingIngredient(id);
   withTransaction(() => {
     run('INSERT INTO stock_movements (ingredient_id, type, quantity, reason, user_id) VALUES (?, ?, ?, ?, ?)', [
-      ingredient.id, type, quantity, textOrNull(input.reason), user.id,
+      ingredient.id, type, quantity, reason, user.id,
     ]);
     run(STOCK_CHANGE[type], [quantity, ingredient.id]);
   });

@@ -88,7 +88,7 @@ function createInvoice(data: CreateInvoiceInput): InvoiceWithOrder {
         id: number; order_number: string; status: string; awaiting_payment: number | null; total_amount: number;
       } | null)
     : null;
-  if (!order) fail(`Commande #${data?.orderId} non trouvée`);
+  if (!order) fail(Number.isSafeInteger(orderId) && orderId > 0 ? `Commande #${orderId} non trouvée` : 'Commande non trouvée');
   if (order.awaiting_payment === 1 && order.status !== 'ANNULE') {
     fail(`La commande ${order.order_number} n'est pas encore encaissée : le ticket est émis à l'encaissement de l'addition`);
   }

@@ -141,7 +141,7 @@ describe('createProduct', () => {
     ['the same ingredient twice', { ingredients: [{ ingredientId: 'STEAK', quantity: 1 }, { ingredientId: 'STEAK', quantity: 2 }] }, /UNIQUE constraint failed/],
     ['an ingredient that does not exist', { ingredients: [{ ingredientId: 99999, quantity: 1 }] }, /FOREIGN KEY/],
     ['a category that does not exist', { categoryId: 99999 }, /FOREIGN KEY/],
-    ['no price', { price: undefined }, /NOT NULL constraint failed: products\.price/],
+    ['no price', { price: undefined }, 'Prix invalide'],
     ['a photo the store refuses', { image: NOT_AN_IMAGE }, UNACCEPTED_FORMAT],
   ])('creates nothing, not even the product, on %s', async (_case, change, message) => {
     const data: Record<string, unknown> = { name: 'Double', price: 700, categoryId: burgers, options: [{ name: 'Cheddar', price: 50 }], ...change };
@@ -166,7 +166,7 @@ describe('updateProduct', () => {
   });
 
   it('renames an option by its id, creates one without id, deactivates the one left out', async () => {
-    await update(classic, { options: [{ id: five, name: '  Double cheddar ', price: '70' }, { name: 'Oeuf', price: 'gratuit' }] });
+    await update(classic, { options: [{ id: five, name: '  Double cheddar ', price: '70' }, { name: 'Oeuf', price: ' ' }] });
     const options = optionsOf(classic);
     expect(options).toEqual([
       { id: five, name: 'Double cheddar', price: 70, is_active: 1 },

@@ -3,10 +3,11 @@
 import type { ProductOptionRow, ProductRow, ProductWithRecipe, RecipeLine } from '../../common/catalogue';
 import { handle } from '../registry';
 import {
-  asFlag, blankAsNull, deactivate, idOf, isBlank, listOf, recordOf, requireMenuWriter, rowOf, updateMenuRow,
-  withStoredPhoto, zeroAsNull, type Field,
+  asFlag, blankAsNull, deactivate, idOf, isBlank, listOf, menuValue, recordOf, requireMenuWriter, rowOf, updateMenuRow,
+  withStoredPhoto, type Field,
 } from './catalogueShared';
-import { fail, queryAll, queryOne, readInteger, readNumber, run, withTransaction } from './helpers';
+import { checkId, checkMoney } from '../../common/numbers';
+import { fail, queryAll, queryOne, readInteger, run, withTransaction } from './helpers';
 import { asText, readFlag } from './input';
 
 export function registerProductHandlers(): void {
@@ -71,12 +72,15 @@ function getProduct(rawId: number): ProductWithRecipe {
   };
 }
 
+const productName = menuValue.name('Nom du produit');
+const optionName = menuValue.name("Nom de l'option");
+
 const FIELDS: readonly Field[] = [
-  { key: 'name', column: 'name' },
-  { key: 'description', column: 'description', store: blankAsNull },
-  { key: 'price', column: 'price' },
-  { key: 'categoryId', column: 'category_id' },
-  { key: 'preparationTime', column: 'preparation_time', store: zeroAsNull },
+  { key: 'name', column: 'name', store: productName },
+  { key: 'description', column: 'description', store: (value) => blankAsNull(menuValue.description(value)) },
+  { key: 'price', column: 'price', store: menuValue.price },
+  { key: 'categoryId', column: 'category_id', store: menuValue.categoryId },
+  { key: 'preparationTime', column: 'preparation_time', store: menuValue.preparationTime },
   { key: 'isActive', column: 'is_active', store: asFlag },
   { key: 'image', column: 'image' },
 ];
@@ -90,7 +94,8 @@ function insertRecipe(productId: number, lines: readonly unknown[]): void {
   for (const raw of lines) {
     const line = recordOf(raw);
     if (isBlank(line.ingredientId) || line.ingredientId === 0) fail(INGREDIENT_ID_REQUIRED);
-    run(INSERT_RECIPE_LINE, [productId, line.ingredientId, line.quantity]);
+    const ingredientId = checkId(line.ingredientId, 'Ingrédient invalide ou introuvable');
+    run(INSERT_RECIPE_LINE, [productId, ingredientId, menuValue.recipeQuantity(line.quantity)]);
   }
 }
 
@@ -99,18 +104,21 @@ function createProduct(input: Record<string, unknown>): ProductRow {
   const data = withStoredPhoto(recordOf(input));
   return withTransaction(() => {
     const { lastInsertRowid: id } = run(INSERT_PRODUCT, [
-      data.name, blankAsNull(data.description), data.price, data.categoryId, zeroAsNull(data.preparationTime),
-      data.image ?? null,
+      productName(data.name), blankAsNull(menuValue.description(data.description)), menuValue.price(data.price),
+      menuValue.categoryId(data.categoryId), menuValue.preparationTime(data.preparationTime), data.image ?? null,
     ]);
     for (const raw of listOf(data.options) ?? []) {
       const option = recordOf(raw);
       if (asText(option.name).trim() === '') fail(OPTION_NAME_REQUIRED);
-      run(INSERT_OPTION, [option.name, option.price, id]);
+      run(INSERT_OPTION, [optionName(option.name), optionPrice(option.price), id]);
     }
     insertRecipe(id, listOf(data.ingredients) ?? []);
     return rowOf<ProductRow>('products', id)!;
   });
 }
+
+/** The supplement of an option; blank means none. */
+const optionPrice = (value: unknown) => checkMoney(value, "Prix de l'option invalide", { blank: 0 });
 
 const OPTION_IDS = 'SELECT id FROM product_options WHERE product_id = ?';
 const RENAME_OPTION = 'UPDATE product_options SET name = ?, price = ?, is_active = 1 WHERE id = ?';
@@ -125,9 +133,9 @@ function mergeOptions(productId: number, entries: readonly unknown[]): void {
   const kept = new Set<number>();
   for (const raw of entries) {
     const entry = recordOf(raw);
-    const name = asText(entry.name).trim();
+    const name = optionName(asText(entry.name).trim());
     if (name === '') fail(OPTION_NAME_REQUIRED);
-    const price = readNumber(entry.price) ?? 0;
+    const price = optionPrice(entry.price);
     const optionId = readInteger(entry.id);
     if (optionId !== null && known.has(optionId)) {
       run(RENAME_OPTION, [name, price, optionId]);

@@ -94,7 +94,7 @@ describe('creation', () => {
     ['unknown supplier', { supplierId: 999_999, items: [{}] }, 'Fournisseur invalide : sélectionnez un fournisseur'],
     ['unknown ingredient', { items: [{ ingredientId: 999_999, quantity: -1 }] }, 'Ingrédient invalide ou introuvable'],
     ['zero quantity', { items: [{ ingredientId: 'FLOUR', quantity: 0, unitCost: -1 }] }, 'Quantité invalide'],
-    ['comma quantity', { items: [{ ingredientId: 'FLOUR', quantity: ',5', unitCost: 1 }] }, 'Quantité invalide'],
+    ['a quantity past any stock', { items: [{ ingredientId: 'FLOUR', quantity: 1e308, unitCost: 1 }] }, 'Quantité invalide'],
     ['negative cost', { items: [{ ingredientId: 'FLOUR', quantity: 1, unitCost: -0.01 }] }, 'Coût unitaire invalide'],
     ['missing cost', { items: [{ ingredientId: 'FLOUR', quantity: 1 }] }, 'Coût unitaire invalide'],
     ['bad second line', { items: [{ ingredientId: 'FLOUR', quantity: 1, unitCost: 1 }, { ingredientId: 999_999 }] }, 'Ingrédient invalide ou introuvable'],

@@ -7,6 +7,8 @@ import { handle } from '../registry';
 import { requireRole } from '../session';
 import { fail, queryAll, queryOne, readInteger, readNumber, run, withTransaction } from './helpers';
 import { asText } from './input';
+import { MAX_AMOUNT, MAX_ID, MAX_QUANTITY, acceptNumber } from '../../common/numbers';
+import { TEXT_LIMITS, checkTextLength, shownValue } from '../../common/texts';
 
 export function registerPurchaseHandlers(): void {
   handle('getPurchases', getPurchases);
@@ -55,25 +57,27 @@ interface Line {
   unitCost: number;
 }
 
+const ID_RULE = { whole: true, aboveMin: true, max: MAX_ID } as const;
+
 function createPurchase(data: PurchaseInput | null | undefined): PurchaseWithItems {
   const user = requireRole('ADMIN', 'MANAGER');
   const input = data && typeof data === 'object' ? data : {};
   const items: unknown = input.items;
   if (!Array.isArray(items) || items.length === 0) fail('Le bon doit contenir au moins un article');
-  const supplierId = readInteger(input.supplierId);
+  const supplierId = acceptNumber(input.supplierId, ID_RULE);
   if (!exists('suppliers', supplierId)) fail('Fournisseur invalide : sélectionnez un fournisseur');
   const lines: Line[] = items.map((item: unknown) => {
     const line = (item && typeof item === 'object' ? item : {}) as Record<string, unknown>;
-    const ingredientId = readInteger(line.ingredientId);
+    const ingredientId = acceptNumber(line.ingredientId, ID_RULE);
     if (!exists('ingredients', ingredientId)) fail('Ingrédient invalide ou introuvable');
-    const quantity = readNumber(line.quantity);
-    if (quantity === null || quantity <= 0) fail('Quantité invalide');
-    const unitCost = readNumber(line.unitCost);
-    if (unitCost === null || unitCost < 0) fail('Coût unitaire invalide');
+    const quantity = acceptNumber(line.quantity, { aboveMin: true, max: MAX_QUANTITY });
+    if (quantity === null) fail('Quantité invalide');
+    const unitCost = acceptNumber(line.unitCost, { max: MAX_AMOUNT });
+    if (unitCost === null) fail('Coût unitaire invalide');
     return { ingredientId: ingredientId!, quantity, unitCost };
   });
   const total = lines.reduce((sum, line) => sum + line.unitCost * line.quantity, 0);
-  const notes = asText(input.notes);
+  const notes = checkTextLength(input.notes, 'Notes', TEXT_LIMITS.note);
   const id = withTransaction(() => {
     const { lastInsertRowid } = run(
       "INSERT INTO purchase_orders (supplier_id, status, total_amount, notes, user_id) VALUES (?, 'BROUILLON', ?, ?, ?)",
@@ -124,7 +128,7 @@ function receive(purchaseId: number, userId: number): void {
 
 function updatePurchaseStatus(id: number, status: string): PurchaseWithItems {
   const user = requireRole('ADMIN', 'MANAGER');
-  if (!isPurchaseStatus(status)) fail(`Statut inconnu : ${asText(status)}`);
+  if (!isPurchaseStatus(status)) fail(`Statut inconnu : ${shownValue(status)}`);
   const purchase = readInteger(id) === null
     ? null
     : queryOne<{ id: number; status: unknown }>('SELECT id, status FROM purchase_orders WHERE id = ?', [readInteger(id)]);

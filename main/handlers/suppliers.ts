@@ -4,6 +4,7 @@ import { handle } from '../registry';
 import { requireRole } from '../session';
 import { queryAll, queryOne, readInteger, run } from './helpers';
 import { asText, recordOf, textOrNull } from './input';
+import { TEXT_LIMITS, checkTextLength } from '../../common/texts';
 
 export function registerSupplierHandlers(): void {
   handle('getSuppliers', getSuppliers);
@@ -14,7 +15,16 @@ export function registerSupplierHandlers(): void {
 
 /** The name goes in as sent: a missing one is refused by the table itself. */
 function nameOf(value: unknown): string | null {
-  return value === undefined || value === null ? null : asText(value);
+  return value === undefined || value === null ? null : checkTextLength(asText(value), 'Nom du fournisseur', TEXT_LIMITS.name);
+}
+
+/** Phone, e-mail and address, each bounded, NULL when empty. */
+function contactOf(input: SupplierInput): (string | null)[] {
+  return [
+    textOrNull(checkTextLength(input.phone, 'Téléphone', TEXT_LIMITS.short)),
+    textOrNull(checkTextLength(input.email, 'E-mail', TEXT_LIMITS.short)),
+    textOrNull(checkTextLength(input.address, 'Adresse', TEXT_LIMITS.line)),
+  ];
 }
 
 function readSupplier(id: unknown): Supplier | null {
@@ -30,7 +40,7 @@ function createSupplier(data: SupplierInput | null | undefined): Supplier | null
   requireRole('ADMIN', 'MANAGER');
   const input = recordOf<SupplierInput>(data);
   const { lastInsertRowid } = run('INSERT INTO suppliers (name, phone, email, address) VALUES (?, ?, ?, ?)', [
-    nameOf(input.name), textOrNull(input.phone), textOrNull(input.email), textOrNull(input.address),
+    nameOf(input.name), ...contactOf(input),
   ]);
   return readSupplier(lastInsertRowid);
 }
@@ -40,7 +50,7 @@ function updateSupplier(id: number, data: SupplierInput | null | undefined): Sup
   requireRole('ADMIN', 'MANAGER');
   const input = recordOf<SupplierInput>(data);
   run('UPDATE suppliers SET name = ?, phone = ?, email = ?, address = ? WHERE id = ?', [
-    nameOf(input.name), textOrNull(input.phone), textOrNull(input.email), textOrNull(input.address), readInteger(id),
+    nameOf(input.name), ...contactOf(input), readInteger(id),
   ]);
   return readSupplier(id);
 }

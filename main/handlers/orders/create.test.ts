@@ -55,7 +55,9 @@ describe('refusals before anything is written', () => {
     ['a line that is not a record', () => ({ items: [null] }), 'Quantité invalide'],
     ['negative discount', () => ({ items: [line(burger)], discountType: 'AMOUNT', discountValue: -5 }), 'La remise ne peut pas être négative'],
     ['unknown product', () => ({ items: [line(9999)] }), 'Produit #9999 introuvable'],
-    ['unreadable product id', () => ({ items: [{ productId: 'abc', quantity: 1 }] }), 'Produit #abc introuvable'],
+    ['unreadable product id', () => ({ items: [{ productId: 'abc', quantity: 1 }] }), 'Produit introuvable'],
+    ['product id that names no row', () => ({ items: [{ productId: 987654, quantity: 1 }] }), 'Produit #987654 introuvable'],
+    ['a quantity that is not whole', () => ({ items: [line(burger, 2.7)] }), 'Quantité invalide'],
     ['inactive product', () => ({ items: [line(addProduct({ name: 'Tajine', price: 900, active: false }))] }),
       '« Tajine » n\'est plus disponible : retirez-le du panier'],
     ['inactive option', () => ({ items: [line(burger, 1, { optionIds: [addOption(burger, 'Oignons', 20, false)] })] }),
@@ -90,9 +92,9 @@ describe('refusals before anything is written', () => {
 });
 
 describe('a priced order', () => {
-  it('prices from the database, cuts quantities to whole units and takes the author from the session', async () => {
+  it('prices from the database, reads typed quantities and takes the author from the session', async () => {
     const order = await create(cashier, {
-      items: [line(burger, 2.7, { optionIds: [cheese], notes: 'sans sauce' }), line(fries, '1')],
+      items: [line(burger, '2,0', { optionIds: [cheese], notes: 'sans sauce' }), line(fries, '1')],
       userId: manager.id, customerName: '', tableNumber: 0, notes: 'Table fenêtre', priority: '',
     });
     expect(order).toMatchObject({

@@ -1,6 +1,7 @@
 // Turning the till's cart into a stored order: priced from the database, checked, written in one transaction.
 import { round2 } from '../../../common/money';
-import { readInteger, readNumber } from '../../../common/numbers';
+import { MAX_ID, acceptNumber, checkTableNumber, readInteger, readNumber } from '../../../common/numbers';
+import { TEXT_LIMITS, checkTextLength } from '../../../common/texts';
 import {
   cashDrawerRequired, cashierCeilingRefusal, computeDiscount, decideOpenBill, lineKey,
   paymentMethodRefusal, qtyByProduct, readDiscountValue, readQuantity,
@@ -22,6 +23,15 @@ import {
 export const MSG_NO_ITEMS = 'La commande doit contenir au moins un article';
 export const MSG_BAD_QUANTITY = 'Quantité invalide';
 export const MSG_BAD_SUBMISSION_KEY = "Clé d'envoi de la commande invalide : rechargez la caisse";
+export const MSG_OPEN_BILL_TABLE = "Une addition ouverte sur place a besoin de sa table : choisissez la table de la commande";
+
+/** Blank and 0 are no client; anything else must be a whole id. */
+function readClientId(value: unknown): number | null {
+  if (value === undefined || value === null || value === '' || value === 0) return null;
+  const id = acceptNumber(value, ID_RULE);
+  if (id === null) fail('Client introuvable');
+  return id;
+}
 
 export interface PricedOption {
   optionId: number;
@@ -70,11 +80,10 @@ export function pricedTotal(unitPrice: number, options: readonly PricedOption[],
 
 /** Prices one input line at today's prices; quantities carried over from a reopened order keep theirs. */
 function priceLine(line: InputLine, combos: Map<number, ComboPricing>, replacement: Replacement | null): PricedLine[] {
-  const productId = readInteger(line.productId);
-  const product = productId === null
-    ? null
-    : queryOne<ProductRow>('SELECT id, name, price, is_active, preparation_time FROM products WHERE id = ?', [productId]);
-  if (!product) fail(`Produit #${textOf(line.productId) || String(line.productId)} introuvable`);
+  const productId = acceptNumber(line.productId, ID_RULE);
+  if (productId === null) fail('Produit introuvable');
+  const product = queryOne<ProductRow>('SELECT id, name, price, is_active, preparation_time FROM products WHERE id = ?', [productId]);
+  if (!product) fail(`Produit #${productId} introuvable`);
   if (product.is_active === 0 && !replacement?.hasProduct(product.id)) {
     fail(`« ${product.name} » n'est plus disponible : retirez-le du panier`);
   }
@@ -91,7 +100,7 @@ function priceLine(line: InputLine, combos: Map<number, ComboPricing>, replaceme
     unitPrice = comboPrice;
   } else {
     for (const raw of line.optionIds) {
-      const optionId = readInteger(raw);
+      const optionId = acceptNumber(raw, ID_RULE);
       const option = optionId === null
         ? null
         : queryOne<OptionRow>('SELECT id, product_id, price, is_active FROM product_options WHERE id = ?', [optionId]);
@@ -115,21 +124,41 @@ function priceLine(line: InputLine, combos: Map<number, ComboPricing>, replaceme
   return priced;
 }
 
+const ID_RULE = { whole: true, aboveMin: true, max: MAX_ID } as const;
+
 function readLines(items: unknown): InputLine[] {
   if (!Array.isArray(items) || items.length === 0) fail(MSG_NO_ITEMS);
   return items.map((raw) => {
     const item = recordOf(raw);
     const quantity = readQuantity(item.quantity);
     if (quantity === null) fail(MSG_BAD_QUANTITY);
-    const comboId = readInteger(item.comboId);
+    const blankCombo = item.comboId === undefined || item.comboId === null || item.comboId === '' || item.comboId === 0;
+    const comboId = blankCombo ? null : acceptNumber(item.comboId, ID_RULE);
+    if (!blankCombo && comboId === null) fail('Formule introuvable');
     return {
       productId: item.productId,
       quantity,
       optionIds: Array.isArray(item.optionIds) ? item.optionIds : [],
-      comboId: comboId === null || comboId === 0 ? null : comboId,
-      notes: orNull(item.notes),
+      comboId,
+      notes: orNull(checkTextLength(item.notes, "Note de l'article", TEXT_LIMITS.line)),
     };
   });
+}
+
+/** Free texts of the order, each bounded before anything is read or written. */
+function checkOrderTexts(input: Record<string, unknown>): void {
+  checkTextLength(input.customerName, 'Nom du client', TEXT_LIMITS.name);
+  checkTextLength(input.notes, 'Notes', TEXT_LIMITS.note);
+  checkTextLength(input.deliveryPhone, 'Téléphone de livraison', TEXT_LIMITS.short);
+  checkTextLength(input.discountReason, 'Motif de la remise', TEXT_LIMITS.line);
+}
+
+/** Once the floor plan lists tables, a dine-in order names one of them. */
+function assertTableOfPlan(tableNumber: number): void {
+  const plan = queryOne<{ tables: number; found: number }>(
+    'SELECT COUNT(*) AS tables, COALESCE(SUM(table_number = ?), 0) AS found FROM table_positions', [tableNumber],
+  );
+  if (plan && plan.tables > 0 && plan.found === 0) fail(`La table ${tableNumber} n'existe pas dans le plan de salle`);
 }
 
 /** One open bill per table: the table's open bill, if it has one. */
@@ -181,6 +210,9 @@ export function createOrder(data: unknown): OrderWithItems {
     if (done) return getOrderWithItems(done.id)!;
   }
   const lines = readLines(input.items);
+  checkOrderTexts(input);
+  const tableNumber = checkTableNumber(input.tableNumber);
+  const clientId = readClientId(input.clientId);
   const discountValue = readDiscountValue(input.discountValue);
   if (discountValue === null) fail(MSG_NEGATIVE_DISCOUNT);
   const isManager = isManagerRole(user);
@@ -192,7 +224,6 @@ export function createOrder(data: unknown): OrderWithItems {
 
   const settings = readSettings();
   const type = textOf(input.type) || 'SUR_PLACE';
-  const tableNumber = readInteger(input.tableNumber) || null;
   const decision = decideOpenBill({
     deferPayment: flagOf(input.deferPayment),
     type,
@@ -201,6 +232,8 @@ export function createOrder(data: unknown): OrderWithItems {
   });
   if (decision.refusal) fail(decision.refusal);
   const openBill = decision.openBill;
+  if (openBill && tableNumber === null) fail(MSG_OPEN_BILL_TABLE);
+  if (type === 'SUR_PLACE' && tableNumber !== null) assertTableOfPlan(tableNumber);
   if (openBill && !replacement && tableNumber !== null) {
     const busy = openBillOfTable(tableNumber);
     if (busy) {
@@ -233,7 +266,6 @@ export function createOrder(data: unknown): OrderWithItems {
     });
     if (refusal) fail(refusal);
   }
-  const clientId = readInteger(input.clientId) || null;
   const context: CreationContext = {
     user, isManager, orderNumber, method, clientId, openBill, total: discount.total, lines: priced,
     inputQuantities: qtyByProduct(priced),

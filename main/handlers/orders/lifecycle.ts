@@ -1,6 +1,6 @@
 // After creation: kitchen states, settlement of open bills, transfer, cancellation with its refunds, archive.
 import { loyaltySystem, tierFor } from '../../../common/loyalty';
-import { readInteger, readNumber } from '../../../common/numbers';
+import { MSG_BAD_TABLE, checkTableNumber, readInteger, readNumber } from '../../../common/numbers';
 import {
   cashDrawerRequired, isEditableOrder, isOpenBill, ORDER_PRIORITIES, paymentMethodRefusal, qtyByProduct, VALID_TRANSITIONS,
   MSG_CASH_CLOSED, type OrderWithItems,
@@ -89,8 +89,8 @@ export function updateOrderPriority(id: unknown, priority: unknown): OrderWithIt
 
 export function transferTable(id: unknown, newTableNumber: unknown): OrderWithItems {
   requireRole(...STAFF);
-  const table = readInteger(newTableNumber);
-  if (table === null || table < 1) fail('Numéro de table invalide');
+  const table = checkTableNumber(newTableNumber);
+  if (table === null) fail(MSG_BAD_TABLE);
   const key = orderId(id);
   withTransaction(() => {
     const order = key === null ? null : getOrderRow(key);
