@@ -1,6 +1,6 @@
 // The road between the pages and the operations: calls in, answers and notices out.
 import type { WebSocket } from 'ws';
-import { failureText } from '../common/bridgeErrors';
+import { pageFailure } from '../common/bridgeErrors';
 import { NOTICES, type ServerFrame } from '../common/operations';
 import { invoke } from './registry';
 import { forgetSender } from './session';
@@ -48,8 +48,15 @@ async function answerCall(socket: WebSocket, windowId: string, id: number, metho
     const value = await invoke(windowId, method, args);
     send(socket, { kind: 'result', id, ok: true, value });
   } catch (failure) {
-    send(socket, { kind: 'result', id, ok: false, message: failureText(failure) });
+    send(socket, { kind: 'result', id, ok: false, message: pageMessage(failure, method) });
   }
+}
+
+/** The sentence the page shows; a failure that is not one of the system's own goes whole to the host's log. */
+function pageMessage(failure: unknown, method: string): string {
+  const { message, own } = pageFailure(failure, method);
+  if (!own) console.error(`[bridge] ${method} :`, failure);
+  return message;
 }
 
 function onFrame(socket: WebSocket, windowId: string, data: unknown): void {
@@ -86,7 +93,7 @@ function onFrame(socket: WebSocket, windowId: string, data: unknown): void {
       .then(() => handler(windowId, frame.payload))
       .then(
         (value) => id !== null && send(socket, { kind: 'result', id, ok: true, value }),
-        (failure) => id !== null && send(socket, { kind: 'result', id, ok: false, message: failureText(failure) }),
+        (failure) => id !== null && send(socket, { kind: 'result', id, ok: false, message: pageMessage(failure, String(frame.action)) }),
       );
     return;
   }

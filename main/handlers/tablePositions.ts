@@ -1,5 +1,6 @@
 // The floor plan: where each table stands, its shape, seats and zone.
-import { failureText } from '../../common/bridgeErrors';
+import { pageFailure } from '../../common/bridgeErrors';
+import { MSG_BAD_TABLE, checkTableNumber } from '../../common/numbers';
 import type { TablePositionInput, TablePositionRow } from '../../common/floor';
 import { handle } from '../registry';
 import { requireRole } from '../session';
@@ -31,11 +32,14 @@ function saveTablePositions(positions: TablePositionInput[]): TablePositionRow[]
   try {
     return withTransaction(() => {
       run('DELETE FROM table_positions');
-      for (const p of Array.isArray(positions) ? positions : []) {
+      for (const entry of Array.isArray(positions) ? positions : []) {
+        const p = (entry && typeof entry === 'object' ? entry : {}) as TablePositionInput;
+        const table = checkTableNumber(p.tableNumber);
+        if (table === null) throw new Error(MSG_BAD_TABLE);
         run(
           `INSERT INTO table_positions (table_number, x, y, width, height, shape, seats, zone)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          [p.tableNumber, p.x ?? 0, p.y ?? 0, orDefault(p.width, 80), orDefault(p.height, 80), p.shape || 'square',
+          [table, p.x ?? 0, p.y ?? 0, orDefault(p.width, 80), orDefault(p.height, 80), p.shape || 'square',
             orDefault(p.seats, 4), p.zone ?? ''],
         );
       }
@@ -43,7 +47,7 @@ function saveTablePositions(positions: TablePositionInput[]): TablePositionRow[]
     });
   } catch (error) {
     console.error('[plan] sauvegarde :', error);
-    throw new Error(`Erreur sauvegarde: ${failureText(error)}`);
+    throw new Error(`Erreur sauvegarde: ${pageFailure(error, 'saveTablePositions').message}`);
   }
 }
 
