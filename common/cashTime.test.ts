@@ -26,7 +26,8 @@ describe('opening time of a new session', () => {
     ['the last closing is this very second', NOW, NOW],
     ['the last closing is one second ahead', '2024-05-10 12:00:01', '2024-05-10 12:00:01'],
     ['the last closing is exactly the slack ahead', '2024-05-10 12:00:05', '2024-05-10 12:00:05'],
-    ['the last closing is beyond the slack', '2024-05-10 12:00:06', NOW],
+    ['the last closing is well ahead, after a quick run of closings or a clock set back', '2024-05-10 12:00:06', '2024-05-10 12:00:06'],
+    ['the last closing is an hour ahead', '2024-05-10 13:00:00', '2024-05-10 13:00:00'],
   ])('%s', (_label, latestClosedAt, expected) => {
     expect(openingTimeAt(NOW, latestClosedAt)).toBe(expected);
   });
@@ -36,7 +37,7 @@ describe('payment time', () => {
   it.each([
     ['no session at all', null, null, NOW],
     ['a clock 3 s behind the stored closing takes the closing', '2024-05-10 12:00:03', null, '2024-05-10 12:00:03'],
-    ['a clock 60 s behind the stored closing keeps its own time', '2024-05-10 12:01:00', null, NOW],
+    ['a clock 60 s behind the stored closing still takes the closing', '2024-05-10 12:01:00', null, '2024-05-10 12:01:00'],
     ['an opening ahead of the closing wins', '2024-05-10 12:00:01', '2024-05-10 12:00:02', '2024-05-10 12:00:02'],
     ['a closing ahead of an older opening wins', '2024-05-10 12:00:02', '2024-05-10 09:00:00', '2024-05-10 12:00:02'],
     ['an opening ahead with no closing ever', null, '2024-05-10 12:00:04', '2024-05-10 12:00:04'],

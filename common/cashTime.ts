@@ -1,8 +1,5 @@
 // Time rules of the cash drawer, on database-clock text YYYY-MM-DD HH:MM:SS (UTC), compared as text.
 
-/** How far ahead of the clock a stored closing or opening may be and still be followed. */
-export const CLOCK_SLACK_SECONDS = 5;
-
 const SQL_UTC = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
 function two(n: number): string {
@@ -34,11 +31,14 @@ export function laterOf(a: string | null | undefined, b: string | null | undefin
   return a > b ? a : b;
 }
 
-/** `mark` when it lies ahead of the clock by at most the slack, else the clock itself. */
+/**
+ * `mark` when it lies ahead of the clock, else the clock itself. Windows only ever move forward:
+ * however many openings and closings follow one another within a second (each window lasts at
+ * least one second, so a quick run of them gets ahead of the clock), and however far the clock is
+ * set back, nothing is stamped before the end of the last closed window.
+ */
 function followMark(now: string, mark: string | null): string {
-  if (!mark || mark <= now) return now;
-  const limit = addSeconds(now, CLOCK_SLACK_SECONDS);
-  return limit !== null && mark <= limit ? mark : now;
+  return mark && mark > now ? mark : now;
 }
 
 /**
@@ -50,7 +50,7 @@ export function sessionEndBoundAt(now: string, openedAt: string | null | undefin
   return laterOf(next, addSeconds(openedAt, 1)) ?? next;
 }
 
-/** A new session starts where the last closed window ended when that lies just ahead of the clock. */
+/** A new session starts where the last closed window ended when that lies ahead of the clock. */
 export function openingTimeAt(now: string, latestClosedAt: string | null | undefined): string {
   return followMark(now, latestClosedAt ?? null);
 }

@@ -196,18 +196,14 @@ describe('closed session at a time', () => {
 
 describe('payment time on the database clock', () => {
   it.each([
-    ['a closing 3 s ahead of the clock is taken', 3, true],
-    ['a closing 60 s ahead of the clock is ignored', 60, false],
-  ])('%s', (_label, ahead, followed) => {
+    ['a closing 3 s ahead of the clock is taken', 3],
+    ['a closing 60 s ahead of the clock (a clock set back) is taken too', 60],
+  ])('%s, so the payment lies outside that closed window', (_label, ahead) => {
     const closedAt = dbNow(ahead);
     addSession(dbNow(-3600), closedAt, 0, 1);
     const stamp = paymentTimestampUtc();
-    if (followed) {
-      expect(stamp).toBe(closedAt);
-      expect(findClosedSessionAt(stamp)).toBeNull();
-    } else {
-      expect(stamp <= dbNow() && stamp >= dbNow(-2)).toBe(true);
-    }
+    expect(stamp).toBe(closedAt);
+    expect(findClosedSessionAt(stamp)).toBeNull();
   });
 });
 

@@ -2,6 +2,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OrderWithItems } from '../../../common/orders';
 import type { SessionUser } from '../../session';
 import { queryAll, queryOne, run } from '../helpers';
+import type { CashSessionPayload } from '../../../common/cash';
+import { findClosedSessionAt } from '../cashSessionCore';
+import { registerCashSessionHandlers } from '../cashSessions';
 import { realCancellation } from '../salesSql';
 import {
   addClient, addClosedSession, addIngredient, addOption, addProduct, addStaff, addUser, call, closeOrderDatabase,
@@ -254,5 +257,30 @@ describe('stock by difference', () => {
     mark = Number(queryOne<{ m: number }>('SELECT COALESCE(MAX(id), 0) AS m FROM stock_movements')!.m);
     const next = await reopen(manager, first, lines);
     expect(movements()).toEqual(expected(next.order_number));
+  });
+});
+
+describe('a sale after a quick run of drawer openings and closings', () => {
+  beforeAll(() => registerCashSessionHandlers());
+
+  it('lands in the next session, is counted there and can still be reopened', async () => {
+    for (let cycle = 0; cycle < 12; cycle += 1) {
+      await call(cashier, 'openCashSession', { openingFloat: '0' });
+      await call(cashier, 'closeCashSession', { countedCash: '0' });
+    }
+    const next = await call<CashSessionPayload>(cashier, 'openCashSession', { openingFloat: '100' });
+    const sale = await create(cashier, { items: items(['burger', 1]), type: 'EMPORTER' });
+    expect(findClosedSessionAt(sale.paid_at)).toBeNull();
+    expect(sale.paid_at! >= next.session.openedAt).toBe(true);
+    const live = await call<CashSessionPayload>(cashier, 'getCashSession');
+    expect([live.summary.sales.count, live.summary.expectedCash]).toEqual([1, 700]);
+    const windows = queryAll<{ opened_at: string; closed_at: string }>(
+      "SELECT opened_at, closed_at FROM cash_sessions WHERE status = 'CLOSED' ORDER BY z_number");
+    windows.forEach((window, i) => {
+      expect(window.closed_at > window.opened_at).toBe(true);
+      if (i > 0) expect(window.opened_at >= windows[i - 1]!.closed_at).toBe(true);
+    });
+    const reopened = await reopen(cashier, sale, [['burger', 2]]);
+    expect(reopened.total_amount).toBe(1200);
   });
 });
