@@ -1,6 +1,6 @@
 // The loyalty programme's defaults and tiers, shared by the award, the redemption and the order reversal.
 import type { LoyaltySystem, LoyaltyTier } from './clients';
-import { readNumber } from './numbers';
+import { acceptNumber, readNumber, type NumberRule } from './numbers';
 
 export const LOYALTY_SYSTEMS: readonly LoyaltySystem[] = ['DISABLED', 'POINTS', 'TAMPONS', 'CASHBACK', 'PALIERS'];
 
@@ -58,4 +58,55 @@ export function tierDiscount(tier: unknown, programme: ProgrammeLike): number {
   if (tier === 'GOLD') return loyaltyParam(programme, 'tier_gold_discount');
   if (tier === 'SILVER') return loyaltyParam(programme, 'tier_silver_discount');
   return 0;
+}
+
+type ParamRule = Omit<NumberRule, 'message' | 'blank'> & { key: LoyaltyNumericKey; message: string };
+
+const ABOVE_ZERO = { min: 0, aboveMin: true } as const;
+const PERCENT = { min: 0, max: 100 } as const;
+
+/** What each kind's parameters must be to mean something; a kind checks only its own. */
+const PARAM_RULES: Readonly<Record<LoyaltySystem, readonly ParamRule[]>> = {
+  DISABLED: [],
+  POINTS: [
+    { key: 'points_per_da', ...ABOVE_ZERO, whole: true, message: 'Le montant en DA pour 1 point doit être un nombre entier supérieur à 0' },
+    { key: 'points_value_da', ...ABOVE_ZERO, message: "La valeur d'un point doit être supérieure à 0 DA" },
+  ],
+  TAMPONS: [
+    { key: 'stamps_target', ...ABOVE_ZERO, whole: true, message: 'Le nombre de tampons de la carte doit être un nombre entier supérieur à 0' },
+  ],
+  CASHBACK: [
+    { key: 'cashback_percent', ...ABOVE_ZERO, max: 100, message: 'Le pourcentage de cashback doit être supérieur à 0 et au plus 100 %' },
+  ],
+  PALIERS: [
+    { key: 'tier_silver_min', min: 0, message: 'Les seuils des paliers doivent être des montants positifs' },
+    { key: 'tier_gold_min', min: 0, message: 'Les seuils des paliers doivent être des montants positifs' },
+    { key: 'tier_vip_min', min: 0, message: 'Les seuils des paliers doivent être des montants positifs' },
+    { key: 'tier_silver_discount', ...PERCENT, message: 'La remise d\'un palier doit être entre 0 et 100 %' },
+    { key: 'tier_gold_discount', ...PERCENT, message: 'La remise d\'un palier doit être entre 0 et 100 %' },
+    { key: 'tier_vip_discount', ...PERCENT, message: 'La remise d\'un palier doit être entre 0 et 100 %' },
+  ],
+};
+
+/**
+ * Why a programme would mean nothing (a French sentence), or null: the parameters of its own kind
+ * must be numbers in their sense (no zero or negative points per DA, stamp target or cashback rate,
+ * no discount reward worth nothing). The parameters of the other kinds are kept as they are.
+ */
+export function loyaltyRefusal(programme: ProgrammeLike): string | null {
+  const kind = loyaltySystem(programme);
+  for (const { key, message, ...rule } of PARAM_RULES[kind]) {
+    if (acceptNumber(field(programme, key), rule) === null) return message;
+  }
+  if (kind === 'TAMPONS') {
+    const type = field(programme, 'stamps_reward_type');
+    const value = field(programme, 'stamps_reward_value');
+    if (type === 'DISCOUNT_AMOUNT' && acceptNumber(value, ABOVE_ZERO) === null) {
+      return 'La réduction de la récompense doit être supérieure à 0 DA';
+    }
+    if (type === 'DISCOUNT_PERCENT' && acceptNumber(value, { ...ABOVE_ZERO, max: 100 }) === null) {
+      return 'La réduction de la récompense doit être supérieure à 0 et au plus 100 %';
+    }
+  }
+  return null;
 }

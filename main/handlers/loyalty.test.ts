@@ -75,6 +75,40 @@ describe('the programme row', () => {
     expect(queryOne('SELECT system_type, points_per_da FROM loyalty_settings')).toEqual({ system_type: 'POINTS', points_per_da: 100 });
   });
 
+  it.each<[string, string, Record<string, unknown>, string | null]>([
+    ['−5 points per DA', 'POINTS', { points_per_da: -5 }, 'Le montant en DA pour 1 point doit être un nombre entier supérieur à 0'],
+    ['0 points per DA', 'POINTS', { points_per_da: 0 }, 'Le montant en DA pour 1 point doit être un nombre entier supérieur à 0'],
+    ['half a DA per point', 'POINTS', { points_per_da: 2.5 }, 'Le montant en DA pour 1 point doit être un nombre entier supérieur à 0'],
+    ['a point worth nothing', 'POINTS', { points_value_da: 0 }, "La valeur d'un point doit être supérieure à 0 DA"],
+    ['a negative stamp target', 'TAMPONS', { stamps_target: -2 }, 'Le nombre de tampons de la carte doit être un nombre entier supérieur à 0'],
+    ['a reward of 0 DA', 'TAMPONS', { stamps_reward_value: 0 }, 'La réduction de la récompense doit être supérieure à 0 DA'],
+    ['a free item, whatever its value', 'TAMPONS', { stamps_reward_type: 'FREE_ITEM', stamps_reward_value: 0 }, null],
+    ['a 120 % reward', 'TAMPONS', { stamps_reward_type: 'DISCOUNT_PERCENT', stamps_reward_value: 120 },
+      'La réduction de la récompense doit être supérieure à 0 et au plus 100 %'],
+    ['a negative cashback rate', 'CASHBACK', { cashback_percent: -1 }, 'Le pourcentage de cashback doit être supérieur à 0 et au plus 100 %'],
+    ['an empty cashback rate', 'CASHBACK', { cashback_percent: '' }, 'Le pourcentage de cashback doit être supérieur à 0 et au plus 100 %'],
+    ['a negative tier threshold', 'PALIERS', { tier_gold_min: -1000 }, 'Les seuils des paliers doivent être des montants positifs'],
+    ['a tier discount above 100 %', 'PALIERS', { tier_vip_discount: 150 }, "La remise d'un palier doit être entre 0 et 100 %"],
+    ['a tier without discount', 'PALIERS', { tier_silver_min: 0, tier_silver_discount: 0 }, null],
+    ['another kind\'s parameter, kept as it is', 'CASHBACK', { points_per_da: 0 }, null],
+  ])('refuses %s under its own kind and writes nothing', async (_, kind, data, refusal) => {
+    programme('DISABLED');
+    const before = queryOne('SELECT * FROM loyalty_settings');
+    const sent = call<LoyaltyConfig>(manager, 'updateLoyaltyConfig', { system_type: kind, ...data });
+    if (refusal) {
+      await expect(sent).rejects.toThrow(refusal);
+      expect(queryOne('SELECT * FROM loyalty_settings')).toEqual(before);
+    } else {
+      expect(await sent).toMatchObject({ system_type: kind, ...data });
+    }
+  });
+
+  it('refuses switching to a kind whose stored parameters mean nothing', async () => {
+    programme('DISABLED', { cashback_percent: -5 });
+    await expect(call(manager, 'updateLoyaltyConfig', { system_type: 'CASHBACK' })).rejects.toThrow(/cashback/);
+    expect(queryOne('SELECT system_type FROM loyalty_settings')).toEqual({ system_type: 'DISABLED' });
+  });
+
   it('is changed by administrators and managers only', async () => {
     await expect(call(cashier, 'updateLoyaltyConfig', { system_type: 'POINTS' })).rejects.toThrow(
       'Accès refusé : rôle ADMIN ou MANAGER requis',

@@ -3,7 +3,7 @@ import type {
   LoyaltyClientInfo, LoyaltyClientState, LoyaltyConfig, LoyaltyLeaderboard, LoyaltyLeaderboardEntry,
   LoyaltyRedeemResult, LoyaltyTransaction,
 } from '../../common/clients';
-import { loyaltyParam, loyaltySystem, tierDiscount, tierFor } from '../../common/loyalty';
+import { loyaltyParam, loyaltyRefusal, loyaltySystem, tierDiscount, tierFor } from '../../common/loyalty';
 import { plainAmount, round2, roundUnit } from '../../common/money';
 import { handle } from '../registry';
 import { requireRole } from '../session';
@@ -58,6 +58,9 @@ function updateLoyaltyConfig(data: unknown): LoyaltyConfig {
   const input = recordOf(data);
   const row = ensureProgrammeRow();
   const present = CONFIG_COLUMNS.filter((column) => isGiven(input, column));
+  // The programme as it would be written: a kind whose own parameters mean nothing is refused whole.
+  const refusal = loyaltyRefusal({ ...row, ...Object.fromEntries(present.map((column) => [column, input[column]])) });
+  if (refusal) throw new Error(refusal);
   if (present.length > 0) {
     run(
       `UPDATE loyalty_settings SET ${present.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`,

@@ -3,7 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
 import { fakeCups, type FakeCups } from '../fake-cups';
-import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
+import { launchBrowser, openPage, startHost, waitForToastsGone, type RunningHost } from './harness';
 
 let host: RunningHost;
 let browser: Browser;
@@ -96,6 +96,21 @@ describe('settings screen', () => {
     await page.getByRole('tab', { name: 'Alertes' }).click();
     await page.getByRole('tab', { name: 'Fidelite' }).click();
     await page.getByLabel(/Pourcentage de cashback/).waitFor();
+  });
+
+  it('refuses −5 points per DA in the tab and in the host, writing nothing', async () => {
+    const before = await page.evaluate(() => window.api.getLoyaltyConfig());
+    await waitForToastsGone(page);
+    await page.getByRole('tab', { name: 'Fidelite' }).click();
+    await page.getByRole('button', { name: /Points/ }).click();
+    await page.getByLabel(/1 point tous les X DA depenses/).fill('-5');
+    await page.getByRole('button', { name: 'Sauvegarder' }).click();
+    const sentence = 'Le montant en DA pour 1 point doit être un nombre entier supérieur à 0';
+    await page.getByText(sentence).waitFor();
+    expect(await page.evaluate(() => window.api.getLoyaltyConfig())).toEqual(before);
+    expect(await page.evaluate(() => window.api.updateLoyaltyConfig({ system_type: 'POINTS', points_per_da: -5 }).then(
+      () => 'stored', (error: Error) => error.message))).toBe(sentence);
+    expect(await page.evaluate(() => window.api.getLoyaltyConfig())).toEqual(before);
   });
 
   it('creates an account from the team tab and keeps the permission grid on the workstation', async () => {

@@ -83,7 +83,7 @@ describe('the loyalty tab', () => {
     expect(bridge.api.updateLoyaltyConfig.mock.calls[0][0]).toMatchObject({ stamps_reward_type: 'FREE_ITEM', stamps_reward_value: 500 });
   });
 
-  it('makes an emptied points field 0, follows it in the example and keeps the edits after a refusal', async () => {
+  it('makes an emptied points field 0 and refuses it before sending, then keeps the edits after a refusal of the service', async () => {
     stored = { ...ROW, system_type: 'POINTS' };
     bridge.api.updateLoyaltyConfig.mockRejectedValue(new Error('Accès refusé : rôle ADMIN ou MANAGER requis'));
     render(<LoyaltyProgramSettings />);
@@ -91,9 +91,17 @@ describe('the loyalty tab', () => {
     fireEvent.change(field, { target: { value: '' } });
     expect(screen.getByText(/Un client depense 0 DA/)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Sauvegarder' }));
-    await waitFor(() => expect(toasts).toEqual(['error:Accès refusé : rôle ADMIN ou MANAGER requis']));
-    expect(bridge.api.updateLoyaltyConfig.mock.calls[0][0]).toMatchObject({ points_per_da: 0 });
-    expect(screen.getByText(/Un client depense 0 DA/)).toBeTruthy();
+    await waitFor(() => expect(toasts).toEqual(['error:Le montant en DA pour 1 point doit être un nombre entier supérieur à 0']));
+    fireEvent.change(field, { target: { value: '-5' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Sauvegarder' }));
+    await waitFor(() => expect(toasts).toHaveLength(2));
+    expect(bridge.api.updateLoyaltyConfig).not.toHaveBeenCalled();
+
+    fireEvent.change(field, { target: { value: '50' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Sauvegarder' }));
+    await waitFor(() => expect(toasts.at(-1)).toBe('error:Accès refusé : rôle ADMIN ou MANAGER requis'));
+    expect(bridge.api.updateLoyaltyConfig.mock.calls[0][0]).toMatchObject({ points_per_da: 50 });
+    expect(screen.getByText(/Un client depense 500 DA/)).toBeTruthy();
   });
 
   it('offers Retry after a failed load', async () => {

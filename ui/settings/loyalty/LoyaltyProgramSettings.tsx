@@ -4,6 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { toast } from 'sonner';
 import { failureText } from '../../../common/bridgeErrors';
 import type { LoyaltyConfigUpdate } from '../../../common/clients';
+import { loyaltyRefusal } from '../../../common/loyalty';
 import { useTranslation } from '../../core/i18n';
 import { Spinner } from '../../core/kit';
 import { useRecordLoad } from '../settings/useRecordLoad';
@@ -22,6 +23,12 @@ export function LoyaltyProgramSettings() {
 
   const save = async () => {
     if (!copy || saving) return;
+    // The same sentence the service would answer, before anything is sent.
+    const refusal = loyaltyRefusal(copy);
+    if (refusal) {
+      toast.error(refusal);
+      return;
+    }
     setSaving(true);
     try {
       const row = await window.api.updateLoyaltyConfig(copy as LoyaltyConfigUpdate);
