@@ -51,8 +51,8 @@ const safetyNames = () => readdirSync(getSafetyBackupDir()).sort();
 const dated = (day: number) => `korvanel_food_2020-01-${String(day).padStart(2, '0')}T08-00-00.db`;
 
 /** A valid database file of the current content, under a chosen name. */
-function copyOfDatabase(path: string): string {
-  const result = runBackup(undefined, undefined, true);
+async function copyOfDatabase(path: string): Promise<string> {
+  const result = await runBackup(undefined, undefined, true);
   if (!result.local.success) throw new Error(result.local.error);
   copyFileSync(result.local.path, path);
   rmSync(result.local.path);
@@ -101,14 +101,14 @@ afterAll(() => {
 });
 
 describe('local backups and rotation', () => {
-  it('keeps the newest dated files by the retention count; LATEST and safety copies are never counted', () => {
+  it('keeps the newest dated files by the retention count; LATEST and safety copies are never counted', async () => {
     setSettings({ backup_retention_count: 3 });
     const dir = getBackupDir();
-    for (const day of [1, 2, 3, 4, 5]) copyOfDatabase(join(dir, dated(day)));
+    for (const day of [1, 2, 3, 4, 5]) await copyOfDatabase(join(dir, dated(day)));
     writeFileSync(join(dir, LATEST_NAME), 'latest');
     writeFileSync(join(dir, 'korvanel_food_AVANT_RESTORE_2019-12-31T08-00-00.db'), 'old safety copy');
 
-    const result = runBackup(undefined, undefined, true);
+    const result = await runBackup(undefined, undefined, true);
     expect(result.local).toMatchObject({ success: true, name: expect.stringMatching(/^korvanel_food_\d{4}-\d\d-\d\dT\d\d-\d\d-\d\d\.db$/) });
     expect(result.cloud).toBeNull();
     expect(localNames()).toEqual([dated(4), dated(5), LATEST_NAME, result.local.success ? result.local.name : ''].sort());
@@ -116,10 +116,10 @@ describe('local backups and rotation', () => {
     expect(queryOne<{ last_backup_at: string }>('SELECT last_backup_at FROM settings')?.last_backup_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
   });
 
-  it.each([[0], [null]])('a retention of %j keeps ten', (retention) => {
+  it.each([[0], [null]])('a retention of %j keeps ten', async (retention) => {
     setSettings({ backup_retention_count: retention });
     for (let day = 1; day <= 12; day++) writeFileSync(join(getBackupDir(), dated(day)), 'x');
-    runBackup(undefined, undefined, true);
+    await runBackup(undefined, undefined, true);
     expect(localNames()).toHaveLength(10);
     expect(localNames()).not.toContain(dated(3));
     expect(localNames()).toContain(dated(4));
@@ -137,10 +137,10 @@ describe('local backups and rotation', () => {
     });
   });
 
-  it('copies the photos that the backups folder lacks', () => {
+  it('copies the photos that the backups folder lacks', async () => {
     const name = `${createHash('sha256').update('photo').digest('hex')}.jpg`;
     writeFileSync(join(getImagesDir(), name), 'photo');
-    runBackup(undefined, undefined, true);
+    await runBackup(undefined, undefined, true);
     expect(readdirSync(join(getBackupDir(), 'images'))).toContain(name);
   });
 });
@@ -154,14 +154,14 @@ describe('cloud copies', () => {
     setSettings({ cloud_backup_path: cloud });
   });
 
-  it('writes a dated copy, LATEST and the photos, rotates with the same count, and lists the copies', () => {
+  it('writes a dated copy, LATEST and the photos, rotates with the same count, and lists the copies', async () => {
     setSettings({ backup_retention_count: 2 });
     mkdirSync(cloudDir());
     for (const day of [1, 2, 3]) writeFileSync(join(cloudDir(), dated(day)), 'x');
     const name = `${createHash('sha256').update('cloud photo').digest('hex')}.png`;
     writeFileSync(join(getImagesDir(), name), 'cloud photo');
 
-    const { local, cloud: copy } = runBackup(undefined, undefined, true);
+    const { local, cloud: copy } = await runBackup(undefined, undefined, true);
     expect(local.success && copy?.success).toBe(true);
     const files = readdirSync(cloudDir()).sort();
     expect(files.filter((f) => f.endsWith('.db'))).toHaveLength(3);
@@ -173,15 +173,15 @@ describe('cloud copies', () => {
     expect(listCloudBackups().every((e) => e.isCloud === true && e.isLocal === undefined)).toBe(true);
   });
 
-  it('takes a private snapshot when no local copy exists, and removes it', () => {
-    const result = createCloudBackup(cloud, null, false);
+  it('takes a private snapshot when no local copy exists, and removes it', async () => {
+    const result = await createCloudBackup(cloud, null, false);
     expect(result.success).toBe(true);
     expect(readdirSync(scratch).filter((n) => n.startsWith('korvanel-cloud-'))).toEqual([]);
   });
 
-  it('reports a cloud folder that disappeared while the local copy succeeds', () => {
+  it('reports a cloud folder that disappeared while the local copy succeeds', async () => {
     rmSync(cloud, { recursive: true });
-    const result = runBackup(undefined, undefined, true);
+    const result = await runBackup(undefined, undefined, true);
     expect(result.local.success).toBe(true);
     expect(result.cloud).toEqual({ success: false, error: CLOUD_FOLDER_MISSING });
     expect(listCloudBackups()).toEqual([]);
@@ -191,9 +191,9 @@ describe('cloud copies', () => {
     ['both copies made', () => {}, 'Sauvegarde effectuee', /^Sauvegarde locale: \d+\.\d\d Mo\nSauvegarde cloud: OK$/],
     ['the cloud folder gone', () => rmSync(cloud, { recursive: true }), 'Sauvegarde effectuee', /^Sauvegarde locale: \d+\.\d\d Mo\nErreur cloud: Dossier cloud introuvable$/],
     ['no cloud folder set', () => setSettings({ cloud_backup_path: '' }), 'Sauvegarde effectuee', /^Sauvegarde locale: \d+\.\d\d Mo$/],
-  ])('tells the user when %s', (_label, arrange, title, body) => {
+  ])('tells the user when %s', async (_label, arrange, title, body) => {
     arrange();
-    const notice = backupNotification(runBackup(undefined, undefined, true));
+    const notice = backupNotification(await runBackup(undefined, undefined, true));
     expect(notice.title).toBe(title);
     expect(notice.body).toMatch(body);
   });
@@ -211,7 +211,7 @@ describe('cloud copies', () => {
 });
 
 describe('while automatic backups are suspended', () => {
-  it('a backup by hand copies, deletes nothing, leaves LATEST, then lifts the suspension and starts the schedule', () => {
+  it('a backup by hand copies, deletes nothing, leaves LATEST, then lifts the suspension and starts the schedule', async () => {
     const cloud = mkdtempSync(join(scratch, 'cloud-'));
     const cloudDir = join(cloud, 'Korvanel Food Backups');
     mkdirSync(cloudDir);
@@ -225,7 +225,7 @@ describe('while automatic backups are suspended', () => {
     const log = vi.mocked(console.log);
     log.mockClear();
 
-    const result = backupNow();
+    const result = await backupNow();
     expect(result.local.success && result.cloud?.success).toBe(true);
     expect(localNames()).toHaveLength(4);
     expect(readdirSync(cloudDir).filter((n) => n.startsWith('korvanel_food_2'))).toHaveLength(4);
@@ -235,9 +235,24 @@ describe('while automatic backups are suspended', () => {
   });
 });
 
+/** Waits, on the event loop and not on the faked timers, until the check passes (at most 10 s). */
+async function whenSettled(check: () => void): Promise<void> {
+  const started = performance.now();
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (performance.now() - started > 10_000) throw error;
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+}
+
 describe('schedule', () => {
-  it('two restarts 10 s apart give two first runs and one repeating timer', () => {
-    vi.useFakeTimers({ now: new Date('2027-01-01T10:00:00Z') });
+  it('two restarts 10 s apart give two first runs and one repeating timer', async () => {
+    // The copies themselves run on real timers and the system's worker pool.
+    vi.useFakeTimers({ now: new Date('2027-01-01T10:00:00Z'), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     setSettings({ enable_auto_backup: 1, backup_interval_minutes: 60, backup_retention_count: 50 });
     expect(restartAutoBackup()).toBe(true);
     vi.advanceTimersByTime(10_000);
@@ -245,13 +260,13 @@ describe('schedule', () => {
     vi.advanceTimersByTime(19_000);
     expect(localNames()).toEqual([]);
     vi.advanceTimersByTime(1_000);
-    expect(localNames()).toEqual(['korvanel_food_2027-01-01T10-00-30.db']);
+    await whenSettled(() => expect(localNames()).toEqual(['korvanel_food_2027-01-01T10-00-30.db']));
     vi.advanceTimersByTime(10_000);
-    expect(localNames()).toHaveLength(2);
+    await whenSettled(() => expect(localNames()).toHaveLength(2));
     vi.advanceTimersByTime(60 * 60_000 + 5_000);
-    expect(localNames()).toEqual([
+    await whenSettled(() => expect(localNames()).toEqual([
       'korvanel_food_2027-01-01T10-00-30.db', 'korvanel_food_2027-01-01T10-00-40.db', 'korvanel_food_2027-01-01T11-00-10.db',
-    ]);
+    ]));
   });
 
   it.each([
@@ -271,12 +286,12 @@ describe('restore', () => {
 
   it.each([
     ['a valid file outside the backup folders', () => copyOfDatabase(join(outside(), dated(1))), RESTORE_REFUSED],
-    ['a file in a subfolder of the backups', () => {
+    ['a file in a subfolder of the backups', async () => {
       mkdirSync(join(getBackupDir(), 'old'));
       return copyOfDatabase(join(getBackupDir(), 'old', dated(1)));
     }, RESTORE_REFUSED],
-    ['a link in the backups folder to a file elsewhere', () => {
-      const target = copyOfDatabase(join(outside(), dated(1)));
+    ['a link in the backups folder to a file elsewhere', async () => {
+      const target = await copyOfDatabase(join(outside(), dated(1)));
       symlinkSync(target, join(getBackupDir(), dated(2)));
       return join(getBackupDir(), dated(2));
     }, RESTORE_REFUSED],
@@ -284,20 +299,20 @@ describe('restore', () => {
     ['another name', () => copyOfDatabase(join(getBackupDir(), 'copie.db')), RESTORE_REFUSED],
     ['nothing', () => '', RESTORE_REFUSED],
     ['a missing backup', () => join(getBackupDir(), dated(9)), RESTORE_NOT_FOUND],
-    ['a damaged backup', () => {
-      const file = copyOfDatabase(join(getBackupDir(), dated(1)));
+    ['a damaged backup', async () => {
+      const file = await copyOfDatabase(join(getBackupDir(), dated(1)));
       damage(file, 'garbled pages');
       return file;
     }, RESTORE_INVALID],
   ])('refuses %s, before any safety copy', async (_label, arrange, message) => {
     logIn();
-    const path = arrange();
+    const path = await arrange();
     await expect(asAdmin(() => restoreBackup(path))).rejects.toThrow(message);
     expect(safetyNames()).toEqual([]);
   });
 
   it('is for administrators only', async () => {
-    const path = copyOfDatabase(join(getBackupDir(), dated(1)));
+    const path = await copyOfDatabase(join(getBackupDir(), dated(1)));
     await expect(asAdmin(() => restoreBackup(path))).rejects.toThrow(NOT_LOGGED_IN);
     logIn('MANAGER');
     await expect(asAdmin(() => restoreBackup(path))).rejects.toThrow('Accès refusé : rôle ADMIN requis');
@@ -311,7 +326,7 @@ describe('restore', () => {
     run('UPDATE products SET image = ? WHERE name = ?', [`kvl-media://images/${present}`, 'Frites']);
     run('UPDATE products SET image = ? WHERE name = ?', [`kvl-media://images/${absent}`, 'Salade César']);
     writeFileSync(join(getImagesDir(), present), 'frites');
-    const backup = runBackup(undefined, undefined, true).local;
+    const backup = (await runBackup(undefined, undefined, true)).local;
     if (!backup.success) throw new Error(backup.error);
 
     run("INSERT INTO users (name, email, password, role) VALUES ('Après la sauvegarde', 'apres@exemple.dz', '-', 'CASHIER')");
@@ -334,14 +349,14 @@ describe('restore', () => {
   it('keeps five safety copies over seven restores, and never deletes the one being restored', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2027-01-01T10:00:00Z') });
     const safety = getSafetyBackupDir();
-    const oldest = copyOfDatabase(join(safety, 'korvanel_food_AVANT_RESTORE_2020-01-01T00-00-00.db'));
+    const oldest = await copyOfDatabase(join(safety, 'korvanel_food_AVANT_RESTORE_2020-01-01T00-00-00.db'));
     for (let i = 2; i <= 5; i++) copyFileSync(oldest, join(safety, `korvanel_food_AVANT_RESTORE_2020-01-0${i}T00-00-00.db`));
     logIn();
     await asAdmin(() => restoreBackup(oldest));
     expect(safetyNames()).toHaveLength(6);
     expect(existsSync(oldest)).toBe(true);
 
-    const backup = copyOfDatabase(join(getBackupDir(), dated(1)));
+    const backup = await copyOfDatabase(join(getBackupDir(), dated(1)));
     for (let i = 0; i < 7; i++) {
       vi.setSystemTime(new Date(Date.UTC(2027, 0, 1, 11, 0, i)));
       logIn();
@@ -359,15 +374,15 @@ describe('delete', () => {
     ['missing', () => join(getBackupDir(), dated(7)), { success: false, error: DELETE_NOT_FOUND }],
     ['a backup', () => copyOfDatabase(join(getBackupDir(), dated(1))), { success: true }],
     ['a safety copy', () => copyOfDatabase(join(getSafetyBackupDir(), 'korvanel_food_AVANT_RESTORE_2020-01-01T00-00-00.db')), { success: true }],
-  ])('%s', (_label, arrange, answer: { success: boolean; error?: string }) => {
+  ])('%s', async (_label, arrange, answer: { success: boolean; error?: string }) => {
     logIn();
-    const path = arrange();
+    const path = await arrange();
     expect(asAdmin(() => deleteBackup(path))).toEqual(answer);
     expect(existsSync(path)).toBe(answer.error === DELETE_REFUSED);
   });
 
-  it('is for administrators only and leaves the photos of the folder', () => {
-    const path = copyOfDatabase(join(getBackupDir(), dated(1)));
+  it('is for administrators only and leaves the photos of the folder', async () => {
+    const path = await copyOfDatabase(join(getBackupDir(), dated(1)));
     expect(() => asAdmin(() => deleteBackup(path))).toThrow(NOT_LOGGED_IN);
     mkdirSync(join(getBackupDir(), 'images'), { recursive: true });
     writeFileSync(join(getBackupDir(), 'images', `${'d'.repeat(64)}.png`), 'x');

@@ -1,17 +1,18 @@
 // Dated copies of the database and its photos, local and in a cloud-synchronised folder; rotation, schedule, restore.
 import {
-  chmodSync, copyFileSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, realpathSync, renameSync, rmSync,
+  chmodSync, existsSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, realpathSync, renameSync, rmSync,
   statSync, unlinkSync,
 } from 'node:fs';
+import { copyFile, rename, rm } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
 import type {
   BackupFileEntry, BackupResult, BackupRunResult, CloudFolderCandidate, RestoreResult,
 } from '../common/backup';
-import { connectedWindows, sendHostAction } from './bridge';
+import { connectedWindows, sendHostAction, setHostState } from './bridge';
 import {
   backupDatabaseTo, isAutoBackupSuspended, isValidDatabaseFile, reloadDatabaseFromFile, setAutoBackupSuspended,
 } from './database';
-import { errorMessage, sleepMs } from './durableFiles';
+import { errorMessage, pause } from './durableFiles';
 import * as helpers from './handlers/helpers';
 import { backupImagesTo, missingImages, restoreImagesFrom } from './media';
 import { dataDir, homeDir, tempDir } from './paths';
@@ -138,26 +139,26 @@ export function browseCloudFolder(): Promise<string | null> {
 // ---------------------------------------------------------------- copies
 
 /** Copies into the synchronised folder through `.part`: the sync client never sees half a file. */
-export function copyViaPart(source: string, destination: string): void {
+export async function copyViaPart(source: string, destination: string): Promise<void> {
   const part = `${destination}.part`;
-  rmSync(part, { force: true });
+  await rm(part, { force: true });
   try {
-    copyFileSync(source, part);
+    await copyFile(source, part);
   } catch (error) {
-    rmSync(part, { force: true });
+    await rm(part, { force: true });
     throw error;
   }
   for (let retry = 0; ; retry++) {
     try {
-      renameSync(part, destination);
+      await rename(part, destination);
       return;
     } catch (error) {
       const code = (error as NodeJS.ErrnoException).code ?? '';
       if (!['EPERM', 'EBUSY', 'EACCES'].includes(code) || retry >= 5) {
-        rmSync(part, { force: true });
+        await rm(part, { force: true });
         throw error;
       }
-      sleepMs(80 * (retry + 1));
+      await pause(80 * (retry + 1));
     }
   }
 }
@@ -166,11 +167,11 @@ function success(path: string): BackupResult {
   return { success: true, path, name: basename(path), size: megabytes(statSync(path).size), timestamp: new Date().toISOString() };
 }
 
-export function createLocalBackup(): BackupResult {
+export async function createLocalBackup(): Promise<BackupResult> {
   try {
     const dir = getBackupDir();
     const path = join(dir, `korvanel_food_${formatTimestamp()}.db`);
-    backupDatabaseTo(path);
+    await backupDatabaseTo(path);
     backupImagesTo(dir);
     return success(path);
   } catch (error) {
@@ -179,7 +180,7 @@ export function createLocalBackup(): BackupResult {
   }
 }
 
-export function createCloudBackup(cloudFolder: string, source: string | null, skipLatest: boolean): BackupResult {
+export async function createCloudBackup(cloudFolder: string, source: string | null, skipLatest: boolean): Promise<BackupResult> {
   if (!cloudFolder || !isFolder(cloudFolder)) return { success: false, error: CLOUD_FOLDER_MISSING };
   let snapshotDir: string | null = null;
   try {
@@ -188,18 +189,18 @@ export function createCloudBackup(cloudFolder: string, source: string | null, sk
       // A private folder: the snapshot holds every client's name and address.
       snapshotDir = mkdtempSync(join(tempDir(), 'korvanel-cloud-'));
       from = join(snapshotDir, `korvanel_food_cloud_${Date.now()}.db`);
-      backupDatabaseTo(from);
+      await backupDatabaseTo(from);
       chmodSync(from, 0o600);
     }
     const target = join(cloudFolder, CLOUD_SUBFOLDER);
     mkdirSync(target, { recursive: true });
     const path = join(target, `korvanel_food_${formatTimestamp()}.db`);
-    copyViaPart(from, path);
+    await copyViaPart(from, path);
     // Photos before LATEST, so that a copy restored elsewhere has them even if LATEST fails.
     backupImagesTo(target);
     if (!skipLatest) {
       try {
-        copyViaPart(from, join(target, LATEST_NAME));
+        await copyViaPart(from, join(target, LATEST_NAME));
       } catch (error) {
         console.error('[sauvegarde] copie LATEST impossible :', errorMessage(error));
       }
@@ -267,13 +268,14 @@ export function backupNotification(result: BackupRunResult): { title: string; bo
   return { title, body };
 }
 
-export function runBackup(queryOne?: unknown, run?: unknown, silent = true): BackupRunResult {
+/** A full backup; the copies run in steps and on the system's worker pool, so the windows are served meanwhile. */
+export async function runBackup(queryOne?: unknown, run?: unknown, silent = true): Promise<BackupRunResult> {
   const q = queryOneOf(queryOne);
   const settings = readSettings(q);
   const suspended = isAutoBackupSuspended();
-  const local = createLocalBackup();
+  const local = await createLocalBackup();
   const cloudFolder = cloudPathOf(settings);
-  const cloud = cloudFolder ? createCloudBackup(cloudFolder, local.success ? local.path : null, suspended) : null;
+  const cloud = cloudFolder ? await createCloudBackup(cloudFolder, local.success ? local.path : null, suspended) : null;
 
   // While suspended the backups on disk may be the only ones holding the real data: nothing is removed.
   if (!suspended) {
@@ -300,8 +302,8 @@ export function runBackup(queryOne?: unknown, run?: unknown, silent = true): Bac
   return result;
 }
 
-export function backupNow(): BackupRunResult {
-  const result = runBackup(helpers.queryOne, helpers.run, false);
+export async function backupNow(): Promise<BackupRunResult> {
+  const result = await runBackup(helpers.queryOne, helpers.run, false);
   if (result.local.success && isAutoBackupSuspended()) {
     setAutoBackupSuspended(false);
     restartAutoBackup();
@@ -332,18 +334,10 @@ export function startAutoBackup(queryOne?: unknown, run?: unknown): void {
   // Timers act for no window: a backup started by a call must not run as that window later.
   runOutsideSender(() => {
     setTimeout(() => {
-      try {
-        runBackup(q, r, true);
-      } catch (error) {
-        console.error('Initial backup error:', error);
-      }
+      runBackup(q, r, true).catch((error: unknown) => console.error('Initial backup error:', error));
     }, FIRST_RUN_DELAY_MS).unref();
     repeatingTimer = setInterval(() => {
-      try {
-        runBackup(q, r, true);
-      } catch (error) {
-        console.error('Auto backup error:', error);
-      }
+      runBackup(q, r, true).catch((error: unknown) => console.error('Auto backup error:', error));
     }, minutes * 60_000);
     repeatingTimer.unref();
   });
@@ -425,12 +419,12 @@ export function isAllowedBackupFile(path: unknown): boolean {
 type Preparation = { success: true; safetyBackup: string } | { success: false; error: string };
 
 /** The safety copy of the database about to be replaced, then the five newest kept. */
-export function restoreFromBackup(path: string): Preparation {
+export async function restoreFromBackup(path: string): Promise<Preparation> {
   try {
     if (!existsSync(path)) return { success: false, error: RESTORE_NOT_FOUND };
     const safety = getSafetyBackupDir();
     const safetyBackup = `korvanel_food_AVANT_RESTORE_${formatTimestamp()}.db`;
-    backupDatabaseTo(join(safety, safetyBackup));
+    await backupDatabaseTo(join(safety, safetyBackup));
     const restoring = realPath(path) ?? resolve(path);
     try {
       const copies = newestFirst(readdirSync(safety).filter((name) => name.endsWith('.db')));
@@ -455,6 +449,7 @@ export function restoreFromBackup(path: string): Preparation {
 
 /** Every window, those the host opened and pages opened by hand, reloads its page. */
 function reloadAllWindows(): void {
+  setHostState('ready');
   const reloaded = new Set<string>();
   for (const window of openWindows()) {
     window.reload();
@@ -469,11 +464,24 @@ export async function restoreBackup(path: string): Promise<RestoreResult> {
   const file = resolve(path);
   if (!existsSync(file)) throw new Error(RESTORE_NOT_FOUND);
   // Checked before the safety copy, whose rotation would otherwise delete a good copy for a bad one.
-  if (!isValidDatabaseFile(file)) throw new Error(RESTORE_INVALID);
+  if (!(await isValidDatabaseFile(file))) throw new Error(RESTORE_INVALID);
 
-  const prepared = restoreFromBackup(file);
-  if (!prepared.success) return prepared;
+  // Every window says so while the database is swapped; calls made meanwhile wait for the new one.
+  setHostState('restoring');
+  try {
+    const prepared = await restoreFromBackup(file);
+    if (!prepared.success) {
+      setHostState('ready');
+      return prepared;
+    }
+    return await replaceDatabase(file, prepared.safetyBackup);
+  } catch (error) {
+    setHostState('ready');
+    throw error;
+  }
+}
 
+async function replaceDatabase(file: string, safetyBackup: string): Promise<RestoreResult> {
   const folder = dirname(file);
   restoreImagesFrom(folder);
   if (basename(folder).toLowerCase() === 'safety') restoreImagesFrom(dirname(folder));
@@ -486,8 +494,9 @@ export async function restoreBackup(path: string): Promise<RestoreResult> {
   if (missing > 0) console.warn(`[photos] ${missing} photo(s) introuvable(s) après restauration`);
   // The accounts of the backup can differ: every window logs in again.
   clearAllSessions();
+  // The windows keep saying "restoring" until they reload onto the restored database.
   runOutsideSender(() => setTimeout(reloadAllWindows, RELOAD_DELAY_MS));
-  return { success: true, safetyBackup: prepared.safetyBackup, reloaded: true, missingImages: missing };
+  return { success: true, safetyBackup, reloaded: true, missingImages: missing };
 }
 
 export function deleteBackup(path: string): { success: boolean; error?: string } {

@@ -20,6 +20,27 @@ let graceMs = RECONNECT_GRACE_MS;
 /** Windows whose end the browser reports itself: a closed socket alone does not end them. */
 const managedWindows = new Set<string>();
 
+/**
+ * What the host is doing for the windows: serving, opening the database, or swapping it for a backup.
+ * Each page shows it; calls that arrive while the host is not serving wait until it is.
+ */
+export type HostState = 'ready' | 'starting' | 'restoring';
+let hostState: HostState = 'ready';
+let serving: Promise<void> = Promise.resolve();
+let startServing: () => void = () => {};
+
+export function currentHostState(): HostState {
+  return hostState;
+}
+
+export function setHostState(next: HostState): void {
+  if (next === hostState) return;
+  if (hostState === 'ready') serving = new Promise((resolve) => (startServing = resolve));
+  hostState = next;
+  if (next === 'ready') startServing();
+  for (const set of connections.values()) for (const socket of set) send(socket, { kind: 'host', action: 'state', payload: next });
+}
+
 export function setReconnectGrace(ms: number): void {
   graceMs = ms;
 }
@@ -45,6 +66,7 @@ function windowGone(windowId: string): void {
 
 async function answerCall(socket: WebSocket, windowId: string, id: number, method: string, args: unknown[]) {
   try {
+    await serving;
     const value = await invoke(windowId, method, args);
     send(socket, { kind: 'result', id, ok: true, value });
   } catch (failure) {
@@ -112,6 +134,7 @@ export function attachPage(socket: WebSocket, windowId: string): void {
   set.add(socket);
   socket.on('message', (data) => onFrame(socket, windowId, data));
   socket.on('error', () => socket.terminate());
+  send(socket, { kind: 'host', action: 'state', payload: hostState });
   for (const listener of attachedListeners) listener(windowId);
   socket.on('close', () => {
     const current = connections.get(windowId);

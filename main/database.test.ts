@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   acknowledgeRecovery, backupDatabaseTo, closeDatabase, getDatabasePath, getDb, getRecoveryInfo, initDatabase,
   isAutoBackupSuspended, isValidDatabaseFile, normalizeParams, quarantine, registerSchemaMigration, reloadDatabaseFromFile,
-  SUSPENSION_FLAG_NAME,
+  SUSPENSION_FLAG_NAME, whenBakRefreshed,
 } from './database';
 import { queryOne, run } from './handlers/helpers';
 import { backupsDir, damage, labelOf, makeCopy, setAge, useNewDataDir, type Damage } from './testing/databaseFixtures';
@@ -31,12 +31,13 @@ describe('start-up', () => {
   it('first start on an empty folder: new database with its seed and a .bak, no warning, no suspension', async () => {
     const dir = useNewDataDir();
     await initDatabase();
+    await whenBakRefreshed();
     expect(getRecoveryInfo()).toBeNull();
     expect(queryOne('SELECT role FROM users')).toEqual({ role: 'ADMIN' });
     expect(files(dir)).toEqual(expect.arrayContaining([MAIN, `${MAIN}.bak`]));
     expect(marker(dir)).toBeNull();
     expect(existsSync(join(dir, SUSPENSION_FLAG_NAME))).toBe(false);
-    expect(isValidDatabaseFile(join(dir, `${MAIN}.bak`))).toBe(true);
+    expect(await isValidDatabaseFile(join(dir, `${MAIN}.bak`))).toBe(true);
   });
 
   it('applies the engine settings to the connection', async () => {
@@ -98,7 +99,8 @@ describe('start-up', () => {
     // the unusable backup stays for a person to look at
     expect(existsSync(old)).toBe(true);
     // and a good .bak of the new database is written again
-    expect(isValidDatabaseFile(join(dir, `${MAIN}.bak`))).toBe(true);
+    await whenBakRefreshed();
+    expect(await isValidDatabaseFile(join(dir, `${MAIN}.bak`))).toBe(true);
   });
 
   it('a file whose quick_check passes but that has no users table counts as damaged', async () => {
@@ -216,12 +218,12 @@ describe('validity of a copy', () => {
     ['fewer than 100 bytes', (p: string) => writeFileSync(p, 'SQLite format 3\0court'), false],
     ['another header', (p: string) => writeFileSync(p, Buffer.alloc(4096, 7)), false],
     ['damaged pages', (p: string) => damage(makeCopy(p, 'x'), 'garbled pages'), false],
-  ])('%s', (_name, make, valid) => {
+  ])('%s', async (_name, make, valid) => {
     const dir = useNewDataDir();
     const path = join(dir, 'copie.db');
     make(path);
     const before = existsSync(path) ? readFileSync(path) : null;
-    expect(isValidDatabaseFile(path)).toBe(valid);
+    expect(await isValidDatabaseFile(path)).toBe(valid);
     if (before) expect(readFileSync(path).equals(before)).toBe(true);
   });
 });
@@ -243,10 +245,10 @@ describe('consistent copies', () => {
     const dir = useNewDataDir();
     await initDatabase();
     run('BEGIN TRANSACTION');
-    expect(() => backupDatabaseTo(join(dir, 'copie.db'))).toThrow('Une opération est en cours : sauvegarde reportée');
+    await expect(backupDatabaseTo(join(dir, 'copie.db'))).rejects.toThrow('Une opération est en cours : sauvegarde reportée');
     run('ROLLBACK');
     closeDatabase();
-    expect(() => backupDatabaseTo(join(dir, 'copie.db'))).toThrow('Base de données non initialisée');
+    await expect(backupDatabaseTo(join(dir, 'copie.db'))).rejects.toThrow('Base de données non initialisée');
     expect(existsSync(join(dir, 'copie.db'))).toBe(false);
   });
 
@@ -255,8 +257,8 @@ describe('consistent copies', () => {
     await initDatabase();
     const target = join(dir, 'copie.db');
     writeFileSync(`${target}.part`, 'reste d’une copie interrompue');
-    expect(backupDatabaseTo(target)).toBe(target);
-    expect(isValidDatabaseFile(target)).toBe(true);
+    expect(await backupDatabaseTo(target)).toBe(target);
+    expect(await isValidDatabaseFile(target)).toBe(true);
     expect(existsSync(`${target}.part`)).toBe(false);
   });
 
@@ -265,7 +267,7 @@ describe('consistent copies', () => {
     await initDatabase();
     const target = join(dir, 'occupé');
     mkdirSync(join(target, 'dedans'), { recursive: true });
-    expect(() => backupDatabaseTo(target)).toThrow();
+    await expect(backupDatabaseTo(target)).rejects.toThrow();
     expect(files(target)).toEqual(['dedans']);
     expect(existsSync(`${target}.part`)).toBe(false);
   });

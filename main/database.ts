@@ -1,12 +1,14 @@
 // The one SQLite file of the outlet: its only connection, health checks, recovery, copies and restore.
 import Database from 'better-sqlite3';
 import { existsSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { copyFile, mkdtemp, rm } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { dataDir } from './paths';
 import {
-  copyFileDurable, errorMessage, fsyncFile, fsyncFolder, hasSqliteHeader, isCorruptionError, isTransientError,
-  renameWithRetry, sleepMs,
+  copyFileDurable, copyFileDurableAsync, errorMessage, fsyncFile, fsyncFileAsync, fsyncFolder, hasSqliteHeader,
+  isCorruptionError, isTransientError, pause, renameWithRetry, renameWithRetryAsync, sleepMs,
 } from './durableFiles';
+import { ACCOUNTS_TABLE_SQL, checkFileOnce, HEALTH_CHECK_SQL } from './fileCheck';
 import { createIndexes, createTables, seedIfEmpty } from './schema/index';
 
 // The file primitives the backups and the photo store build on.
@@ -33,6 +35,9 @@ const UNREADABLE_BACKUP = 'Sauvegarde illisible : restauration annulée';
 const BACKUP_NAME = /^korvanel_food_.+\.db$/;
 // The app connection waits this long on a lock taken by an outside reader (a copy tool) before a write fails.
 const RUNNING_BUSY_TIMEOUT_MS = 1000;
+// Pages copied per step of a copy (1 MB at the engine's 4 KB pages): between two steps every
+// operation and push of the host runs, so a copy of any size never holds a window up.
+const COPY_STEP_PAGES = 256;
 
 let db: Connection | null = null;
 let dbPath = '';
@@ -170,10 +175,14 @@ function configure(connection: Connection): void {
   connection.pragma('foreign_keys = ON');
 }
 
+function hasAccountsTable(connection: Connection): boolean {
+  return connection.prepare(ACCOUNTS_TABLE_SQL).get() !== undefined;
+}
+
 function isHealthy(connection: Connection): boolean {
-  const rows = connection.pragma('quick_check') as { quick_check?: unknown }[];
-  if (rows.length !== 1 || rows[0]?.quick_check !== 'ok') return false;
-  return connection.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'users'").get() !== undefined;
+  const rows = connection.prepare(HEALTH_CHECK_SQL).all() as Record<string, unknown>[];
+  if (rows.length !== 1 || Object.values(rows[0]!)[0] !== 'ok') return false;
+  return hasAccountsTable(connection);
 }
 
 /** Rewrites user_version in a rolled-back immediate transaction: a file that can only be read fails here. */
@@ -202,14 +211,17 @@ function closeQuietly(connection: Connection | null): void {
   }
 }
 
-/** Opens the main file read-write after the health check and write probe; null when it is damaged. */
-function openMainChecked(path: string): Connection | null {
+/**
+ * Opens the main file read-write after the health check and write probe; null when it is damaged.
+ * `checked`: the whole-file check has just passed on a worker (`checkMainFile`), only the rest is done here.
+ */
+function openMainChecked(path: string, checked = false): Connection | null {
   for (let attempt = 0; ; attempt++) {
     let connection: Connection | null = null;
     try {
       // No header check first: opening lets the engine roll back the journal of an interrupted sale.
       connection = new Database(path, { fileMustExist: true, timeout: 0 });
-      if (!isHealthy(connection)) {
+      if (!(checked ? hasAccountsTable(connection) : isHealthy(connection))) {
         closeQuietly(connection);
         return null;
       }
@@ -242,22 +254,64 @@ function openWithoutChecks(path: string): Connection {
   return createNewDatabase(path);
 }
 
-/** True for a healthy copy, false for a missing or damaged one; raises while it cannot be read. */
-export function isValidDatabaseFile(path: string): boolean {
+/** True for a healthy copy, false for a missing or damaged one; raises while it cannot be read. Never changes the file. */
+export async function isValidDatabaseFile(path: string): Promise<boolean> {
   for (let attempt = 0; ; attempt++) {
-    let connection: Connection | null = null;
     try {
       if (!existsSync(path) || !hasSqliteHeader(path)) return false;
-      connection = new Database(path, { readonly: true, fileMustExist: true, timeout: 0 });
-      return isHealthy(connection);
+      return await checkFileOnce(path);
     } catch (error) {
       if (isCorruptionError(error)) return false;
       if (!isTransientError(error) || attempt >= 5) throw error;
-      sleepMs(200 * (attempt + 1));
-    } finally {
-      closeQuietly(connection);
+      await pause(200 * (attempt + 1));
     }
   }
+}
+
+/** A journal or log with content: opening the main file would roll it back, writing into that file. */
+function hasPendingCompanion(main: string): boolean {
+  return ['-journal', '-wal'].some((companion) => {
+    try {
+      return statSync(main + companion).size > 0;
+    } catch {
+      return false;
+    }
+  });
+}
+
+/** The health of the main file as the engine would see it after rolling back its journal, found on a private copy. */
+async function checkRolledBackCopy(main: string): Promise<boolean> {
+  const scratch = await mkdtemp(join(dirname(main), '.verification-'));
+  try {
+    const copy = join(scratch, DB_FILE_NAME);
+    for (const companion of ['', ...SIDECARS]) {
+      if (existsSync(main + companion)) await copyFile(main + companion, copy + companion);
+    }
+    return await checkFileOnce(copy, { readonly: false });
+  } finally {
+    await rm(scratch, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Whether the main file is healthy, checked on a worker before anything opens it for writing: a damaged
+ * file is thus set aside with its journal as they were. Same waits and errors as opening it.
+ */
+async function checkMainFile(main: string): Promise<boolean> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return hasPendingCompanion(main) ? await checkRolledBackCopy(main) : await checkFileOnce(main);
+    } catch (error) {
+      if (isCorruptionError(error)) return false;
+      if (!isTransientError(error) || attempt >= 5) throw error;
+      await pause(300 * (attempt + 1));
+    }
+  }
+}
+
+/** The main file opened for the application once its check passed; null when it is damaged. */
+async function openMain(main: string): Promise<Connection | null> {
+  return (await checkMainFile(main)) ? openMainChecked(main, true) : null;
 }
 
 // ---------------------------------------------------------------- recovery
@@ -335,7 +389,7 @@ function removeCompanions(path: string): void {
 }
 
 /** Puts the newest valid copy in place of a missing or damaged main file, or starts a new one. */
-function recover(main: string): Connection {
+async function recover(main: string): Promise<Connection> {
   const order = [`${main}.tmp`, `${main}.bak`, ...localBackupFiles()];
   const candidates = existing(order)
     .map((path, index) => ({ path, index, time: modifiedAt(path) }))
@@ -345,13 +399,13 @@ function recover(main: string): Connection {
   quarantine(main);
 
   for (const candidate of candidates) {
-    if (!isValidDatabaseFile(candidate)) continue;
+    if (!(await isValidDatabaseFile(candidate))) continue;
     // Written before the copy goes in place, so a start that stops now still warns next time.
     writeMarker('recovered', candidate);
-    copyFileDurable(candidate, main);
+    await copyFileDurableAsync(candidate, main);
     let connection: Connection | null;
     try {
-      connection = openMainChecked(main);
+      connection = await openMain(main);
     } catch (error) {
       removeWithCompanions(main);
       throw error;
@@ -401,8 +455,24 @@ export function migrate(connection: Connection): void {
   }
 }
 
-function refreshBak(): void {
-  backupDatabaseTo(`${getDatabasePath()}.bak`);
+let bakRefresh: Promise<void> = Promise.resolve();
+
+/** Rewrites `.bak` in the background; a failure is logged, the application goes on. */
+function refreshBakSoon(): void {
+  const source = db;
+  bakRefresh = backupDatabaseTo(`${getDatabasePath()}.bak`).then(
+    () => undefined,
+    (error: unknown) => {
+      // A copy cut short by the application closing is no failure: the next start writes it.
+      if (source && !source.open) return;
+      console.error('[base] copie .bak impossible :', errorMessage(error));
+    },
+  );
+}
+
+/** The `.bak` refresh of the last start or restore, once it is over. */
+export function whenBakRefreshed(): Promise<void> {
+  return bakRefresh;
 }
 
 export async function initDatabase(): Promise<void> {
@@ -420,8 +490,8 @@ export async function initDatabase(): Promise<void> {
     // With dated backups on disk this is no first installation: the real data must stay protected.
     connection = localBackupFiles().length > 0 ? startFresh(main) : createNewDatabase(main);
   } else {
-    if (existsSync(main)) connection = openMainChecked(main);
-    if (!connection) connection = recover(main);
+    if (existsSync(main)) connection = await openMain(main);
+    if (!connection) connection = await recover(main);
   }
 
   if (!recoveryInfo) recoveryInfo = readMarker();
@@ -434,50 +504,68 @@ export async function initDatabase(): Promise<void> {
     throw error;
   }
 
-  try {
-    refreshBak();
-  } catch (error) {
-    console.error('[base] copie .bak impossible :', errorMessage(error));
-  }
+  // Right after the start, in steps: the windows are served meanwhile.
+  refreshBakSoon();
 }
 
 // ---------------------------------------------------------------- copies and restore
 
-/** A consistent, compacted snapshot through the open connection, moved into place whole. */
-export function backupDatabaseTo(destination: string): string {
-  if (!db) throw failure(NOT_INITIALISED);
-  if (db.inTransaction) throw failure(BUSY_COPY);
+let copyQueue: Promise<unknown> = Promise.resolve();
+
+/** Copies and restores one at a time: a restore never closes the connection under a copy in progress. */
+function oneCopyAtATime<T>(work: () => Promise<T>): Promise<T> {
+  const next = copyQueue.then(work, work);
+  copyQueue = next.catch(() => undefined);
+  return next;
+}
+
+async function removeCopyFiles(part: string): Promise<void> {
+  await rm(part, { force: true });
+  await rm(`${part}-journal`, { force: true });
+}
+
+/** The engine's online copy through the open connection, a few pages per step, then moved into place whole. */
+async function copyInSteps(destination: string): Promise<string> {
+  const source = db;
+  if (!source) throw failure(NOT_INITIALISED);
+  if (source.inTransaction) throw failure(BUSY_COPY);
   const part = `${destination}.part`;
-  rmSync(part, { force: true });
+  await removeCopyFiles(part);
   try {
-    db.prepare('VACUUM INTO ?').run(part);
-    fsyncFile(part);
-    renameWithRetry(part, destination);
+    // Writes made through this same connection between two steps go into the copy as well.
+    await source.backup(part, { progress: () => COPY_STEP_PAGES });
+    await fsyncFileAsync(part);
+    await renameWithRetryAsync(part, destination);
     fsyncFolder(dirname(destination));
   } catch (error) {
-    rmSync(part, { force: true });
+    await removeCopyFiles(part);
     throw error;
   }
   return destination;
+}
+
+/** A consistent snapshot of the database, moved into place whole; the host keeps serving while it is taken. */
+export async function backupDatabaseTo(destination: string): Promise<string> {
+  if (!db) throw failure(NOT_INITIALISED);
+  if (db.inTransaction) throw failure(BUSY_COPY);
+  return oneCopyAtATime(() => copyInSteps(destination));
 }
 
 async function runRegisteredMigrations(): Promise<void> {
   for (const migration of schemaMigrations) await migration();
 }
 
-/** Replaces the database by a backup's content, migrated; on failure the previous content is put back. */
-export async function reloadDatabaseFromFile(file: string): Promise<void> {
-  if (!isValidDatabaseFile(file)) throw failure(INVALID_BACKUP);
-  if (!db) throw failure(NOT_INITIALISED);
+/** Puts the file's content in place of the database; on failure the previous content is put back. */
+async function swapIn(file: string): Promise<void> {
   const main = getDatabasePath();
   const before = `${main}.avant-restauration`;
-  backupDatabaseTo(before);
+  await copyInSteps(before);
   closeDatabase();
 
   try {
     removeCompanions(main);
-    copyFileDurable(file, main);
-    const connection = openMainChecked(main);
+    await copyFileDurableAsync(file, main);
+    const connection = await openMain(main);
     if (!connection) throw failure(UNREADABLE_BACKUP);
     db = connection;
     migrate(connection);
@@ -490,13 +578,17 @@ export async function reloadDatabaseFromFile(file: string): Promise<void> {
     rmSync(before, { force: true });
     throw error;
   }
-
   rmSync(before, { force: true });
-  try {
-    refreshBak();
-  } catch {
-    // the next start writes it again
-  }
+}
+
+/** Replaces the database by a backup's content, migrated; on failure the previous content is put back. */
+export async function reloadDatabaseFromFile(file: string): Promise<void> {
+  if (!(await isValidDatabaseFile(file))) throw failure(INVALID_BACKUP);
+  if (!db) throw failure(NOT_INITIALISED);
+  await oneCopyAtATime(() => swapIn(file));
+  refreshBakSoon();
+  // The next start writes it again when this refresh fails.
+  await bakRefresh;
 }
 
 /** Adds a module's migration: it runs now when the database is open, and again after every restore. */

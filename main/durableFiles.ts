@@ -1,5 +1,6 @@
 // File moves and copies that survive a power cut and a briefly locked file (virus scanner, sync client).
 import { closeSync, copyFileSync, fsyncSync, openSync, readSync, renameSync, rmSync } from 'node:fs';
+import { copyFile, open, rename, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
 const sleeper = new Int32Array(new SharedArrayBuffer(4));
@@ -110,5 +111,53 @@ export function hasSqliteHeader(path: string): boolean {
     return read === 100 && header.subarray(0, 16).equals(SQLITE_HEADER);
   } finally {
     closeSync(fd);
+  }
+}
+
+// ---- the same moves without holding the backend thread: copies of a long history take seconds
+
+/** Waits on a timer: operations and pushes go on meanwhile. */
+export function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** `renameWithRetry`, with its waits on a timer. */
+export async function renameWithRetryAsync(from: string, to: string): Promise<void> {
+  for (let retry = 0; ; retry++) {
+    try {
+      await rename(from, to);
+      return;
+    } catch (error) {
+      if (!isLockedFileError(error) || retry >= 6) throw error;
+      await pause(50 * (retry + 1));
+    }
+  }
+}
+
+/** `fsyncFile` on the system's worker pool. */
+export async function fsyncFileAsync(path: string): Promise<void> {
+  const handle = await open(path, 'r+');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/** `copyFileDurable`, with the copy, the flush and the waits off the backend thread. */
+export async function copyFileDurableAsync(source: string, destination: string): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    const part = `${destination}.${process.pid}-${attempt}.part`;
+    try {
+      await copyFile(source, part);
+      await fsyncFileAsync(part);
+      await renameWithRetryAsync(part, destination);
+      fsyncFolder(dirname(destination));
+      return;
+    } catch (error) {
+      await rm(part, { force: true });
+      if (!isLockedFileError(error) || attempt >= 5) throw error;
+      await pause(150 * (attempt + 1));
+    }
   }
 }

@@ -1,6 +1,6 @@
 // The host process: one backend per workstation, the page server, the windows, a clean quit.
 import { join } from 'node:path';
-import { attachPage, closeAllPages } from './bridge';
+import { attachPage, closeAllPages, currentHostState, setHostState } from './bridge';
 import { DatabaseStartError, savedRestaurantName, showDatabaseWarning, startBackend, type Backend } from './host';
 import { loadOptional } from './optional';
 import { dataDir, DEV_URL, isDev, PAGE_DIR } from './paths';
@@ -57,6 +57,7 @@ function handAddress(main: AppWindow): string {
 function recordInstance(main: AppWindow): void {
   writeInstanceRecord(runtimeFile, {
     pid: process.pid, port: server!.port, url: handAddress(main), key: instanceKey, startedAt,
+    ready: currentHostState() !== 'starting',
   });
 }
 
@@ -93,7 +94,11 @@ async function ready(): Promise<void> {
   gotSingleInstanceLock = true;
   instanceKey = lock.key;
 
-  backend = await startBackend(folder, shell.showErrorBox);
+  // The windows open while the database is checked: they show the start-up state, and calls they
+  // make wait until every operation is registered.
+  setHostState('starting');
+  const starting = startBackend(folder, shell.showErrorBox);
+  starting.catch(() => undefined);
 
   const media = await loadOptional('./media');
   const mediaFile = typeof media?.mediaFilePath === 'function'
@@ -117,10 +122,17 @@ async function ready(): Promise<void> {
     if (shell.windows().length === 0) void quit(0);
   });
 
-  const main = await openMainWindow();
+  const main = createWindow();
   publishMainWindow();
-
   recordInstance(main);
+
+  backend = await starting;
+  // A second launch may have replaced a main window closed meanwhile.
+  const current = getMainWindow() ?? main;
+  const name = await savedRestaurantName();
+  if (name) current.setTitle(name);
+  setHostState('ready');
+  recordInstance(current);
   console.log(windowed
     ? `[korvanel] prêt sur le port ${server.port}`
     : `[korvanel] prêt sur le port ${server.port} ; adresse de la fenêtre principale dans ${runtimeFile}`);

@@ -8,14 +8,18 @@ import { Toaster } from 'sonner';
 import { App } from './App';
 import { useAuthStore } from './core/auth/authStore';
 import { installBridge } from './core/bridge';
+import { HostGate, followHostState } from './core/frame/HostGate';
 import { startLanguage } from './core/i18n';
 
 installBridge();
+followHostState();
 startLanguage();
 void useAuthStore.getState().checkAuth();
 createRoot(document.getElementById('root')!).render(
   <HashRouter>
-    <App />
+    <HostGate>
+      <App />
+    </HostGate>
     <Toaster position="top-right" duration={3000} richColors closeButton />
   </HashRouter>,
 );

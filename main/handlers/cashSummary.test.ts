@@ -238,7 +238,7 @@ describe('cash tables', () => {
     addSession(OPENED, CLOSED, 0, 1);
     dropCashTables();
     const backup = join(process.env.KORVANEL_DATA_DIR!, 'korvanel_food_ancienne.db');
-    backupDatabaseTo(backup);
+    await backupDatabaseTo(backup);
     await reloadDatabaseFromFile(backup);
     expect(queryOne(`SELECT COUNT(*) AS n FROM sqlite_master WHERE name IN ('cash_sessions', 'cash_movements')`)).toEqual({ n: 2 });
     expect(queryOne('SELECT COUNT(*) AS n FROM cash_sessions')).toEqual({ n: 0 });

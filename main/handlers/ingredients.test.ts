@@ -210,7 +210,7 @@ describe('repair of older numbers', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await call(NOBODY, 'getIngredients');
     expect(numbers(id)).toEqual({ current_stock: '12,5', min_stock: '-3,5', cost_per_unit: null });
-    const file = backupDatabaseTo(join(db.dir, 'avec-texte.db'));
+    const file = await backupDatabaseTo(join(db.dir, 'avec-texte.db'));
     await reloadDatabaseFromFile(file);
     expect(numbers(id)).toEqual({ current_stock: 12.5, min_stock: 0, cost_per_unit: 0 });
   });

@@ -300,7 +300,7 @@ describe('at start', () => {
   it('hashes the PINs kept in clear by a restored backup', async () => {
     run("UPDATE users SET pin = '3141' WHERE id = ?", [ids.manager]);
     const copy = join(db.dir, 'avant-hachage.db');
-    backupDatabaseTo(copy);
+    await backupDatabaseTo(copy);
     await reloadDatabaseFromFile(copy);
     expect(stored(ids.manager).pin).toMatch(/^\$2[aby]\$10\$/);
   });

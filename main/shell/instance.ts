@@ -11,6 +11,8 @@ export interface InstanceRecord {
   /** Lets a second launch ask this instance to bring its main window forward. */
   key?: string;
   startedAt?: string;
+  /** Set once the database is open and every operation registered; before, windows show the start-up state. */
+  ready?: boolean;
 }
 
 export type LockOutcome =

@@ -27,9 +27,15 @@ export interface HostOptions {
   env?: Record<string, string>;
   /** Keep the data folder after stop (restart tests). */
   keepData?: boolean;
+  /** Answer as soon as the main window's address is known, before the database is open. */
+  early?: boolean;
+  /** Another copy of the project to start (build tests). */
+  root?: string;
 }
 
-export function readRuntime(dataDir: string): { pid: number; port: number; url: string; startedAt?: string } | null {
+export function readRuntime(
+  dataDir: string,
+): { pid: number; port: number; url: string; startedAt?: string; ready?: boolean } | null {
   try {
     return JSON.parse(readFileSync(join(dataDir, 'runtime.json'), 'utf8'));
   } catch {
@@ -41,8 +47,9 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'kvl-e2e-'));
   let output = '';
   const spawnedAt = Date.now();
-  const child = spawn(process.execPath, [join(ROOT, 'scripts', 'start.mjs')], {
-    cwd: ROOT,
+  const root = options.root ?? ROOT;
+  const child = spawn(process.execPath, [join(root, 'scripts', 'start.mjs')], {
+    cwd: root,
     env: {
       ...process.env,
       NODE_ENV: 'production',
@@ -60,7 +67,8 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
   let runtime = readRuntime(dataDir);
   // The record exists from the lock on; the address is there once the host serves. A record
   // left by a host that died before is older than this start.
-  const fresh = (r: typeof runtime) => !!r?.url && Date.parse(r.startedAt ?? '') >= spawnedAt;
+  const fresh = (r: typeof runtime) =>
+    !!r?.url && Date.parse(r.startedAt ?? '') >= spawnedAt && (options.early || r.ready !== false);
   while (!fresh(runtime)) {
     if (child.exitCode !== null) throw new Error(`host exited with ${child.exitCode}:\n${output}`);
     if (Date.now() > deadline) {

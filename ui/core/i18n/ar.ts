@@ -1201,4 +1201,6 @@ export const arDictionary: Readonly<Record<string, string>> = {
   "backup.interval": "الفاصل الزمني",
   "backup.retention": "الاحتفاظ",
   "backup.cloudFolder": "المجلد السحابي",
+  "startup.checking": "جارٍ التحقق من قاعدة البيانات…",
+  "startup.restoring": "جارٍ الاستعادة…",
 };

@@ -57,6 +57,7 @@ const INVENTORY: [string, string][] = [
   ['settings', 'tvaRate'],
   ['alerts', 'stock min'],
   ['backup', 'title interval retention cloudFolder'],
+  ['startup', 'checking restoring'],
 ];
 
 // Family, keys the screens look up, keys held that no screen shows.
@@ -67,7 +68,7 @@ const FAMILIES: [string, number, number][] = [
   ['stock', 17, 5], ['purchases', 22, 6], ['invoices', 18, 2], ['reports', 49, 2], ['dashboard', 9, 0],
   ['reservations', 28, 1], ['settings', 164, 1], ['alerts', 12, 2], ['color', 11, 0], ['hr', 64, 0],
   ['backup', 44, 4], ['users', 10, 0], ['keyboard', 2, 0], ['besoins', 20, 0], ['shortcuts', 7, 0],
-  ['loyalty', 36, 0], ['settle', 5, 0], ['cash', 69, 0],
+  ['loyalty', 36, 0], ['settle', 5, 0], ['cash', 69, 0], ['startup', 2, 0],
 ];
 
 const SUB_FAMILIES: [string, number][] = [
@@ -231,8 +232,8 @@ const placeholders = (text: string) => text.match(/\{[A-Za-z0-9]+\}/g) ?? [];
 const frKeys = Object.keys(frDictionary);
 
 describe('the French dictionary', () => {
-  it('holds 1151 well-formed keys in 33 families, each text non-empty', () => {
-    expect(frKeys).toHaveLength(1151);
+  it('holds 1153 well-formed keys in 34 families, each text non-empty', () => {
+    expect(frKeys).toHaveLength(1153);
     expect(new Set(frKeys.map((key) => key.split('.')[0])).size).toBe(FAMILIES.length);
     for (const key of frKeys) {
       expect(key).toMatch(KEY_FORM);

@@ -1201,4 +1201,6 @@ export const frDictionary: Readonly<Record<string, string>> = {
   "backup.interval": "Intervalle",
   "backup.retention": "Conservation",
   "backup.cloudFolder": "Dossier cloud",
+  "startup.checking": "Vérification de la base…",
+  "startup.restoring": "Restauration en cours…",
 };

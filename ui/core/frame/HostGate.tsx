@@ -1,0 +1,48 @@
+// What the host is doing, drawn in every window: the database check at start-up instead of the
+// screens, a restore over them until the windows reload.
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { bridge } from '../bridge';
+import { useTranslation } from '../i18n';
+
+export type HostState = 'unknown' | 'starting' | 'ready' | 'restoring';
+
+let state: HostState = 'unknown';
+const listeners = new Set<() => void>();
+
+/** Follows the state the host sends on every connection and at every change. */
+export function followHostState(): void {
+  bridge.onHostAction('state', (payload) => {
+    if (payload !== 'starting' && payload !== 'ready' && payload !== 'restoring') return;
+    state = payload;
+    for (const listener of [...listeners]) listener();
+  });
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function HostGate({ children }: { children: ReactNode }) {
+  const current = useSyncExternalStore(subscribe, () => state);
+  const { t } = useTranslation();
+  if (current === 'unknown') return null;
+  if (current === 'starting') {
+    return (
+      <div className="modal-layer" role="status" aria-live="polite" data-host-state="starting">
+        <p className="host-state-text">{t('startup.checking')}</p>
+      </div>
+    );
+  }
+  return (
+    <>
+      {children}
+      {current === 'restoring' && (
+        <div className="modal-layer" role="status" aria-live="polite" data-host-state="restoring">
+          <div className="modal-backdrop" />
+          <p className="host-state-text host-state-over">{t('startup.restoring')}</p>
+        </div>
+      )}
+    </>
+  );
+}
