@@ -10,6 +10,7 @@ import { useAuthStore } from './core/auth/authStore';
 import { installBridge } from './core/bridge';
 import { HostGate, followHostState } from './core/frame/HostGate';
 import { startLanguage } from './core/i18n';
+import { KeptRestoreNotice } from './settings/backup/restoreNotice';
 
 installBridge();
 followHostState();
@@ -21,5 +22,6 @@ createRoot(document.getElementById('root')!).render(
       <App />
     </HostGate>
     <Toaster position="top-right" duration={3000} richColors closeButton />
+    <KeptRestoreNotice />
   </HashRouter>,
 );

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
 import { callApi, launchUrlFor, openPage } from './harness';
 import { useHostAndBrowser } from './hooks';
+import { loginOnScreen } from './till';
 
 const running = useHostAndBrowser();
 
@@ -51,6 +52,27 @@ describe('restoring a backup', () => {
     expect(await api(kitchen, 'getCashSession')).toEqual({ failure: 'Accès refusé : utilisateur non connecté (reconnectez-vous)' });
     const orders = await api<{ customer_name: string }[]>(till, 'getOrders');
     expect(orders.map((order) => order.customer_name)).toEqual(['Avant la sauvegarde']);
+  });
+
+  it('shows the restore\'s success on the login screen the window comes back to, once', async () => {
+    const page = await openPage(running.browser, running.host.url);
+    await loginOnScreen(page, 'admin');
+    await page.evaluate(() => (location.hash = '#/settings'));
+    await page.getByRole('tab', { name: 'Sauvegarde' }).click();
+    await page.getByRole('button', { name: 'Sauvegarder maintenant' }).click();
+    await page.getByText(/^Sauvegarde effectuee/).waitFor();
+    page.on('dialog', (dialog) => void dialog.accept());
+    const reloaded = page.waitForEvent('load', { timeout: 30_000 });
+    await page.locator('.backup-row').first().getByRole('button', { name: 'Restaurer' }).click();
+    await reloaded;
+    await page.getByText('Selectionnez votre compte').waitFor();
+    const notice = page.getByText(/^Restauration effectuee ! Sauvegarde de securite : korvanel_food_AVANT_RESTORE_/);
+    await notice.waitFor();
+    expect(await notice.isVisible()).toBe(true);
+
+    await page.reload();
+    await page.getByText('Selectionnez votre compte').waitFor();
+    expect(await page.evaluate(() => document.body.innerText)).not.toContain('Restauration effectuee');
   });
 
   it('refuses a file that is not one of the application\'s backups', async () => {

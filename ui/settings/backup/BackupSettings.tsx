@@ -8,6 +8,7 @@ import { useTranslation } from '../../core/i18n';
 import { Spinner } from '../../core/kit';
 import { patcher, SaveButton, SettingsCard, SettingSwitch, type FormPanelProps } from '../settings/parts';
 import { BACKUP_FREQUENCIES, BACKUP_RETENTIONS, CLOUD_SUBFOLDER, formatBackupTime, manualBackupToast } from './model';
+import { keepRestoreNotice } from './restoreNotice';
 import './backup.css';
 
 interface Lists {
@@ -88,7 +89,12 @@ export function BackupSettings({ form, setForm, save, saving }: FormPanelProps) 
     setRestoring(true);
     try {
       const result = await window.api.restoreBackup(entry.path);
-      if (result.success) toast.success(`${t('backup.restoreDone')} ${result.safetyBackup}\n\n${t('backup.pleaseRestart')}`);
+      if (result.success) {
+        const done = `${t('backup.restoreDone')} ${result.safetyBackup}\n\n${t('backup.pleaseRestart')}`;
+        // The window reloads in a moment: the message is shown again once it is back.
+        keepRestoreNotice(done);
+        toast.success(done);
+      }
       else toast.error(`${t('common.error')}: ${result.error}`);
     } catch (error) {
       toast.error(failureText(error) || t('common.error'));
