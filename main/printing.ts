@@ -9,6 +9,7 @@ import { sendHostAction } from './bridge';
 import { handle } from './registry';
 import { tempDir } from './paths';
 import { currentSender } from './session';
+import { withTicketFonts } from './ticketFonts';
 import { findBrowser } from './shell/windows';
 import { openWindows, getMainWindow } from './windows';
 
@@ -27,6 +28,9 @@ export const QUEUE_STOPPED = 'Imprimante arrêtée : ticket en attente dans la f
 export const QUEUE_REJECTING = "Imprimante hors service : elle refuse les tickets, rien n'a été imprimé";
 
 let jobSequence = 0;
+
+/** Runs inside the job page: settles once every face the document uses is ready. */
+const FONTS_READY = 'document.fonts.ready.then(() => true)';
 
 /** Runs inside the job page (the backend has no DOM types): the content's height in CSS pixels. */
 const MEASURE_HEIGHT =
@@ -193,7 +197,7 @@ async function runPrintJob(
   const base = `ticket-${process.pid}-${Date.now()}-${jobSequence}`;
   const jobFile = join(folder, `${base}.html`);
   const pdfFile = join(folder, `${base}.pdf`);
-  writeFileSync(jobFile, html, { encoding: 'utf8', mode: 0o600, flag: 'wx' });
+  writeFileSync(jobFile, withTicketFonts(html), { encoding: 'utf8', mode: 0o600, flag: 'wx' });
 
   let ended = false;
   let context: BrowserContext | null = null;
@@ -219,6 +223,8 @@ async function runPrintJob(
       throw new JobFailure(`chargement impossible (${error.message.split('\n')[0]})`);
     });
     if (response && !response.ok()) throw new JobFailure(`chargement impossible (${response.status()} ${response.statusText()})`);
+    // Embedded faces decode after the load event: the PDF waits for them, else it prints empty boxes.
+    await page.evaluate(FONTS_READY);
     if (ended) return;
     const heightPx = Number(await page.evaluate(MEASURE_HEIGHT));
     const pdf = await page.pdf({

@@ -34,6 +34,31 @@ export function writeAmount(value: number): string {
   return sign + whole + (rest !== 0 ? ',' + String(rest).padStart(2, '0') : '');
 }
 
+/**
+ * A percentage as its language writes it: French "7,5 %" (decimal comma, a non-breaking space before the
+ * sign), Arabic "7,5%"; at most two decimals, none when whole.
+ */
+export function writePercent(value: unknown, lang: string): string {
+  const number = readNumber(value) ?? 0;
+  const rounded = Math.round(number * 100) / 100;
+  const digits = String(Math.abs(rounded)).replace('.', ',');
+  const sign = rounded < 0 ? '-' : '';
+  return lang === 'ar' ? `${sign}${digits}%` : `${sign}${digits}\u00a0%`;
+}
+
+export function formatPercent(value: unknown): string {
+  return writePercent(value, storedLanguage());
+}
+
+/** The separator of a list written inline: the Arabic comma in Arabic. */
+export function listSeparator(lang: string): string {
+  return lang === 'ar' ? '، ' : ', ';
+}
+
+export function formatList(items: readonly string[]): string {
+  return items.join(listSeparator(storedLanguage()));
+}
+
 export function formatMoney(value: unknown): string {
   return `${writeAmount(readNumber(value) ?? 0)} ${currencySign()}`;
 }
@@ -79,6 +104,18 @@ export function formatDateTime(value: unknown): string {
 export function formatTime(value: unknown): string {
   const date = readable(value);
   return date ? date.toLocaleTimeString(currentLocale(), { hour: '2-digit', minute: '2-digit' }) : '';
+}
+
+/** A wall clock: hours, minutes and, when asked, seconds, as the interface language writes them. */
+export function formatClock(date: Date, withSeconds = true): string {
+  return date.toLocaleTimeString(currentLocale(), {
+    hour: '2-digit', minute: '2-digit', ...(withSeconds ? { second: '2-digit' } : {}),
+  });
+}
+
+/** A day written long (weekday, day, month), in the interface language and its own letter case. */
+export function formatLongDate(date: Date): string {
+  return date.toLocaleDateString(currentLocale(), { weekday: 'long', day: 'numeric', month: 'long' });
 }
 
 /** The local calendar day YYYY-MM-DD; empty text for a value that is no date. */

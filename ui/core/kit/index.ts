@@ -4,7 +4,8 @@ export { Spinner } from './Spinner';
 export { Amounts, withAmounts } from './Amounts';
 export {
   storedLanguage, currentLocale, currencySign, formatMoney, parseDbDate, formatDate, formatDateTime, formatTime,
-  toLocalDay, yesterdayDay, formatPhone,
+  toLocalDay, yesterdayDay, formatPhone, writePercent, formatPercent, listSeparator, formatList, formatClock,
+  formatLongDate,
 } from './format';
 export {
   usePosDisplayStore, POS_DISPLAY_DEFAULTS, POS_DISPLAY_KEY, CATEGORY_BUTTON_SIZES, categoryButtonSize,

@@ -1,7 +1,7 @@
 // Printed order documents (receipt, unpaid bill, duplicate, kitchen ticket) and the print dispatch.
 export {
   escapeHtml, parseTicketDate, formatAmount, moneyHtml, clampCopies, printContext, shortOrderNumber, lineOptionNames,
-  ticketDocument, ticketStamps, TICKET_BASE_CSS,
+  ticketDocument, ticketStamps, TICKET_BASE_CSS, TICKET_FONT_STACK,
 } from './pieces';
 export { orderLineKey, diffOrderLines, mergeOrderLines, needsKitchenTicket, type LineDiff } from './lines';
 export { buildReceiptHtml, type ReceiptInput } from './receipt';

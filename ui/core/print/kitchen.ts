@@ -36,8 +36,9 @@ const KITCHEN_CSS = [
 function lineHtml(line: TicketLine, struck: boolean): string {
   const subs: string[] = [];
   if (text(line.combo_name)) subs.push(`(${escapeHtml(line.combo_name)})`);
-  for (const name of lineOptionNames(line)) subs.push(`+ ${escapeHtml(name)}`);
-  if (text(line.notes)) subs.push(`<i>» ${escapeHtml(line.notes)}</i>`);
+  // Each name is isolated: its own direction never carries the mark to the far end of the line.
+  for (const name of lineOptionNames(line)) subs.push(`+ <bdi>${escapeHtml(name)}</bdi>`);
+  if (text(line.notes)) subs.push(`<i>» <bdi>${escapeHtml(line.notes)}</bdi></i>`);
   return (
     `<div class="kline${struck ? ' struck' : ''}">` +
     `<div class="kmain"><span class="kqty">${escapeHtml(toAmount(line.quantity))}×</span>` +

@@ -2,7 +2,7 @@
 import { readInteger, readNumber } from '../../../common/numbers';
 import { shortOrderNumber as shortOrderNumberOf } from '../../../common/orders';
 import { translateCurrent, useLanguageStore, type TranslateFn } from '../i18n';
-import { writeAmount } from '../kit/format';
+import { listSeparator, writeAmount } from '../kit/format';
 import type { PrintContext, TicketLine, TicketOrder } from './types';
 
 const HTML_ESCAPES: Readonly<Record<string, string>> = {
@@ -86,10 +86,16 @@ export function ticketDateTime(ctx: PrintContext, value: unknown): { date: strin
   };
 }
 
+/**
+ * The ticket's faces: the colour emoji face (emoji only), a monospace one for Latin text, then the Arabic face.
+ * The printing embeds the emoji and Arabic faces in the job for the characters that need them.
+ */
+export const TICKET_FONT_STACK = '"Ticket Emoji","Courier New",Consolas,monospace,"Noto Sans Arabic"';
+
 export const TICKET_BASE_CSS = [
   '*{margin:0;padding:0;box-sizing:border-box}',
   'html,body{background:#fff;color:#000}',
-  'body{width:80mm;padding:3mm 4mm;font-family:"Courier New",Consolas,monospace;font-size:11px;line-height:1.3;' +
+  `body{width:80mm;padding:3mm 4mm;font-family:${TICKET_FONT_STACK};font-size:11px;line-height:1.3;` +
     '-webkit-print-color-adjust:exact;print-color-adjust:exact}',
   '.center{text-align:center}',
   '.small{font-size:9px}',
@@ -124,6 +130,11 @@ export function ticketStamps(ctx: PrintContext, order: TicketOrder | null | unde
       `${escapeHtml(ctx.t('ticket.duplicate'))} · ${escapeHtml(now.date)} ${escapeHtml(now.time)}</div>`;
   }
   return html;
+}
+
+/** Names written inline as a list, with the comma of the ticket's language, each kept in its own direction. */
+export function listHtml(ctx: PrintContext, names: readonly string[]): string {
+  return names.map((name) => `<bdi>${escapeHtml(name)}</bdi>`).join(listSeparator(ctx.lang));
 }
 
 /** Switches stored as 1/0, "1"/"0", true/false. */

@@ -1,8 +1,9 @@
 // The customer receipt, which is also the unpaid bill (awaiting payment) and the marked duplicate (reprint).
 import { readTypedAmount } from '../../../common/cash';
+import { writePercent } from '../kit/format';
 import type { TranslateFn } from '../i18n';
 import {
-  escapeHtml, formatAmount, isOn, lineOptionNames, moneyHtml, printContext, shortOrderNumber, ticketDateTime,
+  escapeHtml, isOn, lineOptionNames, listHtml, moneyHtml, printContext, shortOrderNumber, ticketDateTime,
   text, ticketDocument, ticketStamps, toAmount,
 } from './pieces';
 import type { TicketInvoice, TicketOrder, TicketPayment, TicketSettings } from './types';
@@ -111,12 +112,12 @@ export function buildReceiptHtml(input: ReceiptInput): string {
     const subs: string[] = [];
     if (text(line.combo_name)) subs.push(`(${escapeHtml(line.combo_name)})`);
     const options = lineOptionNames(line);
-    if (options.length > 0) subs.push(escapeHtml(options.join(', ')));
+    if (options.length > 0) subs.push(listHtml(ctx, options));
     if (text(line.notes)) subs.push(`» ${escapeHtml(line.notes)}`);
     return (
       `<tr><td>${escapeHtml(line.product_name)}${subs.map((s) => `<div class="sub">${s}</div>`).join('')}</td>` +
       `<td class="qty">${escapeHtml(toAmount(line.quantity))}</td>` +
-      `<td class="amt">${formatAmount(line.total_price)}</td></tr>`
+      `<td class="amt">${moneyHtml(line.total_price)}</td></tr>`
     );
   });
   parts.push(
@@ -127,7 +128,7 @@ export function buildReceiptHtml(input: ReceiptInput): string {
 
   if (f.discount > 0) {
     parts.push(row(t('pos.subtotal'), money(f.total + f.discount)));
-    const percent = order.discount_type === 'PERCENT' ? ` ${escapeHtml(order.discount_value)}%` : '';
+    const percent = order.discount_type === 'PERCENT' ? ` <bdi dir="ltr">${escapeHtml(writePercent(order.discount_value, ctx.lang))}</bdi>` : '';
     parts.push(row(`${t('pos.discount')}${percent}`, money(f.discount, '-')));
   }
   parts.push(row(t('ticket.total'), money(f.total), 'total'));

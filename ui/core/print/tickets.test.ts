@@ -18,6 +18,8 @@ const clean = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
 /** What a reader sees: every element apart from its neighbours. */
 function textOf(node: Node): string {
   if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+  // An isolated name or figure sits inside its line, not beside it.
+  if ((node as Element).tagName === 'BDI') return Array.from(node.childNodes, textOf).join('');
   return ' ' + Array.from(node.childNodes, textOf).join('') + ' ';
 }
 
@@ -134,7 +136,7 @@ describe('customer receipt', () => {
   });
 
   it.each([
-    ['PERCENT', 10, ['Sous-total: 800 DA', 'Remise 10%: -80 DA', 'TOTAL: 720 DA']],
+    ['PERCENT', 10, ['Sous-total: 800 DA', 'Remise 10 %: -80 DA', 'TOTAL: 720 DA']],
     ['AMOUNT', 80, ['Sous-total: 800 DA', 'Remise: -80 DA', 'TOTAL: 720 DA']],
   ])('a %s discount shows the subtotal and the discount above the total', (discountType, discountValue, expected) => {
     const order = { ...paidOrder, total_amount: 720, discount_amount: 80, discount_type: discountType, discount_value: discountValue };

@@ -1,7 +1,7 @@
 // The printed daily Z: one 80 mm self-contained page built from the report on show, and its dispatch.
 import type { DailyZReport } from '../../../common/reports';
 import type { TranslateFn } from '../../core/i18n';
-import { escapeHtml } from '../../core/print';
+import { escapeHtml, TICKET_FONT_STACK } from '../../core/print';
 import {
   amountOf, labelOf, localeOf, longDay, messageOf, orderTypeLabels, paymentLabels, timeOfDay,
 } from './model';
@@ -9,7 +9,7 @@ import {
 const Z_TICKET_CSS = [
   '*{margin:0;padding:0;box-sizing:border-box}',
   'html,body{background:#fff;color:#000}',
-  'body{width:80mm;padding:4mm;font-family:"Courier New",Consolas,monospace;font-size:11px;line-height:1.3;' +
+  `body{width:80mm;padding:4mm;font-family:${TICKET_FONT_STACK};font-size:11px;line-height:1.3;` +
     '-webkit-print-color-adjust:exact;print-color-adjust:exact}',
   '.center{text-align:center}',
   '.name{font-size:15px;font-weight:bold;text-align:center}',
@@ -17,9 +17,11 @@ const Z_TICKET_CSS = [
   '.title{font-size:14px;font-weight:bold;text-align:center;margin:3px 0}',
   '.rule{border-top:2px double #000;margin:5px 0;height:0}',
   '.section{font-size:12px;font-weight:bold;text-decoration:underline;margin-top:8px;margin-bottom:3px}',
-  '.row{display:flex;justify-content:space-between;align-items:baseline;gap:6px}',
-  '.row .label{flex:1;min-width:0;overflow-wrap:anywhere}',
-  '.row .value{white-space:nowrap;text-align:end}',
+  // A label and its amount share a line when they fit; otherwise the amount goes under the label, at the
+  // end, and the label keeps its words together on its own line.
+  '.row{display:flex;flex-wrap:wrap;justify-content:space-between;align-items:baseline;column-gap:6px}',
+  '.row .label{flex:1 1 auto;max-width:100%;overflow-wrap:anywhere}',
+  '.row .value{white-space:nowrap;text-align:end;margin-inline-start:auto}',
   '.big{font-size:16px;font-weight:bold}',
   '.amber{color:#d97706}',
   '.red{color:#dc2626}',
