@@ -121,3 +121,19 @@ export const MSG_BAD_TABLE = 'Numéro de table invalide';
 export function checkTableNumber(value: unknown): number | null {
   return checkNumber(value, { message: MSG_BAD_TABLE, whole: true, max: MAX_TABLE_NUMBER, blank: null }) || null;
 }
+
+/** A typed text that is one number and nothing else once its blanks are dropped ("1 250,50", "12.5", "-3"). */
+export function isCleanTypedNumber(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && /^[+-]?(?:\d+(?:[.,]\d*)?|[.,]\d+)$/.test(value.replace(/\s+/g, ''));
+}
+
+/**
+ * A typed amount as a money field reads it: null while the field is blank; NaN when the text is not
+ * one amount of 0 to the money ceiling (a sign, a letter, two separators); otherwise the number.
+ */
+export function readMoneyText(value: unknown): number | null {
+  if (isBlankValue(value)) return null;
+  const n = isCleanTypedNumber(value) ? readTypedNumber(value) : null;
+  return n === null || n < 0 || n > MAX_AMOUNT ? Number.NaN : n;
+}

@@ -16,3 +16,4 @@ export {
 } from './TouchKeyboard';
 export { TouchKeyboardHost } from './TouchKeyboardHost';
 export { TabBar, type TabEntry } from './TabBar';
+export { MoneyField, isInvalidMoneyText, type MoneyFieldProps } from './MoneyField';

@@ -2,6 +2,7 @@
 import type { KeyboardEvent } from 'react';
 import { Minus, Plus } from 'lucide-react';
 import { useTranslation } from '../../core/i18n';
+import { MoneyField } from '../../core/kit';
 import { DENOMINATIONS, lineAmount, steppedCount, sumDenominations, typedCount, type CountMode, type DenominationCounts } from './model';
 import { Money } from './widgets';
 
@@ -58,10 +59,9 @@ export function DenominationCounter({
             </button>
             <input
               className="input"
-              type="number"
+              type="text"
               inputMode="numeric"
-              min={0}
-              step={1}
+              autoComplete="off"
               value={text}
               aria-label={`${t('cash.denomination')} ${value}`}
               onChange={(event) => set(key, typedCount(event.target.value))}
@@ -82,14 +82,7 @@ export function DenominationCounter({
       })}
       <label className="cash-counter-other">
         <span>{t('cash.otherCoins')}</span>
-        <input
-          className="input"
-          type="text"
-          inputMode="decimal"
-          value={counts.other ?? ''}
-          onChange={(event) => set('other', event.target.value)}
-          onKeyDown={nextFieldOnEnter}
-        />
+        <MoneyField value={counts.other ?? ''} onChange={(text) => set('other', text)} onKeyDown={nextFieldOnEnter} />
       </label>
       <div className="cash-counter-total">
         <span>{t('cash.countedTotal')}</span>
@@ -99,24 +92,14 @@ export function DenominationCounter({
   );
 }
 
-/** A money field of the drawer dialogs: at least 0, decimals allowed, "0" as placeholder. */
+/** A money field of the drawer dialogs: blanks and the decimal comma read, "0" as placeholder. */
 export function AmountField({
   id, label, value, onChange,
 }: { id: string; label: string; value: string; onChange(text: string): void }) {
   return (
     <div className="field">
       <label className="label" htmlFor={id}>{label}</label>
-      <input
-        id={id}
-        className="input"
-        type="number"
-        inputMode="decimal"
-        min={0}
-        step="any"
-        placeholder="0"
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-      />
+      <MoneyField id={id} placeholder="0" value={value} onChange={onChange} />
     </div>
   );
 }

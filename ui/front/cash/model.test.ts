@@ -51,6 +51,9 @@ describe('dialog decisions', () => {
     ['  ', 'cash.floatRequired'],
     ['-5', 'cash.invalidAmount'],
     ['beaucoup', 'cash.invalidAmount'],
+    ['12abc', 'cash.invalidAmount'],
+    ['1.000,50', 'cash.invalidAmount'],
+    ['2000000000', 'cash.invalidAmount'],
   ])('an opening total of %j is refused with %s', (text, key) => {
     expect(openingDecision('total', {}, text)).toEqual({ ok: false, errorKey: key });
   });
@@ -58,11 +61,19 @@ describe('dialog decisions', () => {
   it('an opening total of 0 is a float of 0; a typed total sends no detail even when notes were counted', () => {
     expect(openingDecision('total', { 500: '2' }, '0')).toEqual({ ok: true, value: { openingFloat: 0, openingDetail: null } });
     expect(openingDecision('total', {}, '1 500,555')).toEqual({ ok: true, value: { openingFloat: 1500.56, openingDetail: null } });
+    expect(openingDecision('total', {}, '7 50,5')).toEqual({ ok: true, value: { openingFloat: 750.5, openingDetail: null } });
+  });
+
+  it('a counted free amount that is no amount refuses the opening instead of being left out', () => {
+    expect(openingDecision('detail', { 500: '1', other: '-5' }, '')).toEqual({ ok: false, errorKey: 'cash.invalidAmount' });
+    expect(openingDecision('detail', { 500: '1', other: '3,5' }, '')).toMatchObject({ ok: true, value: { openingFloat: 503.5 } });
   });
 
   it.each([
     ['0', 'x', 'cash.invalidAmount'],
     ['0.004', 'x', 'cash.invalidAmount'],
+    ['-5', 'x', 'cash.invalidAmount'],
+    ['35O', 'x', 'cash.invalidAmount'],
     ['', 'x', 'cash.invalidAmount'],
     ['10', '   ', 'cash.reasonRequired'],
   ])('a movement of %j for %j is refused with %s', (amount, reason, key) => {
@@ -80,6 +91,8 @@ describe('closing figures', () => {
     expect(countFigures('total', {}, '', 100)).toMatchObject({ valid: false, difference: null });
     expect(countFigures('total', {}, '-1', 100)).toMatchObject({ valid: false, difference: null });
     expect(countFigures('total', {}, '100,01', 100)).toMatchObject({ valid: true, difference: 0.01 });
+    expect(countFigures('total', {}, '6 061,99', 5400)).toMatchObject({ valid: true, counted: 6061.99, difference: 661.99 });
+    expect(countFigures('detail', { other: 'x' }, '', 100)).toMatchObject({ valid: false, difference: null });
   });
 
   it('asks for a note only for a known, non-zero difference without one', () => {

@@ -1,7 +1,7 @@
 // Pure decisions of the cash drawer screens: typed amounts, note-by-note counts, the closing figures.
 import { DENOMINATIONS, readTypedAmount, type CashCountDetail } from '../../../common/cash';
 import { round2 } from '../../../common/money';
-import { readNumber } from '../../../common/numbers';
+import { readMoneyText, readNumber } from '../../../common/numbers';
 import type { TranslateFn } from '../../core/i18n';
 import { parseDbDate, toLocalDay } from '../../core/kit';
 
@@ -97,15 +97,26 @@ export function lineAmount(value: number, text: unknown): number {
 
 export type Decision<T> = { ok: true; value: T } | { ok: false; errorKey: string };
 
+/** A money field's text as the dialogs send it: NaN when blank or not one amount of 0 or more. */
+function fieldAmount(text: unknown): number {
+  return readMoneyText(text) ?? Number.NaN;
+}
+
+/** The free amount of a count, when typed, must be an amount too. */
+function otherIsInvalid(counts: DenominationCounts): boolean {
+  return Number.isNaN(readMoneyText(counts.other));
+}
+
 export function openingDecision(
   mode: CountMode, counts: DenominationCounts, floatText: string,
 ): Decision<{ openingFloat: number; openingDetail: CashCountDetail | null }> {
   let float: number;
   if (mode === 'detail') {
+    if (otherIsInvalid(counts)) return { ok: false, errorKey: 'cash.invalidAmount' };
     float = sumDenominations(counts);
   } else {
     if (floatText.trim() === '') return { ok: false, errorKey: 'cash.floatRequired' };
-    float = parseAmountInput(floatText);
+    float = fieldAmount(floatText);
   }
   if (!Number.isFinite(float) || float < 0) return { ok: false, errorKey: 'cash.invalidAmount' };
   return {
@@ -117,7 +128,7 @@ export function openingDecision(
 export function movementDecision(
   amountText: string, reason: string,
 ): Decision<{ amount: number; reason: string }> {
-  const amount = parseAmountInput(amountText);
+  const amount = fieldAmount(amountText);
   if (!Number.isFinite(amount) || !(round2(amount) > 0)) return { ok: false, errorKey: 'cash.invalidAmount' };
   const trimmed = reason.trim();
   if (trimmed === '') return { ok: false, errorKey: 'cash.reasonRequired' };
@@ -136,8 +147,8 @@ export function countFigures(
   mode: CountMode, counts: DenominationCounts, totalText: string, expectedCash: unknown,
 ): CountFigures {
   const expected = readNumber(expectedCash) ?? 0;
-  const counted = mode === 'detail' ? sumDenominations(counts) : parseAmountInput(totalText);
-  const valid = mode === 'detail' || (totalText.trim() !== '' && Number.isFinite(counted) && counted >= 0);
+  const counted = mode === 'detail' ? sumDenominations(counts) : fieldAmount(totalText);
+  const valid = mode === 'detail' ? !otherIsInvalid(counts) : Number.isFinite(counted);
   return { expected, counted, valid, difference: valid ? round2(counted - expected) : null };
 }
 

@@ -111,8 +111,9 @@ export function CartPanel(props: CartPanelProps) {
           {cart.orderType === 'SUR_PLACE' && (
             <input
               className="input pos-field"
-              type="number"
-              min={1}
+              type="text"
+              inputMode="numeric"
+              autoComplete="off"
               placeholder={t('pos.tableNumber')}
               aria-label={t('pos.tableNumber')}
               value={cart.tableNumber}

@@ -1,7 +1,8 @@
 // Cash received, quick amounts and the change to give back, in notes and coins.
 import { useTranslation } from '../../core/i18n';
-import { Amounts, formatMoney } from '../../core/kit';
-import { cashSuggestions, changeBreakdown, receivedDigits } from './cash';
+import { readMoneyText } from '../../../common/numbers';
+import { Amounts, formatMoney, MoneyField } from '../../core/kit';
+import { cashSuggestions, changeBreakdown } from './cash';
 
 export interface CashChangePanelProps {
   total: number;
@@ -13,7 +14,7 @@ export interface CashChangePanelProps {
 
 export function CashChangePanel({ total, cashGiven, change, setCashGiven, showSuggestions }: CashChangePanelProps) {
   const { t } = useTranslation();
-  const received = cashGiven === '' ? NaN : Math.trunc(Number(cashGiven));
+  const received = readMoneyText(cashGiven);
   const pieces = showSuggestions && change > 0 ? changeBreakdown(change) : [];
   return (
     <div className="pos-cash">
@@ -32,14 +33,11 @@ export function CashChangePanel({ total, cashGiven, change, setCashGiven, showSu
         </div>
       )}
       <div className="pos-cash-row">
-        <input
-          className="input"
-          type="text"
-          inputMode="numeric"
+        <MoneyField
           placeholder={t('pos.amountReceived')}
           aria-label={t('pos.amountReceived')}
           value={cashGiven}
-          onChange={(event) => setCashGiven(receivedDigits(event.target.value))}
+          onChange={setCashGiven}
         />
         <div className={`pos-change${change > 0 ? ' is-due' : ''}`} aria-live="polite">
           <span className="pos-change-label">{t('pos.change')}</span>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cashSuggestions, changeBreakdown, receivedDigits } from './cash';
+import { cashSuggestions, changeBreakdown } from './cash';
 
 describe('cashSuggestions', () => {
   it.each([
@@ -30,11 +30,3 @@ describe('changeBreakdown', () => {
   });
 });
 
-it.each([
-  ['12 5', '125'],
-  ['1,5', '15'],
-  ['2.000', '2000'],
-  ['abc', ''],
-])('the received field keeps only the digits of %j', (typed, kept) => {
-  expect(receivedDigits(typed)).toBe(kept);
-});

@@ -51,8 +51,3 @@ export function changeBreakdown(amount: number): ChangePiece[] {
   }
   return pieces;
 }
-
-/** The received field takes digits only. */
-export function receivedDigits(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}

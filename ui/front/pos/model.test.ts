@@ -125,6 +125,10 @@ describe('the values derived from the cart', () => {
     ['', 0],
     ['1000', 100],
     ['500', -400],
+    ['1 000,50', 100.5],
+    ['912,5', 12.5],
+    ['-5', 0],
+    ['12abc', 0],
   ])('change for %j received', (cashGiven, change) => {
     expect(deriveTill({ ...base, cashGiven }).change).toBe(change);
   });

@@ -1,7 +1,7 @@
 // The till's decisions, free of React: money derived from the cart, category time windows, the
 // product grid, favourites, combos in the cart, and what the cart panel's buttons show.
 import { round2 } from '../../../common/money';
-import { readNumber } from '../../../common/numbers';
+import { readMoneyText, readNumber } from '../../../common/numbers';
 import { comboUnitPrices as spreadComboPrice, computeDiscount, isSwitchOn, shortOrderNumber } from '../../../common/orders';
 import type { BubbleSize } from '../../core/kit';
 import type { CartLine, CartProductInput, ReopenedOrder } from '../../core/cart/cartStore';
@@ -45,7 +45,8 @@ export function deriveTill(input: TillInput): TillValues {
   const alreadyPaid = reopen && reopen.payment_status === 'PAYE' ? (readNumber(reopen.total_amount) ?? 0) : 0;
   const amountDue = round2(Math.max(0, total - alreadyPaid));
   const refundDue = alreadyPaid > 0 ? round2(Math.max(0, alreadyPaid - total)) : 0;
-  const change = input.cashGiven !== '' ? round2((readNumber(input.cashGiven) ?? 0) - amountDue) : 0;
+  const received = readMoneyText(input.cashGiven);
+  const change = received !== null && Number.isFinite(received) ? round2(received - amountDue) : 0;
   const awaiting = reopen ? isSwitchOn(reopen.awaiting_payment) : false;
   const lockedMethod = Boolean(reopen) && !awaiting;
   const endOfMeal =

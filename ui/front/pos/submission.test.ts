@@ -31,6 +31,11 @@ describe('the checks before sending', () => {
       confirms: [{ key: 'pos.cashInsufficientConfirm', amounts: { received: 500, due: 900 } }],
       next: { kind: 'submit', phone: null, clientId: null },
     }],
+    ['cash below the due amount, typed with a comma', { cashGiven: '899,50' }, {}, undefined, {
+      confirms: [{ key: 'pos.cashInsufficientConfirm', amounts: { received: 899.5, due: 900 } }],
+      next: { kind: 'submit', phone: null, clientId: null },
+    }],
+    ['cash that is no amount', { cashGiven: '-5' }, {}, undefined, { error: 'cash.invalidAmount' }],
     ['enough cash', { cashGiven: '1000' }, {}, undefined, { confirms: [], next: { kind: 'submit', phone: null, clientId: null } }],
     ['cash typed but paying by card', { cashGiven: '500', paymentMethod: 'CIB' }, {}, undefined, { confirms: [], next: { kind: 'submit', phone: null, clientId: null } }],
     ['a delivery opens the phone dialog with the reopened phone', { orderType: 'LIVRAISON', reopen: { id: 4, delivery_phone: '0555123456', awaiting_payment: 0 } }, {}, undefined, {

@@ -1,5 +1,5 @@
 // From the main button to the order service: the checks before sending, and what is sent.
-import { readNumber } from '../../../common/numbers';
+import { readMoneyText, readNumber } from '../../../common/numbers';
 import type { CreateOrderInput } from '../../../common/orders';
 import type { CartFields, ReopenedOrder } from '../../core/cart/cartStore';
 import type { TranslateFn } from '../../core/i18n';
@@ -20,7 +20,9 @@ export interface Confirmation {
   amounts: Record<string, number>;
 }
 
-export type ValidationPlan = { error: 'pos.emptyCart' | 'pos.cashSessionRequired' } | { confirms: Confirmation[]; next: NextStep };
+export type ValidationPlan =
+  | { error: 'pos.emptyCart' | 'pos.cashSessionRequired' | 'cash.invalidAmount' }
+  | { confirms: Confirmation[]; next: NextStep };
 
 function reopenedCreditClient(reopen: ReopenedOrder | null): number | null {
   if (!reopen || reopen.payment_method !== 'CREDIT') return null;
@@ -35,8 +37,9 @@ export function planValidation(cart: Pick<CartFields, 'items' | 'paymentMethod' 
   const confirms: Confirmation[] = [];
   if (values.refundDue > 0) confirms.push({ key: 'pos.refundConfirm', amounts: { amount: values.refundDue } });
   if (cart.paymentMethod === 'ESPECES' && cart.cashGiven !== '') {
-    const received = Number(cart.cashGiven);
-    if (Number.isFinite(received) && received < values.amountDue) {
+    const received = readMoneyText(cart.cashGiven);
+    if (received !== null && Number.isNaN(received)) return { error: 'cash.invalidAmount' };
+    if (received !== null && received < values.amountDue) {
       confirms.push({ key: 'pos.cashInsufficientConfirm', amounts: { received, due: values.amountDue } });
     }
   }

@@ -62,7 +62,7 @@ describe('the settle dialog', () => {
     expect(screen.queryByRole('button', { name: 'CIB' })).toBeNull();
     expect(screen.queryByText('Ajouter des articles ou une remise à cette addition')).toBeNull();
 
-    fireEvent.change(screen.getByLabelText('Montant recu'), { target: { value: '2 000 DA' } });
+    fireEvent.change(screen.getByLabelText('Montant recu'), { target: { value: '2 000' } });
     expect(screen.getByText('500 DA').className).toContain('text-danger');
     click('Encaisser 1 500 DA');
     await flush();
@@ -75,7 +75,7 @@ describe('the settle dialog', () => {
     expect(receipt).not.toContain('DUPLICATA');
     expect(onSettled).toHaveBeenCalledWith(
       expect.objectContaining({ id: 41, awaiting_payment: 0 }),
-      { invoice: expect.objectContaining({ invoice_number: 'TIC-2027-00003' }), payment: { method: 'ESPECES', cashGiven: '2000' } },
+      { invoice: expect.objectContaining({ invoice_number: 'TIC-2027-00003' }), payment: { method: 'ESPECES', cashGiven: '2 000' } },
     );
   });
 

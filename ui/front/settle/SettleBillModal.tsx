@@ -6,11 +6,11 @@ import { failureText } from '../../../common/bridgeErrors';
 import type { InvoiceWithOrder } from '../../../common/invoices';
 import type { OrderWithItems } from '../../../common/orders';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, Modal, formatMoney } from '../../core/kit';
+import { Amounts, Modal, MoneyField, formatMoney } from '../../core/kit';
 import { printOrder, toastPrintFailure } from '../../core/print';
 import {
   amountDue, availableMethods, billLines, canConfirm, changeDue, clientQuery, confirmCheck, needsDrawerCheck,
-  receivedDigits, type SettleClient,
+  type SettleClient,
 } from './model';
 import './settle.css';
 
@@ -177,14 +177,11 @@ export function SettleBillModal({ order, settings, isOpen, onClose, onSettled, o
       </div>
       {method === 'ESPECES' && (
         <div className="settle-cash">
-          <input
-            className="input"
-            type="text"
-            inputMode="numeric"
+          <MoneyField
             aria-label={t('pos.amountReceived')}
             placeholder={t('pos.amountReceived')}
             value={received}
-            onChange={(event) => setReceived(receivedDigits(event.target.value))}
+            onChange={setReceived}
           />
           <div className="settle-change">
             <div className="text-muted">{t('pos.change')}</div>

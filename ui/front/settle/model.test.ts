@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { availableMethods, billLines, changeDue, clientQuery, confirmCheck, receivedDigits } from './model';
+import { availableMethods, billLines, changeDue, clientQuery, confirmCheck, receivedAmount } from './model';
 
 const all = { accept_cib: 1, accept_cheque: 1, accept_versement: 1, accept_credit: 1 };
 
@@ -30,9 +30,16 @@ describe('the bill', () => {
     ]);
   });
 
-  it('keeps digits only in the received field: 12,50 becomes 1250', () => {
-    expect(receivedDigits('12,50')).toBe('1250');
-    expect(receivedDigits('1 2a3')).toBe('123');
+  it.each<[string, number | null]>([['12,50', 12.5], ['2 230,00', 2230], ['', null], ['-5', Number.NaN], ['12a', Number.NaN]])(
+    'reads the received text %j as %s, the comma as the decimal point', (typed, amount) => {
+      expect(receivedAmount(typed)).toBe(amount);
+    },
+  );
+
+  it('refuses an unreadable received amount before any call, and gives no change for it', () => {
+    expect(confirmCheck('ESPECES', ['ESPECES'], null, '-5', 1500)).toEqual({ kind: 'refuse', errorKey: 'cash.invalidAmount' });
+    expect(changeDue('ESPECES', '-5', 1500)).toBe(0);
+    expect(changeDue('ESPECES', '2 230,00', 2000)).toBe(230);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Pure decisions of the settle-the-bill dialog: methods on offer, bill lines, change, confirmation checks.
 import { PAYMENT_METHODS, isPaymentMethodEnabled, isSwitchOn, type SettingsLike } from '../../../common/orders';
 import type { ClientWithStats } from '../../../common/clients';
-import { readNumber } from '../../../common/numbers';
+import { readMoneyText, readNumber } from '../../../common/numbers';
 import type { OrderWithItems } from '../../../common/orders';
 
 /** A client as the dialog lists it. */
@@ -40,18 +40,14 @@ export function billLines(order: BillOrder | null | undefined): BillLine[] {
   });
 }
 
-/** The received field keeps digits only. */
-export function receivedDigits(text: string): string {
-  return text.replace(/\D+/g, '');
-}
-
+/** The received text as the money field reads it: null while blank, NaN when it is no amount. */
 export function receivedAmount(text: string): number | null {
-  return text === '' ? null : (readNumber(text, { decimalComma: true }) ?? null);
+  return readMoneyText(text);
 }
 
 export function changeDue(method: string, receivedText: string, due: number): number {
   const received = receivedAmount(receivedText);
-  return method === 'ESPECES' && received !== null ? received - due : 0;
+  return method === 'ESPECES' && received !== null && Number.isFinite(received) ? received - due : 0;
 }
 
 export type ConfirmCheck =
@@ -66,6 +62,7 @@ export function confirmCheck(
   if (!methods.includes(method)) return { kind: 'refuse', errorKey: 'pos.cashSessionRequired' };
   if (method === 'CREDIT' && !client) return { kind: 'refuse', errorKey: 'pos.selectClient' };
   const received = receivedAmount(receivedText);
+  if (method === 'ESPECES' && received !== null && Number.isNaN(received)) return { kind: 'refuse', errorKey: 'cash.invalidAmount' };
   if (method === 'ESPECES' && received !== null && received < due) return { kind: 'ask', received };
   return { kind: 'go' };
 }
