@@ -39,9 +39,12 @@ describe('restoring a backup', () => {
     await sell(till, 'Après la sauvegarde');
 
     const reloads = [till, kitchen].map((page) => page.waitForEvent('load', { timeout: 30_000 }));
+    // The other window says so while the database is swapped, until it reloads.
+    const restoring = kitchen.getByText('Restauration en cours…').waitFor();
     const started = Date.now();
     const result = await api<{ success: boolean; reloaded: boolean; missingImages: number }>(till, 'restoreBackup', backup.local.path);
     expect(result).toMatchObject({ success: true, reloaded: true, missingImages: 0 });
+    await restoring;
     await Promise.all(reloads);
     expect(Date.now() - started).toBeGreaterThanOrEqual(700);
     await till.waitForFunction(() => typeof window.api === 'object');
