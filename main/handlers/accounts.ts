@@ -2,6 +2,7 @@
 import bcrypt from 'bcryptjs';
 import { ROLES, type PublicUser, type UserRole } from '../../common/accounts';
 import { getCurrentUser } from '../session';
+import { compareInBackground, hashInBackground } from './hashWorkers';
 import { fail, queryAll, queryOne } from './helpers';
 import { asText } from './input';
 
@@ -60,19 +61,24 @@ export function hashSecret(secret: string): string {
   return bcrypt.hashSync(secret, BCRYPT_COST);
 }
 
+/** The hash made off the backend's thread: other windows are answered meanwhile. */
+export function hashSecretAsync(secret: string): Promise<string> {
+  return hashInBackground(secret, BCRYPT_COST);
+}
+
 /** A stored hash that cannot be read (damaged, foreign format) is a mismatch, never a failure of the login. */
-export function verifyHash(secret: string, stored: unknown): boolean {
+export async function verifyHash(secret: string, stored: unknown): Promise<boolean> {
   if (!isBcrypt(stored)) return false;
   try {
-    return bcrypt.compareSync(secret, stored);
+    return await compareInBackground(secret, stored);
   } catch {
     return false;
   }
 }
 
 /** A PIN kept in clear by older data is compared as text. */
-export function pinMatches(pin: string, stored: string): boolean {
-  return isBcrypt(stored) ? verifyHash(pin, stored) : stored === pin;
+export function pinMatches(pin: string, stored: string): Promise<boolean> {
+  return isBcrypt(stored) ? verifyHash(pin, stored) : Promise.resolve(stored === pin);
 }
 
 export function safeUser<T extends Record<string, unknown>>(row: T): Omit<T, 'password' | 'pin'> & { has_pin: boolean } {
@@ -109,15 +115,19 @@ export function assertEmailAvailable(email: string, excludedId: number | null): 
   }
 }
 
-/** PINs are unique too: a PIN login that names no account must find one account only. */
-export function assertPinAvailable(pin: string, excludedId: number | null): void {
+/**
+ * PINs are unique too: a PIN login that names no account must find one account only. The hashes are compared
+ * at the same time on the workers; the caller runs the check and its write in the accounts lane.
+ */
+export async function assertPinAvailable(pin: string, excludedId: number | null): Promise<void> {
   const rows = queryAll("SELECT id, pin FROM users WHERE pin IS NOT NULL AND pin <> ''") as { id: number; pin: string }[];
-  for (const row of rows) {
-    if (row.id !== excludedId && pinMatches(pin, String(row.pin))) {
-      fail('Ce code PIN est déjà utilisé par un autre utilisateur');
-    }
-  }
+  const others = rows.filter((row) => row.id !== excludedId);
+  const matches = await Promise.all(others.map((row) => pinMatches(pin, String(row.pin))));
+  if (matches.includes(true)) fail('Ce code PIN est déjà utilisé par un autre utilisateur');
 }
+
+/** The lane of the account writes that depend on a PIN check: one after the other, so two can never take the same PIN. */
+export const ACCOUNTS_LANE = 'accounts';
 
 export function countOtherActiveAdmins(id: number): number {
   const row = queryOne("SELECT COUNT(*) AS n FROM users WHERE role = 'ADMIN' AND is_active = 1 AND id <> ?", [id]);

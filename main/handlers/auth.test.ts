@@ -198,6 +198,37 @@ describe('PIN lock', () => {
   });
 });
 
+describe('PIN checks while other windows work', () => {
+  const lockMessage = "Trop d'essais de code PIN : réessayez dans 120 s";
+
+  it.each([
+    ['a PIN login naming no account', () => pinLogin(CASHIER_PIN)],
+    ['a PIN login naming the account', () => pinLogin(CASHIER_PIN, ids.cashier)],
+    ['a password login', () => call(TILL, 'login', { email: 'bilal@resto.dz', password: 'caisse-forte' })],
+  ])('another window is answered before %s ends', async (_case, check) => {
+    const settled: string[] = [];
+    const login = check().then((result) => settled.push(`login ${(result as LoginResult).id}`));
+    const read = call(KITCHEN, 'getActiveUsers').then(() => settled.push('read'));
+    await Promise.all([login, read]);
+    expect(settled).toEqual(['read', `login ${ids.cashier}`]);
+  });
+
+  it.each([
+    ['naming the account', () => ids.cashier],
+    ['naming none', () => undefined],
+  ])('wrong PINs sent at once, %s, get no more tries than one after the other', async (_case, account) => {
+    const answers = await Promise.all(Array.from({ length: 8 }, () => failureOf(pinLogin('9999', account()))));
+    expect(answers).toEqual([...Array(5).fill('Code PIN incorrect'), ...Array(3).fill(lockMessage)]);
+    expect(await failureOf(pinLogin(CASHIER_PIN, account()))).toBe(lockMessage);
+  });
+
+  it('an account deactivated while its PIN is checked does not log in', async () => {
+    const login = failureOf(pinLogin(CASHIER_PIN, ids.cashier));
+    run('UPDATE users SET is_active = 0 WHERE id = ?', [ids.cashier]);
+    expect(await login).toBe('Code PIN incorrect');
+  });
+});
+
 describe('reconnection', () => {
   const expired = 'Session expirée : veuillez vous reconnecter';
 

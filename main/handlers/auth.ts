@@ -3,7 +3,10 @@ import type { ActiveUser, LoginResult, ReconnectResult } from '../../common/acco
 import { handle } from '../registry';
 import { DEFAULT_PASSWORDS, DEFAULT_PINS } from '../schema/credentials';
 import { clearSession, issueSessionToken, resolveSessionToken, setCurrentUser } from '../session';
-import { fail, hashSecret, isBcrypt, normalizeEmail, pinMatches, readUser, safeUser, verifyHash, type UserRow } from './accounts';
+import {
+  fail, hashSecretAsync, isBcrypt, normalizeEmail, pinMatches, readUser, safeUser, verifyHash, type UserRow,
+} from './accounts';
+import { inLane } from './hashWorkers';
 import { queryAll, readInteger, run } from './helpers';
 import { asText } from './input';
 import { clearPinFailures, namesAccount, pinLockKey, pinLockMessage, recordPinFailure } from './pinLock';
@@ -30,12 +33,15 @@ function openSession(row: UserRow, weakCredentials: boolean): LoginResult {
   return { ...user, sessionToken: issueSessionToken(user.id), weakCredentials };
 }
 
-function login(data: { email?: unknown; password?: unknown } | null | undefined): LoginResult {
+async function login(data: { email?: unknown; password?: unknown } | null | undefined): Promise<LoginResult> {
   const email = normalizeEmail(data?.email);
   const password = asText(data?.password);
   const rows = queryAll('SELECT * FROM users WHERE is_active = 1 ORDER BY id') as UserRow[];
-  const account = rows.find((row) => asText(row.email).toLowerCase() === email);
-  if (!account || !verifyHash(password, account.password)) fail(BAD_PASSWORD);
+  const found = rows.find((row) => asText(row.email).toLowerCase() === email);
+  if (!found || !(await verifyHash(password, found.password))) fail(BAD_PASSWORD);
+  // The check ran off the thread: the account is read again, and must not have changed meanwhile.
+  const account = readUser(found.id);
+  if (!account || account.is_active !== 1 || account.password !== found.password) fail(BAD_PASSWORD);
   return openSession(account, (DEFAULT_PASSWORDS as readonly string[]).includes(password));
 }
 
@@ -48,21 +54,35 @@ function pinCandidates(userId: unknown): UserRow[] {
   return queryAll(`${PIN_HOLDERS} AND id = ?`, [id]) as UserRow[];
 }
 
-function loginByPin(pin: unknown, userId?: unknown): LoginResult {
-  const typed = asText(pin);
+/**
+ * The PIN logins of one counter run one after the other: each one sees the failures of the one before, so
+ * attempts sent at the same time cannot get past the lock. Other windows are answered while the hashes are compared.
+ */
+function loginByPin(pin: unknown, userId?: unknown): Promise<LoginResult> {
   const key = pinLockKey(userId);
+  return inLane(`pin:${key}`, () => checkPin(asText(pin), userId, key));
+}
+
+async function checkPin(typed: string, userId: unknown, key: string): Promise<LoginResult> {
   const locked = pinLockMessage(key);
   if (locked) fail(locked);
   if (!/^[0-9]{4}$/.test(typed)) {
     recordPinFailure(key);
     fail(BAD_PIN);
   }
-  const account = pinCandidates(userId).find((row) => pinMatches(typed, String(row.pin)));
-  if (!account) {
+  const candidates = pinCandidates(userId);
+  const matches = await Promise.all(candidates.map((row) => pinMatches(typed, String(row.pin))));
+  const found = candidates[matches.indexOf(true)];
+  // The account as it is now: deactivated or given another PIN during the check, it does not log in.
+  const account = found ? readUser(found.id) : null;
+  if (!found || !account || account.is_active !== 1 || account.pin !== found.pin) {
     recordPinFailure(key);
     fail(BAD_PIN);
   }
-  if (!isBcrypt(account.pin)) run('UPDATE users SET pin = ? WHERE id = ?', [hashSecret(typed), account.id]);
+  if (!isBcrypt(account.pin)) {
+    const hash = await hashSecretAsync(typed);
+    run('UPDATE users SET pin = ? WHERE id = ? AND pin = ?', [hash, account.id, account.pin]);
+  }
   clearPinFailures(key);
   return openSession(account, (DEFAULT_PINS as readonly string[]).includes(typed));
 }

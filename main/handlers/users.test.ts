@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import bcrypt from 'bcryptjs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoginResult, PublicUser } from '../../common/accounts';
 import { backupDatabaseTo, closeDatabase, initDatabase, reloadDatabaseFromFile } from '../database';
@@ -191,6 +192,26 @@ describe('account update', () => {
     expect(await failureOf(update({ name: 'Nouveau', role: 'MANAGER', commissionRate: 5, pin: '7777' })))
       .toBe('Ce code PIN est déjà utilisé par un autre utilisateur');
     expect(stored(ids.cashier)).toEqual(before);
+  });
+});
+
+describe('PINs given at the same time', () => {
+  it.each([
+    ['two new accounts', () => [
+      call(ADMIN_WINDOW, 'createUser', { name: 'Nadia', email: 'nadia@resto.dz', password: 'x1', pin: '2468' }),
+      call(OTHER_ADMIN, 'createUser', { name: 'Omar', email: 'omar@resto.dz', password: 'x2', pin: '2468' }),
+    ]],
+    ['a new account and a changed one', () => [
+      call(ADMIN_WINDOW, 'createUser', { name: 'Nadia', email: 'nadia@resto.dz', password: 'x1', pin: '2468' }),
+      update({ pin: '2468' }, ids.manager, OTHER_ADMIN),
+    ]],
+  ])('%s never end up with the same PIN', async (_case, writes) => {
+    actAs(OTHER_ADMIN, admin());
+    const answers = await Promise.all(writes().map(failureOf));
+    expect(answers).toEqual([null, 'Ce code PIN est déjà utilisé par un autre utilisateur']);
+    const holders = (queryAll("SELECT pin FROM users WHERE pin IS NOT NULL") as { pin: string }[])
+      .filter((row) => bcrypt.compareSync('2468', row.pin));
+    expect(holders).toHaveLength(1);
   });
 });
 

@@ -4,9 +4,11 @@ import { registerSchemaMigration } from '../database';
 import { handle } from '../registry';
 import { requireRole, updateUserSessions } from '../session';
 import {
-  ADMIN_REQUIRED_MSG, assertEmailAvailable, assertPinAvailable, countOtherActiveAdmins, fail, hashSecret, isBcrypt,
-  isCurrentUser, isRole, listPublicUsers, normalizeEmail, parsePin, readPublicUser, readUser, toUserId, USER_NOT_FOUND,
+  ACCOUNTS_LANE, ADMIN_REQUIRED_MSG, assertEmailAvailable, assertPinAvailable, countOtherActiveAdmins, fail, hashSecret,
+  hashSecretAsync, isBcrypt, isCurrentUser, isRole, listPublicUsers, normalizeEmail, parsePin, readPublicUser, readUser,
+  toUserId, USER_NOT_FOUND,
 } from './accounts';
+import { inLane } from './hashWorkers';
 import { queryAll, readNumber, run, withTransaction } from './helpers';
 import { asText as text, isGiven, readFlag } from './input';
 
@@ -60,7 +62,8 @@ function getUsers(): PublicUser[] {
   return listPublicUsers();
 }
 
-function createUser(data: Partial<CreateUserInput> | null | undefined): PublicUser {
+/** The checked fields of a new account; throws the first refusal. */
+function readCreation(data: Partial<CreateUserInput> | null | undefined) {
   requireRole('ADMIN');
   const input = data ?? {};
   const name = text(input.name).trim();
@@ -73,11 +76,27 @@ function createUser(data: Partial<CreateUserInput> | null | undefined): PublicUs
   if (!isRole(role)) fail('Rôle invalide');
   const pin = parsePin(input.pin);
   assertEmailAvailable(email, null);
-  if (pin !== null) assertPinAvailable(pin, null);
-  const { lastInsertRowid } = run('INSERT INTO users (name, email, password, role, pin) VALUES (?, ?, ?, ?, ?)', [
-    name, email, hashSecret(password), role, pin === null ? null : hashSecret(pin),
-  ]);
-  return readPublicUser(Number(lastInsertRowid));
+  return { name, email, password, role, pin };
+}
+
+/**
+ * The PIN check and the hashes run on the workers, in the accounts lane; the fields are checked again
+ * just before the write, which nothing can come between.
+ */
+async function createUser(data: Partial<CreateUserInput> | null | undefined): Promise<PublicUser> {
+  readCreation(data);
+  return inLane(ACCOUNTS_LANE, async () => {
+    const asked = readCreation(data);
+    if (asked.pin !== null) await assertPinAvailable(asked.pin, null);
+    const [password, pin] = await Promise.all([
+      hashSecretAsync(asked.password), asked.pin === null ? null : hashSecretAsync(asked.pin),
+    ]);
+    const { name, email, role } = readCreation(data);
+    const { lastInsertRowid } = run('INSERT INTO users (name, email, password, role, pin) VALUES (?, ?, ?, ?, ?)', [
+      name, email, password, role, pin,
+    ]);
+    return readPublicUser(Number(lastInsertRowid));
+  });
 }
 
 /** The only columns an update may write, whatever the record holds. */
@@ -87,7 +106,8 @@ const UPDATE_COLUMNS = {
 } as const;
 type UpdateColumn = keyof typeof UPDATE_COLUMNS;
 
-function updateUser(rawId: unknown, data: UpdateUserInput | null | undefined): PublicUser {
+/** The checked change of an account, secrets still in clear; throws the first refusal. */
+function planUpdate(rawId: unknown, data: UpdateUserInput | null | undefined) {
   const input: UpdateUserInput = data ?? {};
   const keys = (Object.keys(input) as (keyof UpdateUserInput)[]).filter((key) => isGiven(input, key));
   if (keys.every((key) => key === 'commissionRate')) requireRole('ADMIN', 'MANAGER');
@@ -126,17 +146,37 @@ function updateUser(rawId: unknown, data: UpdateUserInput | null | undefined): P
   }
   if (isGiven(input, 'role')) values.role = newRole;
   if (isGiven(input, 'isActive')) values.isActive = willBeActive ? 1 : 0;
-  if (text(input.password) !== '') values.password = hashSecret(text(input.password));
+  const password = text(input.password) !== '' ? text(input.password) : null;
+  const pin = input.removePin === true ? null : parsePin(input.pin);
   if (input.removePin === true) values.pin = null;
-  else {
-    const pin = parsePin(input.pin);
-    if (pin !== null) {
-      assertPinAvailable(pin, id);
-      values.pin = hashSecret(pin);
-    }
-  }
   if (commissionRate !== null) values.commissionRate = commissionRate;
+  return { id, row, values, password, pin, willBeActive, newRole };
+}
 
+/** Like a creation: PIN check and hashes on the workers in the accounts lane, everything checked again before the write. */
+async function updateUser(rawId: unknown, data: UpdateUserInput | null | undefined): Promise<PublicUser> {
+  const first = planUpdate(rawId, data);
+  const work = async () => {
+    const asked = planUpdate(rawId, data);
+    if (asked.pin !== null) await assertPinAvailable(asked.pin, asked.id);
+    const [password, pin] = await Promise.all([
+      asked.password === null ? null : hashSecretAsync(asked.password), asked.pin === null ? null : hashSecretAsync(asked.pin),
+    ]);
+    const { id, row, values, willBeActive, newRole } = planUpdate(rawId, data);
+    if (password !== null) values.password = password;
+    if (pin !== null) values.pin = pin;
+    return writeUpdate(id, row, values, willBeActive, newRole);
+  };
+  if (first.password === null && first.pin === null) {
+    const { id, row, values, willBeActive, newRole } = first;
+    return writeUpdate(id, row, values, willBeActive, newRole);
+  }
+  return inLane(ACCOUNTS_LANE, work);
+}
+
+function writeUpdate(
+  id: number, row: { role: string }, values: Partial<Record<UpdateColumn, unknown>>, willBeActive: boolean, newRole: string,
+): PublicUser {
   const assigned = Object.keys(values) as UpdateColumn[];
   if (assigned.length > 0) {
     const columns = assigned.map((key) => `${UPDATE_COLUMNS[key]} = ?`).join(', ');
