@@ -3,19 +3,21 @@ import { join } from 'node:path';
 import { attachPage, closeAllPages, currentHostState, setHostState } from './bridge';
 import { DatabaseStartError, savedRestaurantName, showDatabaseWarning, startBackend, type Backend } from './host';
 import { loadOptional } from './optional';
-import { dataDir, DEV_URL, isDev, PAGE_DIR } from './paths';
+import { dataDir, DEV_URL, isDev, keepPrivate, PAGE_DIR } from './paths';
 import { shell, type AppWindow } from './shell';
-import { releaseInstanceLock, takeInstanceLock, writeInstanceRecord } from './shell/instance';
-import { pageDirIfBuilt, startLoopbackServer, type LoopbackServer } from './shell/server';
+import { releaseInstanceRecord, takeInstanceLock, writeInstanceRecord, type InstanceLock } from './shell/instance';
+import { pageDirIfBuilt, startLoopbackServer, TICKET_LIFETIME_MS, type LoopbackServer } from './shell/server';
 import { createWindow, getMainWindow, publishMainWindow } from './windows';
 
+// Everything the host and its browsers write is for this account only.
+process.umask(0o077);
 const folder = dataDir();
 const runtimeFile = join(folder, 'runtime.json');
 const startedAt = new Date().toISOString();
 let server: LoopbackServer | null = null;
 let backend: Backend | null = null;
-let gotSingleInstanceLock = false;
-let instanceKey = '';
+let instanceLock: InstanceLock | null = null;
+let mainWindow: AppWindow | null = null;
 let quitting = false;
 
 async function quit(code = 0): Promise<never> {
@@ -30,7 +32,10 @@ async function quit(code = 0): Promise<never> {
     await shell.close().catch(() => undefined);
     closeAllPages();
     await server?.close().catch(() => undefined);
-    if (gotSingleInstanceLock) releaseInstanceLock(runtimeFile);
+    if (instanceLock) {
+      releaseInstanceRecord(runtimeFile);
+      await instanceLock.release().catch(() => undefined);
+    }
   }
   process.exit(code);
 }
@@ -49,16 +54,22 @@ function portFromEnvironment(): number | undefined {
   return port;
 }
 
-/** The address a person opens by hand for this main window. */
+/** The address a person opens by hand for this main window, with a ticket of its own. */
 function handAddress(main: AppWindow): string {
-  return isDev ? `${DEV_URL.replace(/\/$/, '')}/launch?${new URL(main.url).search.slice(1)}` : main.url;
+  const url = server!.launchUrl(main.id);
+  return isDev ? `${DEV_URL.replace(/\/$/, '')}/launch?${new URL(url).search.slice(1)}` : url;
 }
 
+/** The record always holds an address that still opens: a fresh ticket once one is spent or old. */
 function recordInstance(main: AppWindow): void {
+  mainWindow = main;
   writeInstanceRecord(runtimeFile, {
-    pid: process.pid, port: server!.port, url: handAddress(main), key: instanceKey, startedAt,
-    ready: currentHostState() !== 'starting',
+    pid: process.pid, port: server!.port, url: handAddress(main), startedAt, ready: currentHostState() !== 'starting',
   });
+}
+
+function refreshRecord(): void {
+  if (mainWindow && server && !quitting) recordInstance(mainWindow);
 }
 
 async function openMainWindow(): Promise<AppWindow> {
@@ -84,15 +95,16 @@ async function onSecondLaunch(): Promise<void> {
 }
 
 async function ready(): Promise<void> {
-  const lock = await takeInstanceLock(runtimeFile);
+  const lock = await takeInstanceLock(folder);
   if (!lock.held) {
     console.log(lock.handedOver
       ? 'Korvanel Food est déjà ouvert sur ce poste : sa fenêtre principale est ramenée au premier plan.'
       : 'Korvanel Food est déjà ouvert sur ce poste.');
     process.exit(0);
   }
-  gotSingleInstanceLock = true;
-  instanceKey = lock.key;
+  instanceLock = lock.lock;
+  writeInstanceRecord(runtimeFile, { pid: process.pid, startedAt });
+  keepPrivate(folder);
 
   // The windows open while the database is checked: they show the start-up state, and calls they
   // make wait until every operation is registered.
@@ -111,7 +123,7 @@ async function ready(): Promise<void> {
     devOrigin: isDev ? new URL(DEV_URL).origin : null,
     mediaFile,
     onBridge: attachPage,
-    instance: { key: instanceKey, show: () => void onSecondLaunch().catch((e) => console.error('[korvanel]', e)) },
+    onTicketSpent: refreshRecord,
   });
   shell.attachServer(server);
   const windowed = await shell.startWindows({
@@ -125,6 +137,8 @@ async function ready(): Promise<void> {
   const main = createWindow();
   publishMainWindow();
   recordInstance(main);
+  setInterval(refreshRecord, TICKET_LIFETIME_MS / 2).unref();
+  lock.lock.onShow(() => void onSecondLaunch().catch((e) => console.error('[korvanel]', e)));
 
   backend = await starting;
   // A second launch may have replaced a main window closed meanwhile.

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -151,6 +151,16 @@ describe('serving photos on the loopback server', () => {
   ])('answers 404 "Introuvable" for %s', async (_label, make) => {
     const name = storeDataUrl(dataUrl(JPEG, 'jpeg')).slice(URL_PREFIX.length);
     const answer = await get(`/kvl-media/images/${make(name)}`);
+    expect(answer.status).toBe(404);
+    expect(answer.body.toString()).toBe('Introuvable');
+  });
+
+  it('follows no link in the photo folder, even under a photo name', async () => {
+    const outside = join(dataDir, 'secret.jpg');
+    writeFileSync(outside, JPEG);
+    const name = `${'a'.repeat(64)}.jpg`;
+    symlinkSync(outside, join(getImagesDir(), name));
+    const answer = await get(`/kvl-media/images/${name}`);
     expect(answer.status).toBe(404);
     expect(answer.body.toString()).toBe('Introuvable');
   });

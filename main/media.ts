@@ -1,6 +1,6 @@
 // Menu photos as files beside the database, each stored once under the digest of its content.
 import { createHash } from 'node:crypto';
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, statSync, unlinkSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, lstatSync, statSync, unlinkSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { beginTransaction, commitTransaction, queryAll, rollbackTransaction, run } from './handlers/helpers';
 import { handle } from './registry';
@@ -181,7 +181,8 @@ export function mediaFilePath(rawName: string): string | null {
   if (!NAME_RE.test(name)) return null;
   const file = join(getImagesDir(), name);
   try {
-    return statSync(file).isFile() ? file : null;
+    // A link is not a photo, wherever it points.
+    return lstatSync(file).isFile() ? file : null;
   } catch {
     return null;
   }

@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, chownSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -6,8 +6,8 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeCups, mmToPt, pdfPageSize, type FakeCups } from '../test/fake-cups';
 import {
-  closePrintRenderer, EMPTY_TICKET, listPrinters, parseLpstat, parseQueueState, printHtml, QUEUE_REJECTING, QUEUE_STOPPED,
-  TICKET_TOO_LARGE,
+  closePrintRenderer, EMPTY_TICKET, listPrinters, parseLpstat, parseQueueState, printFolder, printHtml, QUEUE_REJECTING,
+  QUEUE_STOPPED, TICKET_TOO_LARGE,
 } from './printing';
 import { startLoopbackServer, type LoopbackServer } from './shell/server';
 import { shell } from './shell';
@@ -22,7 +22,7 @@ const ticket = (heightPx: number) =>
 
 function jobFolderEntries(): string[] {
   try {
-    return readdirSync(join(temp, 'korvanel-print'));
+    return readdirSync(join(temp, 'print'));
   } catch {
     return [];
   }
@@ -30,7 +30,8 @@ function jobFolderEntries(): string[] {
 
 beforeAll(() => {
   cups = fakeCups();
-  Object.assign(process.env, cups.env, { TMPDIR: temp });
+  Object.assign(process.env, cups.env, { KORVANEL_DATA_DIR: temp });
+  delete process.env.XDG_RUNTIME_DIR;
 });
 
 afterEach(() => {
@@ -145,7 +146,7 @@ describe('a print job', () => {
       seen = jobFolderEntries();
       expect(seen.some((name) => name.endsWith('.pdf'))).toBe(true);
     }, { timeout: 15_000, interval: 20 });
-    const folder = join(temp, 'korvanel-print');
+    const folder = join(temp, 'print');
     expect(statSync(folder).mode & 0o777).toBe(0o700);
     const html = seen.find((name) => name.endsWith('.html'))!;
     expect(html).toMatch(new RegExp(`^ticket-${process.pid}-\\d{13}-\\d+\\.html$`));
@@ -204,6 +205,60 @@ describe("the queue's state", () => {
   ])('reads %s', (_label, output, state) => {
     expect(parseQueueState(output, 'Caisse')).toEqual(state);
   });
+});
+
+describe('the job folder', () => {
+  const isRoot = process.getuid?.() === 0;
+  afterEach(() => {
+    delete process.env.XDG_RUNTIME_DIR;
+  });
+
+  // A folder of another account stands for the shared one a second account of the workstation made.
+  type FolderCase = [string, () => string | undefined, (run: string) => string];
+  const cases: FolderCase[] = [
+    ['no runtime folder', () => undefined, () => join(temp, 'print')],
+    ['a private runtime folder', () => privateDir('run-own', 0o700), (run) => join(run, 'korvanel-food', 'print')],
+    ['a runtime folder others can read', () => privateDir('run-open', 0o755), () => join(temp, 'print')],
+  ];
+  if (isRoot) cases.push(['a runtime folder of another account', () => otherAccountDir('run-other'), () => join(temp, 'print')]);
+  it.each(cases  )('with %s, jobs go to a folder of this account only', (_label, runtime, expected) => {
+    const run = runtime();
+    if (run) process.env.XDG_RUNTIME_DIR = run;
+    const folder = printFolder();
+    expect(folder).toBe(expected(run ?? ''));
+    expect(statSync(folder).mode & 0o777).toBe(0o700);
+    expect(statSync(folder).uid).toBe(process.getuid?.() ?? statSync(folder).uid);
+  });
+
+  it.runIf(isRoot)('prints while another account owns the shared temporary folder', async () => {
+    const shared = join(tmpdir(), 'korvanel-print');
+    let made = false;
+    try {
+      mkdirSync(shared, { mode: 0o700 });
+      chownSync(shared, 65534, 65534);
+      made = true;
+    } catch {
+      // It exists already: whoever owns it, it is not ours to use.
+    }
+    try {
+      expect(await printHtml(ticket(50), 1, '')).toBe(true);
+    } finally {
+      if (made) rmSync(shared, { recursive: true, force: true });
+    }
+  });
+
+  function privateDir(name: string, mode: number): string {
+    const dir = join(temp, name);
+    mkdirSync(dir, { recursive: true });
+    chmodSync(dir, mode);
+    return dir;
+  }
+
+  function otherAccountDir(name: string): string {
+    const dir = privateDir(name, 0o700);
+    chownSync(dir, 65534, 65534);
+    return dir;
+  }
 });
 
 describe('printer list', () => {

@@ -7,7 +7,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import type { PrinterInfo } from '../common/printing';
 import { sendHostAction } from './bridge';
 import { handle } from './registry';
-import { tempDir } from './paths';
+import { dataDir } from './paths';
 import { currentSender } from './session';
 import { withTicketFonts } from './ticketFonts';
 import { findBrowser } from './shell/windows';
@@ -56,9 +56,26 @@ export function pageHeightMicrons(contentHeightPx: number): number {
   return Math.max(MIN_PAGE_HEIGHT_MICRONS, Math.floor((contentHeightPx + 38) * PX_TO_MICRONS + 0.5));
 }
 
-/** The private folder of the job files: receipts carry client names and addresses. */
+/** The account's own runtime folder, when the session has one that is really its own. */
+function runtimeFolder(): string | null {
+  const dir = process.env.XDG_RUNTIME_DIR;
+  if (!dir || !dir.startsWith('/')) return null;
+  try {
+    const stat = lstatSync(dir);
+    const mine = typeof process.getuid !== 'function' || stat.uid === process.getuid();
+    return stat.isDirectory() && mine && (stat.mode & 0o077) === 0 ? dir : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The folder of the job files, private to this account (receipts carry client names and
+ * addresses): under its runtime folder, else in the data folder; never a folder shared by accounts.
+ */
 export function printFolder(): string {
-  const dir = join(tempDir(), 'korvanel-print');
+  const runtime = runtimeFolder();
+  const dir = runtime ? join(runtime, 'korvanel-food', 'print') : join(dataDir(), 'print');
   mkdirSync(dir, { recursive: true, mode: 0o700 });
   const stat = lstatSync(dir);
   if (!stat.isDirectory() || (typeof process.getuid === 'function' && stat.uid !== process.getuid())) {

@@ -263,7 +263,10 @@ onWindowAttached((id) => {
 
 function openDriven(id: string, kind: WindowKind, route: string, url: string, title: string, placement: Placement) {
   const driver = browser!;
-  const pageUrl = `${pageOrigin}/?w=${encodeURIComponent(id)}${route ? `#${route}` : ''}`;
+  // The launch address hands the page its key; the development server's page needs none.
+  const pageUrl = pageOrigin === server?.origin
+    ? url
+    : `${pageOrigin}/?w=${encodeURIComponent(id)}${route ? `#${route}` : ''}`;
   const win = new DrivenWindow(id, kind, route, url, pageUrl, title, placement, driver);
   manageWindow(id);
   windows.set(id, win);

@@ -1,30 +1,37 @@
-// One instance per data folder: `runtime.json` is both the lock and the address of the running host.
-import { randomBytes } from 'node:crypto';
-import { closeSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
-import { request } from 'node:http';
+// One instance per data folder: a Unix socket in the folder, listened on for the host's whole life,
+// is the lock; `runtime.json` is only the record of the running host's address.
+import { closeSync, mkdirSync, openSync, readFileSync, renameSync, rmdirSync, rmSync, statSync, writeSync } from 'node:fs';
+import { connect, createServer, type Server, type Socket } from 'node:net';
+import { join } from 'node:path';
 
 export interface InstanceRecord {
   pid: number;
   port?: number;
-  /** The main window's address, with its ticket, for a page opened by hand. */
+  /** The main window's address, with a fresh ticket, for a page opened by hand. */
   url?: string;
-  /** Lets a second launch ask this instance to bring its main window forward. */
-  key?: string;
   startedAt?: string;
   /** Set once the database is open and every operation registered; before, windows show the start-up state. */
   ready?: boolean;
 }
 
+export interface InstanceLock {
+  /** What a second launch's request to show the main window does (before this: it is only answered). */
+  onShow(handler: () => void): void;
+  release(): Promise<void>;
+}
+
 export type LockOutcome =
-  | { held: true; key: string }
+  | { held: true; lock: InstanceLock }
   /** Another instance runs; `handedOver` tells whether it took the request to show itself. */
   | { held: false; handedOver: boolean };
 
-export const INSTANCE_HEADER = 'x-korvanel-instance';
-export const SHOW_PATH = '/instance/show';
-
-/** How long a second launch waits for a first instance that is still starting. */
-const STARTING_WAIT_MS = 30_000;
+export const LOCK_SOCKET = 'instance.sock';
+const LOCK_GATE = 'instance.gate';
+const SHOW = 'show\n';
+const SHOWN = 'shown\n';
+/** A gate older than this was left by a launch that died while taking the lock. */
+const GATE_STALE_MS = 10_000;
+const ANSWER_TIMEOUT_MS = 5_000;
 
 export function processAlive(pid: unknown): boolean {
   if (!Number.isSafeInteger(pid) || (pid as number) <= 0) return false;
@@ -57,83 +64,113 @@ export function writeInstanceRecord(file: string, record: InstanceRecord): void 
   renameSync(temp, file);
 }
 
-function tryCreate(file: string, record: InstanceRecord): boolean {
-  let fd: number;
-  try {
-    fd = openSync(file, 'wx', 0o600);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'EEXIST') return false;
-    throw error;
-  }
-  try {
-    writeSync(fd, JSON.stringify(record, null, 2) + '\n');
-  } finally {
-    closeSync(fd);
-  }
-  return true;
-}
-
-function askToShow(port: number, key: string): Promise<'shown' | 'refused' | 'unreachable'> {
-  return new Promise((resolve) => {
-    const req = request(
-      { host: '127.0.0.1', port, path: SHOW_PATH, method: 'POST', headers: { [INSTANCE_HEADER]: key }, timeout: 5_000 },
-      (res) => {
-        res.resume();
-        resolve(res.statusCode === 204 ? 'shown' : 'refused');
-      },
-    );
-    req.on('timeout', () => req.destroy());
-    req.on('error', () => resolve('unreachable'));
-    req.end();
-  });
+/** Removes the record at quit, only when it is still this process's own. */
+export function releaseInstanceRecord(file: string): void {
+  if (readInstanceRecord(file)?.pid === process.pid) rmSync(file, { force: true });
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Asks the live instance of the record to show itself; 'stale' when it turns out to be gone. */
-async function handOver(file: string): Promise<boolean | 'stale'> {
-  const deadline = Date.now() + STARTING_WAIT_MS;
-  let unreachable = 0;
+function listenOn(path: string, onClient: (socket: Socket) => void): Promise<Server | 'taken'> {
+  return new Promise((resolve, reject) => {
+    const server = createServer(onClient);
+    server.once('error', (error: NodeJS.ErrnoException) => (error.code === 'EADDRINUSE' ? resolve('taken') : reject(error)));
+    server.listen(path, () => resolve(server));
+  });
+}
+
+/** Asks the instance listening at `path` to show itself: 'shown', 'silent' (alive, no answer) or 'gone'. */
+function askToShow(path: string): Promise<'shown' | 'silent' | 'gone'> {
+  return new Promise((resolve) => {
+    let answered = false;
+    let heard = '';
+    const socket = connect(path);
+    const done = (outcome: 'shown' | 'silent' | 'gone') => {
+      if (answered) return;
+      answered = true;
+      clearTimeout(timer);
+      socket.destroy();
+      resolve(outcome);
+    };
+    const timer = setTimeout(() => done('silent'), ANSWER_TIMEOUT_MS);
+    socket.on('connect', () => socket.write(SHOW));
+    socket.on('data', (chunk) => {
+      heard += chunk.toString('utf8');
+      if (heard.includes(SHOWN)) done('shown');
+    });
+    socket.on('error', (error: NodeJS.ErrnoException) =>
+      done(error.code === 'ECONNREFUSED' || error.code === 'ENOENT' ? 'gone' : 'silent'));
+    socket.on('close', () => done('silent'));
+  });
+}
+
+/** Two launches at once must not both clear a stale socket: one at a time passes this gate. */
+async function throughGate<T>(dir: string, work: () => Promise<T>): Promise<T> {
+  const gate = join(dir, LOCK_GATE);
   for (;;) {
-    const record = readInstanceRecord(file);
-    if (!record || !processAlive(record.pid)) return 'stale';
-    if (record.port && record.key) {
-      const answer = await askToShow(record.port, record.key);
-      if (answer === 'shown') return true;
-      if (answer === 'refused') return false;
-      // Nothing listens at the recorded port: the record outlived its process (a reused pid).
-      if (++unreachable >= 3) return 'stale';
+    try {
+      mkdirSync(gate, { mode: 0o700 });
+      break;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      try {
+        if (Date.now() - statSync(gate).mtimeMs > GATE_STALE_MS) rmdirSync(gate);
+      } catch {
+        // Gone already: try again.
+      }
+      await pause(25);
     }
-    if (Date.now() > deadline) return false;
-    await pause(200);
+  }
+  try {
+    return await work();
+  } finally {
+    rmdirSync(gate);
   }
 }
 
 /**
- * Takes the lock of the data folder, or hands over to the instance that holds it.
- * A record whose process is gone is replaced.
+ * Takes the lock of the data folder, or hands over to the instance that holds it. The kernel
+ * releases the socket with the process, so a host killed outright leaves only a file to clear.
  */
-export async function takeInstanceLock(file: string): Promise<LockOutcome> {
-  for (let attempt = 0; attempt < 10; attempt++) {
-    const key = randomBytes(32).toString('hex');
-    if (tryCreate(file, { pid: process.pid, startedAt: new Date().toISOString() })) return { held: true, key };
-    let record = readInstanceRecord(file);
-    // A record being written is empty for an instant.
-    for (let wait = 0; !record && wait < 10; wait++) {
-      await pause(50);
-      record = readInstanceRecord(file);
+export async function takeInstanceLock(dataDir: string): Promise<LockOutcome> {
+  const path = join(dataDir, LOCK_SOCKET);
+  let show: (() => void) | null = null;
+  const onClient = (socket: Socket) => {
+    let heard = '';
+    socket.on('error', () => socket.destroy());
+    socket.on('data', (chunk) => {
+      heard += chunk.toString('utf8');
+      if (!heard.includes(SHOW)) return;
+      socket.end(SHOWN);
+      show?.();
+    });
+  };
+  const taken = await throughGate(dataDir, async () => {
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const server = await listenOn(path, onClient);
+      if (server !== 'taken') return server;
+      const answer = await askToShow(path);
+      if (answer !== 'gone') return answer;
+      // A socket file with nobody behind it: the host that made it is gone.
+      rmSync(path, { force: true });
     }
-    if (record && record.pid !== process.pid && processAlive(record.pid)) {
-      const outcome = await handOver(file);
-      if (outcome !== 'stale') return { held: false, handedOver: outcome };
-    }
-    const again = readInstanceRecord(file);
-    if (!again || again.pid === record?.pid) rmSync(file, { force: true });
-  }
-  throw new Error(`verrou d'instance impossible à prendre : ${file}`);
-}
-
-/** Removes the record at quit, only when it is still this process's own. */
-export function releaseInstanceLock(file: string): void {
-  if (readInstanceRecord(file)?.pid === process.pid) rmSync(file, { force: true });
+    throw new Error(`verrou d'instance impossible à prendre : ${path}`);
+  });
+  if (taken === 'shown' || taken === 'silent') return { held: false, handedOver: taken === 'shown' };
+  const server = taken;
+  server.unref();
+  return {
+    held: true,
+    lock: {
+      onShow(handler) {
+        show = handler;
+      },
+      release() {
+        return new Promise((resolve) => server.close(() => {
+          rmSync(path, { force: true });
+          resolve();
+        }));
+      },
+    },
+  };
 }

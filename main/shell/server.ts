@@ -1,15 +1,19 @@
 // The loopback HTTP server: the built page, the photos and the bridge socket, for this machine only.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { createReadStream, existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { constants, createReadStream, existsSync, fstatSync, openSync, closeSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { extname, join } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { DEFAULT_SENDER } from '../session';
-import { INSTANCE_HEADER, SHOW_PATH } from './instance';
 
 export const LAUNCH_COOKIE = 'kvl_launch';
+/** The page proves it is ours with a key only its own origin's storage holds, offered as a socket protocol. */
+export const PAGE_KEY_PROTOCOL = 'kvl-key.';
+export const PAGE_KEY_META = 'kvl-page-key';
+/** A launch ticket opens one page, within this time. */
+export const TICKET_LIFETIME_MS = 10 * 60_000;
 /** Room for an 8 MiB print document or a 5 MiB photo sent as a data URL. */
 export const MAX_FRAME_BYTES = 16 * 1024 * 1024;
 export const WINDOW_ID_PATTERN = /^[A-Za-z0-9_-]{8,64}$/;
@@ -49,21 +53,23 @@ export interface ServerOptions {
   devOrigin?: string | null;
   /** A photo file for a checked name, or null. */
   mediaFile?: (name: string) => string | null;
-  /** A second launch on this data folder asks, with this key, that the main window be shown. */
-  instance?: { key: string; show: () => void };
   /** A socket that passed every check. */
   onBridge: (socket: WebSocket, windowId: string) => void;
+  /** A launch ticket was just traded (the record of hand-opened addresses needs a fresh one). */
+  onTicketSpent?: () => void;
   log?: (line: string) => void;
 }
 
 export interface LoopbackServer {
   readonly port: number;
   readonly origin: string;
-  /** The address a page opened by hand starts from: it trades the ticket for the launch cookie. */
+  /**
+   * A page's first address, with a fresh single-use ticket: the server trades it for the launch
+   * cookie and the page key.
+   */
   launchUrl(windowId?: string): string;
   /** The launch secret, for the browser this host drives (cookie value). */
   readonly secret: string;
-  readonly ticket: string;
   close(): Promise<void>;
 }
 
@@ -127,7 +133,34 @@ function listen(server: Server, port: number): Promise<number> {
 export async function startLoopbackServer(options: ServerOptions): Promise<LoopbackServer> {
   const log = options.log ?? ((line: string) => console.log(line));
   const secret = randomBytes(32).toString('hex');
-  const ticket = randomBytes(32).toString('hex');
+  const pageKey = randomBytes(32).toString('hex');
+  /** Live tickets and when each stops being accepted. */
+  const tickets = new Map<string, number>();
+  const issueTicket = () => {
+    const now = Date.now();
+    for (const [given, until] of tickets) if (until <= now) tickets.delete(given);
+    const ticket = randomBytes(32).toString('hex');
+    tickets.set(ticket, now + TICKET_LIFETIME_MS);
+    return ticket;
+  };
+  /** Accepts a live ticket once; every live one is compared in constant time. */
+  const spendTicket = (given: string | undefined) => {
+    const now = Date.now();
+    let found: string | null = null;
+    for (const [ticket, until] of tickets) {
+      if (sameSecret(given, ticket) && until > now) found = ticket;
+    }
+    if (found === null) return false;
+    tickets.delete(found);
+    return true;
+  };
+  // In development the page comes from the dev server, which cannot hand it the key.
+  const needsPageKey = options.devOrigin == null;
+  const offersPageKey = (header: string | string[] | undefined) =>
+    String(header ?? '').split(',').some((offered) => {
+      const value = offered.trim();
+      return value.startsWith(PAGE_KEY_PROTOCOL) && sameSecret(value.slice(PAGE_KEY_PROTOCOL.length), pageKey);
+    });
   let port = 0;
   let origin = '';
   const devOrigin = options.devOrigin ?? null;
@@ -150,13 +183,26 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
     res.end(body);
   };
 
-  const sendFile = (req: IncomingMessage, res: ServerResponse, file: string, cache: string) => {
+  /** A regular file only; with `noLink`, a link in its place is not followed. */
+  const sendFile = (req: IncomingMessage, res: ServerResponse, file: string, cache: string, noLink = false) => {
     let size: number;
+    let fd: number | undefined;
     try {
-      const stat = statSync(file);
-      if (!stat.isFile()) return notFound(res);
-      size = stat.size;
+      if (noLink) {
+        fd = openSync(file, constants.O_RDONLY | constants.O_NOFOLLOW);
+        const stat = fstatSync(fd);
+        if (!stat.isFile()) {
+          closeSync(fd);
+          return notFound(res);
+        }
+        size = stat.size;
+      } else {
+        const stat = statSync(file);
+        if (!stat.isFile()) return notFound(res);
+        size = stat.size;
+      }
     } catch {
+      if (fd !== undefined) closeSync(fd);
       return notFound(res);
     }
     securityHeaders(res);
@@ -165,8 +211,12 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
       'Content-Length': size,
       'Cache-Control': cache,
     });
-    if (req.method === 'HEAD') return res.end();
-    createReadStream(file).on('error', () => res.destroy()).pipe(res);
+    if (req.method === 'HEAD') {
+      if (fd !== undefined) closeSync(fd);
+      return res.end();
+    }
+    const stream = fd !== undefined ? createReadStream('', { fd }) : createReadStream(file);
+    stream.on('error', () => res.destroy()).pipe(res);
   };
 
   const hasLaunchCookie = (req: IncomingMessage) =>
@@ -182,35 +232,33 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
     }
     const path = url.pathname;
 
-    // A page cannot send this header to us without a preflight, which nothing here answers.
-    if (req.method === 'POST' && path === SHOW_PATH && options.instance) {
-      const given = req.headers[INSTANCE_HEADER];
-      if (!sameSecret(typeof given === 'string' ? given : undefined, options.instance.key)) return notFound(res);
-      req.resume();
-      res.writeHead(204, { 'Cache-Control': 'no-store' });
-      res.end();
-      options.instance.show();
-      return;
-    }
     if (req.method !== 'GET' && req.method !== 'HEAD') return notFound(res);
 
     if (path === '/launch') {
-      if (!sameSecret(url.searchParams.get('t') ?? undefined, ticket)) return notFound(res);
+      if (!spendTicket(url.searchParams.get('t') ?? undefined)) return notFound(res);
+      options.onTicketSpent?.();
       const windowId = url.searchParams.get('w');
       const target = isWindowId(windowId) ? `/?w=${windowId}` : '/';
-      res.writeHead(303, {
-        Location: target,
-        'Set-Cookie': `${LAUNCH_COOKIE}=${secret}; HttpOnly; SameSite=Strict; Path=/`,
-        'Cache-Control': 'no-store',
-        'Referrer-Policy': 'no-referrer',
+      const cookie = `${LAUNCH_COOKIE}=${secret}; HttpOnly; SameSite=Strict; Path=/`;
+      const page = options.pageDir ? readPage(join(options.pageDir, 'index.html')) : null;
+      if (!page) {
+        res.writeHead(303, { Location: target, 'Set-Cookie': cookie, 'Cache-Control': 'no-store', 'Referrer-Policy': 'no-referrer' });
+        return res.end();
+      }
+      // The key reaches the page in this one answer, never in an address; the page keeps it in its
+      // own origin's storage and moves to the clean address.
+      const body = Buffer.from(page.replace('<head>', `<head><meta name="${PAGE_KEY_META}" content="${pageKey}">`));
+      securityHeaders(res);
+      res.writeHead(200, {
+        'Content-Type': TYPES['.html'], 'Content-Length': body.length, 'Set-Cookie': cookie, 'Cache-Control': 'no-store',
       });
-      return res.end();
+      return res.end(req.method === 'HEAD' ? undefined : body);
     }
 
     if (path.startsWith('/kvl-media/images/')) {
       const name = path.slice('/kvl-media/images/'.length);
       const file = hasLaunchCookie(req) && options.mediaFile ? options.mediaFile(name) : null;
-      return file ? sendFile(req, res, file, 'private, max-age=31536000, immutable') : notFound(res, 'Introuvable');
+      return file ? sendFile(req, res, file, 'private, max-age=31536000, immutable', true) : notFound(res, 'Introuvable');
     }
 
     if (!options.pageDir) return notFound(res);
@@ -243,7 +291,8 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
     const originOk = req.headers.origin === origin || (devOrigin !== null && req.headers.origin === devOrigin);
     if (
       url.pathname !== '/bridge' || !allowedHost(req.headers.host) || !originOk ||
-      !hasLaunchCookie(req) || !isWindowId(windowId)
+      !hasLaunchCookie(req) || !isWindowId(windowId) ||
+      (needsPageKey && !offersPageKey(req.headers['sec-websocket-protocol']))
     ) {
       return refuse();
     }
@@ -275,10 +324,9 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
     port,
     origin,
     secret,
-    ticket,
     launchUrl(windowId?: string) {
       const w = windowId ? `&w=${encodeURIComponent(windowId)}` : '';
-      return `${origin}/launch?t=${ticket}${w}`;
+      return `${origin}/launch?t=${issueTicket()}${w}`;
     },
     close() {
       for (const client of sockets.clients) client.terminate();
@@ -289,6 +337,14 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
       });
     },
   };
+}
+
+function readPage(file: string): string | null {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch {
+    return null;
+  }
 }
 
 export function pageDirIfBuilt(dir: string): string | null {

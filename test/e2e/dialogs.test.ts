@@ -58,7 +58,7 @@ describe('an in-page message box', () => {
     const [{ id }] = pendingDialogs('main-dialog02');
     const forged = await other.evaluate(async (dialogId) => {
       // What a page can send: the same request the box's own button makes.
-      const socket = new WebSocket(`ws://${location.host}/bridge?w=main-dialog03`);
+      const socket = new WebSocket(`ws://${location.host}/bridge?w=main-dialog03`, `kvl-key.${sessionStorage.getItem('kvl-page-key')}`);
       await new Promise((resolve) => socket.addEventListener('open', resolve));
       socket.send(JSON.stringify({ kind: 'request', id: 1, action: 'dialogAnswer', payload: { id: dialogId, response: 0 } }));
       return new Promise((resolve) => socket.addEventListener('message', (e) => resolve(JSON.parse(String(e.data)))));

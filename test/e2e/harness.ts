@@ -14,8 +14,11 @@ export interface RunningHost {
   dataDir: string;
   port: number;
   origin: string;
-  /** The main window's address from runtime.json (ticket included). */
-  url: string;
+  /**
+   * The main window's address from runtime.json, read afresh: its ticket opens one page, and the
+   * host records a new one as soon as it is spent.
+   */
+  readonly url: string;
   process: ChildProcess;
   output(): string;
   /** Stops the host with SIGTERM and answers its exit code. */
@@ -78,12 +81,17 @@ export async function startHost(options: HostOptions = {}): Promise<RunningHost>
     await new Promise((resolve) => setTimeout(resolve, 50));
     runtime = readRuntime(dataDir);
   }
-  const { port, url } = runtime!;
+  const { port } = runtime!;
+  let lastUrl = runtime!.url;
   return {
     dataDir,
     port,
     origin: `http://127.0.0.1:${port}`,
-    url,
+    get url() {
+      const now = readRuntime(dataDir)?.url;
+      if (now) lastUrl = now;
+      return lastUrl;
+    },
     process: child,
     output: () => output,
     async stop() {
@@ -134,11 +142,19 @@ export async function openPage(browser: Browser, url: string, context?: BrowserC
   return page;
 }
 
-/** The launch address of the host for another window id (same ticket). */
+/** The launch address of the host for another window id (the record's current ticket). */
 export function launchUrlFor(host: RunningHost, windowId: string): string {
   const url = new URL(host.url);
   url.searchParams.set('w', windowId);
   return url.toString();
+}
+
+/** Trades a launch address for what a page receives: the cookie header and the socket protocol with the page key. */
+export async function tradeTicket(url: string): Promise<{ cookie: string; protocol: string }> {
+  const answer = await fetch(url, { redirect: 'manual' });
+  const cookie = (answer.headers.get('set-cookie') ?? '').split(';')[0];
+  const key = /<meta name="kvl-page-key" content="([0-9a-f]+)">/.exec(await answer.text())?.[1] ?? '';
+  return { cookie, protocol: `kvl-key.${key}` };
 }
 
 export interface PageServer {

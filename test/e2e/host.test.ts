@@ -1,21 +1,23 @@
 // The real host, started as `npm start` starts it: its page, its refusals, its quit.
-import { existsSync, statSync } from 'node:fs';
-import { request } from 'node:http';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer, request, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
+import { launchBrowser, openPage, startHost, tradeTicket, type RunningHost } from './harness';
 
 let host: RunningHost;
 let browser: Browser;
 let cookie: string;
+let protocol: string;
 
 beforeAll(async () => {
   host = await startHost();
   browser = await launchBrowser();
-  const answer = await fetch(host.url, { redirect: 'manual' });
-  cookie = (answer.headers.get('set-cookie') ?? '').split(';')[0];
+  ({ cookie, protocol } = await tradeTicket(host.url));
 });
 
 afterAll(async () => {
@@ -24,9 +26,9 @@ afterAll(async () => {
 });
 
 /** Opens a bridge socket by hand and says whether the host accepted it. */
-function dial(path: string, headers: Record<string, string>): Promise<WebSocket | number> {
+function dial(path: string, headers: Record<string, string>, protocols: string[] = [protocol]): Promise<WebSocket | number> {
   return new Promise((resolve) => {
-    const socket = new WebSocket(`ws://127.0.0.1:${host.port}${path}`, { headers });
+    const socket = new WebSocket(`ws://127.0.0.1:${host.port}${path}`, protocols, { headers });
     socket.on('open', () => resolve(socket));
     socket.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
     socket.on('error', () => resolve(-1));
@@ -72,6 +74,54 @@ describe('refusals', () => {
     expect(await dial(path, headers())).toBe(403);
   });
 
+  it.each([
+    ['no page key', () => []],
+    ['a wrong page key', () => [`kvl-key.${'0'.repeat(64)}`]],
+    ['the cookie offered as the key', () => [`kvl-key.${cookie.split('=')[1]}`]],
+  ])('a socket with the cookie but %s is refused', async (_label, protocols) => {
+    expect(await dial('/bridge?w=main-abcdefgh', { Origin: origin(), Cookie: cookie }, protocols())).toBe(403);
+  });
+
+  it('opens a page once per ticket, and a spent ticket is refused', async () => {
+    const url = host.url;
+    expect((await tradeTicket(url)).cookie).toMatch(/^kvl_launch=[0-9a-f]{64}$/);
+    const replay = await fetch(url, { redirect: 'manual' });
+    expect(replay.status).toBe(404);
+    expect(replay.headers.get('set-cookie')).toBeNull();
+    // The record already names a new address, which opens a page.
+    expect(host.url).not.toBe(url);
+    expect(await dial('/bridge?w=main-abcdefgh', { Origin: origin(), Cookie: cookie }, [(await tradeTicket(host.url)).protocol]))
+      .toBeInstanceOf(WebSocket);
+  });
+
+  it('another local server visited by the same browser learns nothing that opens the bridge', async () => {
+    const heard: IncomingHttpHeaders[] = [];
+    const other = createServer((req, res) => {
+      heard.push(req.headers);
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('<!doctype html><title>autre</title>');
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const context = await browser.newContext();
+    try {
+      const page = await openPage(browser, host.url, context);
+      const otherOrigin = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
+      const visit = await context.newPage();
+      await visit.goto(`${otherOrigin}/`);
+      const seen = heard.at(-1)!;
+      // Browsers send cookies by host, whatever the port: the cookie reaches the other server...
+      const leaked = String(seen.cookie ?? '');
+      expect(leaked).toContain('kvl_launch=');
+      // ...but with everything it was sent, and our own origin forged, the bridge stays shut.
+      const protocols = String(seen['sec-websocket-protocol'] ?? '').split(',').filter(Boolean);
+      expect(await dial(`/bridge?w=main-${'x'.repeat(10)}`, { Origin: origin(), Cookie: leaked }, protocols)).toBe(403);
+      expect(await page.evaluate(() => window.api.openQueueWindow())).toBe(true);
+    } finally {
+      await context.close();
+      other.close();
+    }
+  });
+
   it('a good socket answers malformed frames with an error and stays up', async () => {
     const socket = await dial('/bridge?w=main-abcdefgh', { Origin: origin(), Cookie: cookie });
     expect(socket).toBeInstanceOf(WebSocket);
@@ -104,6 +154,39 @@ describe('refusals', () => {
       }).on('error', reject).end();
     });
     expect(status).toBe(404);
+  });
+});
+
+describe('the data folder', () => {
+  it('is made private at start whatever its modes were', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kvl-modes-'));
+    chmodSync(dataDir, 0o755);
+    mkdirSync(join(dataDir, 'backups'), { mode: 0o755 });
+    mkdirSync(join(dataDir, 'images'), { mode: 0o755 });
+    writeFileSync(join(dataDir, 'backups', 'old.db'), 'x', { mode: 0o644 });
+    writeFileSync(join(dataDir, 'images', 'a.png'), 'x', { mode: 0o644 });
+    chmodSync(join(dataDir, 'backups'), 0o755);
+    chmodSync(join(dataDir, 'images'), 0o755);
+    const started = await startHost({ dataDir });
+    try {
+      const modes: string[] = [];
+      const walk = (dir: string) => {
+        for (const name of readdirSync(dir)) {
+          const path = join(dir, name);
+          const stat = statSync(path);
+          if (name === 'chromium' || name.endsWith('.sock')) continue;
+          modes.push(`${path.slice(dataDir.length)} ${(stat.mode & 0o777).toString(8)}`);
+          if (stat.isDirectory()) walk(path);
+        }
+      };
+      walk(dataDir);
+      expect((statSync(dataDir).mode & 0o777).toString(8)).toBe('700');
+      expect(modes.filter((line) => !/ (700|600)$/.test(line))).toEqual([]);
+      expect(modes.map((line) => line.split(' ')[0])).toEqual(expect.arrayContaining(['/backups/old.db', '/images/a.png', '/runtime.json']));
+    } finally {
+      await started.stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 // One host per data folder: a second `npm start` hands over to the first and quits.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -62,6 +62,21 @@ describe('a second launch', () => {
     expect(readRuntime(first.dataDir)).toEqual(record);
   });
 
+  it('still hands over when runtime.json was removed while the first runs', async () => {
+    const file = join(first.dataDir, 'runtime.json');
+    const record = readFileSync(file);
+    rmSync(file);
+    try {
+      const second = await secondStart(first.dataDir);
+      expect(second.code).toBe(0);
+      expect(second.output).toContain('Korvanel Food est déjà ouvert sur ce poste');
+      expect(second.output).not.toContain('[base]');
+      expect(existsSync(file)).toBe(false);
+    } finally {
+      writeFileSync(file, record, { mode: 0o600 });
+    }
+  });
+
   it('opens a new main window when the first one was closed', async () => {
     const page = await openPage(browser, first.url);
     await page.context().close();
@@ -69,8 +84,9 @@ describe('a second launch', () => {
     await new Promise((resolve) => setTimeout(resolve, 5_500));
     // Its address opened again later is the same main window.
     const again = await openPage(browser, first.url);
+    const broughtForward = first.output().split('au premier plan').length;
     expect((await secondStart(first.dataDir)).code).toBe(0);
-    await expect.poll(() => first.output().split('au premier plan').length).toBe(3);
+    await expect.poll(() => first.output().split('au premier plan').length).toBe(broughtForward + 1);
     expect(first.output()).not.toContain('nouvelle fenêtre principale');
     await again.context().close();
     await new Promise((resolve) => setTimeout(resolve, 5_500));

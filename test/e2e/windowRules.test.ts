@@ -69,7 +69,7 @@ describe('a page opened by hand', () => {
 
   it('refuses to hand over anything but an outside http/https address', async () => {
     const answers = await page.evaluate(async (origin) => {
-      const socket = new WebSocket(`ws://${location.host}/bridge?w=main-rulesprobe`);
+      const socket = new WebSocket(`ws://${location.host}/bridge?w=main-rulesprobe`, `kvl-key.${sessionStorage.getItem('kvl-page-key')}`);
       await new Promise((resolve) => socket.addEventListener('open', resolve));
       const ask = (id: number, url: unknown) => new Promise((resolve) => {
         const listen = (e: MessageEvent) => {

@@ -14,6 +14,9 @@ declare global {
 }
 
 const WINDOW_ID_KEY = 'kvl-window-id';
+/** Only this origin's storage holds it (browsers separate storage by port, not cookies). */
+const PAGE_KEY = 'kvl-page-key';
+const PAGE_KEY_PROTOCOL = 'kvl-key.';
 const WINDOW_ID_PATTERN = /^[A-Za-z0-9_-]{8,64}$/;
 /** Stays under the host's frame limit, so an oversize call fails here with a sentence. */
 export const MAX_CALL_CHARS = 16 * 1024 * 1024 - 1024;
@@ -41,6 +44,23 @@ export function windowId(): string {
   const drawn = 'p' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
   sessionStorage.setItem(WINDOW_ID_KEY, drawn);
   return drawn;
+}
+
+/**
+ * The key the host handed this page with its launch answer: kept in the tab's storage, and the
+ * launch address (its ticket spent) replaced by the clean one.
+ */
+export function pageKey(): string | null {
+  const meta = document.querySelector<HTMLMetaElement>(`meta[name="${PAGE_KEY}"]`);
+  if (meta?.content) {
+    sessionStorage.setItem(PAGE_KEY, meta.content);
+    meta.remove();
+    if (location.pathname === '/launch') {
+      const w = new URLSearchParams(location.search).get('w');
+      history.replaceState(history.state, '', `/${w ? `?w=${encodeURIComponent(w)}` : ''}${location.hash}`);
+    }
+  }
+  return sessionStorage.getItem(PAGE_KEY);
 }
 
 /** Calls, answers and subscriptions, independent of the socket that carries them. */
@@ -178,10 +198,12 @@ export const bridge = new BridgeClient();
 /** Opens (and keeps reopening) the socket to the host, then installs `window.api`. */
 export function installBridge(): Api {
   const id = windowId();
+  const key = pageKey();
   let delay = 250;
   const connect = () => {
     const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
-    const socket = new WebSocket(`${scheme}//${location.host}/bridge?w=${encodeURIComponent(id)}`);
+    const address = `${scheme}//${location.host}/bridge?w=${encodeURIComponent(id)}`;
+    const socket = key ? new WebSocket(address, `${PAGE_KEY_PROTOCOL}${key}`) : new WebSocket(address);
     socket.addEventListener('open', () => {
       delay = 250;
       bridge.attach({
