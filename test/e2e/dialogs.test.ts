@@ -61,7 +61,10 @@ describe('an in-page message box', () => {
       const socket = new WebSocket(`ws://${location.host}/bridge?w=main-dialog03`, `kvl-key.${sessionStorage.getItem('kvl-page-key')}`);
       await new Promise((resolve) => socket.addEventListener('open', resolve));
       socket.send(JSON.stringify({ kind: 'request', id: 1, action: 'dialogAnswer', payload: { id: dialogId, response: 0 } }));
-      return new Promise((resolve) => socket.addEventListener('message', (e) => resolve(JSON.parse(String(e.data)))));
+      return new Promise((resolve) => socket.addEventListener('message', (e) => {
+        const frame = JSON.parse(String(e.data));
+        if (frame.id === 1) resolve(frame);
+      }));
     }, id);
     expect(forged).toMatchObject({ ok: true, value: false });
     expect(pendingDialogs('main-dialog02')).toHaveLength(1);
