@@ -1,6 +1,7 @@
 // Application windows in the system Chromium, driven over the DevTools pipe (never a TCP port).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { CdpConnection } from './cdp';
 import type { Display } from './displays';
@@ -48,6 +49,26 @@ function commonFlags(profileDir: string): string[] {
   return flags;
 }
 
+/**
+ * The profile offers no translation of the page: the offer covered the clocks of the displays,
+ * and the page is the application's own, in the language the restaurant chose.
+ */
+function turnOffTranslation(profileDir: string): void {
+  const file = join(profileDir, 'Default', 'Preferences');
+  let prefs: Record<string, unknown> = {};
+  try {
+    const read: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    if (read && typeof read === 'object' && !Array.isArray(read)) prefs = read as Record<string, unknown>;
+  } catch {
+    // a first start, or a file the browser would not read either
+  }
+  const translate = prefs.translate && typeof prefs.translate === 'object' ? prefs.translate as Record<string, unknown> : {};
+  if (translate.enabled === false) return;
+  prefs.translate = { ...translate, enabled: false };
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  writeFileSync(file, JSON.stringify(prefs), { mode: 0o600 });
+}
+
 export interface BrowserEvents {
   /** A page target has shown up or changed address. */
   target(info: TargetInfo): void;
@@ -86,6 +107,7 @@ export class DrivenBrowser {
   static async launch(executable: string, profileDir: string, events: BrowserEvents): Promise<DrivenBrowser> {
     mkdirSync(profileDir, { recursive: true, mode: 0o700 });
     chmodSync(profileDir, 0o700);
+    turnOffTranslation(profileDir);
     const args = [
       ...commonFlags(profileDir),
       '--remote-debugging-pipe',

@@ -1,5 +1,5 @@
 // Real application windows under a virtual display: the shell drives the system Chromium over its pipe.
-import { statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isConnected } from '../../main/bridge';
@@ -160,6 +160,28 @@ describe.skipIf(!display)('application windows', () => {
       await new Promise((resolve) => setTimeout(resolve, 300));
       expect(await page.evaluate('location.href')).toBe(before);
       expect(handed().some((url) => url.startsWith(server.origin))).toBe(false);
+    });
+
+    it('keeps the application window open on Ctrl+W and Ctrl+F4, and marks its page untranslatable', async () => {
+      const browser = currentBrowser()!;
+      const page = main();
+      /** Presses Ctrl with a key on a page through the browser's input; each press is answered once the page handled it. */
+      const press = async (targetId: string, key: string, code: string, keyCode: number) => {
+        const session = await browser.attach(targetId);
+        const base = { modifiers: 2, key, code, windowsVirtualKeyCode: keyCode, nativeVirtualKeyCode: keyCode };
+        await browser.cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...base }, session);
+        await browser.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...base }, session);
+      };
+      await page.evaluate("window.kvlKeys = []; addEventListener('keydown', (e) => kvlKeys.push(e.key + ':' + e.defaultPrevented)); true");
+      await press(page.targetId!, 'w', 'KeyW', 87);
+      await press(page.targetId!, 'F4', 'F4', 115);
+      // An application window reserves no key to the browser: a key its page refuses does nothing.
+      expect(await page.evaluate('kvlKeys')).toEqual(['w:true', 'F4:true']);
+      expect(page.isDestroyed()).toBe(false);
+      expect(pageIds()).toContain(page.targetId);
+      expect(await page.evaluate("[document.documentElement.getAttribute('translate'), document.documentElement.lang]")).toEqual(['no', 'fr']);
+      const prefs = JSON.parse(readFileSync(join(dataDir, 'chromium', 'Default', 'Preferences'), 'utf8'));
+      expect(prefs.translate.enabled).toBe(false);
     });
 
     it('closes a window that was not asked for and hands its address over', async () => {

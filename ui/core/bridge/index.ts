@@ -5,7 +5,7 @@ import {
 } from '../../../common/operations';
 import { drawDialog, isPageDialog } from './dialog';
 import { notePrintFailure } from './printFailure';
-import { installWindowRules, isReservedKey } from './windowRules';
+import { installWindowRules, isClosingKey, isReservedKey } from './windowRules';
 
 declare global {
   interface Window {
@@ -241,11 +241,10 @@ export function installBridge(): Api {
     clearTimeout(resized);
     resized = setTimeout(() => void bridge.request('windowResized').catch(() => undefined), 250);
   });
-  if (!import.meta.env.DEV) {
-    window.addEventListener('keydown', (event) => {
-      if (isReservedKey(event)) event.preventDefault();
-    }, true);
-  }
+  const dev = import.meta.env.DEV;
+  window.addEventListener('keydown', (event) => {
+    if (isClosingKey(event) || (!dev && isReservedKey(event))) event.preventDefault();
+  }, true);
   const api = bridge.buildApi();
   Object.defineProperty(window, 'api', { value: api, writable: false, configurable: false });
   return api;

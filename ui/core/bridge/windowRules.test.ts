@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { classify, installWindowRules, isReservedKey } from './windowRules';
+import { classify, installWindowRules, isClosingKey, isReservedKey } from './windowRules';
 
 const BASE = 'http://127.0.0.1:4711/?w=main-abcdefgh#/pos';
 
@@ -101,5 +101,12 @@ describe('reserved keys', () => {
     ['r', {}, false], ['c', { ctrlKey: true }, false], ['v', { ctrlKey: true }, false], ['Enter', {}, false],
   ])('%s %o reserved: %s', (k, mods, expected) => {
     expect(key(k, mods)).toBe(expected);
+  });
+
+  it.each([
+    ['w', { ctrlKey: true }, true], ['W', { ctrlKey: true, shiftKey: true }, true], ['F4', { ctrlKey: true }, true],
+    ['w', { metaKey: true }, true], ['w', {}, false], ['F4', {}, false], ['q', { ctrlKey: true }, false],
+  ])('%s %o closes the window: %s', (k, mods, expected) => {
+    expect(isClosingKey({ key: k, ctrlKey: false, metaKey: false, shiftKey: false, ...mods })).toBe(expected);
   });
 });

@@ -81,6 +81,12 @@ export function installWindowRules(
   win.addEventListener('drop', onDrop);
 }
 
+/** Keys that would close the window (Ctrl+W, Ctrl+Shift+W, Ctrl+F4): never, the till must stay. */
+export function isClosingKey(event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'metaKey' | 'shiftKey'>): boolean {
+  const key = event.key.length === 1 ? event.key.toLowerCase() : event.key;
+  return (event.ctrlKey || event.metaKey) && (key === 'w' || key === 'F4');
+}
+
 /** Keys that would reload the page or open the developer tools: only in development. */
 export function isReservedKey(event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'metaKey' | 'shiftKey'>): boolean {
   const key = event.key.length === 1 ? event.key.toLowerCase() : event.key;
