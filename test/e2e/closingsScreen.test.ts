@@ -49,6 +49,26 @@ describe('cash-closing history', () => {
     await dialog.waitFor({ state: 'detached' });
   });
 
+  it('keeps every reprint button busy until the printer answers, so a second press sends no second job', async () => {
+    const row = page.locator('tbody tr').first();
+    const jobs = cups.started();
+    cups.hold();
+    try {
+      await row.getByRole('button', { name: 'Réimprimer' }).click();
+      const busy = row.getByRole('button', { name: 'Impression...' });
+      await busy.waitFor();
+      await expect.poll(() => cups.started()).toBe(jobs + 1);
+      expect(await busy.isDisabled()).toBe(true);
+      await busy.click({ force: true });
+    } finally {
+      cups.release();
+    }
+    await page.getByText('Rapport imprimé').last().waitFor();
+    await row.getByRole('button', { name: 'Réimprimer' }).waitFor();
+    expect(await row.getByRole('button', { name: 'Réimprimer' }).isEnabled()).toBe(true);
+    expect(cups.started()).toBe(jobs + 1);
+  });
+
   it('refuses a span that ends before it starts, without reading', async () => {
     const [from, to] = await page.locator('.closings-controls input[type="date"]').all();
     await from.fill('2027-02-01');

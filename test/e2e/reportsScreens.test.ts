@@ -70,6 +70,26 @@ describe('reports', () => {
     expect(cups.calls()[0].copies).toBe(1);
   });
 
+  it('keeps the Z print button busy until the printer answers, so a second press sends no second job', async () => {
+    const jobs = cups.started();
+    cups.hold();
+    try {
+      await page.getByRole('button', { name: 'Imprimer le ticket Z' }).click();
+      const busy = page.getByRole('button', { name: 'Impression...' });
+      await busy.waitFor();
+      await expect.poll(() => cups.started(), { timeout: 30_000 }).toBe(jobs + 1);
+      expect(await busy.isDisabled()).toBe(true);
+      await busy.click({ force: true });
+    } finally {
+      cups.release();
+    }
+    const button = page.getByRole('button', { name: 'Imprimer le ticket Z' });
+    await button.waitFor();
+    await expect.poll(() => button.isEnabled()).toBe(true);
+    expect(cups.started()).toBe(jobs + 1);
+    expect(cups.pdfs()).toHaveLength(jobs + 1);
+  });
+
   it('reports the current month by day, category and payment method', async () => {
     await page.getByRole('tab', { name: 'Par periode' }).click();
     await page.getByRole('button', { name: 'Generer', exact: true }).click();

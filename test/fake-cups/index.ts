@@ -17,6 +17,11 @@ export interface FakeCups {
   lpstatCalls(): string[];
   /** Declares the print system's queues and their states (lpstat and lp then follow them). */
   setQueues(queues: FakeQueue[]): void;
+  /** Every call of `lp` started so far, answered or still waiting. */
+  started(): number;
+  /** From now on each call waits, until `release`. */
+  hold(): void;
+  release(): void;
   reset(): void;
   remove(): void;
 }
@@ -69,6 +74,19 @@ export function fakeCups(): FakeCups {
         q.isDefault ? 'default' : '-',
       ].join(' '));
       writeFileSync(join(dir, 'queues'), lines.map((line) => `${line}\n`).join(''));
+    },
+    started() {
+      try {
+        return Number(readFileSync(join(dir, 'calls'), 'utf8').trim()) || 0;
+      } catch {
+        return 0;
+      }
+    },
+    hold() {
+      writeFileSync(join(dir, 'hold'), '');
+    },
+    release() {
+      rmSync(join(dir, 'hold'), { force: true });
     },
     reset() {
       for (const name of readdirSync(dir)) rmSync(join(dir, name), { force: true });

@@ -59,6 +59,7 @@ export const arDictionary: Readonly<Record<string, string>> = {
   "common.exitFullscreen": "الخروج من ملء الشاشة",
   "common.logout": "تسجيل الخروج",
   "common.saving": "جارٍ الحفظ...",
+  "common.printing": "جارٍ الطباعة...",
   "common.saved": "تم الحفظ",
   "common.created": "تمت الإضافة",
   "common.modified": "تم التعديل",

@@ -4,7 +4,7 @@ import { arDictionary, frDictionary } from '.';
 // Every key, by prefix, in dictionary order: the screens name exactly these.
 const INVENTORY: [string, string][] = [
   ['nav', 'pos tables reservations orders kitchen queue menu clients stock purchases invoices besoins reports hr dashboard settings users subtitle'],
-  ['common', 'save cancel delete edit add close search loading actions total date time name phone email address notes price quantity status type all back confirm print export refresh loadError from to today thisMonth noData error success fullscreen exitFullscreen logout saving saved created modified deleted client retry'],
+  ['common', 'save cancel delete edit add close search loading actions total date time name phone email address notes price quantity status type all back confirm print export refresh loadError from to today thisMonth noData error success fullscreen exitFullscreen logout saving printing saved created modified deleted client retry'],
   ['login', 'selectAccount enterPin emailLogin password connect connecting changeUser backToSelect noUsers noPinError success weakCredentials wrongPin error'],
   ['role', 'ADMIN MANAGER CASHIER'],
   ['status', 'EN_ATTENTE EN_PREPARATION PRET SERVI'],
@@ -62,7 +62,7 @@ const INVENTORY: [string, string][] = [
 
 // Family, keys the screens look up, keys held that no screen shows.
 const FAMILIES: [string, number, number][] = [
-  ['nav', 18, 0], ['common', 45, 8], ['login', 14, 0], ['role', 3, 0], ['status', 4, 2],
+  ['nav', 18, 0], ['common', 46, 8], ['login', 14, 0], ['role', 3, 0], ['status', 4, 2],
   ['orderType', 3, 0], ['pay', 8, 0], ['pos', 99, 18], ['ticket', 20, 17], ['orders', 39, 0],
   ['kitchen', 16, 0], ['queue', 11, 3], ['tables', 58, 4], ['menu', 94, 4], ['clients', 52, 1],
   ['stock', 17, 5], ['purchases', 22, 6], ['invoices', 18, 2], ['reports', 49, 2], ['dashboard', 9, 0],
@@ -232,8 +232,8 @@ const placeholders = (text: string) => text.match(/\{[A-Za-z0-9]+\}/g) ?? [];
 const frKeys = Object.keys(frDictionary);
 
 describe('the French dictionary', () => {
-  it('holds 1153 well-formed keys in 34 families, each text non-empty', () => {
-    expect(frKeys).toHaveLength(1153);
+  it('holds 1154 well-formed keys in 34 families, each text non-empty', () => {
+    expect(frKeys).toHaveLength(1154);
     expect(new Set(frKeys.map((key) => key.split('.')[0])).size).toBe(FAMILIES.length);
     for (const key of frKeys) {
       expect(key).toMatch(KEY_FORM);

@@ -59,6 +59,7 @@ export const frDictionary: Readonly<Record<string, string>> = {
   "common.exitFullscreen": "Quitter plein ecran",
   "common.logout": "Deconnexion",
   "common.saving": "Sauvegarde...",
+  "common.printing": "Impression...",
   "common.saved": "Sauvegarde",
   "common.created": "Cree",
   "common.modified": "Modifie",

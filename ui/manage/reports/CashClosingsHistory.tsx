@@ -7,6 +7,7 @@ import { formatDateTime, Modal, Spinner } from '../../core/kit';
 import { CashSessionReport, Money, printCashReport } from '../../front/cash';
 import './closings.css';
 import { closerShown, closingTotals, defaultSpan, differenceColor, spanIsValid } from './closingsModel';
+import { useSaveAction } from '../useSaveAction';
 
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '');
 
@@ -55,8 +56,13 @@ export function CashClosingsHistory() {
     }
   };
 
-  const reprint = async (id: number) => {
+  // One reprint at a time, whichever row or dialog asked: every reprint button waits for the printer's answer.
+  const { saving: printing, run: runPrint } = useSaveAction();
+  const [printingId, setPrintingId] = useState<number | null>(null);
+
+  const reprint = (id: number) => runPrint(async () => {
     setBusyId(id);
+    setPrintingId(id);
     try {
       const payload = detail && detail.session.id === id ? detail : await window.api.getCashSessionDetail(id);
       let settings = null;
@@ -74,8 +80,14 @@ export function CashClosingsHistory() {
       toast.error(messageOf(error) || t('cash.printFailed'));
     } finally {
       setBusyId(null);
+      setPrintingId(null);
     }
-  };
+  });
+
+  const reprintButton = (id: number, className: string) => (
+    <button type="button" className={className} disabled={printing || busyId === id} aria-busy={printingId === id}
+      onClick={() => void reprint(id)}>{t(printingId === id ? 'common.printing' : 'cash.reprint')}</button>
+  );
 
   return (
     <div className="closings-history">
@@ -129,8 +141,7 @@ export function CashClosingsHistory() {
                     <td className="closings-actions">
                       <button type="button" className="btn btn-sm btn-outline" disabled={busyId === row.id}
                         onClick={() => void openDetail(row.id)}>{t('reports.cashDetail')}</button>
-                      <button type="button" className="btn btn-sm btn-outline" disabled={busyId === row.id}
-                        onClick={() => void reprint(row.id)}>{t('cash.reprint')}</button>
+                      {reprintButton(row.id, 'btn btn-sm btn-outline')}
                     </td>
                   </tr>
                 );
@@ -159,8 +170,7 @@ export function CashClosingsHistory() {
           <>
             <CashSessionReport session={detail.session} summary={detail.summary} />
             <div className="closings-dialog-actions">
-              <button type="button" className="btn btn-outline" disabled={busyId === detail.session.id}
-                onClick={() => void reprint(detail.session.id)}>{t('cash.reprint')}</button>
+              {reprintButton(detail.session.id, 'btn btn-outline')}
               <button type="button" className="btn btn-secondary" onClick={() => setDetail(null)}>{t('common.close')}</button>
             </div>
           </>

@@ -10,6 +10,7 @@ import {
   amountOf, chartColor, hourLabel, hourSpan, labelOf, longDay, ORDER_TYPE_COLOR_OFFSET, sharePercent,
   timeOfDay, useOrderTypeLabels, usePaymentLabels,
 } from './model';
+import { useSaveAction } from '../useSaveAction';
 import { useReportRead } from './useReportRead';
 import { printZReport } from './zTicket';
 
@@ -20,10 +21,12 @@ export function ZReportView() {
 
   const generate = () => read(() => window.api.getZReport({ date: day }));
 
-  const print = async () => {
+  // One print at a time: the button stays busy until the printer answers.
+  const { saving: printing, run: runPrint } = useSaveAction();
+  const print = () => runPrint(async () => {
     const outcome = await printZReport(report, { t, lang });
     if (outcome && !outcome.ok) toast.error(outcome.message);
-  };
+  });
 
   return (
     <div className="zreport">
@@ -34,8 +37,8 @@ export function ZReportView() {
           {t('reports.generateZ')}
         </button>
         {report && (
-          <button type="button" className="btn btn-outline" onClick={() => void print()}>
-            <Printer size={16} aria-hidden="true" /> {t('reports.printZ')}
+          <button type="button" className="btn btn-outline" disabled={printing} aria-busy={printing} onClick={() => void print()}>
+            <Printer size={16} aria-hidden="true" /> {t(printing ? 'common.printing' : 'reports.printZ')}
           </button>
         )}
       </div>
