@@ -3,7 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
 import { fakeCups, type FakeCups } from '../fake-cups';
-import { launchBrowser, logInWithPin, openPage, startHost, type RunningHost } from './harness';
+import { withDatabase } from './till';
+import { launchBrowser, logInWithPin, openPage, startHost, waitForToastsGone, type RunningHost } from './harness';
 
 let host: RunningHost;
 let browser: Browser;
@@ -61,5 +62,56 @@ describe('the cash drawer bar', () => {
     await closing.getByRole('button', { name: 'Fermer', exact: true }).last().click();
     await page.getByRole('button', { name: 'Ouvrir la caisse' }).waitFor();
     expect(await page.evaluate(() => window.api.getCashSession())).toBeNull();
+  });
+
+  it('reads amounts typed with blanks and a decimal comma, refuses a negative one, and closes to the cent', async () => {
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await waitForToastsGone(page);
+    const money = (n: number) => {
+      const cents = Math.round(Math.abs(n) * 100);
+      const whole = String(Math.floor(cents / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+      return `${n < 0 ? '-' : ''}${whole}${cents % 100 ? `,${String(cents % 100).padStart(2, '0')}` : ''} DA`;
+    };
+    const typeInto = async (dialog: ReturnType<Page['getByRole']>, label: string, text: string) => {
+      const field = dialog.getByLabel(label, { exact: true });
+      await field.fill('-5');
+      await dialog.getByRole('alert').filter({ hasText: 'Montant invalide' }).waitFor();
+      await field.fill(text);
+      await dialog.getByRole('alert').waitFor({ state: 'detached' });
+      expect(await field.inputValue()).toBe(text);
+    };
+
+    await page.getByRole('button', { name: 'Ouvrir la caisse' }).click();
+    const opening = page.getByRole('dialog');
+    await typeInto(opening, 'Fond de caisse initial', '7 50,5');
+    await opening.getByRole('button', { name: 'Ouvrir la caisse' }).click();
+    await page.getByText(/Caisse ouverte depuis .* — fond 750,50 DA/).waitFor();
+
+    await page.getByRole('button', { name: 'Mouvement', exact: true }).click();
+    const movement = page.getByRole('dialog');
+    await typeInto(movement, 'Montant', '350,50');
+    await movement.getByLabel('Motif *').fill('Livraison de gaz');
+    await movement.getByRole('button', { name: 'Sauvegarder' }).click();
+    await page.getByText('Mouvement enregistré').waitFor();
+    const live = await page.evaluate(() => window.api.getCashSession());
+    expect(live!.summary.movements.items.map((item) => item.amount)).toEqual([350.5]);
+    const expected = live!.summary.expectedCash;
+    expect(expected).toBe(400);
+
+    await page.getByRole('button', { name: 'Clôturer', exact: true }).click();
+    const closing = page.getByRole('dialog');
+    await closing.getByText('Contrôle des espèces').waitFor();
+    await closing.getByRole('button', { name: 'Saisir le montant total' }).click();
+    await typeInto(closing, 'Espèces comptées', '6 061,99');
+    await closing.getByText('6 061,99 DA', { exact: true }).first().waitFor();
+    await closing.getByLabel('Notes').fill('Recette de la veille laissée dans le tiroir');
+    await closing.getByRole('button', { name: 'Clôturer la caisse' }).click();
+    await closing.getByRole('button', { name: 'Confirmer la clôture' }).click();
+    await page.getByText('Clôture Z n° 2 enregistrée').waitFor();
+    expect(await closing.getByTestId('difference-box').textContent()).toBe(`Écart+${money(6061.99 - expected)}Excédent`);
+    expect(withDatabase(host, (db) => db.prepare(
+      'SELECT opening_float, counted_cash, difference FROM cash_sessions WHERE z_number = 2').get()))
+      .toEqual({ opening_float: 750.5, counted_cash: 6061.99, difference: 5661.99 });
+    await closing.getByRole('button', { name: 'Fermer', exact: true }).last().click();
   });
 });
