@@ -4,9 +4,9 @@ import { facesFor, withTicketFonts } from './ticketFonts';
 describe('faces written into a ticket', () => {
   it.each([
     ['French text, accents, currency and rules', 'Crème brûlée — 1 250 DA · Qté ═══ № ★', []],
-    ['an emoji', 'Burger 🍔', ['Ticket Emoji 400']],
-    ['Arabic text', 'المجموع: 1 100 DA', ['Noto Sans Arabic 400', 'Noto Sans Arabic 700']],
-    ['a flag and Arabic', '🇩🇿 الطاولة', ['Ticket Emoji 400', 'Noto Sans Arabic 400', 'Noto Sans Arabic 700']],
+    ['an emoji', 'Burger 🍔', ['App Emoji 400']],
+    ['Arabic text', 'المجموع: 1 100 DA', ['App Arabic 400', 'App Arabic 700']],
+    ['a flag and Arabic', '🇩🇿 الطاولة', ['App Emoji 400', 'App Arabic 400', 'App Arabic 700']],
   ])('%s', (_label, text, expected) => {
     expect(facesFor(text).map((face) => `${face.family} ${face.weight}`)).toEqual(expected);
   });
@@ -15,7 +15,7 @@ describe('faces written into a ticket', () => {
     const plain = '<!DOCTYPE html><html><head><title>T</title></head><body>Total 1 100 DA</body></html>';
     expect(withTicketFonts(plain)).toBe(plain);
     const html = withTicketFonts('<!DOCTYPE html><html lang="fr"><head><meta charset="UTF-8"></head><body>Frites 🍟 2</body></html>');
-    expect(html).toMatch(/^<!DOCTYPE html><html lang="fr"><head><style>@font-face\{font-family:'Ticket Emoji';/);
+    expect(html).toMatch(/^<!DOCTYPE html><html lang="fr"><head><style>@font-face\{font-family:'App Emoji';/);
     expect(html).toContain('src:url(data:font/woff2;base64,');
     const ranges = /unicode-range:([^}]+)\}/.exec(html)![1].split(',');
     expect(ranges.every((range) => parseInt(range.replace('U+', ''), 16) >= 0x100)).toBe(true);

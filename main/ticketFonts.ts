@@ -4,24 +4,12 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
+import { FACE_SOURCES, parseFontFaces, type ShippedFace } from '../common/fontFaces';
 
-export interface TicketFace {
-  family: string;
-  weight: string;
-  file: string;
-  ranges: [number, number][];
-  rangeText: string;
-}
-
-/**
- * The stylesheets of the shipped faces; `only` keeps the subsets of one script. The emoji face goes in under
- * the ticket's own name, first in the ticket's font list, and only for characters past Latin-1: a primary face
- * without the glyph would otherwise leave some emoji as empty boxes, and the emoji face never draws digits.
- */
-const SOURCES: { css: string; only?: RegExp; family?: string; from?: number }[] = [
-  { css: '@infolektuell/noto-color-emoji/index.css', family: 'Ticket Emoji', from: 0x100 },
-  { css: '@fontsource/noto-sans-arabic/400.css', only: /-arabic-\d+-normal/ },
-  { css: '@fontsource/noto-sans-arabic/700.css', only: /-arabic-\d+-normal/ },
+const SOURCES = [
+  { css: '@infolektuell/noto-color-emoji/index.css', source: FACE_SOURCES.emoji },
+  { css: '@fontsource/noto-sans-arabic/400.css', source: FACE_SOURCES.arabic },
+  { css: '@fontsource/noto-sans-arabic/700.css', source: FACE_SOURCES.arabic },
 ];
 
 /** Characters that every face lists but none needs alone: Latin-1, joiners, marks and variation selectors. */
@@ -33,45 +21,18 @@ function calledFor(code: number): boolean {
   return true;
 }
 
-function parseRanges(text: string, least: number): [number, number][] {
-  const ranges: [number, number][] = [];
-  for (const part of text.split(',')) {
-    const [from, to] = part.trim().replace(/^U\+/i, '').split('-');
-    const end = parseInt(to ?? from, 16);
-    if (end >= least) ranges.push([Math.max(least, parseInt(from, 16)), end]);
-  }
-  return ranges;
-}
-
-const hex = (code: number) => code.toString(16);
-
-function readFaces(): TicketFace[] {
+function readFaces(): ShippedFace[] {
   const require = createRequire(import.meta.url);
-  const faces: TicketFace[] = [];
-  for (const source of SOURCES) {
-    const path = require.resolve(source.css);
-    const css = readFileSync(path, 'utf8');
-    for (const block of css.split('@font-face').slice(1)) {
-      const family = /font-family:\s*'([^']+)'/.exec(block)?.[1];
-      const weight = /font-weight:\s*(\d+)/.exec(block)?.[1] ?? '400';
-      const file = /url\(\.\/(files\/[^)]+\.woff2)\)/.exec(block)?.[1];
-      const range = /unicode-range:\s*([^;]+);/.exec(block)?.[1];
-      if (!family || !file || !range) continue;
-      if (source.only && !source.only.test(file)) continue;
-      const ranges = parseRanges(range, source.from ?? 0);
-      faces.push({
-        family: source.family ?? family, weight, file: join(dirname(path), file), ranges,
-        rangeText: ranges.map(([from, to]) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`)).join(','),
-      });
-    }
-  }
-  return faces;
+  return SOURCES.flatMap(({ css, source }) => {
+    const path = require.resolve(css);
+    return parseFontFaces(readFileSync(path, 'utf8'), source).map((face) => ({ ...face, file: join(dirname(path), face.file) }));
+  });
 }
 
-let faces: TicketFace[] | null = null;
+let faces: ShippedFace[] | null = null;
 const embedded = new Map<string, string>();
 
-function shippedFaces(): TicketFace[] {
+function shippedFaces(): ShippedFace[] {
   if (faces === null) {
     try {
       faces = readFaces();
@@ -84,7 +45,7 @@ function shippedFaces(): TicketFace[] {
 }
 
 /** The faces whose own characters occur in the text, in the order the stylesheets give them. */
-export function facesFor(html: string): TicketFace[] {
+export function facesFor(html: string): ShippedFace[] {
   const codes = new Set<number>();
   for (const ch of html) {
     const code = ch.codePointAt(0)!;
@@ -99,7 +60,7 @@ export function facesFor(html: string): TicketFace[] {
   });
 }
 
-function fontFaceRule(face: TicketFace): string {
+function fontFaceRule(face: ShippedFace): string {
   let data = embedded.get(face.file);
   if (data === undefined) {
     data = readFileSync(face.file).toString('base64');

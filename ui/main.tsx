@@ -8,11 +8,13 @@ import { Toaster } from 'sonner';
 import { App } from './App';
 import { useAuthStore } from './core/auth/authStore';
 import { installBridge } from './core/bridge';
+import { installFonts } from './core/fonts';
 import { HostGate, followHostState } from './core/frame/HostGate';
 import { startLanguage } from './core/i18n';
 import { KeptRestoreNotice } from './settings/backup/restoreNotice';
 
 installBridge();
+installFonts();
 followHostState();
 startLanguage();
 void useAuthStore.getState().checkAuth();

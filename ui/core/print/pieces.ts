@@ -90,7 +90,7 @@ export function ticketDateTime(ctx: PrintContext, value: unknown): { date: strin
  * The ticket's faces: the colour emoji face (emoji only), a monospace one for Latin text, then the Arabic face.
  * The printing embeds the emoji and Arabic faces in the job for the characters that need them.
  */
-export const TICKET_FONT_STACK = '"Ticket Emoji","Courier New",Consolas,monospace,"Noto Sans Arabic"';
+export const TICKET_FONT_STACK = '"App Emoji","Courier New",Consolas,monospace,"App Arabic"';
 
 export const TICKET_BASE_CSS = [
   '*{margin:0;padding:0;box-sizing:border-box}',
