@@ -1,14 +1,15 @@
-// A customer receipt printed silently: cold renderer (browser start included) and warm renderer.
+// A customer receipt printed silently from the page (`window.api.printSilent`), through the real host, its
+// renderer and a stand-in print system: the first job (renderer start included), then warm jobs.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fakeCups } from '../test/fake-cups';
-import { closePrintRenderer, printHtml } from '../main/printing';
+import { openBenchPage, quantile, report, timeCalls } from './_page';
+
+const TARGET_WARM_MS = 150;
 
 const cups = fakeCups();
 const temp = mkdtempSync(join(tmpdir(), 'kvl-bench-print-'));
-Object.assign(process.env, cups.env, { TMPDIR: temp });
-
 const lines = Array.from({ length: 12 }, (_, i) =>
   `<tr><td>${i + 1} x Burger maison n°${i + 1}</td><td style="text-align:right">${(450 + i * 25).toFixed(2)} DA</td></tr>`,
 ).join('');
@@ -19,27 +20,22 @@ table{width:100%;border-collapse:collapse} .total{font-weight:bold;border-top:1p
 <table>${lines}<tr class="total"><td>Total</td><td style="text-align:right">6 450.00 DA</td></tr></table>
 <p style="text-align:center">Merci de votre visite</p></body></html>`;
 
-const timed = async () => {
-  const start = process.hrtime.bigint();
-  const ok = await printHtml(receipt, 1, '');
-  if (!ok) throw new Error('print failed');
-  return Number(process.hrtime.bigint() - start) / 1e6;
-};
-
+const bench = await openBenchPage(null, { env: { ...cups.env, TMPDIR: temp } });
 try {
-  const cold = await timed();
-  const warm: number[] = [];
-  for (let i = 0; i < 20; i++) warm.push(await timed());
-  warm.sort((a, b) => a - b);
-  const median = warm[Math.floor(warm.length / 2)];
-  const p90 = warm[Math.floor(warm.length * 0.9)];
-  console.log(`receipt to PDF and lp, cold renderer: ${cold.toFixed(0)} ms`);
-  console.log(`receipt to PDF and lp, warm renderer: median ${median.toFixed(1)} ms, p90 ${p90.toFixed(1)} ms (20 jobs)`);
-  const start = process.hrtime.bigint();
-  await Promise.all(Array.from({ length: 5 }, () => printHtml(receipt, 1, '')));
-  console.log(`5 simultaneous receipts: ${(Number(process.hrtime.bigint() - start) / 1e6).toFixed(0)} ms`);
+  const cold = await timeCalls(bench.page, 'printSilent', [receipt, 1, ''], 1, 0);
+  console.log(`receipt to PDF and lp, first job (renderer start): ${cold.times[0]!.toFixed(0)} ms`);
+  const warm = await timeCalls(bench.page, 'printSilent', [receipt, 1, ''], 30, 2);
+  report('receipt to PDF and lp, warm renderer, median', quantile(warm.times, 0.5), TARGET_WARM_MS, 'ms',
+    `[p90 ${quantile(warm.times, 0.9).toFixed(1)} ms, ${warm.times.length} jobs]`);
+  const five = await bench.page.evaluate(`(async () => {
+    const start = performance.now();
+    await Promise.all(Array.from({ length: 5 }, () => window.api.printSilent(${JSON.stringify(receipt)}, 1, '')));
+    return performance.now() - start;
+  })()`) as number;
+  console.log(`5 receipts sent at once, until the last is handed over: ${five.toFixed(0)} ms`);
+  console.log(`jobs handed to the print system: ${cups.calls().length}`);
 } finally {
-  await closePrintRenderer();
+  await bench.close();
   cups.remove();
   rmSync(temp, { recursive: true, force: true });
 }

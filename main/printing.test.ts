@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { chmodSync, chownSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -112,6 +113,21 @@ describe('a print job', () => {
     const size = pdfPageSize(pdf);
     expect(Math.abs(size.width - mmToPt(80))).toBeLessThan(1);
     expect(Math.abs(size.height - expectedPt)).toBeLessThan(1);
+  });
+
+  it('jobs sent at once share the renderer, and each prints its own document at its own height', async () => {
+    const heights = [40, 400, 120, 900, 60];
+    const documents = heights.map((height, i) =>
+      `<!doctype html><html><body style="margin:0"><div style="height:${height}px">Ticket n° ${1000 + i}</div></body></html>`);
+    expect(await Promise.all(documents.map((html) => printHtml(html)))).toEqual(heights.map(() => true));
+    const printed = new Map(cups.pdfs().map((pdf) => [
+      execFileSync('pdftotext', ['-', '-'], { input: pdf, encoding: 'utf8' }).trim(), pdfPageSize(pdf).height,
+    ]));
+    expect([...printed.keys()].sort()).toEqual(heights.map((_, i) => `Ticket n° ${1000 + i}`));
+    heights.forEach((height, i) => {
+      const expectedPt = mmToPt(Math.max(20, ((height + 38) * 264.58) / 1000));
+      expect(Math.abs(printed.get(`Ticket n° ${1000 + i}`)! - expectedPt)).toBeLessThan(1);
+    });
   });
 
   it('loads nothing but the job file', async () => {

@@ -3,7 +3,7 @@ import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { chmodSync, lstatSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import type { PrinterInfo } from '../common/printing';
 import { sendHostAction } from './bridge';
 import { handle } from './registry';
@@ -85,7 +85,7 @@ export function printFolder(): string {
   return dir;
 }
 
-// ---- the renderer: one headless Chromium for the process, a fresh context per job ----
+// ---- the renderer: one headless Chromium for the process ----
 
 let browser: Promise<Browser> | null = null;
 
@@ -110,7 +110,10 @@ function renderer(): Promise<Browser> {
     browser = starting;
     starting.then(
       (b) => b.on('disconnected', () => {
-        if (browser === starting) browser = null;
+        if (browser === starting) {
+          browser = null;
+          prepared = null;
+        }
       }),
       () => {
         if (browser === starting) browser = null;
@@ -124,7 +127,88 @@ function renderer(): Promise<Browser> {
 export async function closePrintRenderer(): Promise<void> {
   const current = browser;
   browser = null;
+  prepared = null;
   if (current) await current.then((b) => b.close()).catch(() => undefined);
+}
+
+// ---- the prepared page: made once, reused by one job after the other, made again after a failure ----
+
+interface PreparedPage {
+  context: BrowserContext;
+  page: Page;
+  /** The one address the page may load: the file of the job it renders. */
+  allowed: { url: string | null };
+}
+
+let prepared: Promise<PreparedPage> | null = null;
+let renderQueue: Promise<unknown> = Promise.resolve();
+/** The job file whose page is rendering, if any. */
+let rendering: string | null = null;
+
+function preparedPage(): Promise<PreparedPage> {
+  if (!prepared) {
+    const making = (async () => {
+      const b = await renderer();
+      const context = await b.newContext({ viewport: { width: VIEWPORT_WIDTH_PX, height: 1 }, javaScriptEnabled: false });
+      const allowed: PreparedPage['allowed'] = { url: null };
+      // Nothing but the job file itself may load: no network, no other local file.
+      await context.route('**/*', (route) => (route.request().url() === allowed.url ? route.continue() : route.abort()));
+      const page = await context.newPage();
+      return { context, page, allowed };
+    })();
+    prepared = making;
+    making.catch(() => {
+      if (prepared === making) prepared = null;
+    });
+  }
+  return prepared;
+}
+
+/** Drops the prepared page; closing it also ends a render still running on it. */
+function discardPreparedPage(): void {
+  const current = prepared;
+  prepared = null;
+  // A browser that stopped answering must not hold anything up.
+  void current?.then((slot) => slot.context.close()).catch(() => undefined);
+}
+
+/** The job file as an 80 mm PDF, rendered on the prepared page when the jobs before it are done; null once the job has ended. */
+function renderPdf(jobFile: string, ended: () => boolean): Promise<Buffer | null> {
+  const job = renderQueue.then(async () => {
+    if (ended()) return null;
+    rendering = jobFile;
+    const jobUrl = pathToFileURL(jobFile).href;
+    try {
+      const slot = await preparedPage();
+      if (ended()) return null;
+      const { page, allowed } = slot;
+      allowed.url = jobUrl;
+      const response = await page.goto(jobUrl, { waitUntil: 'load' }).catch((error: Error) => {
+        throw new JobFailure(`chargement impossible (${error.message.split('\n')[0]})`);
+      });
+      if (response && !response.ok()) throw new JobFailure(`chargement impossible (${response.status()} ${response.statusText()})`);
+      // Embedded faces decode after the load event: the PDF waits for them, else it prints empty boxes.
+      await page.evaluate(FONTS_READY);
+      if (ended()) return null;
+      const heightPx = Number(await page.evaluate(MEASURE_HEIGHT));
+      const pdf = await page.pdf({
+        width: `${PAGE_WIDTH_MICRONS / 1000}mm`,
+        height: `${pageHeightMicrons(heightPx) / 1000}mm`,
+        margin: { top: '0', right: '0', bottom: '0', left: '0' },
+        printBackground: true,
+        preferCSSPageSize: false,
+      });
+      allowed.url = null;
+      return pdf;
+    } catch (error) {
+      discardPreparedPage();
+      throw error;
+    } finally {
+      rendering = null;
+    }
+  });
+  renderQueue = job.catch(() => undefined);
+  return job;
 }
 
 // ---- the queue's state, read once per job beside the rendering ----
@@ -217,40 +301,13 @@ async function runPrintJob(
   writeFileSync(jobFile, withTicketFonts(html), { encoding: 'utf8', mode: 0o600, flag: 'wx' });
 
   let ended = false;
-  let context: BrowserContext | null = null;
   let lp: ChildProcess | null = null;
   let timer: NodeJS.Timeout | undefined;
   const queue = readQueueState(printer);
 
   const work = async (): Promise<void> => {
-    const b = await renderer();
-    if (ended) return;
-    const ctx = await b.newContext({ viewport: { width: VIEWPORT_WIDTH_PX, height: 1 }, javaScriptEnabled: false });
-    if (ended) {
-      // The job timed out while the context was being made: nobody else will close it.
-      await ctx.close().catch(() => undefined);
-      return;
-    }
-    context = ctx;
-    const jobUrl = pathToFileURL(jobFile).href;
-    // Nothing but the job file itself may load: no network, no other local file.
-    await ctx.route('**/*', (route) => (route.request().url() === jobUrl ? route.continue() : route.abort()));
-    const page = await ctx.newPage();
-    const response = await page.goto(jobUrl, { waitUntil: 'load' }).catch((error: Error) => {
-      throw new JobFailure(`chargement impossible (${error.message.split('\n')[0]})`);
-    });
-    if (response && !response.ok()) throw new JobFailure(`chargement impossible (${response.status()} ${response.statusText()})`);
-    // Embedded faces decode after the load event: the PDF waits for them, else it prints empty boxes.
-    await page.evaluate(FONTS_READY);
-    if (ended) return;
-    const heightPx = Number(await page.evaluate(MEASURE_HEIGHT));
-    const pdf = await page.pdf({
-      width: `${PAGE_WIDTH_MICRONS / 1000}mm`,
-      height: `${pageHeightMicrons(heightPx) / 1000}mm`,
-      margin: { top: '0', right: '0', bottom: '0', left: '0' },
-      printBackground: true,
-      preferCSSPageSize: false,
-    });
+    const pdf = await renderPdf(jobFile, () => ended);
+    if (!pdf) return;
     if (ended) return;
     writeFileSync(pdfFile, pdf, { mode: 0o600 });
     const state = await queue;
@@ -287,9 +344,8 @@ async function runPrintJob(
   }
   const running = lp as ChildProcess | null;
   if (running && running.exitCode === null) running.kill('SIGKILL');
-  const ctx = context as BrowserContext | null;
-  // A browser that stopped answering must not hold the answer past the job's bound.
-  if (ctx) await Promise.race([ctx.close().catch(() => undefined), new Promise((done) => setTimeout(done, 2000).unref())]);
+  // A job that ran out of time while its page was rendering leaves that page in an unknown state: the next job gets a new one.
+  if (!outcome.ok && rendering === jobFile) discardPreparedPage();
   rmSync(jobFile, { force: true });
   rmSync(pdfFile, { force: true });
   return outcome;
