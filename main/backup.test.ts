@@ -231,7 +231,7 @@ describe('while automatic backups are suspended', () => {
     expect(readdirSync(cloudDir).filter((n) => n.startsWith('korvanel_food_2'))).toHaveLength(4);
     expect(readFileSync(join(cloudDir, LATEST_NAME), 'utf8')).toBe('the real data');
     expect(isAutoBackupSuspended()).toBe(false);
-    expect(log).toHaveBeenCalledWith('Auto-backup started: every 60 minutes');
+    expect(log).toHaveBeenCalledWith('[sauvegarde] sauvegarde automatique active : toutes les 60 minutes');
   });
 });
 

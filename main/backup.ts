@@ -175,7 +175,7 @@ export async function createLocalBackup(): Promise<BackupResult> {
     backupImagesTo(dir);
     return success(path);
   } catch (error) {
-    console.error('Local backup error:', error);
+    console.error('[sauvegarde] échec de la sauvegarde locale :', error);
     return { success: false, error: errorMessage(error) };
   }
 }
@@ -207,7 +207,7 @@ export async function createCloudBackup(cloudFolder: string, source: string | nu
     }
     return success(path);
   } catch (error) {
-    console.error('Cloud backup error:', error);
+    console.error('[sauvegarde] échec de la copie dans le dossier cloud :', error);
     return { success: false, error: errorMessage(error) };
   } finally {
     if (snapshotDir) rmSync(snapshotDir, { recursive: true, force: true });
@@ -237,7 +237,7 @@ export function cleanupOldBackups(keepCount: number): void {
       }
     }
   } catch (error) {
-    console.error('Cleanup error:', error);
+    console.error('[sauvegarde] nettoyage des anciennes sauvegardes impossible :', error);
   }
 }
 
@@ -334,14 +334,14 @@ export function startAutoBackup(queryOne?: unknown, run?: unknown): void {
   // Timers act for no window: a backup started by a call must not run as that window later.
   runOutsideSender(() => {
     setTimeout(() => {
-      runBackup(q, r, true).catch((error: unknown) => console.error('Initial backup error:', error));
+      runBackup(q, r, true).catch((error: unknown) => console.error('[sauvegarde] échec de la première sauvegarde automatique :', error));
     }, FIRST_RUN_DELAY_MS).unref();
     repeatingTimer = setInterval(() => {
-      runBackup(q, r, true).catch((error: unknown) => console.error('Auto backup error:', error));
+      runBackup(q, r, true).catch((error: unknown) => console.error('[sauvegarde] échec de la sauvegarde automatique :', error));
     }, minutes * 60_000);
     repeatingTimer.unref();
   });
-  console.log(`Auto-backup started: every ${minutes} minutes`);
+  console.log(`[sauvegarde] sauvegarde automatique active : toutes les ${minutes} minutes`);
 }
 
 export function restartAutoBackup(queryOne?: unknown, run?: unknown): true {
@@ -442,7 +442,7 @@ export async function restoreFromBackup(path: string): Promise<Preparation> {
     }
     return { success: true, safetyBackup };
   } catch (error) {
-    console.error('Restore error:', error);
+    console.error('[sauvegarde] échec de la préparation de la restauration :', error);
     return { success: false, error: errorMessage(error) };
   }
 }

@@ -7,6 +7,7 @@ import { dataDir, DEV_URL, isDev, keepPrivate, PAGE_DIR } from './paths';
 import { shell, type AppWindow } from './shell';
 import { releaseInstanceRecord, takeInstanceLock, writeInstanceRecord, type InstanceLock } from './shell/instance';
 import { pageDirIfBuilt, startLoopbackServer, TICKET_LIFETIME_MS, type LoopbackServer } from './shell/server';
+import { startFailureText } from './startFailure';
 import { createWindow, getMainWindow, publishMainWindow } from './windows';
 
 // Everything the host and its browsers write is for this account only.
@@ -43,6 +44,9 @@ async function quit(code = 0): Promise<never> {
 function installStopHandlers(): void {
   process.on('SIGINT', () => void quit(0));
   process.on('SIGTERM', () => void quit(0));
+  // Closing the terminal: the same clean stop; what is still written goes nowhere instead of failing.
+  process.on('SIGHUP', () => void quit(0));
+  for (const stream of [process.stdout, process.stderr]) stream.on('error', () => undefined);
   process.on('unhandledRejection', (reason) => console.error('[korvanel] promesse rejetée non traitée :', reason));
 }
 
@@ -160,8 +164,9 @@ async function ready(): Promise<void> {
 installStopHandlers();
 ready().catch(async (error) => {
   if (!(error instanceof DatabaseStartError)) {
-    console.error('[korvanel] démarrage impossible :', error);
-    await shell.showErrorBox('Korvanel Food', `L'application n'a pas pu démarrer : ${error instanceof Error ? error.message : String(error)}`);
+    const text = startFailureText(error);
+    console.error(`[korvanel] démarrage impossible : ${text}`);
+    await shell.showErrorBox('Korvanel Food', `L'application n'a pas pu démarrer : ${text}`, { quiet: true });
   }
   await quit(1);
 });

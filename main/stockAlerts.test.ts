@@ -154,7 +154,7 @@ describe('after a stock change', () => {
   it('logs its own failure and never raises', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => checkAndNotifyLowStock(() => { throw new Error('disque plein'); }, queryOne, [1])).not.toThrow();
-    expect(errors).toHaveBeenCalledWith('Stock alert check error:', expect.any(Error));
+    expect(errors).toHaveBeenCalledWith('[stock] vérification des alertes de stock impossible :', expect.any(Error));
   });
 
   it('follows a manual movement and a sale, the movement answering normally', async () => {

@@ -42,7 +42,7 @@ export function stockAlertBody(alerts: readonly StockAlert[]): string {
 }
 
 function logCheckError(error: unknown): void {
-  console.error('Stock alert check error:', error);
+  console.error('[stock] vérification des alertes de stock impossible :', error);
 }
 
 /**

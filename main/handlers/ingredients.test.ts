@@ -175,7 +175,7 @@ describe('stock movements', () => {
     } finally {
       run('ALTER TABLE settings RENAME COLUMN enable_stock_alert_old TO enable_stock_alert');
     }
-    expect(errors).toHaveBeenCalledWith('Stock alert check error:', expect.anything());
+    expect(errors).toHaveBeenCalledWith('[stock] vérification des alertes de stock impossible :', expect.anything());
     expect(journal(id)).toHaveLength(1);
   });
 });

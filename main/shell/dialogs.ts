@@ -145,14 +145,17 @@ export async function showMessageBox(windowId: string | null, options: MessageBo
   return { response: box.buttons.length - 1, shown: false };
 }
 
-/** An error box that needs no window (start-up failures); the console when zenity is missing. */
-export async function showErrorBox(title: string, text: string): Promise<void> {
+/**
+ * An error box that needs no window (start-up failures); the console when zenity is missing,
+ * unless `quiet` says the caller has already written it there.
+ */
+export async function showErrorBox(title: string, text: string, options: { quiet?: boolean } = {}): Promise<void> {
   const tool = zenity();
   if (tool) {
     const result = await runTool(tool, ['--error', '--no-markup', '--title', title, '--text', text]);
     if (zenityRan(result)) return;
   }
-  console.error(`${title}\n${text}`);
+  if (!options.quiet) console.error(`${title}\n${text}`);
 }
 
 /** A folder chosen by the user, or null when cancelled or when nothing can ask. */

@@ -373,8 +373,8 @@ export const shell = {
   },
 
   /** A native error box (needs no window); the console when none can be shown. */
-  showErrorBox(title: string, text: string): Promise<void> {
-    return dialogs.showErrorBox(title, text);
+  showErrorBox(title: string, text: string, options?: { quiet?: boolean }): Promise<void> {
+    return dialogs.showErrorBox(title, text, options);
   },
 
   /** A message box for a window: zenity, else drawn in the window's page, else the console. */

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { launchBrowser, openPage, startHost, tradeTicket, type RunningHost } from './harness';
+import { launchBrowser, openPage, startHost, tradeTicket, waitForExit, type RunningHost } from './harness';
 
 let host: RunningHost;
 let browser: Browser;
@@ -199,5 +199,34 @@ describe('quit', () => {
     const third = await startHost({ dataDir });
     expect(third.port).toBe(port);
     expect(await third.stop()).toBe(0);
+  });
+
+  it.each([
+    ['the terminal is closed', 'SIGHUP'],
+    ['Ctrl+C is pressed in the terminal', 'SIGINT'],
+  ] as const)('stops as cleanly when %s', async (_label, signal) => {
+    const host = await startHost({ keepData: true });
+    host.process.kill(signal);
+    expect(await waitForExit(host.process)).toBe(0);
+    expect(existsSync(join(host.dataDir, 'runtime.json'))).toBe(false);
+    await host.stop();
+    rmSync(host.dataDir, { recursive: true, force: true });
+  });
+});
+
+describe('a start that cannot serve', () => {
+  it('says in one French line that the port is taken, and stops', async () => {
+    const other = createServer();
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const port = (other.address() as AddressInfo).port;
+    try {
+      const failed = await startHost({ env: { KORVANEL_PORT: String(port) } }).then(() => null, (error: Error) => error.message);
+      const lines = (failed ?? '').split('\n').slice(1).filter((line) => line.trim() !== '');
+      expect(lines).toEqual([
+        `[korvanel] démarrage impossible : le port ${port} est déjà utilisé par un autre programme : fermez ce programme ou choisissez un autre port avec KORVANEL_PORT`,
+      ]);
+    } finally {
+      other.close();
+    }
   });
 });
