@@ -35,8 +35,17 @@ function dial(path: string, headers: Record<string, string>, protocols: string[]
   });
 }
 
+/** The next answer on the socket, past the host's own notices (its state, sent on connection). */
 function nextFrame(socket: WebSocket): Promise<Record<string, unknown>> {
-  return new Promise((resolve) => socket.once('message', (data) => resolve(JSON.parse(String(data)))));
+  return new Promise((resolve) => {
+    const listen = (data: WebSocket.RawData) => {
+      const frame = JSON.parse(String(data)) as Record<string, unknown>;
+      if (frame.kind === 'host') return;
+      socket.off('message', listen);
+      resolve(frame);
+    };
+    socket.on('message', listen);
+  });
 }
 
 describe('the page', () => {
