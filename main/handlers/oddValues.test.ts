@@ -1,0 +1,150 @@
+// Odd typed values against every amount, quantity, id, table and text field of the services: each is
+// refused with a French sentence naming the field, and the database file is left exactly as it was.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { invoke } from '../registry';
+import { runWithSender, setCurrentUser, type SessionUser } from '../session';
+import { openTestDatabase, type TestDatabase } from '../testing/serviceFixtures';
+import { registerCashSessionHandlers } from './cashSessions';
+import { registerCategoryHandlers } from './categories';
+import { registerClientHandlers } from './clients';
+import { registerComboHandlers } from './combos';
+import { queryAll, queryOne, run } from './helpers';
+import { registerIngredientHandlers } from './ingredients';
+import { registerOrderHandlers } from './orders';
+import { registerProductHandlers } from './products';
+import { registerPurchaseHandlers } from './purchases';
+import { registerSupplierHandlers } from './suppliers';
+import { registerTablePositionHandlers } from './tablePositions';
+
+let db: TestDatabase;
+let manager: SessionUser;
+const ids = { category: 0, product: 0, ingredient: 0, supplier: 0, client: 0 };
+
+beforeAll(async () => {
+  // The floor plan logs each refused save; the refusal itself is what is checked here.
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  db = await openTestDatabase('odd-values');
+  for (const register of [
+    registerCategoryHandlers, registerProductHandlers, registerComboHandlers, registerIngredientHandlers,
+    registerSupplierHandlers, registerPurchaseHandlers, registerClientHandlers, registerOrderHandlers,
+    registerCashSessionHandlers, registerTablePositionHandlers,
+  ]) register();
+  const id = (sql: string, params: unknown[] = []) => Number(run(sql, params).lastInsertRowid);
+  manager = { id: id("INSERT INTO users (name, email, password, role) VALUES ('Salima', 'salima@odd.test', 'x', 'MANAGER')"), name: 'Salima', role: 'MANAGER' };
+  ids.category = id("INSERT INTO categories (name) VALUES ('Plats')");
+  ids.product = id('INSERT INTO products (name, price, category_id) VALUES (?, 900, ?)', ['Couscous', ids.category]);
+  ids.ingredient = id("INSERT INTO ingredients (name, unit, current_stock) VALUES ('Semoule', 'kg', 10)");
+  ids.supplier = id("INSERT INTO suppliers (name) VALUES ('Minoterie du port')");
+  ids.client = id("INSERT INTO clients (name) VALUES ('Farid')");
+  run('UPDATE settings SET require_cash_session = 0');
+  run('INSERT INTO table_positions (table_number) VALUES (1), (2), (3)');
+  run('INSERT INTO cash_sessions (opened_by, opening_float) VALUES (?, 0)', [manager.id]);
+});
+
+afterAll(() => {
+  db.close();
+  vi.restoreAllMocks();
+});
+
+function call(name: string, ...args: unknown[]): Promise<unknown> {
+  runWithSender('main-odd-values', () => setCurrentUser(manager));
+  return invoke('main-odd-values', name, args);
+}
+
+/** Every row of every table, so that a refused call is seen to have written nothing at all. */
+function everything(): string {
+  const tables = queryAll<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
+  return JSON.stringify(tables.map(({ name }) => [name, queryAll(`SELECT * FROM "${name}" ORDER BY rowid`)]));
+}
+
+const NEGATIVE = [-500, '-0,5'];
+const UNREADABLE = ['abc', 'NaN', 'Infinity', { valeur: 12 }];
+const HUGE = [1e308, 9e15, Number.POSITIVE_INFINITY];
+const NOT_WHOLE = [2.5, '12,5'];
+const EMPTY = ['', '   ', null];
+const MONEY = [...NEGATIVE, ...UNREADABLE, ...HUGE];
+const WHOLE = [-1, ...UNREADABLE, ...HUGE, ...NOT_WHOLE];
+
+type Send = (value: unknown) => [operation: string, ...args: unknown[]];
+const line = (patch: Record<string, unknown>) => ({ productId: ids.product, quantity: 1, ...patch });
+const sale = (patch: Record<string, unknown>): [string, ...unknown[]] =>
+  ['createOrder', { items: [line({})], type: 'SUR_PLACE', tableNumber: 1, ...patch }];
+const long = (n: number) => 'a'.repeat(n + 1);
+
+// field, what is sent, the refusal, the odd values tried
+const FIELDS: [string, Send, string | RegExp, unknown[]][] = [
+  ['product price', (v) => ['createProduct', { name: 'Tajine', price: v, categoryId: ids.category }], 'Prix invalide', [...MONEY, ...EMPTY]],
+  ['product price, changed', (v) => ['updateProduct', ids.product, { price: v }], 'Prix invalide', [...MONEY, ...EMPTY]],
+  ['option price', (v) => ['createProduct', { name: 'Tajine', price: 800, categoryId: ids.category, options: [{ name: 'Olives', price: v }] }],
+    "Prix de l'option invalide", MONEY],
+  ['product category', (v) => ['createProduct', { name: 'Tajine', price: 800, categoryId: v }], 'Catégorie invalide', [0, ...WHOLE, ...EMPTY]],
+  ['preparation time', (v) => ['createProduct', { name: 'Tajine', price: 800, categoryId: ids.category, preparationTime: v }],
+    'Temps de préparation invalide', [-1, ...UNREADABLE, ...HUGE, 2.5, 5000]],
+  ['recipe quantity', (v) => ['updateProduct', ids.product, { ingredients: [{ ingredientId: ids.ingredient, quantity: v }] }],
+    "Quantité de l'ingrédient invalide", [...MONEY, ...EMPTY]],
+  ['combo price', (v) => ['createCombo', { name: 'Menu', price: v, items: [{ productId: ids.product }] }], 'Prix invalide', [...MONEY, ...EMPTY]],
+  ['combo item quantity', (v) => ['createCombo', { name: 'Menu', price: 900, items: [{ productId: ids.product, quantity: v }] }],
+    'Quantité invalide', WHOLE],
+  ['combo item product', (v) => ['createCombo', { name: 'Menu', price: 900, items: [{ productId: v }] }], 'Produit invalide', [0, ...WHOLE, ...EMPTY]],
+  ['category display order', (v) => ['createCategory', { name: 'Desserts', displayOrder: v }], "Ordre d'affichage invalide", WHOLE],
+  ['ingredient cost', (v) => ['createIngredient', { name: 'Sel', unit: 'kg', costPerUnit: v }],
+    'Coût unitaire invalide : saisissez un nombre positif ou nul', MONEY],
+  ['ingredient stock', (v) => ['createIngredient', { name: 'Sel', unit: 'kg', currentStock: v }],
+    'Stock actuel invalide : saisissez un nombre positif ou nul', MONEY],
+  ['ingredient minimum, changed', (v) => ['updateIngredient', ids.ingredient, { minStock: v }],
+    'Stock minimum invalide : saisissez un nombre positif ou nul', MONEY],
+  ['stock movement quantity', (v) => ['addStockMovement', ids.ingredient, { type: 'ENTREE', quantity: v }], /^Quantité invalide/,
+    [...MONEY, 0, ...EMPTY]],
+  ['purchase quantity', (v) => ['createPurchase', { supplierId: ids.supplier, items: [{ ingredientId: ids.ingredient, quantity: v, unitCost: 2 }] }],
+    'Quantité invalide', [...MONEY, 0, ...EMPTY]],
+  ['purchase unit cost', (v) => ['createPurchase', { supplierId: ids.supplier, items: [{ ingredientId: ids.ingredient, quantity: 1, unitCost: v }] }],
+    'Coût unitaire invalide', [...MONEY, ...EMPTY]],
+  ['purchase supplier', (v) => ['createPurchase', { supplierId: v, items: [{ ingredientId: ids.ingredient, quantity: 1, unitCost: 2 }] }],
+    'Fournisseur invalide : sélectionnez un fournisseur', [0, ...WHOLE, ...EMPTY]],
+  ['client credit limit', (v) => ['createClient', { name: 'Nora', creditLimit: v }], 'Plafond de crédit invalide', MONEY],
+  ['client credit limit, changed', (v) => ['updateClient', ids.client, { creditLimit: v }], 'Plafond de crédit invalide', MONEY],
+  ['credit payment', (v) => ['updateClientCredit', ids.client, v], 'Montant invalide', [0, ...UNREADABLE, ...HUGE, ...EMPTY, -1e308]],
+  ['opening float', (v) => ['openCashSession', { openingFloat: v }], /^(Fond de caisse : |Une session de caisse est déjà ouverte)/, MONEY],
+  ['cash movement', (v) => ['addCashMovement', { type: 'OUT', amount: v, reason: 'Gaz' }], /^Sortie d'espèces : /, [...MONEY, 0, ...EMPTY]],
+  ['counted cash', (v) => ['closeCashSession', { countedCash: v }], /^Montant compté : /, MONEY],
+  ['line quantity', (v) => sale({ items: [line({ quantity: v })] }), 'Quantité invalide', [0, ...WHOLE, ...EMPTY]],
+  ['line product', (v) => sale({ items: [line({ productId: v })] }), 'Produit introuvable', [0, ...WHOLE, ...EMPTY]],
+  ['line combo', (v) => sale({ items: [line({ comboId: v })] }), 'Formule introuvable', WHOLE],
+  ['order table', (v) => sale({ tableNumber: v }), 'Numéro de table invalide', [...WHOLE, 10_000]],
+  ['order table outside the plan', (v) => sale({ tableNumber: v }), /^La table \d+ n'existe pas dans le plan de salle$/, [4, '12']],
+  ['order client', (v) => sale({ clientId: v }), 'Client introuvable', WHOLE],
+  ['floor plan table', (v) => ['saveTablePositions', [{ tableNumber: v }]], 'Erreur sauvegarde: Numéro de table invalide', [...WHOLE, ...EMPTY]],
+  ['product name', (v) => ['createProduct', { name: v, price: 800, categoryId: ids.category }],
+    'Nom du produit : texte trop long (120 caractères maximum)', [long(120)]],
+  ['client notes', (v) => ['createClient', { name: 'Nora', notes: v }], 'Notes : texte trop long (2000 caractères maximum)', [long(2000)]],
+  ['supplier address', (v) => ['createSupplier', { name: 'Laiterie', address: v }], 'Adresse : texte trop long (500 caractères maximum)', [long(500)]],
+  ['order customer name', (v) => sale({ customerName: v }), 'Nom du client : texte trop long (120 caractères maximum)', [long(120)]],
+  ['stock movement reason', (v) => ['addStockMovement', ids.ingredient, { type: 'ENTREE', quantity: 1, reason: v }],
+    'Motif : texte trop long (500 caractères maximum)', [long(500)]],
+];
+
+const CASES = FIELDS.flatMap(([field, send, refusal, values]) => values.map((value) => [field, value, send, refusal] as const));
+
+describe('odd values sent to the services', () => {
+  it.each(CASES)('%s: %o is refused and nothing is written', async (_field, value, send, refusal) => {
+    const before = everything();
+    const [operation, ...args] = send(value);
+    await expect(call(operation, ...args)).rejects.toThrow(refusal);
+    expect(everything()).toBe(before);
+  });
+
+  it.each<[string, Send, unknown, (row: Record<string, unknown>) => unknown, unknown]>([
+    ['a price typed with blanks and a comma', (v) => ['updateProduct', ids.product, { price: v }], '1 250,50', (row) => row.price, 1250.5],
+    ['a credit limit typed with a comma', (v) => ['updateClient', ids.client, { creditLimit: v }], '3 000,5', (row) => row.credit_limit, 3000.5],
+    ['a display order typed as 3,0', (v) => ['createCategory', { name: 'Boissons', displayOrder: v }], '3,0', (row) => row.display_order, 3],
+  ])('%s is read the same way everywhere', async (_case, send, value, pick, expected) => {
+    const [operation, ...args] = send(value);
+    expect(pick((await call(operation, ...args)) as Record<string, unknown>)).toBe(expected);
+  });
+
+  it('a sale of a table of the plan still goes through', async () => {
+    const order = (await call(...sale({ tableNumber: '2' }))) as { table_number: number };
+    expect(order.table_number).toBe(2);
+    expect(queryOne<{ n: number }>('SELECT COUNT(*) AS n FROM orders')!.n).toBe(1);
+  });
+});
