@@ -3,6 +3,7 @@ import { Bell, X } from 'lucide-react';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useTranslation } from '../i18n';
+import { arrows } from '../kit/format';
 import {
   countAlerts, mergeStockAlerts, readDismissed, stockAlertId, unsoldAlertId, writeDismissed,
   type StockAlert, type UnsoldProduct,
@@ -63,7 +64,7 @@ export function useAlertBell() {
 export type AlertBellState = ReturnType<typeof useAlertBell>;
 
 export function AlertBell({ bell }: { bell: AlertBellState }) {
-  const { t } = useTranslation();
+  const { t, isRTL } = useTranslation();
   const navigate = useNavigate();
   const { stock, unsold, dismissed, open, setOpen, dismiss, dismissAll } = bell;
   const count = countAlerts(stock, unsold, dismissed);
@@ -139,7 +140,7 @@ export function AlertBell({ bell }: { bell: AlertBellState }) {
               navigate('/stock');
             }}
           >
-            {`${t('alerts.viewStock')} →`}
+            {`${t('alerts.viewStock')} ${arrows(isRTL).onward}`}
           </button>
         </div>
       )}

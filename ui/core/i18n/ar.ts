@@ -796,6 +796,7 @@ export const arDictionary: Readonly<Record<string, string>> = {
   "settings.theme.borderColor": "لون الحدود",
   "settings.theme.typography": "الخطوط",
   "settings.theme.fontFamily": "نوع الخط",
+  "settings.theme.fontSystem": "خط النظام",
   "settings.theme.textSize": "حجم النص",
   "settings.theme.headerSize": "حجم العناوين",
   "settings.theme.badgeSize": "حجم الشارات",
@@ -948,6 +949,7 @@ export const arDictionary: Readonly<Record<string, string>> = {
   "backup.local": "محلية",
   "backup.cloud": "سحابية",
   "backup.latest": "الأحدث",
+  "backup.megabytes": "ميغابايت",
   "backup.never": "أبدًا",
 
   "users.title": "إدارة المستخدمين",

@@ -26,13 +26,13 @@ const INVENTORY: [string, string][] = [
   ['reservations', 'title endBeforeStart newReservation clientName noReservations calendar dayView confirmed completed cancelConfirm saved cancelled done requiredFields choose table timeStart timeEnd fullName notesPlaceholder others mon tue wed thu fri sat sun'],
   ['settings', 'title restaurantName currency tableCount enableReservations enableReservationsDesc changeSuggestions changeSuggestionsDesc orderPriority orderPriorityDesc combos combosDesc variants variantsDesc clientCredit clientCreditDesc hr hrDesc kds kdsDesc queueDisplay queueDisplayDesc printCopies printing maxCashierDiscount maxCashierDiscountDesc receiptPrinter kitchenPrinter kitchenPrinterHint defaultPrinter windowsDefault printerNotFound refreshPrinters doubleTicket doubleTicketDesc kitchenCopies printPreview testPrint testPrintSent testPrintFailed logoOnTicket logoInvalidType logoTooLarge logoLoadError logoNoImage logoHelp logoReplace logoChoose logoRemove printLogoLabel printLogoDesc logoSize logoSizeSmall logoSizeMedium logoSizeLarge paymentMethods touchscreen language modules screens clients saved limitRange limitMin limitWhole limitStep limitEmail adminOnly restaurantInfo roomAndTables posOptions alwaysActive alertLowStock lowStockNotif lowStockNotifDesc alertExpiry expiryNotif expiryNotifDesc expiryDays unsoldProducts unsoldNotif unsoldNotifDesc unsoldDays unsoldDaysDesc enableTouchKeyboard enableTouchKeyboardDesc visualCustomization rolesPermissions resetAll reset loyaltyProgram loyaltySaved shortcutsDesc noShortcuts addShortcut newShortcut keyCombo pressKey chooseKey recordKey selectedKey product selectProduct availableKeys functionKeys numberCombos letterCombos orClickRecord userSaved editUser newPassword adminAllPerms permPage permView permRemove savePermissions loadFailed permsNotEnforcedTitle permsNotEnforcedDesc dineInPaymentMode dineInAtOrder dineInEndOfMeal dineInPaymentModeDesc requireCashSession requireCashSessionDesc defaultCreditLimit defaultCreditLimitDesc'],
   ['settings.tab', 'restaurant pos team alerts backup interface loyalty shortcuts'],
-  ['settings.theme', 'colors primaryColor sidebar successBtn dangerBtn pageBg cardBg textColor borderColor typography fontFamily textSize headerSize badgeSize cards borderRadius padding shadow borderWidth spacing buttons paddingV paddingH inputs height width menuTextSize tables rowHeight'],
+  ['settings.theme', 'colors primaryColor sidebar successBtn dangerBtn pageBg cardBg textColor borderColor typography fontFamily fontSystem textSize headerSize badgeSize cards borderRadius padding shadow borderWidth spacing buttons paddingV paddingH inputs height width menuTextSize tables rowHeight'],
   ['alerts', 'title noAlerts dismissAll lowStock unsoldProducts outOfStock lastSold days neverSold viewStock alert alerts'],
   ['color', 'blue green red orange purple pink cyan gray black yellow white'],
   ['hr', 'title attendance shifts leaves performance clockIn clockOut commissions myAttendance clockedAt notClockedIn clockedIn clockedOut allEmployees employee role entry exit duration noAttendanceToday ongoing addShift editShift newShift mon tue wed thu fri sat sun start end custom totalRevenue orders avgTicket cancelled netRevenue commission commissionRate commissionDesc newLeaveRequest allStatuses days reason noLeaveRequests approve reject leaveCreated leaveApproved leaveRejected submitRequest startDate endDate leaveEndBeforeStart leaveOverlap'],
   ['hr.leaveType', 'leave sick unpaid other'],
   ['hr.leaveStatus', 'pending approved rejected'],
-  ['backup', 'autoBackup backupNow lastBackup restore localBackups cloudBackups dbBackup backupDone restoreConfirm restoreWarning restoreDone pleaseRestart cloudFolderSelected deleteConfirm backupDeleted settingsUpdated notConfigured localFolder autoBackupEnabled autoBackupDesc frequency every15min every30min everyHour every2hours every4hours every8hours onceDaily retentionCount last oldAutoDeleted cloudBackup cloudDesc detectedCloud cloudPathPlaceholder browse willCopyTo history noBackups clickToCreate local cloud latest never'],
+  ['backup', 'autoBackup backupNow lastBackup restore localBackups cloudBackups dbBackup backupDone restoreConfirm restoreWarning restoreDone pleaseRestart cloudFolderSelected deleteConfirm backupDeleted settingsUpdated notConfigured localFolder autoBackupEnabled autoBackupDesc frequency every15min every30min everyHour every2hours every4hours every8hours onceDaily retentionCount last oldAutoDeleted cloudBackup cloudDesc detectedCloud cloudPathPlaceholder browse willCopyTo history noBackups clickToCreate local cloud latest megabytes never'],
   ['users', 'title newUser role pin pinSet pinKeepHint removePin accessDenied newPasswordHint pinHint'],
   ['keyboard', 'close space'],
   ['besoins', 'title subtitle menuRestaurant menuRestaurantDesc flyersAffiches flyersAffichesDesc cartesVisite cartesVisiteDesc facturiers facturiersDesc badgesEmployes badgesEmployesDesc emballagePackaging emballagePackagingDesc enseignes enseignesDesc publicite publiciteDesc autresImpressions autresImpressionsDesc'],
@@ -66,13 +66,13 @@ const FAMILIES: [string, number, number][] = [
   ['orderType', 3, 0], ['pay', 8, 0], ['pos', 99, 18], ['ticket', 20, 17], ['orders', 39, 0],
   ['kitchen', 16, 0], ['queue', 11, 3], ['tables', 58, 4], ['menu', 94, 4], ['clients', 52, 1],
   ['stock', 17, 5], ['purchases', 22, 6], ['invoices', 18, 2], ['reports', 49, 2], ['dashboard', 9, 0],
-  ['reservations', 28, 1], ['settings', 164, 1], ['alerts', 12, 2], ['color', 11, 0], ['hr', 64, 0],
-  ['backup', 44, 4], ['users', 10, 0], ['keyboard', 2, 0], ['besoins', 20, 0], ['shortcuts', 7, 0],
+  ['reservations', 28, 1], ['settings', 165, 1], ['alerts', 12, 2], ['color', 11, 0], ['hr', 64, 0],
+  ['backup', 45, 4], ['users', 10, 0], ['keyboard', 2, 0], ['besoins', 20, 0], ['shortcuts', 7, 0],
   ['loyalty', 36, 0], ['settle', 5, 0], ['cash', 69, 0], ['startup', 2, 0],
 ];
 
 const SUB_FAMILIES: [string, number][] = [
-  ['settings.tab', 8], ['settings.theme', 29], ['hr.leaveType', 4], ['hr.leaveStatus', 3], ['cash.report', 11],
+  ['settings.tab', 8], ['settings.theme', 30], ['hr.leaveType', 4], ['hr.leaveStatus', 3], ['cash.report', 11],
 ];
 
 // Texts shown by the interface foundation itself and the labels of codes.
@@ -232,8 +232,8 @@ const placeholders = (text: string) => text.match(/\{[A-Za-z0-9]+\}/g) ?? [];
 const frKeys = Object.keys(frDictionary);
 
 describe('the French dictionary', () => {
-  it('holds 1154 well-formed keys in 34 families, each text non-empty', () => {
-    expect(frKeys).toHaveLength(1154);
+  it('holds 1156 well-formed keys in 34 families, each text non-empty', () => {
+    expect(frKeys).toHaveLength(1156);
     expect(new Set(frKeys.map((key) => key.split('.')[0])).size).toBe(FAMILIES.length);
     for (const key of frKeys) {
       expect(key).toMatch(KEY_FORM);

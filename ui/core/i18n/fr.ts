@@ -796,6 +796,7 @@ export const frDictionary: Readonly<Record<string, string>> = {
   "settings.theme.borderColor": "Couleur des bordures",
   "settings.theme.typography": "Typographie",
   "settings.theme.fontFamily": "Police de caracteres",
+  "settings.theme.fontSystem": "Système",
   "settings.theme.textSize": "Taille texte",
   "settings.theme.headerSize": "Taille des titres",
   "settings.theme.badgeSize": "Taille des badges",
@@ -948,6 +949,7 @@ export const frDictionary: Readonly<Record<string, string>> = {
   "backup.local": "Locales",
   "backup.cloud": "Cloud",
   "backup.latest": "Derniere",
+  "backup.megabytes": "Mo",
   "backup.never": "Jamais",
 
   "users.title": "Gestion des utilisateurs",

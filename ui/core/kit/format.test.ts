@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { useLanguageStore } from '../i18n';
 import {
-  currentLocale, formatDate, formatDateTime, formatMoney, formatPhone, formatTime, parseDbDate, storedLanguage,
-  toLocalDay, yesterdayDay,
+  arrows, currentLocale, formatClock, formatDate, formatDateTime, formatList, formatLongDate, formatMoney, formatPercent,
+  formatPhone, formatTime, parseDbDate, storedLanguage, toLocalDay, yesterdayDay,
 } from './format';
 
 // One hour ahead of UTC all year: local and UTC readings differ visibly.
@@ -172,5 +172,29 @@ describe('formatPhone', () => {
     [undefined, ''],
   ])('%j shows %j', (value, shown) => {
     expect(formatPhone(value)).toBe(shown);
+  });
+});
+
+describe('texts written as the interface language writes them', () => {
+  const friday = new Date(2027, 0, 1, 12, 2, 5);
+  it.each([
+    ['fr', 'percent', () => formatPercent(7.5), '7,5\u00a0%'],
+    ['fr', 'whole percent', () => formatPercent('10'), '10\u00a0%'],
+    ['ar', 'percent', () => formatPercent(7.5), '7,5%'],
+    ['fr', 'list', () => formatList(['Sans oignon', 'Cheddar']), 'Sans oignon, Cheddar'],
+    ['ar', 'list', () => formatList(['بصل', 'جبن']), 'بصل، جبن'],
+    ['fr', 'clock', () => formatClock(friday), '12:02:05'],
+    ['fr', 'clock without seconds', () => formatClock(friday, false), '12:02'],
+    ['fr', 'day in a sentence', () => formatLongDate(friday), 'vendredi 1 janvier'],
+    ['ar', 'onward arrow', () => arrows(true).onward, '←'],
+    ['fr', 'onward arrow', () => arrows(false).onward, '→'],
+  ])('%s %s', (lang, _what, write, expected) => {
+    localStorage.setItem('korvanel-lang', lang);
+    expect(write()).toBe(expected);
+  });
+
+  it('gives the Arabic clock its own day period, never the English one', () => {
+    localStorage.setItem('korvanel-lang', 'ar');
+    expect(formatClock(new Date(2027, 0, 1, 14, 2, 5))).not.toMatch(/AM|PM/);
   });
 });

@@ -50,6 +50,11 @@ export function formatPercent(value: unknown): string {
   return writePercent(value, storedLanguage());
 }
 
+/** An arrow pointing onwards (to what comes next) and one pointing back, in the page's reading direction. */
+export function arrows(rtl: boolean): { onward: string; back: string } {
+  return rtl ? { onward: '←', back: '→' } : { onward: '→', back: '←' };
+}
+
 /** The separator of a list written inline: the Arabic comma in Arabic. */
 export function listSeparator(lang: string): string {
   return lang === 'ar' ? '، ' : ', ';

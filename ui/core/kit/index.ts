@@ -5,7 +5,7 @@ export { Amounts, withAmounts } from './Amounts';
 export {
   storedLanguage, currentLocale, currencySign, formatMoney, parseDbDate, formatDate, formatDateTime, formatTime,
   toLocalDay, yesterdayDay, formatPhone, writePercent, formatPercent, listSeparator, formatList, formatClock,
-  formatLongDate,
+  formatLongDate, arrows,
 } from './format';
 export {
   usePosDisplayStore, POS_DISPLAY_DEFAULTS, POS_DISPLAY_KEY, CATEGORY_BUTTON_SIZES, categoryButtonSize,

@@ -21,9 +21,9 @@ function LineDetail({ line }: { line: OrderItem }) {
     <div className="kds-line-detail">
       {line.combo_name && <div>[{line.combo_name}]</div>}
       {options.map((name, index) => (
-        <div key={index}>+ {name}</div>
+        <div key={index}>+ <bdi>{name}</bdi></div>
       ))}
-      {line.notes && <div className="kds-line-notes">» {line.notes}</div>}
+      {line.notes && <div className="kds-line-notes">» <bdi>{line.notes}</bdi></div>}
     </div>
   );
 }

@@ -2,7 +2,7 @@
 // the numbering of loads, stored instants read as UTC and the elapsed-time text.
 import { ACTIVE_STATUSES, type OrderWithItems } from '../../../common/orders';
 import type { Api } from '../../../common/operations';
-import { toLocalDay, yesterdayDay } from '../../core/kit';
+import { formatClock, formatLongDate, toLocalDay, yesterdayDay } from '../../core/kit';
 
 /** A stored instant read as UTC: "YYYY-MM-DD HH:MM:SS" gets a "T" and a "Z"; empty gives an invalid date. */
 export function parseUtcTimestamp(value: unknown): Date {
@@ -74,12 +74,7 @@ export class LoadSequence {
   }
 }
 
-/** The wall clock of a display, in the workstation's own locale. */
+/** The wall clock of a display, written as the interface language writes a time and a day. */
 export function wallClock(now: Date, withSeconds: boolean): { time: string; date: string } {
-  return {
-    time: now.toLocaleTimeString(undefined, {
-      hour: '2-digit', minute: '2-digit', ...(withSeconds ? { second: '2-digit' } : {}),
-    }),
-    date: now.toLocaleDateString(undefined, { weekday: 'long', day: 'numeric', month: 'long' }),
-  };
+  return { time: formatClock(now, withSeconds), date: formatLongDate(now) };
 }

@@ -3,7 +3,7 @@ import { useState, type FormEvent } from 'react';
 import { Printer } from 'lucide-react';
 import type { OrderWithItems } from '../../../common/orders';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, Modal, formatMoney } from '../../core/kit';
+import { Amounts, Modal, formatList, formatMoney, formatPercent } from '../../core/kit';
 import { paymentLabel } from '../cash';
 import { ElapsedTimeBadge, PrepTimeBadge, PriorityBadge } from './badges';
 import { ORDER_STATUS_BADGE_CLASSES, awaitsPayment, isSettleable } from './model';
@@ -24,8 +24,8 @@ export function usePaymentText() {
 }
 
 function lineLabel(line: OrderWithItems['items'][number]): string {
-  const options = (line.options ?? []).map((option) => option.option_name).filter(Boolean).join(', ');
-  return [line.product_name ?? '', line.combo_name ? `(${line.combo_name})` : '', options].filter(Boolean).join(' ');
+  const options = (line.options ?? []).map((option) => option.option_name).filter(Boolean) as string[];
+  return [line.product_name ?? '', line.combo_name ? `(${line.combo_name})` : '', formatList(options)].filter(Boolean).join(' ');
 }
 
 export interface OrderDetailModalProps {
@@ -76,7 +76,7 @@ export function OrderDetailModal({ order, now, printing, onClose, onPrint, onSet
         <div className="orders-detail-row text-warning">
           <span>
             {t('pos.discount')}
-            {order.discount_type === 'PERCENT' ? ` ${order.discount_value}%` : ''}
+            {order.discount_type === 'PERCENT' ? ` ${formatPercent(order.discount_value)}` : ''}
             {order.discount_reason ? ` (${order.discount_reason})` : ''}
           </span>
           <span className="ltr">-{formatMoney(discount)}</span>

@@ -299,8 +299,8 @@ export function OrdersPage() {
                     {(line.combo_name || line.options?.some((o) => o.option_name) || line.notes) && (
                       <div className="orders-card-extra">
                         {line.combo_name && <span>({line.combo_name}) </span>}
-                        {(line.options ?? []).filter((o) => o.option_name).map((o) => <span key={o.id}>+ {o.option_name} </span>)}
-                        {line.notes && <i>» {line.notes}</i>}
+                        {(line.options ?? []).filter((o) => o.option_name).map((o) => <span key={o.id}>+ <bdi>{o.option_name}</bdi> </span>)}
+                        {line.notes && <i>» <bdi>{line.notes}</bdi></i>}
                       </div>
                     )}
                   </li>

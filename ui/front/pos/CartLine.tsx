@@ -2,7 +2,7 @@
 import { Minus, Plus, X } from 'lucide-react';
 import { useCartStore, type CartLine } from '../../core/cart/cartStore';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, formatMoney } from '../../core/kit';
+import { Amounts, formatList, formatMoney } from '../../core/kit';
 import { comboDecrement, lineKey, lineKind } from './model';
 import type { PosCombo } from './types';
 
@@ -46,7 +46,7 @@ export function CartLineRow({ line, combos, onAddCombo }: Props) {
     <div className={`pos-line${inCombo ? ' is-combo' : ''}`} data-line={key}>
       <div className="pos-line-text">
         <div className="pos-line-name">{line.name}</div>
-        {line.optionNames?.length > 0 && <div className="pos-line-options text-muted">{line.optionNames.join(', ')}</div>}
+        {line.optionNames?.length > 0 && <div className="pos-line-options text-muted">{formatList(line.optionNames)}</div>}
         <div className="pos-line-unit text-muted"><Amounts text={`${formatMoney(line.price)} x ${line.quantity}`} /></div>
       </div>
       <div className="pos-line-qty">

@@ -6,7 +6,7 @@ import { toast } from 'sonner';
 import { useAuthStore } from '../../core/auth/authStore';
 import { useCartStore, type CartOrderType, type CartPaymentMethod, type CartPriority } from '../../core/cart/cartStore';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, formatMoney, formatTime } from '../../core/kit';
+import { Amounts, formatMoney, formatPercent, formatTime } from '../../core/kit';
 import { isSwitchOn } from '../../../common/orders';
 import { CartLineRow } from './CartLine';
 import { CashChangePanel } from './CashChangePanel';
@@ -172,7 +172,7 @@ export function CartPanel(props: CartPanelProps) {
               <div className="pos-discount-banner">
                 <div>
                   <div>
-                    <Amounts text={`${t('pos.discount')} ${cart.discountType === 'PERCENT' ? `${cart.discountValue}%` : formatMoney(cart.discountValue)}`} />
+                    <Amounts text={`${t('pos.discount')} ${cart.discountType === 'PERCENT' ? formatPercent(cart.discountValue) : formatMoney(cart.discountValue)}`} />
                     {cart.discountReason ? ` — ${cart.discountReason}` : ''}
                   </div>
                   <div className="pos-discount-amount"><Amounts text={`-${formatMoney(values.discountAmount)} ${t('pos.onSubtotal')} ${formatMoney(values.subtotal)}`} /></div>

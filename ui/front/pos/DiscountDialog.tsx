@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { toast } from 'sonner';
 import { useCartStore } from '../../core/cart/cartStore';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, formatMoney, Modal } from '../../core/kit';
+import { Amounts, formatMoney, formatPercent, Modal } from '../../core/kit';
 import { AMOUNT_QUICK, discountPreview, discountRefusal, PERCENT_QUICK } from './model';
 
 type DiscountKind = 'PERCENT' | 'AMOUNT';
@@ -26,7 +26,7 @@ export function DiscountDialog({ subtotal, onClose }: { subtotal: number; onClos
     }
     setDiscount(type, number, reason);
     onClose();
-    toast.success(`${t('pos.discount')} ${type === 'PERCENT' ? `${number}%` : formatMoney(number)} ${t('pos.applied')}`);
+    toast.success(`${t('pos.discount')} ${type === 'PERCENT' ? formatPercent(number) : formatMoney(number)} ${t('pos.applied')}`);
   };
 
   const quick = type === 'PERCENT' ? PERCENT_QUICK : AMOUNT_QUICK;
@@ -69,7 +69,7 @@ export function DiscountDialog({ subtotal, onClose }: { subtotal: number; onClos
             className={`btn btn-sm ${number === amount ? 'btn-primary' : 'btn-secondary'}`}
             onClick={() => setValue(String(amount))}
           >
-            {type === 'PERCENT' ? `${amount}%` : `${amount} DA`}
+            {type === 'PERCENT' ? formatPercent(amount) : `${amount} DA`}
           </button>
         ))}
       </div>

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { PerformanceRow } from '../../../common/hr';
 import { roundUnit } from '../../../common/money';
 import { useTranslation } from '../../core/i18n';
-import { formatMoney, toLocalDay } from '../../core/kit';
+import { arrows, formatMoney, toLocalDay } from '../../core/kit';
 import { performancePeriod, performanceTotals, type PeriodChoice, type PeriodKind } from './model';
 import { HrTable } from './HrTable';
 import { useLatestRead } from './useLatestRead';
@@ -15,7 +15,7 @@ const PERIODS: ReadonlyArray<{ kind: PeriodKind; key: string }> = [
 ];
 
 export function PerformanceTab() {
-  const { t } = useTranslation();
+  const { t, isRTL } = useTranslation();
   const [choice, setChoice] = useState<PeriodChoice>(() => ({ kind: 'today', month: toLocalDay().slice(0, 7), from: '', to: '' }));
   const rows = useLatestRead<PerformanceRow[]>([], 'performance');
   const change = (patch: Partial<PeriodChoice>) => setChoice((current) => ({ ...current, ...patch }));
@@ -47,7 +47,7 @@ export function PerformanceTab() {
         {kind === 'custom' && (
           <div className="hr-span">
             <input className="input" type="date" aria-label={t('common.from')} value={from} onChange={(e) => change({ from: e.target.value })} />
-            <span aria-hidden="true">→</span>
+            <span aria-hidden="true">{arrows(isRTL).onward}</span>
             <input className="input" type="date" aria-label={t('common.to')} value={to} onChange={(e) => change({ to: e.target.value })} />
           </div>
         )}

@@ -5,7 +5,7 @@ import { toast } from 'sonner';
 import type { PublicUser } from '../../../common/accounts';
 import type { ShiftRow } from '../../../common/hr';
 import { useTranslation } from '../../core/i18n';
-import { toLocalDay } from '../../core/kit';
+import { arrows, toLocalDay } from '../../core/kit';
 import {
   addDays, cellShifts, localeOf, newShiftForm, shiftChipText, shiftFormOf, WEEKDAY_KEYS, weekDays, weekRangeLabel,
   weekStart, type ShiftForm,
@@ -23,7 +23,7 @@ interface OpenForm {
 }
 
 export function ShiftPlanningTab({ employees }: Props) {
-  const { t, lang } = useTranslation();
+  const { t, lang, isRTL } = useTranslation();
   const [first, setFirst] = useState(() => weekStart());
   const [form, setForm] = useState<OpenForm | null>(null);
   const shifts = useLatestRead<ShiftRow[]>([], 'planning de la semaine');
@@ -54,9 +54,9 @@ export function ShiftPlanningTab({ employees }: Props) {
     <div className="hr-tab">
       <div className="hr-week-bar">
         <div className="hr-week-nav">
-          <button type="button" className="btn btn-secondary btn-icon" onClick={() => setFirst(addDays(first, -7))}>←</button>
+          <button type="button" className="btn btn-secondary btn-icon" onClick={() => setFirst(addDays(first, -7))}>{arrows(isRTL).back}</button>
           <span className="hr-week-label">{weekRangeLabel(first, localeOf(lang))}</span>
-          <button type="button" className="btn btn-secondary btn-icon" onClick={() => setFirst(addDays(first, 7))}>→</button>
+          <button type="button" className="btn btn-secondary btn-icon" onClick={() => setFirst(addDays(first, 7))}>{arrows(isRTL).onward}</button>
         </div>
         <button type="button" className="btn btn-primary" onClick={() => openNew()}>
           <Plus size={18} aria-hidden="true" /> {t('hr.addShift')}

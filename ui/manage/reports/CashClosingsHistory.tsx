@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import type { CashSessionListEntry, CashSessionPayload } from '../../../common/cash';
 import { useTranslation } from '../../core/i18n';
-import { formatDateTime, Modal, Spinner } from '../../core/kit';
+import { arrows, formatDateTime, Modal, Spinner } from '../../core/kit';
 import { CashSessionReport, Money, printCashReport } from '../../front/cash';
 import './closings.css';
 import { closerShown, closingTotals, defaultSpan, differenceColor, spanIsValid } from './closingsModel';
@@ -12,7 +12,7 @@ import { useSaveAction } from '../useSaveAction';
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '');
 
 export function CashClosingsHistory() {
-  const { t, lang } = useTranslation();
+  const { t, lang, isRTL } = useTranslation();
   const initial = useMemo(() => defaultSpan(), []);
   const [from, setFrom] = useState(initial.from);
   const [to, setTo] = useState(initial.to);
@@ -131,7 +131,7 @@ export function CashClosingsHistory() {
                     <td><bdi>{formatDateTime(row.closedAt)}</bdi></td>
                     <td>
                       {row.openedByName || '—'}
-                      {closer && <div className="text-muted closings-closer">→ {closer}</div>}
+                      {closer && <div className="text-muted closings-closer">{arrows(isRTL).onward} {closer}</div>}
                     </td>
                     <td><Money value={row.openingFloat} /></td>
                     <td><Money value={row.salesAmount} /></td>

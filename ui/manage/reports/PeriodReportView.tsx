@@ -6,12 +6,13 @@ import { useTranslation } from '../../core/i18n';
 import { formatMoney, Spinner } from '../../core/kit';
 import { DataTable, FigureCard, ListCard, RevenuePie, RoundedBars } from './ReportParts';
 import { useReportRead } from './useReportRead';
-import { amountOf, dayAxisLabel, defaultPeriod, labelOf, periodIsValid, usePaymentLabels } from './model';
+import { amountOf, chartColor, codeColor, dayAxisLabel, defaultPeriod, labelOf, periodIsValid, usePaymentLabels } from './model';
 
 interface Row {
   label: string;
   count: number;
   revenue: number;
+  color?: string;
 }
 
 function BreakdownCard({ title, firstColumn, countColumn, rows }: {
@@ -20,9 +21,13 @@ function BreakdownCard({ title, firstColumn, countColumn, rows }: {
   const { t } = useTranslation();
   return (
     <ListCard title={title} empty={rows.length === 0}>
-      <RevenuePie slices={rows.map((r) => ({ name: r.label, value: r.revenue }))} height={250} radius={80} />
+      <RevenuePie slices={rows.map((r, i) => ({ name: r.label, value: r.revenue, color: r.color ?? chartColor(i) }))}
+        height={250} radius={80} />
       <DataTable columns={[firstColumn, countColumn, t('reports.revenueShort')]}
-        rows={rows.map((r) => [r.label, r.count, formatMoney(r.revenue)])} />
+        rows={rows.map((r, i) => [
+          <span key="label"><span className="reports-swatch" style={{ background: r.color ?? chartColor(i) }} />{r.label}</span>,
+          r.count, formatMoney(r.revenue),
+        ])} />
     </ListCard>
   );
 }
@@ -65,13 +70,15 @@ export function PeriodReportView() {
           <div className="card">
             <h3>{t('reports.dailyEvolution')}</h3>
             <RoundedBars data={report.daily} xKey="date" dataKey="revenue" name={t('reports.revenueShort')} height={300}
-              tickFormatter={(day) => dayAxisLabel(day, lang)} tooltipValue={(v) => formatMoney(v)} />
+              tickFormatter={(day) => dayAxisLabel(day, lang)} valueTick={formatMoney} tooltipValue={(v) => formatMoney(v)} />
           </div>
           <div className="reports-pair">
             <BreakdownCard title={t('reports.byCategory')} firstColumn={t('reports.category')} countColumn={t('reports.qty')}
               rows={report.byCategory.map((e) => ({ label: e.name ?? '—', count: amountOf(e.quantity), revenue: e.revenue }))} />
             <BreakdownCard title={t('reports.byPayment')} firstColumn={t('reports.method')} countColumn={t('reports.cmd')}
-              rows={report.byPayment.map((e) => ({ label: labelOf(payments, e.method), count: amountOf(e.count), revenue: e.revenue }))} />
+              rows={report.byPayment.map((e) => ({
+                label: labelOf(payments, e.method), count: amountOf(e.count), revenue: e.revenue, color: codeColor(e.method),
+              }))} />
           </div>
         </div>
       )}

@@ -5,23 +5,28 @@ import {
   Bar, BarChart, CartesianGrid, Cell, Pie, PieChart, ResponsiveContainer, Tooltip, XAxis, YAxis,
 } from 'recharts';
 import { formatMoney, withAmounts } from '../../core/kit';
-import { chartColor, sliceLabel } from './model';
+import { amountOf, chartColor, SMALL_SLICE, sliceLabel } from './model';
 import './charts.css';
 
 export interface Slice {
   name: string;
   value: number;
+  /** The colour of the slice's code (payment method, order type); else the next colour of the cycle. */
+  color?: string;
 }
 
 export function RevenuePie({ slices, height, radius, colorOffset = 0 }: {
   slices: Slice[]; height: number; radius: number; colorOffset?: number;
 }) {
+  const { lang } = useTranslation();
   return (
     <ResponsiveContainer width="100%" height={height}>
       <PieChart>
+        {/* Small slices are named by the list or table beside the pie: their labels would overlap. */}
         <Pie data={slices} dataKey="value" nameKey="name" outerRadius={radius} isAnimationActive={false}
-          label={({ name, percent }) => sliceLabel(String(name), percent)}>
-          {slices.map((slice, i) => <Cell key={`${slice.name}-${i}`} fill={chartColor(i, colorOffset)} />)}
+          labelLine={false}
+          label={({ name, percent }) => (amountOf(percent) < SMALL_SLICE ? null : sliceLabel(String(name), percent, lang))}>
+          {slices.map((slice, i) => <Cell key={`${slice.name}-${i}`} fill={slice.color ?? chartColor(i, colorOffset)} />)}
         </Pie>
         <Tooltip formatter={(value) => withAmounts(formatMoney(value))} />
       </PieChart>
@@ -29,13 +34,15 @@ export function RevenuePie({ slices, height, radius, colorOffset = 0 }: {
   );
 }
 
-export function RoundedBars<T extends object>({ data, dataKey, xKey, name, height, tickFormatter, tooltipValue, tooltipTitle }: {
+export function RoundedBars<T extends object>({ data, dataKey, xKey, name, height, tickFormatter, valueTick, tooltipValue, tooltipTitle }: {
   data: T[];
   dataKey: string;
   xKey: string;
   name: string;
   height: number;
   tickFormatter?: (value: unknown) => string;
+  /** The value axis' tick text (amounts as every amount reads); plain numbers otherwise. */
+  valueTick?: (value: unknown) => string;
   tooltipValue: (value: unknown) => ReactNode;
   tooltipTitle?: (label: unknown) => ReactNode;
 }) {
@@ -44,7 +51,7 @@ export function RoundedBars<T extends object>({ data, dataKey, xKey, name, heigh
       <BarChart data={data}>
         <CartesianGrid strokeDasharray="3 3" />
         <XAxis dataKey={xKey} tickFormatter={tickFormatter} />
-        <YAxis />
+        <YAxis tickFormatter={valueTick} width={valueTick ? 84 : 60} />
         <Tooltip
           formatter={(value) => [withAmounts(tooltipValue(value)), name]}
           labelFormatter={tooltipTitle ?? tickFormatter}

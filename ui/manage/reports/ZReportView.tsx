@@ -7,7 +7,7 @@ import { useTranslation } from '../../core/i18n';
 import { Amounts, formatMoney, Spinner, toLocalDay, withAmounts } from '../../core/kit';
 import { DataTable, FigureCard, ListCard, RevenuePie, RoundedBars } from './ReportParts';
 import {
-  amountOf, chartColor, hourLabel, hourSpan, labelOf, longDay, ORDER_TYPE_COLOR_OFFSET, sharePercent,
+  amountOf, codeColor, hourLabel, hourSpan, labelOf, longDay, sharePercent,
   timeOfDay, useOrderTypeLabels, usePaymentLabels,
 } from './model';
 import { useSaveAction } from '../useSaveAction';
@@ -61,9 +61,10 @@ interface Share {
   label: string;
   revenue: number;
   count: number;
+  color: string;
 }
 
-function ShareCard({ title, entries, net, colorOffset }: { title: string; entries: Share[]; net: number; colorOffset: number }) {
+function ShareCard({ title, entries, net }: { title: string; entries: Share[]; net: number }) {
   return (
     <ListCard title={title} empty={entries.length === 0}>
       <ul className="reports-shares">
@@ -75,13 +76,12 @@ function ShareCard({ title, entries, net, colorOffset }: { title: string; entrie
             </div>
             <div className="reports-share-track">
               <div className="reports-share-bar"
-                style={{ width: `${sharePercent(entry.revenue, net)}%`, background: chartColor(i, colorOffset) }} />
+                style={{ width: `${sharePercent(entry.revenue, net)}%`, background: entry.color }} />
             </div>
           </li>
         ))}
       </ul>
-      <RevenuePie slices={entries.map((e) => ({ name: e.label, value: e.revenue }))} height={180} radius={70}
-        colorOffset={colorOffset} />
+      <RevenuePie slices={entries.map((e) => ({ name: e.label, value: e.revenue, color: e.color }))} height={180} radius={70} />
     </ListCard>
   );
 }
@@ -142,10 +142,14 @@ function ZReportBody({ report, lang }: { report: DailyZReport; lang: string }) {
       </div>
 
       <div className="reports-pair">
-        <ShareCard title={t('reports.byPayment')} net={net} colorOffset={0}
-          entries={report.byPayment.map((e) => ({ label: labelOf(payments, e.method), revenue: e.revenue, count: e.count }))} />
-        <ShareCard title={t('reports.byOrderType')} net={net} colorOffset={ORDER_TYPE_COLOR_OFFSET}
-          entries={report.byType.map((e) => ({ label: labelOf(types, e.type), revenue: e.revenue, count: e.count }))} />
+        <ShareCard title={t('reports.byPayment')} net={net}
+          entries={report.byPayment.map((e) => ({
+            label: labelOf(payments, e.method), revenue: e.revenue, count: e.count, color: codeColor(e.method),
+          }))} />
+        <ShareCard title={t('reports.byOrderType')} net={net}
+          entries={report.byType.map((e) => ({
+            label: labelOf(types, e.type), revenue: e.revenue, count: e.count, color: codeColor(e.type),
+          }))} />
       </div>
 
       {report.hourly.length > 0 && (

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { translate } from '../../core/i18n';
 import {
-  chartColor, dayAxisLabel, defaultPeriod, hourSpan, labelOf, localDate, longDay, ORDER_TYPE_COLOR_OFFSET,
+  chartColor, codeColor, PAYMENT_CODES, dayAxisLabel, defaultPeriod, hourSpan, labelOf, localDate, longDay, ORDER_TYPE_COLOR_OFFSET,
   orderTypeLabels, paymentLabels, periodIsValid, sharePercent, sliceLabel, timeOfDay,
 } from './model';
 
@@ -21,6 +21,13 @@ describe('labels and colours', () => {
     expect(labelOf(orderTypeLabels(fr), 'toString')).toBe('toString');
   });
 
+  it('gives a payment method or an order type its own colour in every chart', () => {
+    expect(codeColor('ESPECES')).toBe('#3b82f6');
+    expect(codeColor('CIB')).not.toBe(codeColor('ESPECES'));
+    expect(new Set(PAYMENT_CODES.map(codeColor)).size).toBe(PAYMENT_CODES.length);
+    expect(codeColor('TROC')).toBe(codeColor(undefined));
+  });
+
   it('cycles the eight colours, order types starting on red', () => {
     expect(chartColor(0)).toBe('#3b82f6');
     expect(chartColor(8)).toBe('#3b82f6');
@@ -33,7 +40,8 @@ describe('labels and colours', () => {
   ])('a bar of %o out of %o is %o %%', (value, total, pct) => expect(sharePercent(value, total)).toBe(pct));
 
   it('writes slice labels and hour titles', () => {
-    expect(sliceLabel('Burgers', 0.666)).toBe('Burgers 67%');
+    expect(sliceLabel('Burgers', 0.666, 'fr')).toBe('Burgers 67\u00a0%');
+    expect(sliceLabel('Burgers', 0.666, 'ar')).toBe('Burgers 67%');
     expect(hourSpan(23)).toBe('23h - 24h');
   });
 });

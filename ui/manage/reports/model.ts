@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { readNumber } from '../../../common/numbers';
 import { useTranslation, type TranslateFn } from '../../core/i18n';
-import { parseDbDate, toLocalDay } from '../../core/kit';
+import { parseDbDate, toLocalDay, writePercent } from '../../core/kit';
 
 export const CHART_COLORS = [
   '#3b82f6', '#22c55e', '#f59e0b', '#ef4444', '#8b5cf6', '#ec4899', '#14b8a6', '#f97316',
@@ -14,6 +14,22 @@ export const ORDER_TYPE_COLOR_OFFSET = 3;
 export function chartColor(index: number, offset = 0): string {
   return CHART_COLORS[(index + offset) % CHART_COLORS.length];
 }
+
+/** One colour per payment method and per order type, the same in every chart whatever the order of the rows. */
+const CODE_COLORS: Readonly<Record<string, string>> = {
+  ESPECES: '#3b82f6', CIB: '#22c55e', CHEQUE: '#f59e0b', VERSEMENT: '#8b5cf6', CREDIT: '#ef4444',
+  EDAHABIA: '#14b8a6', CB: '#ec4899', MIXTE: '#f97316',
+  SUR_PLACE: '#ef4444', EMPORTER: '#8b5cf6', LIVRAISON: '#ec4899',
+};
+const OTHER_CODE_COLOR = '#94a3b8';
+
+export function codeColor(code: unknown): string {
+  const key = code === null || code === undefined ? '' : String(code);
+  return Object.hasOwn(CODE_COLORS, key) ? CODE_COLORS[key] : OTHER_CODE_COLOR;
+}
+
+/** A slice smaller than this share of its pie is named in the legend or the table beside it, not on the pie. */
+export const SMALL_SLICE = 0.06;
 
 export const PAYMENT_CODES = ['ESPECES', 'CIB', 'CHEQUE', 'VERSEMENT', 'CREDIT'] as const;
 export const ORDER_TYPE_CODES = ['SUR_PLACE', 'EMPORTER', 'LIVRAISON'] as const;
@@ -91,9 +107,9 @@ export function sharePercent(value: unknown, total: unknown): number {
   return Math.min(100, Math.max(0, (amountOf(value) / whole) * 100));
 }
 
-/** A pie slice's label: its name, a blank and its whole percentage of the chart. */
-export function sliceLabel(name: string, percent: unknown): string {
-  return `${name} ${Math.round(amountOf(percent) * 100)}%`;
+/** A pie slice's label: its name, a blank and its whole percentage of the chart, as the language writes it. */
+export function sliceLabel(name: string, percent: unknown, lang: string): string {
+  return `${name} ${writePercent(Math.round(amountOf(percent) * 100), lang)}`;
 }
 
 export const hourLabel = (hour: unknown): string => `${amountOf(hour)}h`;

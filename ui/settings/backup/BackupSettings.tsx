@@ -125,7 +125,7 @@ export function BackupSettings({ form, setForm, save, saving }: FormPanelProps) 
           <li key={entry.path} className={`backup-row${index === 0 ? ' backup-row-latest' : ''}`}>
             <div className="backup-row-text">
               <span className="backup-row-name" title={entry.name}>{entry.name}</span>
-              <small className="text-muted">{time(entry.createdAt)} — {entry.size} Mo</small>
+              <small className="text-muted">{time(entry.createdAt)} — <bdi>{entry.size} {t('backup.megabytes')}</bdi></small>
             </div>
             {index === 0 && <span className="badge badge-success">{t('backup.latest')}</span>}
             <button type="button" className="btn btn-ghost btn-icon" title={t('backup.restore')} aria-label={t('backup.restore')}

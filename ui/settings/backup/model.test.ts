@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatBackupTime, manualBackupToast } from './model';
 
-const t = (key: string) => ({ 'backup.backupDone': 'Sauvegarde effectuee', 'common.error': 'Erreur' })[key] ?? key;
+const t = (key: string) => ({ 'backup.backupDone': 'Sauvegarde effectuee', 'common.error': 'Erreur', 'backup.megabytes': 'Mo' })[key] ?? key;
 
 describe('backup times', () => {
   const local = (iso: string) => {

@@ -37,7 +37,7 @@ export function manualBackupToast(result: BackupRunResult, t: (key: string) => s
   const { local, cloud } = result;
   if (local.success) {
     const cloudOk = cloud?.success ? ' + Cloud OK' : '';
-    return { kind: 'success', text: `${t('backup.backupDone')} (${local.size} Mo)${cloudOk}` };
+    return { kind: 'success', text: `${t('backup.backupDone')} (${local.size} ${t('backup.megabytes')})${cloudOk}` };
   }
   return { kind: 'error', text: `${t('common.error')}: ${local.error ?? ''}` };
 }

@@ -47,7 +47,7 @@ export function ThemeSettings() {
               {FONT_CHOICES.map((font) => (
                 <button key={font.value} type="button" style={{ fontFamily: font.value }}
                   className={`btn btn-sm ${theme.fontFamily === font.value ? 'btn-primary' : 'btn-outline'}`}
-                  onClick={() => change('fontFamily', font.value)}>{font.label}</button>
+                  onClick={() => change('fontFamily', font.value)}>{font.labelKey ? t(font.labelKey) : font.label}</button>
               ))}
             </div>
           )}

@@ -89,8 +89,9 @@ export const COLOR_PICKERS: { field: ThemeField; labelKey: string; presets: Pres
   },
 ];
 
-export const FONT_CHOICES: { label: string; value: string }[] = [
-  { label: 'Système', value: 'system-ui' },
+/** Fonts offered by their own names; the system's font by a translated one. */
+export const FONT_CHOICES: { label: string; labelKey?: string; value: string }[] = [
+  { label: 'Système', labelKey: 'settings.theme.fontSystem', value: 'system-ui' },
   { label: 'Inter', value: 'Inter, sans-serif' },
   { label: 'Arial', value: 'Arial, sans-serif' },
   { label: 'Roboto', value: 'Roboto, sans-serif' },
