@@ -241,6 +241,7 @@ export const arDictionary: Readonly<Record<string, string>> = {
   "orders.cancelReason": "سبب الإلغاء",
   "orders.number": "رقم",
   "orders.waitTime": "الانتظار",
+  "orders.replaced": "مستبدلة",
   "orders.prepTime": "التحضير",
   "orders.payment": "الدفع",
   "orders.articles": "المنتجات",

@@ -12,7 +12,7 @@ const INVENTORY: [string, string][] = [
   ['pay', 'ESPECES CB CIB EDAHABIA CHEQUE MIXTE CREDIT VERSEMENT'],
   ['pos', 'cart emptyCart table customer validate subtotal discount total amountReceived change orderSuccess tableNumber customerName normal urgent cartParked added cartCleared orderParked nameRequired clientCreated selectClient deliveryPhoneNote reopenOf display size titleLabel favorites removeFavorite combos addFavorite noProducts reopen onHold clearCart cashierOf reopenInstruction customerNameOptional items resume applyDiscount reprintTicket alreadyPaid sessionExpired cashInsufficientConfirm amountDue reprintCustomer reprintKitchen reopenNotEditable reopenLoadError validating enterClientPhone digits creditPayment selectOrCreateClient searchClient owed noClientFound newClient createClient amountToCredit confirmCredit chooseOptions free basePrice withoutOptions addToCart percentage fixedAmount discountPercentage discountAmount reasonOptional reasonPlaceholder calculatedDiscount enterValidValue max100 amountExceedsTotal applied apply onSubtotal description options tel date time article qty price thankYou seeYouSoon sentToKitchen sendToKitchen endOfMealInfo settleBill cashSessionRequired reopenReloaded refundDue refundConfirm tableLockedReopen'],
   ['ticket', 'cashier total kitchenTitle kitchenUpdate kitchenUpdateOf kitchenAdd kitchenRemove itemCount customerTicket kitchenTicket sampleCashier sampleOption1 sampleOption2 printFailed kitchenPrintFailed duplicate cancelledStamp cancelledNoKitchen payment unpaidBill'],
-  ['orders', 'printCustomerTicket printKitchenTicket title all deliveries kitchenView allStatuses reset noOrders noCurrentOrders searchPhone orderDetail cancelOrder cancelReason number waitTime prepTime payment articles article unitPrice phoneSearchHint archiveDate archiveAll archiveHint removeVIP markVIP removeUrgent markUrgent totalSpent lastOrder noDeliveryFound enterMinDigits cashier time estimatedPrep cancelReasonRequired cancelReasonPlaceholder cancelled'],
+  ['orders', 'printCustomerTicket printKitchenTicket title all deliveries kitchenView allStatuses reset noOrders noCurrentOrders searchPhone orderDetail cancelOrder cancelReason number waitTime replaced prepTime payment articles article unitPrice phoneSearchHint archiveDate archiveAll archiveHint removeVIP markVIP removeUrgent markUrgent totalSpent lastOrder noDeliveryFound enterMinDigits cashier time estimatedPrep cancelReasonRequired cancelReasonPlaceholder cancelled'],
   ['kitchen', 'title subtitle waiting preparing ready noOrders nothingPreparing nothingReady soundOn soundOff separateScreen queueDisplay backToApp served alreadySent new'],
   ['queue', 'title preparing ready waiting preparation noOrdersPreparing waitingForReady pickUp sound separateScreen restaurant'],
   ['tables', 'title gridView planView editPlan savePlan zoneManager free transfer overdue reservation guests zoneName addZone noZone noZones zonesFloors zonesHint addZones assignZonesHint merge selectToMerge mergeMin2 merged ungrouped noActiveOrder sameTable transferred transferInfo zoneNameRequired zoneUpdated zoneCreated zoneDeleted confirmDeleteZone layoutSaved editModeHint shape square round rectangle tableSize width height seats zoneFloor freeCount occupiedCount source clickHere more ungroup addTable servedHint presetRoom presetTerrace presetFloor presetBar toSettle unpaid'],
@@ -63,7 +63,7 @@ const INVENTORY: [string, string][] = [
 // Family, keys the screens look up, keys held that no screen shows.
 const FAMILIES: [string, number, number][] = [
   ['nav', 18, 0], ['common', 46, 8], ['login', 14, 0], ['role', 3, 0], ['status', 4, 2],
-  ['orderType', 3, 0], ['pay', 8, 0], ['pos', 99, 18], ['ticket', 20, 17], ['orders', 39, 0],
+  ['orderType', 3, 0], ['pay', 8, 0], ['pos', 99, 18], ['ticket', 20, 17], ['orders', 40, 0],
   ['kitchen', 16, 0], ['queue', 11, 3], ['tables', 58, 4], ['menu', 94, 4], ['clients', 52, 1],
   ['stock', 17, 5], ['purchases', 22, 6], ['invoices', 18, 2], ['reports', 49, 2], ['dashboard', 9, 0],
   ['reservations', 28, 1], ['settings', 165, 1], ['alerts', 12, 2], ['color', 11, 0], ['hr', 64, 0],
@@ -232,8 +232,8 @@ const placeholders = (text: string) => text.match(/\{[A-Za-z0-9]+\}/g) ?? [];
 const frKeys = Object.keys(frDictionary);
 
 describe('the French dictionary', () => {
-  it('holds 1156 well-formed keys in 34 families, each text non-empty', () => {
-    expect(frKeys).toHaveLength(1156);
+  it('holds 1157 well-formed keys in 34 families, each text non-empty', () => {
+    expect(frKeys).toHaveLength(1157);
     expect(new Set(frKeys.map((key) => key.split('.')[0])).size).toBe(FAMILIES.length);
     for (const key of frKeys) {
       expect(key).toMatch(KEY_FORM);

@@ -241,6 +241,7 @@ export const frDictionary: Readonly<Record<string, string>> = {
   "orders.cancelReason": "Motif d'annulation",
   "orders.number": "N°",
   "orders.waitTime": "Attente",
+  "orders.replaced": "Remplacée",
   "orders.prepTime": "Prep.",
   "orders.payment": "Paiement",
   "orders.articles": "Articles",

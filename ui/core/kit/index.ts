@@ -17,3 +17,4 @@ export {
 export { TouchKeyboardHost } from './TouchKeyboardHost';
 export { TabBar, type TabEntry } from './TabBar';
 export { MoneyField, isInvalidMoneyText, type MoneyFieldProps } from './MoneyField';
+export { useNarrowScreen, NARROW_SCREEN_QUERY } from './useNarrowScreen';

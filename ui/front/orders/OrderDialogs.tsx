@@ -8,9 +8,18 @@ import { paymentLabel } from '../cash';
 import { ElapsedTimeBadge, PrepTimeBadge, PriorityBadge } from './badges';
 import { ORDER_STATUS_BADGE_CLASSES, awaitsPayment, isSettleable } from './model';
 
-export function StatusBadge({ status, small }: { status: unknown; small?: boolean }) {
-  const { t } = useTranslation();
+/** `replacedBy`: for an order a reopening replaced, the number of its successor (null when not at hand). */
+export function StatusBadge({ status, small, replacedBy }: { status: unknown; small?: boolean; replacedBy?: string | null }) {
+  const { t, isRTL } = useTranslation();
   const code = String(status ?? '');
+  if (replacedBy !== undefined) {
+    return (
+      <span className="orders-replaced" title={replacedBy ? `${t('pos.reopen')} -> ${replacedBy}` : undefined}>
+        <span className={`badge badge-muted${small ? ' orders-badge-small' : ''}`}>{t('orders.replaced')}</span>
+        {replacedBy && <span className="orders-replaced-by">{isRTL ? '← ' : '→ '}<bdi>{replacedBy}</bdi></span>}
+      </span>
+    );
+  }
   return (
     <span className={`badge ${ORDER_STATUS_BADGE_CLASSES[code] ?? 'badge-muted'}${small ? ' orders-badge-small' : ''}`}>
       {t(`status.${code}`)}
@@ -18,9 +27,11 @@ export function StatusBadge({ status, small }: { status: unknown; small?: boolea
   );
 }
 
+/** A replaced order was neither paid nor left unpaid: its bill went to the order that replaced it. */
 export function usePaymentText() {
   const { t } = useTranslation();
-  return (order: Partial<OrderWithItems>) => (awaitsPayment(order) ? t('tables.unpaid') : paymentLabel(t, order.payment_method));
+  return (order: Partial<OrderWithItems>) =>
+    order.status === 'ANNULE' && order.replaced_by ? '—' : awaitsPayment(order) ? t('tables.unpaid') : paymentLabel(t, order.payment_method);
 }
 
 function lineLabel(line: OrderWithItems['items'][number]): string {
@@ -35,9 +46,11 @@ export interface OrderDetailModalProps {
   onClose(): void;
   onPrint(which: 'customer' | 'kitchen'): void;
   onSettle(): void;
+  /** Set for an order a reopening replaced (see `StatusBadge`). */
+  replacedBy?: string | null;
 }
 
-export function OrderDetailModal({ order, now, printing, onClose, onPrint, onSettle }: OrderDetailModalProps) {
+export function OrderDetailModal({ order, now, printing, onClose, onPrint, onSettle, replacedBy }: OrderDetailModalProps) {
   const { t } = useTranslation();
   const paymentText = usePaymentText();
   if (!order) return null;
@@ -46,7 +59,8 @@ export function OrderDetailModal({ order, now, printing, onClose, onPrint, onSet
     <Modal isOpen onClose={onClose} title={`${t('orders.orderDetail')} ${order.order_number}`} size="lg">
       <dl className="orders-facts">
         <div><dt>{t('common.type')}</dt><dd>{t(`orderType.${order.type}`)}</dd></div>
-        <div><dt>{t('common.status')}</dt><dd><StatusBadge status={order.status} /> <PriorityBadge priority={order.priority} /></dd></div>
+        {order.table_number ? <div><dt>{t('pos.table')}</dt><dd>{order.table_number}</dd></div> : null}
+        <div><dt>{t('common.status')}</dt><dd><StatusBadge status={order.status} replacedBy={replacedBy} /> <PriorityBadge priority={order.priority} /></dd></div>
         <div><dt>{t('orders.payment')}</dt><dd>{paymentText(order)}</dd></div>
         <div><dt>{t('orders.cashier')}</dt><dd>{order.user_name ?? ''}</dd></div>
         <div>

@@ -74,6 +74,30 @@ describe('the all view', () => {
     expect(bridge.api.getOrders).toHaveBeenCalledTimes(2);
   });
 
+  it('labels an order a reopening replaced, with its successor, apart from a real cancellation; rows and detail name the table', async () => {
+    const successor = order({ table_number: 4, awaiting_payment: 1 });
+    const replacedBill = order({ status: 'ANNULE', table_number: 4, awaiting_payment: 1, replaced_by: successor.id } as Partial<OrderWithItems>);
+    const replacedGone = order({ status: 'ANNULE', table_number: 6, replaced_by: 9999 } as Partial<OrderWithItems>);
+    const cancelled = order({ status: 'ANNULE', type: 'EMPORTER', awaiting_payment: 1 });
+    start('CASHIER', { getOrders: () => [successor, replacedBill, replacedGone, cancelled] });
+    await flush();
+    const row = (o: OrderWithItems) => screen.getByTestId(`order-${o.id}`).textContent ?? '';
+    const cases: [OrderWithItems, string[], string[]][] = [
+      [successor, ['Table 4', 'En attente', 'non payée'], ['Remplacée']],
+      [replacedBill, ['Table 4', `Remplacée→ ${successor.order_number}`, '—'], ['Annule', 'non payée']],
+      [replacedGone, ['Table 6', 'Remplacée', '—'], ['Annule', '→']],
+      [cancelled, ['Annule', 'non payée'], ['Remplacée', 'Table']],
+    ];
+    for (const [shown, present, absent] of cases) {
+      for (const text of present) expect(row(shown)).toContain(text);
+      for (const text of absent) expect(row(shown)).not.toContain(text);
+    }
+    fireEvent.click(within(screen.getByTestId(`order-${replacedBill.id}`)).getByRole('button', { name: 'Detail commande' }));
+    const dialog = screen.getByRole('dialog');
+    expect(within(dialog).getByText('Table')).toBeTruthy();
+    expect(dialog.textContent).toContain(`Remplacée→ ${successor.order_number}`);
+  });
+
   it('with the day emptied and a status chosen, reads the newest orders of that status', async () => {
     const bridge = start('CASHIER', { getOrders: () => [] });
     await flush();

@@ -7,14 +7,14 @@ import { failureText } from '../../../common/bridgeErrors';
 import type { OrderWithItems } from '../../../common/orders';
 import { useAuthStore } from '../../core/auth/authStore';
 import { useTranslation } from '../../core/i18n';
-import { Spinner, formatDateTime, formatMoney, formatPhone, toLocalDay } from '../../core/kit';
+import { Spinner, formatDateTime, formatMoney, formatPhone, toLocalDay, useNarrowScreen } from '../../core/kit';
 import { printOrder, toastPrintFailure } from '../../core/print';
 import { SettleBillModal } from '../settle';
 import { ElapsedTimeBadge, PrepTimeBadge, PriorityBadge, useElapsedTime } from './badges';
 import { CancelOrderModal, OrderDetailModal, StatusBadge, usePaymentText } from './OrderDialogs';
 import {
   KITCHEN_POLL_MS, MIN_PHONE_DIGITS, ORDER_NEXT_STATUS, ORDER_STATUSES, archiveDay, isSettleable, lineChips,
-  listRead, phoneDigits, phoneFigures, priorityToggles, showArchive, showCancel, tillPath, type OrdersView,
+  listRead, phoneDigits, phoneFigures, priorityToggles, replacementOf, showArchive, showCancel, tillPath, type OrdersView,
 } from './model';
 import './orders.css';
 
@@ -27,6 +27,7 @@ export function OrdersPage() {
   const manager = role === 'ADMIN' || role === 'MANAGER';
   const { now } = useElapsedTime();
   const paymentText = usePaymentText();
+  const narrow = useNarrowScreen();
 
   const [orders, setOrders] = useState<OrderWithItems[]>([]);
   const [loading, setLoading] = useState(true);
@@ -236,12 +237,12 @@ export function OrdersPage() {
         <p className="orders-empty">{t('orders.noOrders')}</p>
       ) : (
         <div className="card orders-table-card">
-          <table className="table">
+          <table className="table orders-list">
             <thead>
               <tr>
-                <th>{t('orders.number')}</th><th>{t('common.date')}</th><th>{t('common.type')}</th><th>{t('common.status')}</th>
-                <th>{t('orders.waitTime')}</th><th>{t('orders.prepTime')}</th><th>{t('orders.payment')}</th>
-                <th>{t('common.total')}</th><th>{t('common.actions')}</th>
+                <th>{t('orders.number')}</th>{!narrow && <th>{t('common.date')}</th>}<th>{t('common.type')}</th>
+                <th>{t('common.status')}</th>{!narrow && <th>{t('orders.waitTime')}</th>}{!narrow && <th>{t('orders.prepTime')}</th>}
+                <th>{t('orders.payment')}</th><th>{t('common.total')}</th><th className="orders-actions">{t('common.actions')}</th>
               </tr>
             </thead>
             <tbody>
@@ -250,15 +251,26 @@ export function OrdersPage() {
                   <td>
                     <span className="orders-number">{order.order_number}</span> <PriorityBadge priority={order.priority} small />
                     {isSettleable(order) && <span className="badge badge-warning orders-badge-small">{t('tables.toSettle')}</span>}
+                    {narrow && <div className="orders-row-date text-muted">{formatDateTime(order.created_at)}</div>}
                   </td>
-                  <td>{formatDateTime(order.created_at)}</td>
-                  <td>{t(`orderType.${order.type}`)}</td>
-                  <td><StatusBadge status={order.status} /></td>
-                  <td><ElapsedTimeBadge createdAt={order.created_at} readyAt={order.ready_at} status={order.status} now={now} small /></td>
-                  <td><PrepTimeBadge order={order} now={now} small /></td>
+                  {!narrow && <td>{formatDateTime(order.created_at)}</td>}
+                  <td>
+                    {t(`orderType.${order.type}`)}
+                    {order.table_number ? <div className="orders-row-table">{`${t('pos.table')} ${order.table_number}`}</div> : null}
+                  </td>
+                  <td>
+                    <StatusBadge status={order.status} replacedBy={replacementOf(order, orders)} />
+                    {narrow && (
+                      <div className="orders-row-wait">
+                        <ElapsedTimeBadge createdAt={order.created_at} readyAt={order.ready_at} status={order.status} now={now} small />
+                      </div>
+                    )}
+                  </td>
+                  {!narrow && <td><ElapsedTimeBadge createdAt={order.created_at} readyAt={order.ready_at} status={order.status} now={now} small /></td>}
+                  {!narrow && <td><PrepTimeBadge order={order} now={now} small /></td>}
                   <td>{paymentText(order)}</td>
-                  <td className="ltr">{formatMoney(order.total_amount)}</td>
-                  <td className="orders-actions">{viewLink(order)}{actions(order, 'all')}</td>
+                  <td className="ltr orders-total">{formatMoney(order.total_amount)}</td>
+                  <td className="orders-actions"><div className="orders-actions-box">{viewLink(order)}{actions(order, 'all')}</div></td>
                 </tr>
               ))}
             </tbody>
@@ -431,6 +443,7 @@ export function OrdersPage() {
         onClose={() => setDetail(null)}
         onPrint={(which) => void print(which)}
         onSettle={() => void openSettle()}
+        replacedBy={detail ? replacementOf(detail, orders) : undefined}
       />
       {cancelTarget && (
         <CancelOrderModal

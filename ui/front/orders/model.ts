@@ -60,6 +60,15 @@ export function showCancel(view: OrdersView, order: OrderLike, manager: boolean)
   return order.status !== 'ANNULE' && (order.status !== 'SERVI' || awaitsPayment(order));
 }
 
+/**
+ * A cancelled order that a reopening replaced: the number of the order that took its place when the
+ * list holds it, else null; undefined for any other order.
+ */
+export function replacementOf(order: OrderLike, orders: readonly OrderLike[]): string | null | undefined {
+  if (order.status !== 'ANNULE' || order.replaced_by === null || order.replaced_by === undefined) return undefined;
+  return orders.find((other) => other.id === order.replaced_by)?.order_number ?? null;
+}
+
 export function showArchive(manager: boolean, count: number): boolean {
   return manager && count > 0;
 }
