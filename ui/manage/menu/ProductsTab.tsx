@@ -5,7 +5,7 @@ import { toast } from 'sonner';
 import type { ProductWithRecipe } from '../../../common/catalogue';
 import { roundUnit } from '../../../common/money';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, formatMoney, Modal } from '../../core/kit';
+import { Amounts, formatMoney, Modal, useNarrowScreen } from '../../core/kit';
 import { mediaSrc } from '../../core/media';
 import type { MenuData } from './MenuPage';
 import {
@@ -23,6 +23,7 @@ interface Editing {
 
 export function ProductsTab({ data, reload }: { data: MenuData; reload(): Promise<void> }) {
   const { t } = useTranslation();
+  const narrow = useNarrowScreen();
   const [editing, setEditing] = useState<Editing | null>(null);
 
   const toggle = async (product: ProductWithRecipe) => {
@@ -53,22 +54,22 @@ export function ProductsTab({ data, reload }: { data: MenuData; reload(): Promis
         </button>
       </div>
       <div className="card menu-table-card">
-        <table className="table">
+        <table className="table menu-products">
           <thead>
             <tr>
               <th>{t('common.name')}</th>
-              <th>{t('menu.category')}</th>
+              {!narrow && <th>{t('menu.category')}</th>}
               <th>{t('common.price')}</th>
-              <th>{t('menu.rawCost')}</th>
-              <th>{t('menu.margin')}</th>
+              {!narrow && <th>{t('menu.rawCost')}</th>}
+              {!narrow && <th>{t('menu.margin')}</th>}
               <th>{t('menu.recipe')}</th>
               <th>{t('common.status')}</th>
-              <th>{t('common.actions')}</th>
+              <th className="menu-actions">{t('common.actions')}</th>
             </tr>
           </thead>
           <tbody>
             {data.products.map((product) => (
-              <ProductRowView key={product.id} product={product} variantsOn={data.variantsOn}
+              <ProductRowView key={product.id} product={product} variantsOn={data.variantsOn} narrow={narrow}
                 onToggle={() => void toggle(product)}
                 onEdit={() => setEditing({ product, draft: productDraft(product) })}
                 onDuplicate={() => setEditing({ product: null, draft: productDraft(product, t('menu.copy')) })}
@@ -91,8 +92,8 @@ export function ProductsTab({ data, reload }: { data: MenuData; reload(): Promis
   );
 }
 
-function ProductRowView({ product, variantsOn, onToggle, onEdit, onDuplicate, onDelete }: {
-  product: ProductWithRecipe; variantsOn: boolean;
+function ProductRowView({ product, variantsOn, narrow, onToggle, onEdit, onDuplicate, onDelete }: {
+  product: ProductWithRecipe; variantsOn: boolean; narrow: boolean;
   onToggle(): void; onEdit(): void; onDuplicate(): void; onDelete(): void;
 }) {
   const { t } = useTranslation();
@@ -107,13 +108,22 @@ function ProductRowView({ product, variantsOn, onToggle, onEdit, onDuplicate, on
           <div>
             <div className="menu-strong">{product.name}</div>
             {product.description && <div className="menu-description">{product.description}</div>}
+            {narrow && <div className="menu-row-category">{product.category_name}</div>}
           </div>
         </div>
       </td>
-      <td>{product.category_name}</td>
-      <td className="menu-nowrap"><Amounts text={formatMoney(product.price)} /></td>
-      <td className="menu-nowrap">{cost > 0 ? <span className="menu-cost"><Amounts text={formatMoney(roundUnit(cost))} /></span> : '—'}</td>
-      <td>{cost > 0 ? <span className={`badge menu-margin-${marginTone(margin)}`}>{margin}%</span> : '—'}</td>
+      {!narrow && <td>{product.category_name}</td>}
+      <td className="menu-nowrap">
+        <Amounts text={formatMoney(product.price)} />
+        {narrow && cost > 0 && (
+          <div className="menu-row-cost">
+            <span className="menu-cost"><Amounts text={formatMoney(roundUnit(cost))} /></span>{' '}
+            <span className={`badge menu-margin-${marginTone(margin)}`}>{margin}%</span>
+          </div>
+        )}
+      </td>
+      {!narrow && <td className="menu-nowrap">{cost > 0 ? <span className="menu-cost"><Amounts text={formatMoney(roundUnit(cost))} /></span> : '—'}</td>}
+      {!narrow && <td>{cost > 0 ? <span className={`badge menu-margin-${marginTone(margin)}`}>{margin}%</span> : '—'}</td>}
       <td>
         <div className="menu-badges">
           {product.ingredients.length > 0
