@@ -33,10 +33,18 @@ function useFrameSettings(pathname: string) {
   return { title, switches };
 }
 
+/** Keeps the entry of the open screen in view when the menu is taller than the window. */
+function useActiveEntryInView(pathname: string) {
+  useEffect(() => {
+    document.querySelector('.sidebar-nav .nav-item.is-active')?.scrollIntoView?.({ block: 'nearest' });
+  }, [pathname]);
+}
+
 export function AppLayout({ children }: { children: ReactNode }) {
   const { pathname } = useLocation();
   const { title, switches } = useFrameSettings(pathname);
   const bell = useAlertBell();
+  useActiveEntryInView(pathname);
   if (pathname === '/kitchen' || pathname === '/queue') return <>{children}</>;
   if (pathname === '/' || pathname === '/pos') return <div className="app-pos">{children}</div>;
   return (
@@ -66,8 +74,10 @@ function SideMenu({ title, switches, bell }: { title: string; switches: FeatureS
         ))}
       </nav>
       <div className="sidebar-footer">
-        <AlertBell bell={bell} />
-        <FullscreenButton />
+        <div className="sidebar-tools">
+          <AlertBell bell={bell} />
+          <FullscreenButton />
+        </div>
         {user && (
           <div className="sidebar-user">
             <span className="sidebar-avatar">{Array.from(user.name ?? '')[0] ?? ''}</span>

@@ -19,10 +19,10 @@ export function FullscreenButton() {
     Promise.resolve(step).catch(() => {});
   };
 
+  const label = t(full ? 'common.exitFullscreen' : 'common.fullscreen');
   return (
-    <button type="button" className="btn btn-ghost btn-block sidebar-button" onClick={toggle}>
+    <button type="button" className="btn btn-ghost btn-icon sidebar-button sidebar-fullscreen" title={label} aria-label={label} onClick={toggle}>
       {full ? <Minimize size={18} aria-hidden /> : <Maximize size={18} aria-hidden />}
-      <span>{t(full ? 'common.exitFullscreen' : 'common.fullscreen')}</span>
     </button>
   );
 }

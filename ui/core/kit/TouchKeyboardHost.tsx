@@ -2,6 +2,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { TOUCH_KEYBOARD_HEIGHT, TouchKeyboard, type EditableField } from './TouchKeyboard';
 
+/** The band the keyboard covers, as a CSS variable: the frame ends above it (side menu, till, dialogs). */
+const SPACE_VARIABLE = '--touch-keyboard-space';
 const NOT_TYPED_INTO = new Set(['checkbox', 'radio', 'file', 'color', 'range', 'hidden', 'submit', 'button']);
 
 /** A field the keyboard can type into; read-only and disabled fields are left to the screen. */
@@ -32,12 +34,14 @@ export function TouchKeyboardHost({ enabled }: { enabled: boolean }) {
     if (reserved.current) return;
     reserved.current = { previous: document.body.style.paddingBottom };
     document.body.style.paddingBottom = `${TOUCH_KEYBOARD_HEIGHT}px`;
+    document.documentElement.style.setProperty(SPACE_VARIABLE, `${TOUCH_KEYBOARD_HEIGHT}px`);
   }, []);
 
   const releaseSpace = useCallback(() => {
     clearTimeout(scrollTimer.current);
     if (!reserved.current) return;
     document.body.style.paddingBottom = reserved.current.previous;
+    document.documentElement.style.removeProperty(SPACE_VARIABLE);
     reserved.current = null;
   }, []);
 
@@ -61,13 +65,14 @@ export function TouchKeyboardHost({ enabled }: { enabled: boolean }) {
       reserveSpace();
       clearTimeout(scrollTimer.current);
       scrollTimer.current = setTimeout(() => {
-        const overlap = element.getBoundingClientRect().bottom - (window.innerHeight - TOUCH_KEYBOARD_HEIGHT);
-        if (overlap > 0) {
-          try {
-            window.scrollBy({ top: overlap + 20, behavior: 'smooth' });
-          } catch {
-            // No scrolling here (a page without layout): the field simply stays where it is.
-          }
+        const overlap = () => element.getBoundingClientRect().bottom - (window.innerHeight - TOUCH_KEYBOARD_HEIGHT);
+        if (overlap() <= 0) return;
+        try {
+          // A field in a box that scrolls on its own (the till's cart, a dialog) is first brought into that box.
+          element.scrollIntoView?.({ block: 'nearest' });
+          if (overlap() > 0) window.scrollBy({ top: overlap() + 20, behavior: 'smooth' });
+        } catch {
+          // No scrolling here (a page without layout): the field simply stays where it is.
         }
       }, 50);
     };
