@@ -27,6 +27,22 @@ const SHOTS = join(tmpdir(), 'korvanel-counter-screens');
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
   await updateSettings(running.browser, running.host, { enablePriority: true, acceptCib: true, acceptCredit: true, showChangeSuggestions: true });
+  const context = await running.browser.newContext();
+  try {
+    const page = await openPage(running.browser, running.host.url, context);
+    const { email, password } = SEED_CREDENTIALS.admin;
+    await page.evaluate(async ([e, p]) => {
+      await window.api.login({ email: e, password: p });
+      await window.api.openCashSession({ openingFloat: 0 } as never);
+      const first = (await window.api.createOrder({ items: [{ productId: 1, quantity: 1 }], type: 'SUR_PLACE', tableNumber: 3, paymentMethod: 'ESPECES' } as never)) as { id: number };
+      await window.api.createOrder({ items: [{ productId: 1, quantity: 2 }], type: 'SUR_PLACE', tableNumber: 3, paymentMethod: 'ESPECES', replaceOrderId: first.id } as never);
+      await window.api.createOrder({ items: [{ productId: 2, quantity: 1 }], type: 'EMPORTER', paymentMethod: 'ESPECES', priority: 'VIP' } as never);
+      await window.api.createOrder({ items: [{ productId: 3, quantity: 1 }], type: 'SUR_PLACE', tableNumber: 12, paymentMethod: 'ESPECES' } as never);
+      await window.api.createTableGroup({ tableNumbers: [12, 13] } as never);
+    }, [email, password] as const);
+  } finally {
+    await context.close();
+  }
 });
 
 /** A fresh workstation at one size and language, logged in as the administrator through the e-mail form. */
@@ -51,8 +67,8 @@ interface Box {
   height: number;
 }
 
-/** Every control a finger must reach: wholly inside the window and tall enough to be hit. */
-async function expectReachable(page: Page, named: Record<string, Locator>): Promise<void> {
+/** Every control a finger must reach: wholly inside the window and tall enough to be hit (`tall` 0 for a text). */
+async function expectReachable(page: Page, named: Record<string, Locator>, tall = TOUCH): Promise<void> {
   const view = page.viewportSize()!;
   const faults: string[] = [];
   for (const [name, locator] of Object.entries(named)) {
@@ -66,10 +82,42 @@ async function expectReachable(page: Page, named: Record<string, Locator>): Prom
       }
       const inside = box.x >= 0 && box.y >= 0 && box.x + box.width <= view.width + 0.5 && box.y + box.height <= view.height + 0.5;
       if (!inside) faults.push(`${name}[${index}]: outside the window at ${JSON.stringify(box)}`);
-      if (box.height < TOUCH - 0.5) faults.push(`${name}[${index}]: ${box.height} px tall`);
+      if (box.height < tall - 0.5) faults.push(`${name}[${index}]: ${box.height} px tall`);
     }
   }
   expect(faults).toEqual([]);
+}
+
+/** The table is no wider than the box that holds it: nothing hides past its sides. */
+function fitsItsBox(box: Locator): Promise<boolean> {
+  return box.evaluate((element) => element.scrollWidth <= element.clientWidth + 1);
+}
+
+/** Shown as it is, without a pointer over it. */
+function shownWithoutHover(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return style.opacity === '1' && style.visibility === 'visible' && style.display !== 'none';
+  });
+}
+
+async function openScreen(page: Page, hash: string, ready: string): Promise<void> {
+  await page.evaluate((target) => (location.hash = target), hash);
+  await page.locator(ready).first().waitFor();
+  await page.mouse.move(0, 0);
+}
+
+/** The side menu: its entries scroll, the last one can be reached, and the user and the logout stay in view. */
+async function expectSideMenuReachable(page: Page): Promise<void> {
+  const sidebar = page.locator('.sidebar');
+  await expectReachable(page, { user: sidebar.locator('.sidebar-user') }, 0);
+  await expectReachable(page, {
+    'footer buttons': sidebar.locator('.sidebar-footer button'),
+    'active entry': sidebar.locator('.nav-item.is-active'),
+  });
+  const last = sidebar.locator('.nav-item').last();
+  await last.evaluate((element) => element.scrollIntoView({ block: 'nearest' }));
+  await expectReachable(page, { 'last entry': last, 'footer buttons': sidebar.locator('.sidebar-footer button') });
 }
 
 /** Nothing on the page scrolled, neither the window nor any box inside it. */
@@ -99,8 +147,8 @@ function tillControls(page: Page): Record<string, Locator> {
   return {
     'order types': cart.locator('.pos-segment').first().getByRole('button'),
     priorities: cart.locator('.pos-segment').nth(1).getByRole('button'),
-    'table number': cart.locator('input[type="number"]'),
-    'customer name': cart.locator('.pos-fields input[type="text"]'),
+    'table number': cart.locator('.pos-fields input[inputmode="numeric"]'),
+    'customer name': cart.locator('.pos-fields input:not([inputmode])'),
     'park and clear': cart.locator('.pos-cart-header-actions .btn'),
     'line buttons': cart.locator('.pos-line:first-child .btn'),
     'payment methods': cart.locator('.pos-methods .btn'),
@@ -131,12 +179,60 @@ describe('counter screens at counter sizes', () => {
     }
   }
 
+  for (const language of LANGUAGES) {
+    for (const size of SIZES) {
+      it(`tables, orders and menu screens at ${size.width}×${size.height} in ${language}`, async () => {
+        await updateSettings(running.browser, running.host, { language });
+        const page = await counter(running.browser, size, language);
+        try {
+          await openScreen(page, '#/tables', '[data-table="3"]');
+          await expectReachable(page, { 'header controls': page.locator('.tables-header .btn') });
+          await expectSideMenuReachable(page);
+          await page.screenshot({ path: join(SHOTS, `tables-${size.width}-${language}.png`) });
+          await page.locator('.tables-header > .btn').click();
+          await page.locator('.grid-card').first().waitFor();
+          const transfer = page.locator('[data-table="3"] .grid-card-transfer');
+          expect(await shownWithoutHover(transfer)).toBe(true);
+          await expectReachable(page, { transfer });
+          const fill = (n: number) => page.locator(`[data-table="${n}"]`).evaluate((element) => getComputedStyle(element).backgroundColor);
+          expect([await fill(13), await fill(14)]).toEqual([await fill(12), await fill(1)]);
+          expect(await fill(13)).not.toBe(await fill(14));
+          await page.screenshot({ path: join(SHOTS, `tables-grid-${size.width}-${language}.png`) });
+
+          await openScreen(page, '#/orders', '.orders-list tbody tr');
+          const rows = page.locator('.orders-list tbody tr');
+          expect(await rows.count()).toBe(4);
+          expect(await fitsItsBox(page.locator('.orders-table-card'))).toBe(true);
+          await expectReachable(page, {
+            views: page.locator('.orders-views .btn'),
+            totals: page.locator('.orders-list tbody .orders-total'),
+            actions: page.locator('.orders-list tbody .orders-actions .btn'),
+          });
+          expect(await page.locator('.orders-list tbody .orders-row-table').count()).toBe(3);
+          expect(await page.locator('.orders-list tbody .orders-replaced').count()).toBe(1);
+          await page.screenshot({ path: join(SHOTS, `orders-${size.width}-${language}.png`) });
+
+          await openScreen(page, '#/menu', '.menu-products tbody tr');
+          expect(await fitsItsBox(page.locator('.menu-table-card'))).toBe(true);
+          const firstRows = page.locator('.menu-products tbody tr').filter({ has: page.locator('.menu-switch') });
+          await expectReachable(page, { heading: page.locator('.menu-page .page-title') }, 0);
+          await expectReachable(page, {
+            'status and actions': firstRows.first().locator('.btn'),
+            'second row': firstRows.nth(1).locator('.btn'),
+          });
+          await expectSideMenuReachable(page);
+          await page.screenshot({ path: join(SHOTS, `menu-${size.width}-${language}.png`) });
+        } finally {
+          await page.context().close();
+        }
+      });
+    }
+  }
+
   it('sends, pays and gives the change of a six-line table sale at 1024×768 without any scroll', async () => {
     await updateSettings(running.browser, running.host, { language: 'fr' });
     const page = await counter(running.browser, SIZES[0], 'fr');
     try {
-      await callApi(page, 'openCashSession', { openingFloat: 0 });
-      await page.reload();
       await page.locator('.cash-chip-open').waitFor();
       await fillSixLines(page);
       const cart = page.locator('.pos-cart');
@@ -157,6 +253,41 @@ describe('counter screens at counter sizes', () => {
       expect([sale.items.length, sale.payment_method, sale.awaiting_payment, sale.total_amount]).toEqual([6, 'ESPECES', 0, total]);
     } finally {
       await page.context().close();
+    }
+  });
+
+  it('keeps the field being typed and the logout above the open touch keyboard at 1024×768', async () => {
+    await updateSettings(running.browser, running.host, { language: 'fr', touchscreen: true });
+    const page = await counter(running.browser, SIZES[0], 'fr');
+    try {
+      await fillSixLines(page);
+      const keyboard = page.locator('.touch-keyboard');
+      const above = async (field: Locator) => {
+        await field.click();
+        await keyboard.waitFor();
+        await page.waitForFunction(() => !document.getAnimations().some((animation) => animation.playState === 'running'));
+        const top = (await keyboard.boundingBox())!.y;
+        const box = (await field.boundingBox())!;
+        return box.y >= 0 && box.y + box.height <= top + 0.5;
+      };
+      const cart = page.locator('.pos-cart');
+      const fields: [string, Locator][] = [
+        ['table number', cart.locator('.pos-fields input[inputmode="numeric"]')],
+        ['customer name', cart.locator('.pos-fields input:not([inputmode])')],
+        ['cash received', cart.locator('.pos-cash input')],
+      ];
+      for (const [name, field] of fields) expect([name, await above(field)]).toEqual([name, true]);
+      await page.locator('.touch-keyboard-close').click();
+
+      await openScreen(page, '#/orders', '.orders-list tbody tr');
+      await page.locator('.orders-day').click();
+      await keyboard.waitFor();
+      const top = (await keyboard.boundingBox())!.y;
+      const logout = (await page.locator('.sidebar-footer button').last().boundingBox())!;
+      expect(logout.y + logout.height).toBeLessThanOrEqual(top + 0.5);
+    } finally {
+      await page.context().close();
+      await updateSettings(running.browser, running.host, { touchscreen: false });
     }
   });
 });
