@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
 import { logInWithPin, openPage, waitForToastsGone } from './harness';
 import { useHostAndBrowser } from './hooks';
+import { withDatabase } from './till';
 
 const running = useHostAndBrowser();
 let page: Page;
@@ -101,6 +102,24 @@ describe('tables screen', () => {
     await expect.poll(async () => (await tile(8).textContent()) ?? '', { timeout: 15_000 }).not.toContain('DA');
     const open = await page.evaluate(() => window.api.getOrders({ openBills: true }));
     expect(open).toEqual([]);
+  });
+});
+
+describe('table clock', () => {
+  it('keeps counting from the first order of the sitting when the table\'s order is reopened', async () => {
+    const first = await page.evaluate(() => window.api.createOrder({
+      items: [{ productId: 1, quantity: 1 }], type: 'SUR_PLACE', tableNumber: 7, deferPayment: true,
+    } as never));
+    // The party sat down 25 minutes ago.
+    withDatabase(running.host, (db) => db.prepare("UPDATE orders SET created_at = datetime('now', '-25 minutes') WHERE id = ?").run(first.id));
+    const second = await page.evaluate((replaceOrderId) => window.api.createOrder({
+      items: [{ productId: 1, quantity: 2 }], type: 'SUR_PLACE', tableNumber: 7, deferPayment: true, replaceOrderId,
+    } as never), first.id);
+    expect(second.id).not.toBe(first.id);
+    await page.evaluate(() => (location.hash = '#/pos'));
+    await page.evaluate(() => (location.hash = '#/tables'));
+    await expect.poll(async () => (await tile(7).textContent()) ?? '').toMatch(/(?<!\d)2[5-9]:\d\d(?!\d)/);
+    expect(await tile(7).textContent()).not.toMatch(/(?<!\d)0:\d\d(?!\d)/);
   });
 });
 

@@ -66,7 +66,7 @@ export function TablesPage() {
     setMode(next);
   };
 
-  const sets = { orders: floor.orders, groups: floor.groups, reservations: floor.reservations };
+  const sets = { orders: floor.orders, sittingStarts: floor.sittingStarts, groups: floor.groups, reservations: floor.reservations };
   const views = floor.tables.map((table) => describeTable(table, sets, now));
   const filtered = filterTables(views.map((v) => v.table), filter, floor.zones);
   const shownSet = new Set(filtered.map((table) => table.table_number));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ReservationRow, TableGroup, TableZoneRow } from '../../../common/floor';
 import {
   addTable, busyOrderOf, clockColor, CLOCK_ORANGE, CLOCK_RED, counters, currentTableOrder, defaultLayout, describeTable, dragTo, elapsedSince,
-  filterTables, freeSpot, gatherOrders, groupColor, groupTotal, isOverdue, nearReservation, planToSave, removeTable, tableClick, tableStatus,
+  filterTables, freeSpot, gatherOrders, sittingStarts, groupColor, groupTotal, isOverdue, nearReservation, planToSave, removeTable, tableClick, tableStatus,
   toggleFilter, toggleSelection, zoneButtons, zonelessCount, type FloorOrder, type FloorTable,
 } from './model';
 
@@ -19,6 +19,38 @@ const zone = (id: number, name: string): TableZoneRow => ({ id, name, color: '#3
 const booking = (n: number, start: string, fields: Partial<ReservationRow> = {}): ReservationRow => ({
   id: nextId++, table_number: n, client_name: 'Amel', client_phone: null, date: '2027-01-01', time_start: start, time_end: '23:59',
   guests: 4, notes: null, status: 'CONFIRMEE', created_at: '', ...fields,
+});
+
+describe('the sitting a table\'s clock counts from', () => {
+  // Sat at 10:00, reopened at 10:40 and 11:05; yesterday's reopening chain reaches into today's list.
+  const sat = order({ status: 'ANNULE', created_at: '2027-01-01 10:00:00' });
+  const again = order({ status: 'ANNULE', created_at: '2027-01-01 10:40:00' });
+  const now = order({ status: 'EN_PREPARATION', created_at: '2027-01-01 11:05:00' });
+  sat.replaced_by = again.id;
+  again.replaced_by = now.id;
+  const lateNight = order({ status: 'ANNULE', created_at: '2026-12-31 23:30:00', table_number: 4 });
+  const pastMidnight = order({ created_at: '2027-01-01 00:10:00', table_number: 4 });
+  lateNight.replaced_by = pastMidnight.id;
+  const alone = order({ created_at: '2027-01-01 11:30:00', table_number: 2 });
+  const orphan = order({ created_at: '2027-01-01 11:40:00', table_number: 3 });
+  const starts = sittingStarts([now, again, sat, pastMidnight, alone, orphan], [lateNight]);
+
+  it.each([
+    ['twice reopened, from its first order', now, '2027-01-01 10:00:00'],
+    ['reopened across midnight, from yesterday\'s order', pastMidnight, '2026-12-31 23:30:00'],
+    ['never reopened, from its own creation', alone, '2027-01-01 11:30:00'],
+  ])('%s', (_, current, start) => {
+    expect(starts.get(current.id)).toBe(start);
+  });
+
+  it('shows the sitting\'s time on the table and never loops on a damaged chain', () => {
+    const view = describeTable(table(1), { orders: [now], sittingStarts: starts, groups: [], reservations: [] }, new Date('2027-01-01T11:10:00Z'));
+    expect(view.elapsed?.text).toBe('1h10');
+    const a = order({ status: 'ANNULE' });
+    const b = order({ status: 'ANNULE', replaced_by: a.id });
+    a.replaced_by = b.id;
+    expect(sittingStarts([a, b]).size).toBe(2);
+  });
 });
 
 describe('the orders a floor shows', () => {

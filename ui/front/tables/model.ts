@@ -70,6 +70,32 @@ export function gatherOrders(today: readonly FloorOrder[], yesterday: readonly F
   return gathered;
 }
 
+/**
+ * When each order's sitting began: a reopened order replaces the one before it (`replaced_by`), so
+ * the sitting began with the first order of that chain, and the table has been occupied since then.
+ * Orders read without their predecessor count from their own creation.
+ */
+export function sittingStarts(...lists: readonly (readonly FloorOrder[])[]): Map<number, string> {
+  const byId = new Map<number, FloorOrder>();
+  const predecessor = new Map<number, FloorOrder>();
+  for (const order of lists.flat()) {
+    byId.set(order.id, order);
+    const next = readInteger(order.replaced_by);
+    if (next !== null) predecessor.set(next, order);
+  }
+  const starts = new Map<number, string>();
+  for (const order of byId.values()) {
+    let first = order;
+    const seen = new Set<number>([order.id]);
+    for (let before = predecessor.get(first.id); before && !seen.has(before.id); before = predecessor.get(first.id)) {
+      seen.add(before.id);
+      first = before;
+    }
+    starts.set(order.id, first.created_at);
+  }
+  return starts;
+}
+
 const sameTable = (order: FloorOrder, n: number) => readInteger(order.table_number) === n;
 
 export function currentTableOrder(orders: readonly FloorOrder[], n: number): FloorOrder | null {
@@ -364,6 +390,8 @@ export interface TableView {
 
 export interface FloorSets {
   orders: readonly FloorOrder[];
+  /** When each order's sitting began (`sittingStarts`); an order missing counts from its creation. */
+  sittingStarts?: ReadonlyMap<number, string>;
   groups: readonly TableGroup[];
   reservations: readonly ReservationRow[];
 }
@@ -375,7 +403,8 @@ export function describeTable(table: FloorTable, sets: FloorSets, now: Date): Ta
   const overdue = isOverdue(order, now.getTime());
   const status = tableStatus(order);
   const colors = TABLE_STATE_COLORS[status.state];
-  const elapsed = order ? elapsedSince(order.created_at, now.getTime()) : null;
+  // The table's clock runs from the start of its sitting, across reopenings of its order.
+  const elapsed = order ? elapsedSince(sets.sittingStarts?.get(order.id) ?? order.created_at, now.getTime()) : null;
   return {
     table,
     order,

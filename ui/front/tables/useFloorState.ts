@@ -4,12 +4,14 @@ import { toast } from 'sonner';
 import type { ReservationRow, TableGroup, TableZoneRow } from '../../../common/floor';
 import { useTranslation } from '../../core/i18n';
 import { toLocalDay, yesterdayDay } from '../../core/kit';
-import { defaultLayout, gatherOrders, POLL_MS, type FloorOrder, type FloorTable } from './model';
+import { defaultLayout, gatherOrders, POLL_MS, sittingStarts, type FloorOrder, type FloorTable } from './model';
 
 export type FloorSettings = Record<string, unknown> | null;
 
 export interface FloorState {
   orders: FloorOrder[];
+  /** When each order's sitting began, its reopenings included. */
+  sittingStarts: Map<number, string>;
   settings: FloorSettings;
   tables: FloorTable[];
   groups: TableGroup[];
@@ -17,7 +19,7 @@ export interface FloorState {
   reservations: ReservationRow[];
 }
 
-const EMPTY: FloorState = { orders: [], settings: null, tables: [], groups: [], zones: [], reservations: [] };
+const EMPTY: FloorState = { orders: [], sittingStarts: new Map(), settings: null, tables: [], groups: [], zones: [], reservations: [] };
 
 const list = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
@@ -59,6 +61,7 @@ export function useFloorState(keepPlan: () => boolean) {
         const stored = list<FloorTable>(positions);
         return {
           orders: gatherOrders(list(todays), list(yesterdays), list(openBills)),
+          sittingStarts: sittingStarts(list(todays), list(yesterdays), list(openBills)),
           settings: row,
           groups: list(groups),
           zones: list(zones),
