@@ -1,11 +1,11 @@
 // The one SQLite file of the outlet: its only connection, health checks, recovery, copies and restore.
 import Database from 'better-sqlite3';
 import { existsSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { copyFile, mkdtemp, rm } from 'node:fs/promises';
+import { copyFile, mkdtemp, open, rm, type FileHandle } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { dataDir } from './paths';
 import {
-  copyFileDurable, copyFileDurableAsync, errorMessage, fsyncFile, fsyncFileAsync, fsyncFolder, hasSqliteHeader,
+  copyFileDurable, copyFileDurableAsync, errorMessage, fsyncFile, fsyncFileAsync, fsyncFolder, fsyncFolderAsync, hasSqliteHeader,
   isCorruptionError, isTransientError, pause, renameWithRetry, renameWithRetryAsync, sleepMs,
 } from './durableFiles';
 import { ACCOUNTS_TABLE_SQL, checkFileOnce, HEALTH_CHECK_SQL } from './fileCheck';
@@ -38,6 +38,7 @@ const RUNNING_BUSY_TIMEOUT_MS = 1000;
 // Pages copied per step of a copy (1 MB at the engine's 4 KB pages): between two steps every
 // operation and push of the host runs, so a copy of any size never holds a window up.
 const COPY_STEP_PAGES = 256;
+const FLUSH_EVERY_STEPS = 4;
 
 let db: Connection | null = null;
 let dbPath = '';
@@ -531,17 +532,64 @@ async function copyInSteps(destination: string): Promise<string> {
   if (source.inTransaction) throw failure(BUSY_COPY);
   const part = `${destination}.part`;
   await removeCopyFiles(part);
+  const flusher = new BackgroundFlush(part);
   try {
     // Writes made through this same connection between two steps go into the copy as well.
-    await source.backup(part, { progress: () => COPY_STEP_PAGES });
+    await source.backup(part, {
+      progress: ({ remainingPages }) => {
+        // A transaction left open across two steps would put pages it may still roll back into the copy.
+        if (source.inTransaction) throw failure(BUSY_COPY);
+        return flusher.next(remainingPages);
+      },
+    });
+    await flusher.close();
     await fsyncFileAsync(part);
     await renameWithRetryAsync(part, destination);
-    fsyncFolder(dirname(destination));
+    await fsyncFolderAsync(dirname(destination));
   } catch (error) {
+    await flusher.close().catch(() => undefined);
     await removeCopyFiles(part);
     throw error;
   }
   return destination;
+}
+
+/**
+ * Forces a copy being written to disk every few steps, on the system's worker pool, and once more before
+ * its last step: the engine's own flush when the copy ends then finds nothing left to write.
+ */
+class BackgroundFlush {
+  private unflushed = 0;
+  private lastRate = 0;
+  private handle: Promise<FileHandle> | null = null;
+  private flushing: Promise<void> | null = null;
+
+  constructor(private readonly path: string) {}
+
+  /** Pages for the next step: none while the flush before the last step is still running. */
+  next(remainingPages: number): number {
+    if (this.lastRate > 0) this.unflushed++;
+    const lastStep = remainingPages <= COPY_STEP_PAGES;
+    if (!this.flushing && (this.unflushed >= FLUSH_EVERY_STEPS || (lastStep && this.unflushed > 0))) this.flush();
+    this.lastRate = lastStep && this.flushing ? 0 : COPY_STEP_PAGES;
+    return this.lastRate;
+  }
+
+  private flush(): void {
+    this.unflushed = 0;
+    this.handle ??= open(this.path, 'r+');
+    this.flushing = this.handle
+      .then((file) => file.datasync())
+      .catch(() => undefined)
+      .finally(() => (this.flushing = null));
+  }
+
+  async close(): Promise<void> {
+    await this.flushing;
+    const handle = this.handle;
+    this.handle = null;
+    if (handle) await (await handle).close();
+  }
 }
 
 /** A consistent snapshot of the database, moved into place whole; the host keeps serving while it is taken. */

@@ -144,6 +144,20 @@ export async function fsyncFileAsync(path: string): Promise<void> {
   }
 }
 
+/** `fsyncFolder` on the system's worker pool. */
+export async function fsyncFolderAsync(path: string): Promise<void> {
+  try {
+    const handle = await open(path, 'r');
+    try {
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  } catch {
+    // best effort
+  }
+}
+
 /** `copyFileDurable`, with the copy, the flush and the waits off the backend thread. */
 export async function copyFileDurableAsync(source: string, destination: string): Promise<void> {
   for (let attempt = 0; ; attempt++) {
@@ -152,7 +166,7 @@ export async function copyFileDurableAsync(source: string, destination: string):
       await copyFile(source, part);
       await fsyncFileAsync(part);
       await renameWithRetryAsync(part, destination);
-      fsyncFolder(dirname(destination));
+      await fsyncFolderAsync(dirname(destination));
       return;
     } catch (error) {
       await rm(part, { force: true });

@@ -113,8 +113,6 @@ async function ready(): Promise<void> {
   // The windows open while the database is checked: they show the start-up state, and calls they
   // make wait until every operation is registered.
   setHostState('starting');
-  const starting = startBackend(folder, shell.showErrorBox);
-  starting.catch(() => undefined);
 
   const media = await loadOptional('./media');
   const mediaFile = typeof media?.mediaFilePath === 'function'
@@ -130,9 +128,13 @@ async function ready(): Promise<void> {
     onTicketSpent: refreshRecord,
   });
   shell.attachServer(server);
-  const windowed = await shell.startWindows({
+  const browserStarting = shell.startWindows({
     dataDir: folder, pageOrigin: isDev ? new URL(DEV_URL).origin : null, devTools: isDev,
   });
+  // The database work runs while the browser starts.
+  const starting = startBackend(folder, shell.showErrorBox);
+  starting.catch(() => undefined);
+  const windowed = await browserStarting;
   // The application ends with its last window (a workstation without windows runs until stopped).
   if (windowed) shell.onWindowClosed(() => {
     if (shell.windows().length === 0) void quit(0);
