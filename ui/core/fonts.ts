@@ -19,20 +19,45 @@ function urlOf(files: Record<string, string>, file: string): string | undefined 
   return key ? files[key] : undefined;
 }
 
-export function installFonts(): void {
-  if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts) return;
+interface PageFace {
+  family: string;
+  weight: string;
+  url: string;
+  rangeText: string;
+}
+
+function pageFaces(): PageFace[] {
   const sets: [string, typeof FACE_SOURCES[keyof typeof FACE_SOURCES], Record<string, string>][] = [
     [emojiCss, FACE_SOURCES.emoji, emojiFiles],
     [arabic400Css, FACE_SOURCES.arabic, arabicFiles],
     [arabic700Css, FACE_SOURCES.arabic, arabicFiles],
   ];
+  const faces: PageFace[] = [];
   for (const [css, source, files] of sets) {
     for (const face of parseFontFaces(css, source)) {
       const url = urlOf(files, face.file);
-      if (!url) continue;
-      document.fonts.add(new FontFace(face.family, `url(${url}) format('woff2')`, {
-        weight: face.weight, unicodeRange: face.rangeText, display: 'swap',
-      }));
+      if (url) faces.push({ family: face.family, weight: face.weight, url, rangeText: face.rangeText });
     }
   }
+  return faces;
+}
+
+export function installFonts(): void {
+  if (typeof FontFace === 'undefined' || typeof document === 'undefined' || !document.fonts) return;
+  for (const face of pageFaces()) {
+    document.fonts.add(new FontFace(face.family, `url(${face.url}) format('woff2')`, {
+      weight: face.weight, unicodeRange: face.rangeText, display: 'swap',
+    }));
+  }
+}
+
+/** A ticket shown in a frame of the page, with the shipped faces declared in it as the printed one has them. */
+export function withShippedFonts(html: string): string {
+  const rules = pageFaces().map((face) =>
+    `@font-face{font-family:'${face.family}';font-weight:${face.weight};font-display:swap;` +
+    `src:url(${face.url}) format('woff2');unicode-range:${face.rangeText}}`).join('');
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) return `<style>${rules}</style>${html}`;
+  const end = head.index + head[0].length;
+  return `${html.slice(0, end)}<style>${rules}</style>${html.slice(end)}`;
 }

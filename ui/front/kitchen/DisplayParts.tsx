@@ -17,12 +17,12 @@ export function WindowButton({ operation, className, children }: { operation: Wi
   );
 }
 
-/** Time over date in the workstation's own locale, the time always left to right. */
+/** Time over date in the interface language; the time takes its own direction (an Arabic day period reads after the digits). */
 export function WallClock({ now, withSeconds, classPrefix }: { now: Date; withSeconds: boolean; classPrefix: string }) {
   const clock = wallClock(now, withSeconds);
   return (
     <div className={`${classPrefix}-clock`}>
-      <div className={`${classPrefix}-clock-time ltr`}>{clock.time}</div>
+      <div className={`${classPrefix}-clock-time`} dir="auto">{clock.time}</div>
       <div className={`${classPrefix}-clock-date`}>{clock.date}</div>
     </div>
   );

@@ -44,7 +44,7 @@ describe('slots, days and months', () => {
   });
 
   it('writes the day in full and the month with a capital, in the language\'s locale', () => {
-    expect(dayTitle('2025-03-03', 'fr')).toBe('lundi 3 mars 2025');
+    expect(dayTitle('2025-03-03', 'fr')).toBe('Lundi 3 mars 2025');
     expect(monthTitle('2025-03', 'fr')).toBe('Mars 2025');
   });
 

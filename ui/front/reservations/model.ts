@@ -63,8 +63,10 @@ export function monthGridDays(month: string): GridDay[] {
 
 const localeOf = (lang: string) => (lang === 'ar' ? 'ar-DZ' : 'fr-FR');
 
+/** The day as a heading: the language's own letter case, but for the first letter. */
 export function dayTitle(day: string, lang: string): string {
-  return localDate(day).toLocaleDateString(localeOf(lang), { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+  const text = localDate(day).toLocaleDateString(localeOf(lang), { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' });
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 export function monthTitle(month: string, lang: string): string {

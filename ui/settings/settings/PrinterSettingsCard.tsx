@@ -3,6 +3,7 @@ import { RefreshCw } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { toast } from 'sonner';
 import type { PrinterInfo } from '../../../common/printing';
+import { withShippedFonts } from '../../core/fonts';
 import { useTranslation } from '../../core/i18n';
 import { buildKitchenTicketHtml, buildReceiptHtml, printOrder, sampleTicketOrder } from '../../core/print';
 import { printerChoices, printSettingsFrom } from './model';
@@ -117,7 +118,7 @@ function TicketPreview({ label, html }: { label: string; html: string }) {
   return (
     <figure className="settings-preview">
       <figcaption className="label">{label}</figcaption>
-      <iframe title={label} srcDoc={html} sandbox="allow-same-origin" width={318} height={height}
+      <iframe title={label} srcDoc={withShippedFonts(html)} sandbox="allow-same-origin" width={318} height={height}
         onLoad={(event) => {
           const content = event.currentTarget.contentDocument?.documentElement?.scrollHeight;
           setHeight(content ? Math.min(content + 16, PREVIEW_MAX_HEIGHT) : PREVIEW_HEIGHT);
