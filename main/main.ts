@@ -21,24 +21,32 @@ let instanceLock: InstanceLock | null = null;
 let mainWindow: AppWindow | null = null;
 let quitting = false;
 
+/** The clean stop, once: a stop asked again meanwhile (the browser closing its windows) waits for it. */
+let stopping: Promise<void> | null = null;
+
 async function quit(code = 0): Promise<never> {
   if (!quitting) {
     quitting = true;
-    try {
-      const close = backend?.database?.closeDatabase;
-      if (typeof close === 'function') await close();
-    } catch (error) {
-      console.error('[base] fermeture :', error);
-    }
-    await shell.close().catch(() => undefined);
-    closeAllPages();
-    await server?.close().catch(() => undefined);
-    if (instanceLock) {
-      releaseInstanceRecord(runtimeFile);
-      await instanceLock.release().catch(() => undefined);
-    }
+    stopping = stopSteps();
   }
+  await stopping;
   process.exit(code);
+}
+
+async function stopSteps(): Promise<void> {
+  try {
+    const close = backend?.database?.closeDatabase;
+    if (typeof close === 'function') await close();
+  } catch (error) {
+    console.error('[base] fermeture :', error);
+  }
+  await shell.close().catch(() => undefined);
+  closeAllPages();
+  await server?.close().catch(() => undefined);
+  if (instanceLock) {
+    releaseInstanceRecord(runtimeFile);
+    await instanceLock.release().catch(() => undefined);
+  }
 }
 
 function installStopHandlers(): void {

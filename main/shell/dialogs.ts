@@ -1,5 +1,6 @@
 // Boxes, the folder picker, notifications and the system browser: the workstation's tools when
 // present, else an in-page dialog drawn by the bridge client, else the console. Nothing here throws.
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { isConnected, onPageRequest, onWindowAttached, onWindowGone, sendHostAction } from '../bridge';
 import { findExecutable, hasDisplay, launchDetached, runTool, type ToolResult } from './tools';
@@ -74,12 +75,60 @@ function installPageSide(): void {
 
 /** Draws the dialog in the window's page (now, or when the page connects); null when the window goes. */
 function inPage(windowId: string, dialog: Omit<PageDialog, 'id'>): Promise<{ response: number; value: string | null } | null> {
+  return drawInPage(windowId, dialog).answer;
+}
+
+function drawInPage(windowId: string, dialog: Omit<PageDialog, 'id'>): {
+  id: string; answer: Promise<{ response: number; value: string | null } | null>;
+} {
   installPageSide();
   const full: PageDialog = { id: randomBytes(8).toString('hex'), ...dialog };
-  return new Promise((settle) => {
+  const answer = new Promise<{ response: number; value: string | null } | null>((settle) => {
     pending.set(full.id, { windowId, dialog: full, settle });
     if (isConnected(windowId)) sendHostAction(windowId, 'dialog', full);
   });
+  return { id: full.id, answer };
+}
+
+/** Takes a box off its page: it was answered elsewhere. */
+function withdrawFromPage(id: string): void {
+  const entry = pending.get(id);
+  if (!entry) return;
+  pending.delete(id);
+  sendHostAction(entry.windowId, 'dialogClose', { id });
+}
+
+// ---- the workstation's boxes: attached to their window, and never left behind by the host ----
+
+/** The X window of an application window, when it can be found within `timeoutMs`. */
+export type BoxParentLocator = (windowId: string, timeoutMs: number) => Promise<string | null>;
+let locateParent: BoxParentLocator = async () => null;
+
+export function setBoxParentLocator(locator: BoxParentLocator): void {
+  locateParent = locator;
+}
+
+const openBoxes = new Set<ChildProcess>();
+
+/** Closes every zenity box still open (quit): none outlives the host, whose answer it could not take. */
+export function closeAllBoxes(): void {
+  for (const child of openBoxes) child.kill('SIGTERM');
+  openBoxes.clear();
+}
+process.on('exit', closeAllBoxes);
+
+function runBox(tool: string, args: string[], started?: (child: ChildProcess) => void): Promise<ToolResult> {
+  return runTool(tool, args, 0, (child) => {
+    openBoxes.add(child);
+    child.once('exit', () => openBoxes.delete(child));
+    started?.(child);
+  });
+}
+
+/** zenity's options that keep its box above the window and modal for it, when the window is found. */
+async function attachedTo(windowId: string | null, timeoutMs: number): Promise<string[]> {
+  const parent = windowId ? await locateParent(windowId, timeoutMs).catch(() => null) : null;
+  return parent ? ['--modal', `--attach=${parent}`] : [];
 }
 
 /** Dialogs still waiting for an answer (tests, and a window asking what it should show). */
@@ -118,31 +167,68 @@ function normalise(options: MessageBoxOptions): Omit<PageDialog, 'id' | 'kind'> 
 }
 
 /**
- * A message box: zenity, else drawn in the given window's page, else the console.
- * Resolves when the user closes it; `shown` is false when nobody could have seen it.
+ * A message box. With a window, it is drawn in that window's page and, where zenity is used, also
+ * as a zenity box attached to that window and modal for it: the first answer closes the other.
+ * Without one: zenity, else the console. Resolves when the user closes it; `shown` is false when
+ * nobody could have seen it.
  */
 export async function showMessageBox(windowId: string | null, options: MessageBoxOptions): Promise<MessageBoxResult> {
   const box = normalise(options);
   const text = boxText(box.message, box.detail);
   const tool = zenity();
-  if (tool) {
-    const two = box.buttons.length >= 2;
-    const kind = two ? '--question' : ZENITY_KIND[box.type];
-    const args = [kind, '--no-markup', '--title', box.title, '--text', text, '--ok-label', box.buttons[0]];
-    if (two) args.push('--cancel-label', box.buttons[1]);
-    const result = await runTool(tool, args);
-    if (zenityRan(result)) {
-      return { response: result.code === 0 ? 0 : box.buttons.length - 1, shown: true };
+  const last = box.buttons.length - 1;
+  const two = box.buttons.length >= 2;
+  const kind = two ? '--question' : ZENITY_KIND[box.type];
+  const args = [kind, '--no-markup', '--title', box.title, '--text', text, '--ok-label', box.buttons[0]];
+  if (two) args.push('--cancel-label', box.buttons[1]);
+  // The terminal hears of it too when no box of the workstation's can show it: a workstation
+  // without a screen may never open the page.
+  const toConsole = () => (box.type === 'error' || box.type === 'warning' ? console.error : console.log)(`${box.title}\n${text}`);
+
+  if (!windowId) {
+    if (tool) {
+      const result = await runBox(tool, args);
+      if (zenityRan(result)) return { response: result.code === 0 ? 0 : last, shown: true };
     }
+    toConsole();
+    return { response: last, shown: false };
   }
-  // The terminal hears of it too: a workstation without a screen may never open the page.
-  const log = box.type === 'error' || box.type === 'warning' ? console.error : console.log;
-  log(`${box.title}\n${text}`);
-  if (windowId) {
-    const answer = await inPage(windowId, { kind: 'message', ...box });
-    if (answer) return { response: answer.response, shown: true };
-  }
-  return { response: box.buttons.length - 1, shown: false };
+
+  if (!tool) toConsole();
+  const page = drawInPage(windowId, { kind: 'message', ...box });
+  let settled = false;
+  let zenityBox: ChildProcess | null = null;
+  const fromZenity = (async (): Promise<MessageBoxResult | null> => {
+    if (!tool) return null;
+    // The window's page has just been asked to open: give it time to show before attaching.
+    const attach = await attachedTo(windowId, 10_000);
+    if (settled) return null;
+    const result = await runBox(tool, [...args, ...attach], (child) => (zenityBox = child));
+    if (settled) return null;
+    if (zenityRan(result)) return { response: result.code === 0 ? 0 : last, shown: true };
+    toConsole();
+    return null;
+  })();
+  return new Promise((resolve) => {
+    let waiting = 2;
+    const answered = (answer: MessageBoxResult | null) => {
+      if (settled) return;
+      if (!answer) {
+        waiting -= 1;
+        if (waiting === 0) {
+          settled = true;
+          resolve({ response: last, shown: false });
+        }
+        return;
+      }
+      settled = true;
+      withdrawFromPage(page.id);
+      (zenityBox as ChildProcess | null)?.kill('SIGTERM');
+      resolve(answer);
+    };
+    page.answer.then((reply) => answered(reply ? { response: reply.response, shown: true } : null));
+    fromZenity.then(answered, () => answered(null));
+  });
 }
 
 /**
@@ -152,17 +238,33 @@ export async function showMessageBox(windowId: string | null, options: MessageBo
 export async function showErrorBox(title: string, text: string, options: { quiet?: boolean } = {}): Promise<void> {
   const tool = zenity();
   if (tool) {
-    const result = await runTool(tool, ['--error', '--no-markup', '--title', title, '--text', text]);
+    const result = await runBox(tool, ['--error', '--no-markup', '--title', title, '--text', text]);
     if (zenityRan(result)) return;
   }
   if (!options.quiet) console.error(`${title}\n${text}`);
 }
 
-/** A folder chosen by the user, or null when cancelled or when nothing can ask. */
+let picking = false;
+
+/**
+ * A folder chosen by the user, or null when cancelled or when nothing can ask. One picker at a
+ * time: asked again while one is open (a second press on "Parcourir"), it answers null at once.
+ */
 export async function pickFolder(windowId: string | null, title: string): Promise<string | null> {
+  if (picking) return null;
+  picking = true;
+  try {
+    return await pickOneFolder(windowId, title);
+  } finally {
+    picking = false;
+  }
+}
+
+async function pickOneFolder(windowId: string | null, title: string): Promise<string | null> {
   const tool = zenity();
   if (tool) {
-    const result = await runTool(tool, ['--file-selection', '--directory', '--title', title]);
+    const attach = await attachedTo(windowId, 2_000);
+    const result = await runBox(tool, ['--file-selection', '--directory', '--title', title, ...attach]);
     if (result.code === 0) return result.stdout.replace(/\r?\n$/, '') || null;
     if (zenityRan(result)) return null;
   }

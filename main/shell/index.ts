@@ -9,6 +9,7 @@ import { listDisplays, type Display } from './displays';
 import { LAUNCH_COOKIE, type LoopbackServer } from './server';
 import { hasDisplay } from './tools';
 import { DrivenBrowser, findBrowser, withTimeout, type Placement, type WindowBounds } from './windows';
+import { findXWindow } from './xwindows';
 
 export type { Display } from './displays';
 export type { MessageBoxOptions, MessageBoxResult } from './dialogs';
@@ -396,13 +397,24 @@ export const shell = {
     return dialogs.openExternal(url, ownOrigins());
   },
 
-  /** Closes every window and the browser (quit). */
+  /** Closes every box, every window and the browser (quit). */
   async close(): Promise<void> {
+    dialogs.closeAllBoxes();
     const driven = browser;
     browser = null;
     await driven?.close();
   },
 };
+
+// A box of the workstation's for a window is attached to that window's place on the screen.
+dialogs.setBoxParentLocator(async (windowId, timeoutMs) => {
+  const win = windows.get(windowId);
+  const driver = browser;
+  if (!(win instanceof DrivenWindow) || !driver) return null;
+  const shown = await withTimeout(win.whenShown(), timeoutMs, 'délai dépassé').then(() => true, () => false);
+  if (!shown) return null;
+  return findXWindow(() => (win.isDestroyed() ? null : win.title), driver.pid, timeoutMs);
+});
 
 // The page says when its window was resized.
 onPageRequest('windowResized', (windowId) => {

@@ -1,5 +1,5 @@
 // The workstation's own programs: found on PATH, run with argument lists, never through a shell.
-import { execFile, spawn } from 'node:child_process';
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, isAbsolute, join } from 'node:path';
 
@@ -32,15 +32,21 @@ export interface ToolResult {
   stderr: string;
 }
 
-/** Runs a program and waits for it; a program that cannot start answers code null. */
-export function runTool(file: string, args: readonly string[], timeoutMs = 0): Promise<ToolResult> {
+/**
+ * Runs a program and waits for it; a program that cannot start answers code null. `started` is
+ * handed the running program (to stop it early).
+ */
+export function runTool(
+  file: string, args: readonly string[], timeoutMs = 0, started?: (child: ChildProcess) => void,
+): Promise<ToolResult> {
   return new Promise((resolve) => {
-    execFile(file, [...args], { timeout: timeoutMs, encoding: 'utf8', maxBuffer: 1024 * 1024, windowsHide: true },
+    const child = execFile(file, [...args], { timeout: timeoutMs, encoding: 'utf8', maxBuffer: 1024 * 1024, windowsHide: true },
       (error, stdout, stderr) => {
         if (!error) return resolve({ code: 0, stdout, stderr });
         const code = (error as { code?: unknown }).code;
         resolve({ code: typeof code === 'number' ? code : null, stdout: stdout ?? '', stderr: stderr ?? '' });
       });
+    started?.(child);
   });
 }
 

@@ -146,6 +146,11 @@ export class DrivenBrowser {
     return !this.exited;
   }
 
+  /** The browser's process, which owns every application window on the screen. */
+  get pid(): number | null {
+    return this.child.pid ?? null;
+  }
+
   private seen(info: TargetInfo | undefined): void {
     if (!info || info.type !== 'page') return;
     this.targets.set(info.targetId, info);

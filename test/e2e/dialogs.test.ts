@@ -1,8 +1,9 @@
 // Boxes drawn in the page when the workstation has no dialog tool: the real bridge, a real page.
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { isConnected, sendHostAction, setReconnectGrace } from '../../main/bridge';
-import { pendingDialogs, pickFolder, showMessageBox } from '../../main/shell/dialogs';
+import { closeAllBoxes, pendingDialogs, pickFolder, setBoxParentLocator, showMessageBox } from '../../main/shell/dialogs';
+import { fakeZenity, type FakeZenity } from '../fake-zenity';
 import type { LoopbackServer } from '../../main/shell/server';
 import { launchBrowser, startPageServer, type PageServer } from './harness';
 
@@ -101,5 +102,78 @@ describe('an in-page message box', () => {
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(await page.locator('[data-kvl-dialog]').count()).toBe(0);
     await page.context().close();
+  });
+});
+
+describe('with zenity on the workstation', () => {
+  let zenity: FakeZenity;
+  const saved = { PATH: process.env.PATH };
+  const MAIN_X_WINDOW = '0x2a00007';
+
+  beforeAll(() => {
+    zenity = fakeZenity();
+    process.env.PATH = zenity.env.PATH;
+    process.env.FAKE_ZENITY_DIR = zenity.env.FAKE_ZENITY_DIR;
+    process.env.DISPLAY = ':0';
+    setBoxParentLocator(async (windowId) => (windowId === 'main-dialog07' || windowId === 'main-dialog08' ? MAIN_X_WINDOW : null));
+  });
+
+  afterAll(() => {
+    closeAllBoxes();
+    process.env.PATH = saved.PATH;
+    delete process.env.DISPLAY;
+    delete process.env.FAKE_ZENITY_DIR;
+    setBoxParentLocator(async () => null);
+    zenity.remove();
+  });
+
+  /** The call made for a box whose text contains `text`, once zenity has been asked. */
+  async function callFor(text: string) {
+    await expect.poll(() => zenity.calls().some((c) => c.args.some((a) => a.includes(text))), { timeout: 15_000 }).toBe(true);
+    return zenity.calls().find((c) => c.args.some((a) => a.includes(text)))!;
+  }
+
+  it.each([
+    ['in the page', 'Récupérée A'],
+    ['in the zenity box', 'Récupérée B'],
+  ])('shows a window\'s box in its page and as a zenity box attached and modal; an answer %s closes the other', async (where, text) => {
+    const page = await open('main-dialog07');
+    const answer = showMessageBox('main-dialog07', { type: 'warning', title: 'Base de données', message: text });
+    const call = await callFor(text);
+    expect(call.args).toEqual(expect.arrayContaining(['--warning', '--modal', `--attach=${MAIN_X_WINDOW}`]));
+    const box = page.locator('[data-kvl-dialog]');
+    await expect.poll(() => box.textContent()).toContain(text);
+    if (where === 'in the page') await page.getByRole('button', { name: 'OK' }).click();
+    else zenity.answer(call.pid, 0);
+    expect(await answer).toEqual({ response: 0, shown: true });
+    await expect.poll(() => zenity.isOpen(call.pid)).toBe(false);
+    await box.waitFor({ state: 'detached' });
+    expect(pendingDialogs('main-dialog07')).toEqual([]);
+    await page.context().close();
+  });
+
+  it('opens one folder picker at a time, attached to the window that asked', async () => {
+    const before = zenity.calls().length;
+    const first = pickFolder('main-dialog08', 'Dossier cloud');
+    const call = await callFor('Dossier cloud');
+    expect(call.args).toEqual(['--file-selection', '--directory', '--title', 'Dossier cloud', '--modal', `--attach=${MAIN_X_WINDOW}`]);
+    expect(await pickFolder('main-dialog08', 'Dossier cloud')).toBeNull();
+    expect(zenity.calls()).toHaveLength(before + 1);
+    zenity.answer(call.pid, 0, '/home/caisse/Partage');
+    expect(await first).toBe('/home/caisse/Partage');
+    const again = pickFolder(null, 'Dossier local');
+    const next = await callFor('Dossier local');
+    expect(next.args).not.toContain('--modal');
+    zenity.answer(next.pid, 1);
+    expect(await again).toBeNull();
+  });
+
+  it('leaves no box open when the host closes them at quit', async () => {
+    const boxes = [showMessageBox(null, { message: 'Tiroir A' }), showMessageBox(null, { message: 'Tiroir B' })];
+    const pids = [(await callFor('Tiroir A')).pid, (await callFor('Tiroir B')).pid];
+    closeAllBoxes();
+    await expect.poll(() => pids.filter((pid) => zenity.isOpen(pid))).toEqual([]);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect((await Promise.all(boxes)).map((b) => b.shown)).toEqual([false, false]);
   });
 });

@@ -231,6 +231,12 @@ export function installBridge(): Api {
   bridge.onHostAction('focus', () => window.focus());
   bridge.onHostAction('close', () => window.close());
   bridge.onHostAction('printFailure', notePrintFailure);
+  bridge.onHostAction('dialogClose', (payload) => {
+    const id = (payload as { id?: unknown } | null)?.id;
+    for (const open of document.querySelectorAll<HTMLElement>('[data-kvl-dialog]')) {
+      if (open.dataset.kvlDialog === id) open.remove();
+    }
+  });
   bridge.onHostAction('dialog', (payload) => {
     if (!isPageDialog(payload)) return;
     drawDialog(document, payload, (reply) => void bridge.request('dialogAnswer', reply).catch(() => undefined));
