@@ -44,8 +44,10 @@ export type Api = {
 export type ClientFrame =
   | { kind: 'call'; id: number; method: string; args: unknown[] }
   | { kind: 'request'; id: number; action: string; payload?: unknown }
-  | { kind: 'focus'; focused: boolean };
+  | { kind: 'focus'; focused: boolean }
+  | { kind: 'ping' };
 export type ServerFrame =
+  | { kind: 'pong' }
   | { kind: 'result'; id: number; ok: true; value: unknown }
   | { kind: 'result'; id: number; ok: false; message: string }
   | { kind: 'invalid'; id: number | null; message: string }

@@ -100,6 +100,11 @@ function onFrame(socket: WebSocket, windowId: string, data: unknown): void {
     void answerCall(socket, windowId, id, frame.method, frame.args);
     return;
   }
+  // The page's heartbeat: a host that answers nothing (stopped, frozen) shows as lost there.
+  if (frame.kind === 'ping') {
+    send(socket, { kind: 'pong' });
+    return;
+  }
   if (frame.kind === 'focus') {
     if (frame.focused === true) focusedWindowId = windowId;
     else if (focusedWindowId === windowId) focusedWindowId = null;

@@ -7,8 +7,10 @@ import { HashRouter } from 'react-router-dom';
 import { Toaster } from 'sonner';
 import { App } from './App';
 import { useAuthStore } from './core/auth/authStore';
+import { watchLoginRefusals } from './core/auth/sessionWatch';
 import { installBridge } from './core/bridge';
 import { installFonts } from './core/fonts';
+import { ConnectionBanner } from './core/frame/ConnectionBanner';
 import { HostGate, followHostState } from './core/frame/HostGate';
 import { startLanguage } from './core/i18n';
 import { KeptRestoreNotice } from './settings/backup/restoreNotice';
@@ -16,6 +18,7 @@ import { KeptRestoreNotice } from './settings/backup/restoreNotice';
 installBridge();
 installFonts();
 followHostState();
+watchLoginRefusals();
 startLanguage();
 void useAuthStore.getState().checkAuth();
 createRoot(document.getElementById('root')!).render(
@@ -25,5 +28,6 @@ createRoot(document.getElementById('root')!).render(
     </HostGate>
     <Toaster position="top-right" duration={3000} richColors closeButton />
     <KeptRestoreNotice />
+    <ConnectionBanner />
   </HashRouter>,
 );

@@ -3,6 +3,8 @@ import { ArrowLeft, Delete, User } from 'lucide-react';
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { toast } from 'sonner';
+import { CONNECTION_LOST } from '../bridge';
+import { hostReachable, useLinkState } from '../bridge/link';
 import { switchCartToCurrentUser } from '../cart/cartStore';
 import { useTranslation } from '../i18n';
 import type { ActiveUser } from '../../../common/accounts';
@@ -68,17 +70,29 @@ export function LoginPage() {
     setPinState(value);
   }, []);
 
+  useEffect(() => () => clearTimeout(clearTimer.current), []);
+
+  // An empty list because the host cannot be reached is not an empty list of accounts: read it again once back.
+  const reachable = hostReachable(useLinkState());
+  const [unreachable, setUnreachable] = useState(false);
   useEffect(() => {
+    if (!reachable) {
+      setUnreachable(true);
+      return;
+    }
     let live = true;
     window.api.getActiveUsers().then(
-      (list) => live && Array.isArray(list) && setAccounts(list),
-      () => {},
+      (list) => {
+        if (!live) return;
+        setUnreachable(false);
+        if (Array.isArray(list)) setAccounts(list);
+      },
+      (error) => live && messageOf(error) === CONNECTION_LOST && setUnreachable(true),
     );
     return () => {
       live = false;
-      clearTimeout(clearTimer.current);
     };
-  }, []);
+  }, [reachable]);
 
   const succeed = useCallback(
     (user: StoredUser) => {
@@ -223,7 +237,7 @@ export function LoginPage() {
         <h1 className="login-heading">{PRODUCT_HEADING}</h1>
         <p className="login-lead">{t('login.selectAccount')}</p>
         {accounts.length === 0 ? (
-          <p className="text-muted">{t('login.noUsers')}</p>
+          unreachable ? <p className="text-danger login-unreachable">{t('login.unreachable')}</p> : <p className="text-muted">{t('login.noUsers')}</p>
         ) : (
           <div className="login-tiles">
             {accounts.map((account) => (

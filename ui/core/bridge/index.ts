@@ -23,6 +23,12 @@ export const MAX_CALL_CHARS = 16 * 1024 * 1024 - 1024;
 export const CONNECTION_LOST = "La connexion avec l'application a été interrompue.";
 export const CALL_TOO_LARGE = 'Données trop volumineuses pour être envoyées.';
 
+/** Opening (calls wait), open, lost (the host is silent or gone; calls fail at once), stale (back, but refusing this page). */
+export type LinkState = 'connecting' | 'open' | 'lost' | 'stale';
+export const HEARTBEAT_MS = 2_000;
+/** A host silent this long after a heartbeat counts as out of reach. */
+export const SILENCE_LIMIT_MS = 5_000;
+
 type Pending = { method: string; resolve: (value: unknown) => void; reject: (error: Error) => void };
 type HostActionHandler = (payload: unknown) => void;
 
@@ -72,26 +78,81 @@ export class BridgeClient {
   private stockListeners = new Set<(alerts: unknown[]) => void>();
   private hostActions = new Map<string, HostActionHandler>();
   private transport: BridgeTransport | null = null;
+  private linkState: LinkState = 'connecting';
+  private linkListeners = new Set<(state: LinkState) => void>();
+  private refusalListeners = new Set<(method: string, message: string) => void>();
+  /** When the oldest unanswered heartbeat left, or null when the host has answered since. */
+  private silentSince: number | null = null;
+
+  get link(): LinkState {
+    return this.linkState;
+  }
+
+  onLinkChange(listener: (state: LinkState) => void): () => void {
+    this.linkListeners.add(listener);
+    return () => {
+      this.linkListeners.delete(listener);
+    };
+  }
+
+  /** Every refusal an operation answers, whatever the screen that asked. */
+  onRefusal(listener: (method: string, message: string) => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => {
+      this.refusalListeners.delete(listener);
+    };
+  }
+
+  private setLink(state: LinkState): void {
+    if (state === this.linkState) return;
+    this.linkState = state;
+    for (const listener of [...this.linkListeners]) listener(state);
+  }
 
   attach(transport: BridgeTransport): void {
     this.transport = transport;
+    this.silentSince = null;
     const waiting = this.queue;
     this.queue = [];
     for (const text of waiting) transport.send(text);
+    this.setLink('open');
   }
 
   /** The socket closed: calls in flight may or may not have run, so they fail rather than hang. */
   detach(): void {
     this.transport = null;
+    this.queue = [];
     const pending = [...this.pending.values()];
     this.pending.clear();
     for (const call of pending) call.reject(new Error(CONNECTION_LOST));
+    this.setLink(this.linkState === 'stale' ? 'stale' : 'lost');
+  }
+
+  /** The host serves pages again but refuses this one's socket: it was restarted since the page opened. */
+  markStale(): void {
+    if (!this.transport) this.setLink('stale');
+  }
+
+  /** Called every `HEARTBEAT_MS`: asks the host for a sign of life, and notices its silence. */
+  heartbeat(now: number): void {
+    if (!this.transport?.open) return;
+    if (this.silentSince === null) {
+      this.silentSince = now;
+      this.transport.send(JSON.stringify({ kind: 'ping' } satisfies ClientFrame));
+    } else if (now - this.silentSince > SILENCE_LIMIT_MS) {
+      this.setLink('lost');
+    }
   }
 
   private post(frame: ClientFrame, pending?: Pending): void {
     const text = JSON.stringify(frame);
     if (text.length > MAX_CALL_CHARS) {
       pending?.reject(new Error(CALL_TOO_LARGE));
+      return;
+    }
+    if (!this.transport?.open && this.linkState !== 'connecting') {
+      // Nothing was sent: the screen says so at once instead of waiting on a host that is gone.
+      pending?.reject(new Error(CONNECTION_LOST));
       return;
     }
     if (pending && 'id' in frame) this.pending.set(frame.id, pending);
@@ -136,13 +197,22 @@ export class BridgeClient {
     } catch {
       return;
     }
+    this.silentSince = null;
+    if (this.transport?.open) this.setLink('open');
     switch (frame.kind) {
+      case 'pong':
+        return;
       case 'result': {
         const call = this.pending.get(frame.id);
         if (!call) return;
         this.pending.delete(frame.id);
-        if (frame.ok) call.resolve(frame.value);
-        else call.reject(new Error(cleanBridgeMessage(String(frame.message), call.method)));
+        if (frame.ok) {
+          call.resolve(frame.value);
+          return;
+        }
+        const message = cleanBridgeMessage(String(frame.message), call.method);
+        call.reject(new Error(message));
+        for (const listener of [...this.refusalListeners]) listener(call.method, message);
         return;
       }
       case 'invalid': {
@@ -195,16 +265,33 @@ export class BridgeClient {
 
 export const bridge = new BridgeClient();
 
+/** Whether the host answers for its page at all (a socket refused while it does: the host was restarted). */
+async function hostServesPages(): Promise<boolean> {
+  if (import.meta.env.DEV) return false;
+  try {
+    return (await fetch('/', { method: 'HEAD', cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
+}
+
+/** Refused sockets, with the host serving, before the page is told to reopen the application. */
+const REFUSALS_BEFORE_STALE = 2;
+
 /** Opens (and keeps reopening) the socket to the host, then installs `window.api`. */
 export function installBridge(): Api {
   const id = windowId();
   const key = pageKey();
   let delay = 250;
+  let refusedWhileServing = 0;
   const connect = () => {
     const scheme = location.protocol === 'https:' ? 'wss:' : 'ws:';
     const address = `${scheme}//${location.host}/bridge?w=${encodeURIComponent(id)}`;
     const socket = key ? new WebSocket(address, `${PAGE_KEY_PROTOCOL}${key}`) : new WebSocket(address);
+    let opened = false;
     socket.addEventListener('open', () => {
+      opened = true;
+      refusedWhileServing = 0;
       delay = 250;
       bridge.attach({
         send: (text) => socket.send(text),
@@ -218,10 +305,16 @@ export function installBridge(): Api {
     socket.addEventListener('close', () => {
       bridge.detach();
       setTimeout(connect, delay);
-      delay = Math.min(delay * 2, 5_000);
+      delay = Math.min(delay * 2, 3_000);
+      if (opened) return;
+      void hostServesPages().then((serving) => {
+        refusedWhileServing = serving ? refusedWhileServing + 1 : 0;
+        if (refusedWhileServing >= REFUSALS_BEFORE_STALE) bridge.markStale();
+      });
     });
   };
   connect();
+  setInterval(() => bridge.heartbeat(Date.now()), HEARTBEAT_MS);
   window.addEventListener('focus', () => bridge.reportFocus(true));
   window.addEventListener('blur', () => bridge.reportFocus(false));
   bridge.onHostAction('title', (title) => {

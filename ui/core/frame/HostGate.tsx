@@ -2,6 +2,7 @@
 // screens, a restore over them until the windows reload.
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { bridge } from '../bridge';
+import { hostReachable, useLinkState } from '../bridge/link';
 import { useTranslation } from '../i18n';
 
 export type HostState = 'unknown' | 'starting' | 'ready' | 'restoring';
@@ -26,7 +27,9 @@ function subscribe(listener: () => void): () => void {
 export function HostGate({ children }: { children: ReactNode }) {
   const current = useSyncExternalStore(subscribe, () => state);
   const { t } = useTranslation();
-  if (current === 'unknown') return null;
+  // A host out of reach never says its state: the screens show, under the connection banner, and say so.
+  const reachable = hostReachable(useLinkState());
+  if (current === 'unknown' && reachable) return null;
   if (current === 'starting') {
     return (
       <div className="modal-layer" role="status" aria-live="polite" data-host-state="starting">

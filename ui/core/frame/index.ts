@@ -4,5 +4,6 @@ export { ProtectedRoute } from './ProtectedRoute';
 export { AlertBell, useAlertBell, ALERT_REFRESH_MS, type AlertBellState } from './AlertBell';
 export { FullscreenButton } from './FullscreenButton';
 export { PagePlaceholder } from './PagePlaceholder';
+export { ConnectionBanner } from './ConnectionBanner';
 export { NAV_ITEMS, featureSwitches, visibleNavItems, type NavItem, type FeatureSwitch, type FeatureSwitches } from './nav';
 export type { StockAlert, UnsoldProduct, AlertSeverity } from './alerts';

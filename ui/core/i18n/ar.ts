@@ -81,6 +81,7 @@ export const arDictionary: Readonly<Record<string, string>> = {
   "login.weakCredentials": "بيانات الدخول الافتراضية ما زالت مستعملة: غيّر كلمة المرور ورمز PIN (الإعدادات > الفريق) قبل بدء العمل.",
   "login.wrongPin": "رمز PIN غير صحيح",
   "login.error": "خطأ في الدخول",
+  "login.unreachable": "تعذّر الوصول إلى التطبيق: تحقّق من أنه مفتوح على جهاز العمل",
 
   "role.ADMIN": "مدير",
   "role.MANAGER": "مشرف",
@@ -1207,4 +1208,7 @@ export const arDictionary: Readonly<Record<string, string>> = {
   "backup.cloudFolder": "المجلد السحابي",
   "startup.checking": "جارٍ التحقق من قاعدة البيانات…",
   "startup.restoring": "جارٍ الاستعادة…",
+  "connection.lost": "انقطع الاتصال بالتطبيق…",
+  "connection.retrying": "الإجراءات معلّقة، جارٍ إعادة المحاولة.",
+  "connection.reopen": "أُعيد تشغيل التطبيق: أعد فتحه من جهاز العمل.",
 };

@@ -5,7 +5,7 @@ import { arDictionary, frDictionary } from '.';
 const INVENTORY: [string, string][] = [
   ['nav', 'pos tables reservations orders kitchen queue menu clients stock purchases invoices besoins reports hr dashboard settings users subtitle'],
   ['common', 'save cancel delete edit add close search loading actions total date time name phone email address notes price quantity status type all back confirm print export refresh loadError from to today thisMonth noData error success fullscreen exitFullscreen logout saving printing saved created modified deleted client retry'],
-  ['login', 'selectAccount enterPin emailLogin password connect connecting changeUser backToSelect noUsers noPinError success weakCredentials wrongPin error'],
+  ['login', 'selectAccount enterPin emailLogin password connect connecting changeUser backToSelect noUsers noPinError success weakCredentials wrongPin error unreachable'],
   ['role', 'ADMIN MANAGER CASHIER'],
   ['status', 'EN_ATTENTE EN_PREPARATION PRET SERVI'],
   ['orderType', 'SUR_PLACE EMPORTER LIVRAISON'],
@@ -58,6 +58,7 @@ const INVENTORY: [string, string][] = [
   ['alerts', 'stock min'],
   ['backup', 'title interval retention cloudFolder'],
   ['startup', 'checking restoring'],
+  ['connection', 'lost retrying reopen'],
 ];
 
 // Family, keys the screens look up, keys held that no screen shows.
@@ -68,7 +69,7 @@ const FAMILIES: [string, number, number][] = [
   ['stock', 17, 5], ['purchases', 22, 6], ['invoices', 18, 2], ['reports', 49, 2], ['dashboard', 9, 0],
   ['reservations', 28, 1], ['settings', 165, 1], ['alerts', 12, 2], ['color', 11, 0], ['hr', 64, 0],
   ['backup', 45, 4], ['users', 10, 0], ['keyboard', 2, 0], ['besoins', 20, 0], ['shortcuts', 7, 0],
-  ['loyalty', 36, 0], ['settle', 5, 0], ['cash', 69, 0], ['startup', 2, 0],
+  ['loyalty', 36, 0], ['settle', 5, 0], ['cash', 69, 0], ['startup', 2, 0], ['connection', 3, 0],
 ];
 
 const SUB_FAMILIES: [string, number][] = [
@@ -232,8 +233,8 @@ const placeholders = (text: string) => text.match(/\{[A-Za-z0-9]+\}/g) ?? [];
 const frKeys = Object.keys(frDictionary);
 
 describe('the French dictionary', () => {
-  it('holds 1157 well-formed keys in 34 families, each text non-empty', () => {
-    expect(frKeys).toHaveLength(1157);
+  it('holds 1161 well-formed keys in 35 families, each text non-empty', () => {
+    expect(frKeys).toHaveLength(1161);
     expect(new Set(frKeys.map((key) => key.split('.')[0])).size).toBe(FAMILIES.length);
     for (const key of frKeys) {
       expect(key).toMatch(KEY_FORM);

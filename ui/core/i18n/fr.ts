@@ -81,6 +81,7 @@ export const frDictionary: Readonly<Record<string, string>> = {
   "login.weakCredentials": "Identifiants par défaut détectés : changez le mot de passe et le code PIN (Paramètres > Équipe) avant la mise en service.",
   "login.wrongPin": "Code PIN incorrect",
   "login.error": "Erreur de connexion",
+  "login.unreachable": "Impossible de joindre l'application : vérifiez qu'elle est ouverte sur le poste de travail",
 
   "role.ADMIN": "Admin",
   "role.MANAGER": "Manager",
@@ -1207,4 +1208,7 @@ export const frDictionary: Readonly<Record<string, string>> = {
   "backup.cloudFolder": "Dossier cloud",
   "startup.checking": "Vérification de la base…",
   "startup.restoring": "Restauration en cours…",
+  "connection.lost": "Connexion à l'application perdue…",
+  "connection.retrying": "Les actions sont suspendues, nouvelle tentative en cours.",
+  "connection.reopen": "L'application a été redémarrée : rouvrez-la depuis le poste de travail.",
 };

@@ -121,10 +121,7 @@ export function buildCreateOrderInput(parts: SubmitParts): CreateOrderInput {
   };
 }
 
-/** The order service's refusal of a window whose login is gone. */
-export function isSessionExpired(message: string): boolean {
-  return /non connect|session expir/i.test(message);
-}
+export { isSessionExpired } from '../../core/auth/sessionWatch';
 
 export function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message;

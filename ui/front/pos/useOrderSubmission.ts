@@ -6,6 +6,9 @@ import { toast } from 'sonner';
 import type { InvoiceWithOrder } from '../../../common/invoices';
 import { isSwitchOn, type OrderWithItems } from '../../../common/orders';
 import { useAuthStore } from '../../core/auth/authStore';
+import { SESSION_EXPIRED_TOAST } from '../../core/auth/sessionWatch';
+import { CONNECTION_LOST } from '../../core/bridge';
+import { hostReachable } from '../../core/bridge/link';
 import { useCartStore, type ReopenedOrder } from '../../core/cart/cartStore';
 import { translateCurrent, useLanguageStore, useTranslation } from '../../core/i18n';
 import { formatMoney } from '../../core/kit';
@@ -106,7 +109,7 @@ export function useOrderSubmission({ settingsRef, cashStatusRef }: SubmissionInp
         release();
         const message = errorMessage(error);
         if (isSessionExpired(message)) {
-          toast.error(t('pos.sessionExpired'));
+          toast.error(t('pos.sessionExpired'), { id: SESSION_EXPIRED_TOAST });
           logout();
           navigate('/login');
         } else {
@@ -168,6 +171,11 @@ export function useOrderSubmission({ settingsRef, cashStatusRef }: SubmissionInp
 
   const validateOrder = useCallback(() => {
     if (lockRef.current) return;
+    // The shortcut reaches here even while the page under the banner takes no click.
+    if (!hostReachable()) {
+      toast.error(CONNECTION_LOST);
+      return;
+    }
     const cart = useCartStore.getState();
     const plan = planValidation(cart, currentTillValues(settingsRef.current, cashStatusRef.current));
     if ('error' in plan) {
