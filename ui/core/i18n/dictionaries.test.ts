@@ -63,7 +63,7 @@ const INVENTORY: [string, string][] = [
 
 // Family, keys the screens look up, keys held that no screen shows.
 const FAMILIES: [string, number, number][] = [
-  ['nav', 18, 0], ['common', 46, 8], ['login', 14, 0], ['role', 3, 0], ['status', 4, 2],
+  ['nav', 18, 0], ['common', 46, 8], ['login', 15, 0], ['role', 3, 0], ['status', 4, 2],
   ['orderType', 3, 0], ['pay', 8, 0], ['pos', 99, 18], ['ticket', 20, 17], ['orders', 40, 0],
   ['kitchen', 16, 0], ['queue', 11, 3], ['tables', 58, 4], ['menu', 94, 4], ['clients', 52, 1],
   ['stock', 17, 5], ['purchases', 22, 6], ['invoices', 18, 2], ['reports', 49, 2], ['dashboard', 9, 0],
