@@ -24,11 +24,17 @@ export function requireBuiltPage(): void {
 /** The host on a private copy of the history (or a new demo folder), a page open on it, logged in as the administrator. */
 export async function openBenchPage(
   options: HistoryOptions | null,
-  { viewport = { width: 1366, height: 768 }, env = {} }: { viewport?: { width: number; height: number }; env?: Record<string, string> } = {},
+  { viewport = { width: 1366, height: 768 }, env = {}, dataDir }: {
+    viewport?: { width: number; height: number };
+    env?: Record<string, string>;
+    /** A data folder the bench has filled itself (without a history). */
+    dataDir?: string;
+  } = {},
 ): Promise<BenchPage> {
   requireBuiltPage();
   const copy = options ? historyDataDir(options) : null;
-  const host = await startHost(copy ? { dataDir: copy.dir, env } : { env });
+  const folder = copy?.dir ?? dataDir;
+  const host = await startHost(folder ? { dataDir: folder, env } : { env });
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport });
   const page = await openPage(browser, host.url, context);

@@ -1,17 +1,14 @@
-// The catalogue reads on a large menu: 40 categories, 1,000 products, 4,000 options, 3,000 recipe lines,
-// 200 combos. Target: each read under 20 ms.
+// The catalogue reads on a large menu, asked from the page through the real host: 40 categories, 1,000
+// products, 4,000 options, 3,000 recipe lines, 200 combos. Target: each read within 20 ms.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { openBenchPage, reportSeries, timeCalls } from './_page';
 
 const dir = mkdtempSync(join(tmpdir(), 'kvl-bench-catalogue-'));
 process.env.KORVANEL_DATA_DIR = dir;
 const { closeDatabase, initDatabase } = await import('../main/database');
 const { run, withTransaction } = await import('../main/handlers/helpers');
-const { invoke } = await import('../main/registry');
-const { registerCategoryHandlers } = await import('../main/handlers/categories');
-const { registerProductHandlers } = await import('../main/handlers/products');
-const { registerComboHandlers } = await import('../main/handlers/combos');
 
 const CATEGORIES = 40;
 const PRODUCTS = 1000;
@@ -60,40 +57,27 @@ function fillMenu(): number {
   });
 }
 
-async function measure(label: string, name: string, args: unknown[] = []): Promise<boolean> {
-  const timings: number[] = [];
-  let size = 0;
-  for (let i = 0; i < 60; i++) {
-    const start = process.hrtime.bigint();
-    const answer = (await invoke(null, name, args)) as unknown[];
-    const ms = Number(process.hrtime.bigint() - start) / 1e6;
-    if (i >= 10) timings.push(ms);
-    size = answer.length;
-  }
-  timings.sort((a, b) => a - b);
-  const median = timings[Math.floor(timings.length / 2)]!;
-  const worst = timings[timings.length - 1]!;
-  const ok = median < TARGET_MS;
-  console.log(`${label}: ${median.toFixed(2)} ms median, ${worst.toFixed(2)} ms worst (${size} records)${ok ? '' : `  ABOVE ${TARGET_MS} ms`}`);
-  return ok;
-}
-
 try {
   await initDatabase();
-  registerCategoryHandlers();
-  registerProductHandlers();
-  registerComboHandlers();
   const someCategory = fillMenu();
-  console.log(`menu: ${CATEGORIES} categories, ${PRODUCTS} products, ${PRODUCTS * OPTIONS_PER_PRODUCT} options, ` +
-    `${PRODUCTS * RECIPE_LINES_PER_PRODUCT} recipe lines, ${COMBOS} combos; target ${TARGET_MS} ms per read`);
-  const results = [
-    await measure('getCategories (till menu)', 'getCategories'),
-    await measure('getProducts (every product)', 'getProducts'),
-    await measure('getProducts (one category, active)', 'getProducts', [{ categoryId: someCategory, active: true }]),
-    await measure('getCombos', 'getCombos'),
-  ];
   closeDatabase();
-  if (results.includes(false)) process.exitCode = 1;
+  console.log(`menu: ${CATEGORIES} categories, ${PRODUCTS} products, ${PRODUCTS * OPTIONS_PER_PRODUCT} options, ` +
+    `${PRODUCTS * RECIPE_LINES_PER_PRODUCT} recipe lines, ${COMBOS} combos`);
+  const bench = await openBenchPage(null, { dataDir: dir });
+  try {
+    const reads: [string, string, unknown[]][] = [
+      ['getCategories (till menu)', 'getCategories', []],
+      ['getProducts (every product)', 'getProducts', []],
+      ['getProducts (one category, active)', 'getProducts', [{ categoryId: someCategory, active: true }]],
+      ['getCombos', 'getCombos', []],
+    ];
+    for (const [label, name, args] of reads) {
+      const { times, size } = await timeCalls(bench.page, name, args, 50, 10);
+      reportSeries(`${label}, ${(size / 1024).toFixed(0)} KiB`, times, TARGET_MS);
+    }
+  } finally {
+    await bench.close();
+  }
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }

@@ -2,7 +2,7 @@
 import type { WebSocket } from 'ws';
 import { pageFailure } from '../common/bridgeErrors';
 import { NOTICES, type ServerFrame } from '../common/operations';
-import { invoke } from './registry';
+import { answerTextOf, invoke } from './registry';
 import { forgetSender } from './session';
 
 /** A page opened by hand that reloads comes back within this time and keeps its session. */
@@ -45,16 +45,32 @@ export function setReconnectGrace(ms: number): void {
   graceMs = ms;
 }
 
+const BEYOND_ASCII = /[\u0080-\uffff]/g;
+const escapeUnit = (unit: string) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`;
+
+/**
+ * The frame's JSON text in ASCII only: every other character written as its \uXXXX escape (the same JSON value).
+ * The page's socket decodes a text holding even a few accented letters several times slower than plain ASCII,
+ * which on a large answer (the whole menu, a day of orders) is most of the time the user waits.
+ */
+export function asciiJson(text: string): string {
+  BEYOND_ASCII.lastIndex = 0;
+  return BEYOND_ASCII.test(text) ? text.replace(BEYOND_ASCII, escapeUnit) : text;
+}
+
 function send(socket: WebSocket, frame: ServerFrame): void {
   if (socket.readyState !== socket.OPEN) return;
   let text: string;
   try {
-    text = JSON.stringify(frame);
+    const made = frame.kind === 'result' && frame.ok ? answerTextOf(frame.value) : undefined;
+    text = made === undefined || frame.kind !== 'result'
+      ? JSON.stringify(frame)
+      : `{"kind":"result","id":${frame.id},"ok":true,"value":${made}}`;
   } catch {
     if (frame.kind !== 'result') return;
     text = JSON.stringify({ kind: 'result', id: frame.id, ok: false, message: 'Réponse illisible' });
   }
-  socket.send(text);
+  socket.send(asciiJson(text));
 }
 
 function windowGone(windowId: string): void {

@@ -22,6 +22,19 @@ export function isRegistered(name: string): boolean {
   return handlers.has(name);
 }
 
+// Answers an operation keeps and hands out again unchanged may carry their JSON text, made once.
+const answerTexts = new WeakMap<object, string>();
+
+/** Makes the answer's JSON text now; the bridge sends it instead of writing the answer out at every call. */
+export function withAnswerText<T>(answer: T): T {
+  if (answer !== null && typeof answer === 'object') answerTexts.set(answer, JSON.stringify(answer));
+  return answer;
+}
+
+export function answerTextOf(value: unknown): string | undefined {
+  return value !== null && typeof value === 'object' ? answerTexts.get(value) : undefined;
+}
+
 /** Runs a registered operation for a window; unknown names are refused, never guessed. */
 export async function invoke(senderId: string | null, name: string, args: unknown[]): Promise<unknown> {
   const fn = handlers.get(name);

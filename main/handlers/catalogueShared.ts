@@ -1,5 +1,7 @@
 // What the category, product and combo modules share: the writers' role, update maps, photos, soft deletes.
+import { getDb, type Connection } from '../database';
 import { normalizeImageField } from '../media';
+import { withAnswerText } from '../registry';
 import { requireRole } from '../session';
 import { queryOne, readInteger, run, withTransaction } from './helpers';
 import { isGiven, readFlag } from './input';
@@ -8,6 +10,31 @@ import { TEXT_LIMITS, checkTextLength } from '../../common/texts';
 
 export type Input = Record<string, unknown>;
 export type MenuTable = 'categories' | 'products' | 'combos';
+
+// ---------------------------------------------------------------- menu reads kept while the file is unchanged
+
+interface Kept { connection: Connection; mark: string; answers: Map<string, unknown> }
+let kept: Kept | null = null;
+const MARK = 'SELECT total_changes() AS changes, (SELECT data_version FROM pragma_data_version) AS version';
+
+/**
+ * The menu read as last built while nothing has changed in the file since: any row written through this
+ * connection (`total_changes()`) and any commit of another one (`data_version`) make it be built again.
+ * The till reads the whole menu often; building it is most of the cost of the read.
+ */
+export function unchangedSince<T>(key: string, build: () => T): T {
+  const connection = getDb();
+  // Inside a transaction the rows may still be rolled back: nothing is kept.
+  if (!connection || connection.inTransaction) return build();
+  const { changes, version } = queryOne<{ changes: number; version: number }>(MARK)!;
+  const mark = `${changes}:${version}`;
+  if (!kept || kept.connection !== connection || kept.mark !== mark) kept = { connection, mark, answers: new Map() };
+  if (kept.answers.has(key)) return kept.answers.get(key) as T;
+  // Kept answers are handed out unchanged, so their text is made once too.
+  const answer = withAnswerText(build());
+  kept.answers.set(key, answer);
+  return answer;
+}
 
 /** Every change to the menu is a manager's. */
 export function requireMenuWriter(): void {

@@ -4,7 +4,7 @@ import type {
 } from '../../common/catalogue';
 import { handle } from '../registry';
 import {
-  asFlag, blankAsText, deactivate, menuValue, recordOf, requireMenuWriter, rowOf, updateMenuRow, type Field,
+  asFlag, blankAsText, deactivate, menuValue, recordOf, requireMenuWriter, rowOf, unchangedSince, updateMenuRow, type Field,
 } from './catalogueShared';
 import { queryAll, run } from './helpers';
 import { MAX_QUANTITY, checkNumber } from '../../common/numbers';
@@ -24,10 +24,14 @@ const ACTIVE_OPTIONS = `SELECT po.* FROM product_options po JOIN products p ON p
 
 /** Three reads whatever the size of the menu; deactivated categories are listed, the till hides them. */
 function getCategories(): CategoryWithProducts[] {
+  return unchangedSince('categories', listCategories);
+}
+
+function listCategories(): CategoryWithProducts[] {
   const categories = queryAll<CategoryRow>(CATEGORIES).map(
     (row): CategoryWithProducts => Object.assign(row, { products: [] as ProductWithOptions[] }),
   );
-  if (categories.length === 0) return [];
+  if (categories.length === 0) return categories;
   const byCategory = new Map(categories.map((category) => [category.id, category]));
   const byProduct = new Map<number, ProductWithOptions>();
   for (const row of queryAll<ProductRow>(ACTIVE_PRODUCTS)) {

@@ -6,7 +6,9 @@ import {
   openCatalogueDatabase, WINDOW, withoutForeignKeys,
 } from '../testing/catalogueFixtures';
 import { call, type TestDatabase } from '../testing/serviceFixtures';
-import { queryAll, queryOne, run } from './helpers';
+import Database from 'better-sqlite3';
+import { getDatabasePath } from '../database';
+import { queryAll, queryOne, run, withTransaction } from './helpers';
 
 let db: TestDatabase;
 let burgers: number;
@@ -39,6 +41,59 @@ const recipeOf = (productId: number) =>
   queryAll<{ ingredient_id: number; quantity: number }>(
     'SELECT ingredient_id, quantity FROM product_ingredients WHERE product_id = ? ORDER BY id', [productId]);
 const count = (table: string) => queryOne<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)!.n;
+
+describe('menu reads after a change', () => {
+  /** A write by another program on the same file, such as a repair tool. */
+  const elsewhere = (sql: string, ...params: unknown[]) => {
+    const other = new Database(getDatabasePath());
+    try {
+      other.prepare(sql).run(...params);
+    } finally {
+      other.close();
+    }
+  };
+  const categories = () => call<CategoryWithProducts[]>(WINDOW.nobody, 'getCategories');
+  const menuNames = async () => ({
+    products: (await products()).map((p) => `${p.name} ${p.price} ${p.ingredients.map((line) => line.cost_per_unit).join()}`),
+    till: (await categories()).flatMap((c) => c.products.map((p) => `${c.name}/${p.name}/${p.options.map((o) => o.name).join()}`)),
+  });
+
+  it.each([
+    ['an operation', (id: number) => update(id, { name: 'Burger Maison', price: 700 })],
+    ['a write of this connection', (id: number) => run("UPDATE products SET name = 'Burger Maison', price = 700 WHERE id = ?", [id])],
+    ['a write of another connection', (id: number) => elsewhere("UPDATE products SET name = 'Burger Maison', price = 700 WHERE id = ?", id)],
+    ['a new option', (id: number) => addOption(id, 'Sans oignon', 0)],
+    ['an ingredient cost', () => elsewhere('UPDATE ingredients SET cost_per_unit = 99 WHERE id = ?', bread)],
+    ['a category renamed', () => run("UPDATE categories SET name = 'Sandwichs' WHERE id = ?", [burgers])],
+  ])('are read afresh after %s', async (_case, change) => {
+    const id = addProduct(burgers, 'Burger', 650);
+    addRecipeLine(id, bread, 1);
+    const before = await menuNames();
+    expect(await menuNames()).toEqual(before);
+    await change(id);
+    const after = await menuNames();
+    expect(after).not.toEqual(before);
+    const fresh = {
+      products: queryAll<{ name: string; price: number; cost: number }>(
+        `SELECT p.name, p.price, i.cost_per_unit AS cost FROM products p JOIN product_ingredients pi ON pi.product_id = p.id
+          JOIN ingredients i ON i.id = pi.ingredient_id`).map((row) => `${row.name} ${row.price} ${row.cost}`),
+      till: queryAll<{ category: string; name: string; options: string | null }>(
+        `SELECT c.name AS category, p.name, (SELECT group_concat(name) FROM product_options WHERE product_id = p.id) AS options
+          FROM products p JOIN categories c ON c.id = p.category_id`).map((row) => `${row.category}/${row.name}/${row.options ?? ''}`),
+    };
+    expect(after).toEqual(fresh);
+  });
+
+  it('a change rolled back leaves the menu as it was', async () => {
+    const id = addProduct(burgers, 'Burger', 650);
+    const before = await menuNames();
+    expect(() => withTransaction(() => {
+      run("UPDATE products SET name = 'Jamais' WHERE id = ?", [id]);
+      throw new Error('annulé');
+    })).toThrow('annulé');
+    expect(await menuNames()).toEqual(before);
+  });
+});
 
 describe('getProducts', () => {
   let classic: number;

@@ -3,8 +3,8 @@
 import type { ProductOptionRow, ProductRow, ProductWithRecipe, RecipeLine } from '../../common/catalogue';
 import { handle } from '../registry';
 import {
-  asFlag, blankAsNull, deactivate, idOf, isBlank, listOf, menuValue, recordOf, requireMenuWriter, rowOf, updateMenuRow,
-  withStoredPhoto, type Field,
+  asFlag, blankAsNull, deactivate, idOf, isBlank, listOf, menuValue, recordOf, requireMenuWriter, rowOf, unchangedSince,
+  updateMenuRow, withStoredPhoto, type Field,
 } from './catalogueShared';
 import { checkId, checkMoney } from '../../common/numbers';
 import { fail, queryAll, queryOne, readInteger, run, withTransaction } from './helpers';
@@ -44,11 +44,15 @@ function getProducts(params?: { categoryId?: unknown; active?: unknown } | null)
     if (category === 0) category = null;
   }
   const active = filter.active === undefined || filter.active === null ? null : readFlag(filter.active);
+  return unchangedSince(`products:${category}:${active}`, () => listProducts(category, active));
+}
+
+function listProducts(category: number | null, active: number | null): ProductWithRecipe[] {
   const bound = { category, active };
   const products = queryAll<ProductListRow>(LISTED_PRODUCTS, bound).map(
     (row): ProductWithRecipe => Object.assign(row, { options: [] as ProductOptionRow[], ingredients: [] as RecipeLine[] }),
   );
-  if (products.length === 0) return [];
+  if (products.length === 0) return products;
   const byId = new Map(products.map((product) => [product.id, product]));
   for (const option of queryAll<ProductOptionRow>(LISTED_OPTIONS, bound)) byId.get(option.product_id)?.options.push(option);
   for (const line of queryAll<RecipeLine>(LISTED_RECIPES, bound)) byId.get(line.product_id)?.ingredients.push(line);

@@ -85,6 +85,16 @@ describe('answers and failures', () => {
     expect((await failure(page, script))?.message).toBe(seen);
   });
 
+  it.each([
+    ['accented letters', 'Crème brûlée, café noisette'],
+    ['Arabic', 'طاولة ٤ — بيتزا'],
+    ['characters outside the basic plane', 'Frites 🍟 et glace 🍦'],
+    ['JSON escapes beside them', 'a "b" \\ c\n\u2028 é'],
+  ])('an answer with %s arrives exactly as sent', async (_case, text) => {
+    const answer = await page.evaluate((sent) => window.api.printSilent(sent, 1, sent), text);
+    expect(answer).toEqual([text, 1, text]);
+  });
+
   it('a thrown value without a message travels as its text', async () => {
     expect((await failure(page, 'window.api.getSettings()'))?.message).toBe('une simple chaîne');
   });
