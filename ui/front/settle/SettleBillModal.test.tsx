@@ -49,6 +49,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   localStorage.clear();
+  sessionStorage.clear();
   vi.restoreAllMocks();
 });
 
@@ -135,6 +136,32 @@ describe('the settle dialog', () => {
     expect(toasts).toEqual(['error:La commande CMD-20270101-012 est déjà encaissée']);
     expect(onSettled).not.toHaveBeenCalled();
     expect((screen.getByLabelText('Montant recu') as HTMLInputElement).value).toBe('0');
+  });
+
+  it('a settlement whose answer was lost: the retry told "déjà encaissée" is this window\'s own, so it prints and closes', async () => {
+    let sendings = 0;
+    const { bridge, onSettled } = start({
+      settleOrder: () => {
+        sendings++;
+        throw new Error(sendings === 1 ? "La connexion avec l'application a été interrompue." : 'La commande CMD-20270101-012 est déjà encaissée');
+      },
+      getOrder: () => bill({ awaiting_payment: 0, payment_method: 'CIB' }),
+    }, { accept_cib: 1 });
+    click('CIB');
+    click('Encaisser 1 500 DA');
+    await flush();
+    expect(toasts).toEqual(["error:La connexion avec l'application a été interrompue."]);
+    expect(onSettled).not.toHaveBeenCalled();
+    click('Encaisser 1 500 DA');
+    await flush();
+    expect(bridge.api.getOrder).toHaveBeenCalledWith(41);
+    expect(toasts.at(-1)).toBe('success:Addition CMD-20270101-012 encaissée');
+    expect(bridge.api.printSilent).toHaveBeenCalledTimes(1);
+    expect(onSettled).toHaveBeenCalledWith(expect.objectContaining({ id: 41, awaiting_payment: 0 }), expect.objectContaining({ payment: { method: 'CIB', cashGiven: '' } }));
+    // Settled and done: a later "déjà encaissée" for that bill is another window's, shown as it comes.
+    click('Encaisser 1 500 DA');
+    await flush();
+    expect(toasts.at(-1)).toBe('error:La commande CMD-20270101-012 est déjà encaissée');
   });
 
   it('a bill of 0 asks no loyalty; a failed ticket and a failed print do not undo the settlement', async () => {

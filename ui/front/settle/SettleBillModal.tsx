@@ -5,6 +5,7 @@ import { toast } from 'sonner';
 import { failureText } from '../../../common/bridgeErrors';
 import type { InvoiceWithOrder } from '../../../common/invoices';
 import type { OrderWithItems } from '../../../common/orders';
+import { CONNECTION_LOST } from '../../core/bridge';
 import { useTranslation } from '../../core/i18n';
 import { Amounts, Modal, MoneyField, formatMoney } from '../../core/kit';
 import { printOrder, toastPrintFailure } from '../../core/print';
@@ -12,6 +13,7 @@ import {
   amountDue, availableMethods, billLines, canConfirm, changeDue, clientQuery, confirmCheck, needsDrawerCheck,
   type SettleClient,
 } from './model';
+import { forgetUnanswered, isAlreadySettled, rememberUnanswered, wasUnanswered } from './unanswered';
 import './settle.css';
 
 type Settings = Record<string, unknown>;
@@ -98,9 +100,21 @@ export function SettleBillModal({ order, settings, isOpen, onClose, onSettled, o
     }
     busyRef.current = true;
     setBusy(true);
-    const payment: SettlePayment = { method, cashGiven: received };
+    let payment: SettlePayment = { method, cashGiven: received };
     try {
-      const settled = await window.api.settleOrder(order.id, { paymentMethod: method, clientId: client?.id ?? null });
+      let settled: OrderWithItems;
+      try {
+        settled = await window.api.settleOrder(order.id, { paymentMethod: method, clientId: client?.id ?? null });
+      } catch (error) {
+        const message = failureText(error);
+        if (message === CONNECTION_LOST) rememberUnanswered(order.id);
+        // This window's own earlier sending went through before the host went away: that is the settlement.
+        const done = isAlreadySettled(message) && wasUnanswered(order.id) ? await window.api.getOrder(order.id) : null;
+        if (!done) throw error;
+        settled = done;
+        payment = { method: settled.payment_method ?? method, cashGiven: received };
+      }
+      forgetUnanswered(order.id);
       let invoice: InvoiceWithOrder | null = null;
       try {
         invoice = await window.api.createInvoice({ orderId: settled.id, type: 'TICKET' });
