@@ -56,6 +56,7 @@ describe('tables screen', () => {
     await page.getByRole('button', { name: 'Table', exact: true }).click();
     await page.getByRole('button', { name: 'Rond' }).click();
     const added = tile(21);
+    const [startX, startY] = await added.evaluate((element) => [parseFloat(element.style.left), parseFloat(element.style.top)]);
     const box = (await added.boundingBox())!;
     await page.mouse.move(box.x + 40, box.y + 40);
     await page.mouse.down();
@@ -65,7 +66,10 @@ describe('tables screen', () => {
     await page.getByText('Plan de salle sauvegarde').waitFor();
     const stored = await page.evaluate(() => window.api.getTablePositions());
     expect(stored).toHaveLength(21);
-    expect(stored[20]).toMatchObject({ table_number: 21, x: 150, y: 100, shape: 'round' });
+    expect(stored[20]).toMatchObject({ table_number: 21, x: startX + 100, y: startY + 50, shape: 'round' });
+    const apart = (a: typeof stored[number], b: typeof stored[number]) =>
+      a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+    expect(stored.slice(0, 20).every((other) => apart({ ...stored[20], x: startX, y: startY }, other))).toBe(true);
   });
 
   it('a click on a free table of a group opens the till for the group\'s first table', async () => {
