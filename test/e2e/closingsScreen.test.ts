@@ -49,6 +49,28 @@ describe('cash-closing history', () => {
     await dialog.waitFor({ state: 'detached' });
   });
 
+  it.each([
+    { width: 1440, height: 900 },
+    { width: 1024, height: 768 },
+  ])('keeps the action cells on the table grid and each date on one line at $width×$height', async (size) => {
+    await page.setViewportSize(size);
+    try {
+      const row = page.locator('tbody tr').first();
+      const rowBox = (await row.boundingBox())!;
+      const actions = row.locator('td').last();
+      const cellBox = (await actions.boundingBox())!;
+      expect([cellBox.y, cellBox.height]).toEqual([rowBox.y, rowBox.height]);
+      for (const button of await actions.getByRole('button').all()) {
+        const box = (await button.boundingBox())!;
+        expect(box.x >= 0 && box.x + box.width <= size.width && box.height >= 44).toBe(true);
+      }
+      const lines = await row.locator('bdi').evaluateAll((dates) => dates.map((date) => date.getClientRects().length));
+      expect(lines).toEqual([1, 1]);
+    } finally {
+      await page.setViewportSize({ width: 1280, height: 720 });
+    }
+  });
+
   it('keeps every reprint button busy until the printer answers, so a second press sends no second job', async () => {
     const row = page.locator('tbody tr').first();
     const jobs = cups.started();

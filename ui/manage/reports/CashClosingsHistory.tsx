@@ -106,7 +106,7 @@ export function CashClosingsHistory() {
         <div className="card">{t('reports.cashNoClosings')}</div>
       ) : (
         <div className="card closings-table-card">
-          <table className="table">
+          <table className="table closings-table">
             <thead>
               <tr>
                 <th>{t('cash.zShort')}</th>
@@ -118,7 +118,7 @@ export function CashClosingsHistory() {
                 <th>{t('cash.expected')}</th>
                 <th>{t('cash.counted')}</th>
                 <th>{t('cash.difference')}</th>
-                <th>{t('common.actions')}</th>
+                <th className="closings-actions">{t('common.actions')}</th>
               </tr>
             </thead>
             <tbody>
@@ -127,8 +127,8 @@ export function CashClosingsHistory() {
                 return (
                   <tr key={row.id}>
                     <td><strong>{row.zNumber}</strong></td>
-                    <td><bdi>{formatDateTime(row.openedAt)}</bdi></td>
-                    <td><bdi>{formatDateTime(row.closedAt)}</bdi></td>
+                    <td className="closings-date"><bdi>{formatDateTime(row.openedAt)}</bdi></td>
+                    <td className="closings-date"><bdi>{formatDateTime(row.closedAt)}</bdi></td>
                     <td>
                       {row.openedByName || '—'}
                       {closer && <div className="text-muted closings-closer">{arrows(isRTL).onward} {closer}</div>}
@@ -139,9 +139,11 @@ export function CashClosingsHistory() {
                     <td><Money value={row.countedCash} /></td>
                     <td><strong><Money value={row.difference} signed style={{ color: differenceColor(row.difference) }} /></strong></td>
                     <td className="closings-actions">
-                      <button type="button" className="btn btn-sm btn-outline" disabled={busyId === row.id}
-                        onClick={() => void openDetail(row.id)}>{t('reports.cashDetail')}</button>
-                      {reprintButton(row.id, 'btn btn-sm btn-outline')}
+                      <div className="closings-actions-box">
+                        <button type="button" className="btn btn-sm btn-outline" disabled={busyId === row.id}
+                          onClick={() => void openDetail(row.id)}>{t('reports.cashDetail')}</button>
+                        {reprintButton(row.id, 'btn btn-sm btn-outline')}
+                      </div>
                     </td>
                   </tr>
                 );
@@ -154,7 +156,7 @@ export function CashClosingsHistory() {
                 <td><Money value={totals.expectedCash} /></td>
                 <td><Money value={totals.countedCash} /></td>
                 <td><Money value={totals.difference} signed style={{ color: differenceColor(totals.difference) }} /></td>
-                <td />
+                <td className="closings-actions" />
               </tr>
             </tfoot>
           </table>
