@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { OrderWithItems } from '../../common/orders';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
@@ -45,11 +45,24 @@ beforeAll(async () => {
   }
 });
 
+/** A launch ticket opens one page and the host writes the next one just after: a spent one is waited past. */
+async function openWithFreshTicket(browser: Browser, context: BrowserContext): Promise<Page> {
+  for (let attempt = 1; ; attempt++) {
+    const url = running.host.url;
+    try {
+      return await openPage(browser, url, context);
+    } catch (error) {
+      if (attempt === 5) throw error;
+      await expect.poll(() => running.host.url).not.toBe(url);
+    }
+  }
+}
+
 /** A fresh workstation at one size and language, logged in as the administrator through the e-mail form. */
 async function counter(browser: Browser, size: { width: number; height: number }, language: Language): Promise<Page> {
   const context = await browser.newContext({ viewport: size });
   await context.addInitScript((code) => localStorage.setItem('korvanel-lang', code), language);
-  const page = await openPage(browser, running.host.url, context);
+  const page = await openWithFreshTicket(browser, context);
   const { email, password } = SEED_CREDENTIALS.admin;
   await page.locator('.login-screen .login-link').click();
   await page.locator('#login-email').fill(email);
