@@ -7,6 +7,8 @@ import { cartLines, openTill, tile, totalText, updateSettings, withDatabase } fr
 let host: RunningHost;
 let browser: Browser;
 let comboName = '';
+/** What Burger Classic and Frites cost bought apart. */
+let itemsApart = 0;
 
 beforeAll(async () => {
   host = await startHost();
@@ -22,6 +24,13 @@ beforeAll(async () => {
     const items = db.prepare('INSERT INTO combo_items (combo_id, product_id, quantity) VALUES (?, ?, ?)');
     items.run(combo, product('Burger Classic').id, 1);
     items.run(combo, product('Frites').id, 1);
+    itemsApart = product('Burger Classic').price + product('Frites').price;
+    // The same items for less, and at their own price (the lunch menu above costs more than them).
+    for (const [name, price] of [['Menu Economie', itemsApart - 100], ['Menu Juste', itemsApart]] as const) {
+      const id = db.prepare('INSERT INTO combos (name, price) VALUES (?, ?)').run(name, price).lastInsertRowid;
+      items.run(id, product('Burger Classic').id, 1);
+      items.run(id, product('Frites').id, 1);
+    }
   });
 });
 
@@ -113,6 +122,19 @@ describe('with variants and combos switched on', () => {
     expect(lines[0]).toContain('Pizza Margherita (Extra fromage)');
     const price = withDatabase(host, (db) => (db.prepare("SELECT price FROM products WHERE name = 'Pizza Margherita'").get() as { price: number }).price);
     expect(lines[0]).toContain(`${price + 100} DA x 1`);
+    await context.close();
+  });
+
+  it('strikes the price of the items apart only on a combo that costs less', async () => {
+    expect(itemsApart).toBeLessThan(700);
+    const { context, page } = await openTill(browser, host);
+    for (const [name, saves] of [['Menu Economie', true], ['Menu Juste', false], [comboName, false]] as const) {
+      const combo = page.locator('.pos-combo', { hasText: name });
+      await combo.waitFor();
+      const struck = await combo.locator('s').allInnerTexts();
+      expect(struck.map((text) => text.replace(/\D/g, '')), name).toEqual(saves ? [String(itemsApart)] : []);
+      expect(await combo.locator('.badge').count(), name).toBe(saves ? 1 : 0);
+    }
     await context.close();
   });
 

@@ -142,7 +142,9 @@ function CombosStrip({ combos, onCombo }: { combos: readonly PosCombo[]; onCombo
               ))}
             </span>
             <span className="pos-combo-prices">
-              <s className="text-muted"><Amounts text={formatMoney(combo.normalPrice)} /></s> <strong><Amounts text={formatMoney(combo.price)} /></strong>
+              {/* The price of the items apart is struck only beside a combo that costs less. */}
+              {(combo.savings ?? 0) > 0 && <><s className="text-muted"><Amounts text={formatMoney(combo.normalPrice)} /></s> </>}
+              <strong><Amounts text={formatMoney(combo.price)} /></strong>
             </span>
           </button>
         ))}
