@@ -137,3 +137,11 @@ export function readMoneyText(value: unknown): number | null {
   const n = isCleanTypedNumber(value) ? readTypedNumber(value) : null;
   return n === null || n < 0 || n > MAX_AMOUNT ? Number.NaN : n;
 }
+
+/**
+ * A typed number as a screen sends it: the number the shared reader finds, or the text as typed
+ * when it holds none, so that the operation refuses it with its own sentence instead of a silent 0.
+ */
+export function sentNumber(value: string): number | string {
+  return readTypedNumber(value) ?? value;
+}

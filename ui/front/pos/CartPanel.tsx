@@ -111,9 +111,8 @@ export function CartPanel(props: CartPanelProps) {
           {cart.orderType === 'SUR_PLACE' && (
             <input
               className="input pos-field"
-              type="text"
-              inputMode="numeric"
-              autoComplete="off"
+              type="number"
+              min={1}
               placeholder={t('pos.tableNumber')}
               aria-label={t('pos.tableNumber')}
               value={cart.tableNumber}

@@ -4,7 +4,8 @@ import { useState } from 'react';
 import { toast } from 'sonner';
 import { useCartStore } from '../../core/cart/cartStore';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, formatMoney, formatPercent, Modal } from '../../core/kit';
+import { readMoneyText } from '../../../common/numbers';
+import { Amounts, formatMoney, formatPercent, Modal, MoneyField } from '../../core/kit';
 import { AMOUNT_QUICK, discountPreview, discountRefusal, PERCENT_QUICK } from './model';
 
 type DiscountKind = 'PERCENT' | 'AMOUNT';
@@ -15,7 +16,7 @@ export function DiscountDialog({ subtotal, onClose }: { subtotal: number; onClos
   const [type, setType] = useState<DiscountKind>('PERCENT');
   const [value, setValue] = useState('');
   const [reason, setReason] = useState('');
-  const number = Number(value);
+  const number = readMoneyText(value) || 0;
   const preview = value !== '' && number > 0 ? discountPreview(type, value, subtotal) : 0;
 
   const apply = () => {
@@ -48,16 +49,7 @@ export function DiscountDialog({ subtotal, onClose }: { subtotal: number; onClos
       <label className="field">
         <span className="label">{type === 'PERCENT' ? t('pos.discountPercentage') : t('pos.discountAmount')}</span>
         <span className="pos-suffixed">
-          <input
-            className="input"
-            type="number"
-            min={0}
-            step={1}
-            max={type === 'PERCENT' ? 100 : subtotal}
-            placeholder="0"
-            value={value}
-            onChange={(event) => setValue(event.target.value)}
-          />
+          <MoneyField placeholder="0" value={value} onChange={setValue} />
           <span className="pos-suffix">{type === 'PERCENT' ? '%' : 'DA'}</span>
         </span>
       </label>

@@ -295,7 +295,7 @@ export const AMOUNT_QUICK = [100, 200, 500, 1000] as const;
 
 /** The dialog's own checks, in order; the cashier's ceiling stays the order service's. */
 export function discountRefusal(type: 'PERCENT' | 'AMOUNT', text: string, subtotal: number): string | null {
-  const value = text.trim() === '' ? NaN : Number(text);
+  const value = readMoneyText(text) ?? Number.NaN;
   if (!Number.isFinite(value) || !(value > 0)) return 'pos.enterValidValue';
   if (type === 'PERCENT' && value > 100) return 'pos.max100';
   if (type === 'AMOUNT' && value > subtotal) return 'pos.amountExceedsTotal';
@@ -303,5 +303,5 @@ export function discountRefusal(type: 'PERCENT' | 'AMOUNT', text: string, subtot
 }
 
 export function discountPreview(type: 'PERCENT' | 'AMOUNT', text: string, subtotal: number): number {
-  return computeDiscount(subtotal, type, Number(text) || 0).amount;
+  return computeDiscount(subtotal, type, readMoneyText(text) || 0).amount;
 }

@@ -4,7 +4,7 @@ import { toast } from 'sonner';
 import type { ClientRow, ClientWithStats } from '../../../common/clients';
 import type { SettingsRow } from '../../../common/settings';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, formatMoney, Modal } from '../../core/kit';
+import { Amounts, formatMoney, Modal, MoneyField } from '../../core/kit';
 import { useSaveAction } from '../useSaveAction';
 import { clientForm, clientRecord, currencyLabel, defaultLimitText, type ClientForm } from './model';
 
@@ -64,8 +64,8 @@ export function ClientFormDialog({ client, settings, credit, canManage, onClose,
         {credit && canManage && (
           <label className="field">
             <span className="label">{`${t('clients.creditLimit')} (${currencyLabel(settings)})`}</span>
-            <input className="input" name="creditLimit" type="number" min={0} step={100} value={form.creditLimit}
-              placeholder={t('clients.unlimitedPlaceholder')} onChange={(e) => change({ creditLimit: e.target.value })} />
+            <MoneyField name="creditLimit" value={String(form.creditLimit)}
+              placeholder={t('clients.unlimitedPlaceholder')} onChange={(creditLimit) => change({ creditLimit })} />
           </label>
         )}
         {credit && !canManage && !client && (

@@ -4,7 +4,7 @@ import { toast } from 'sonner';
 import type { ClientRow, ClientWithStats } from '../../../common/clients';
 import type { SettingsRow } from '../../../common/settings';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, formatMoney, Modal } from '../../core/kit';
+import { Amounts, formatMoney, Modal, MoneyField } from '../../core/kit';
 import { useSaveAction } from '../useSaveAction';
 import { checkPayment, collectAllText, currencyLabel } from './model';
 
@@ -44,8 +44,7 @@ export function PaymentDialog({ client, settings, onClose, onPaid }: Props) {
         </div>
         <label className="field">
           <span className="label">{`${t('clients.amountToCollect')} (${currencyLabel(settings)})`}</span>
-          <input className="input" name="amount" type="number" step="any" placeholder="0" value={amount}
-            onChange={(e) => setAmount(e.target.value)} />
+          <MoneyField name="amount" placeholder="0" value={amount} onChange={setAmount} />
         </label>
         <div className="clients-pay-buttons">
           <button type="button" className="btn btn-outline" disabled={saving}

@@ -1,7 +1,7 @@
 // Clients screen decisions: what credit and loyalty show, the figures, the filters, the form, deletion and payment checks.
 import type { ClientInput, ClientRow, ClientWithStats, CreditTransaction, LoyaltyConfig } from '../../../common/clients';
 import { round2 } from '../../../common/money';
-import { readNumber } from '../../../common/numbers';
+import { readMoneyText, readNumber, readTypedNumber } from '../../../common/numbers';
 import type { SettingsRow } from '../../../common/settings';
 import type { TranslateFn } from '../../core/i18n';
 import { parseDbDate } from '../../core/kit';
@@ -129,8 +129,8 @@ export function canDelete(client: Pick<ClientRow, 'credit_balance'>): boolean {
 export type PaymentCheck = { ok: true; amount: number } | { ok: false; messageKey: string };
 
 export function checkPayment(text: string, owed: unknown): PaymentCheck {
-  const amount = readNumber(text.trim() === '' ? null : text);
-  if (amount === null || amount <= 0) return { ok: false, messageKey: 'clients.invalidAmount' };
+  const amount = readMoneyText(text);
+  if (amount === null || !(amount > 0)) return { ok: false, messageKey: 'clients.invalidAmount' };
   if (amount > round2(owed)) return { ok: false, messageKey: 'clients.amountExceedsBalance' };
   return { ok: true, amount };
 }
@@ -143,7 +143,7 @@ export function collectAllText(owed: unknown): string {
 export function afterEdit(selected: ClientWithStats, form: ClientForm, stored: ClientRow | null): ClientWithStats {
   const typed = {
     name: form.name, phone: form.phone, address: form.address, email: form.email, notes: form.notes,
-    credit_limit: readNumber(form.creditLimit) ?? 0,
+    credit_limit: readTypedNumber(form.creditLimit) ?? 0,
   };
   return { ...selected, ...typed, ...(stored ?? {}) };
 }

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react'
 import { toast } from 'sonner';
 import type { ComboWithItems, ProductWithRecipe } from '../../../common/catalogue';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, formatMoney, Modal, Spinner } from '../../core/kit';
+import { Amounts, formatMoney, Modal, Spinner, MoneyField } from '../../core/kit';
 import { comboDraft, comboRecord, comboSummary, dropLine, patchLine, type ComboForm, type ComboFormLine } from './model';
 import { ActiveSwitch, PhotoField, showFailure, useSave } from './parts';
 
@@ -152,8 +152,7 @@ function ComboDialog({ combo, products, onSaved }: { combo: ComboWithItems | nul
         </label>
         <label className="field">
           <span className="label">{t('menu.comboPrice')} (DA)</span>
-          <input className="input" name="price" type="number" min={0} step={1} required value={form.price}
-            onChange={(e) => change({ price: e.target.value })} />
+          <MoneyField name="price" required value={form.price} onChange={(price) => change({ price })} />
         </label>
       </div>
       <label className="field">

@@ -5,7 +5,7 @@ import { toast } from 'sonner';
 import type { ProductWithRecipe } from '../../../common/catalogue';
 import { roundUnit } from '../../../common/money';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, formatMoney } from '../../core/kit';
+import { Amounts, formatMoney, MoneyField } from '../../core/kit';
 import type { MenuData } from './MenuPage';
 import {
   categoryChoices, draftCost, dropLine, ingredientChoices, isInactiveCategory, lineUnit, marginTone, OPTION_PRESETS,
@@ -49,8 +49,7 @@ export function ProductDialog({ product, initial, data, onSaved }: Props) {
         </label>
         <label className="field">
           <span className="label">{t('common.price')} (DA)</span>
-          <input className="input" name="price" type="number" min={0} step={1} required value={form.price}
-            onChange={(e) => change({ price: e.target.value })} />
+          <MoneyField name="price" required value={form.price} onChange={(price) => change({ price })} />
         </label>
       </div>
       <label className="field">
@@ -119,8 +118,7 @@ function OptionsSection({ options, setOptions }: {
             <div className="menu-line" key={index}>
               <input className="input" aria-label={t('menu.optionName')} placeholder="Ex: Taille L, Sauce Samurai..."
                 value={line.name} onChange={(e) => edit(index, { name: e.target.value })} />
-              <input className="input" aria-label={t('menu.supplement')} type="number" min={0} step={1} placeholder="0"
-                value={line.price} onChange={(e) => edit(index, { price: e.target.value })} />
+              <MoneyField aria-label={t('menu.supplement')} placeholder="0" value={line.price} onChange={(price) => edit(index, { price })} />
               <button type="button" className="btn btn-ghost btn-icon text-danger" aria-label={t('common.delete')}
                 onClick={() => setOptions((current) => dropLine(current, index))}>
                 <X size={16} aria-hidden />

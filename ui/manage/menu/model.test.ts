@@ -68,20 +68,20 @@ describe('product dialog', () => {
     expect(productRecord(copy).options).toEqual([{ name: 'Taille L', price: 100 }]);
   });
 
-  it('builds the record: numbers read, unused recipe lines and blank options dropped', () => {
+  it('builds the record: numbers read with blanks and a comma, what is no number sent as typed for the service to refuse, unused recipe lines and blank options dropped', () => {
     const draft: ProductDraft = {
-      form: { name: 'Wrap', description: '', price: '350', categoryId: '2', preparationTime: '8.5', image: '' },
+      form: { name: 'Wrap', description: '', price: '1 350,50', categoryId: '2', preparationTime: '8.5', image: '' },
       recipe: [
-        { ingredientId: '2', quantity: '0.2' },
+        { ingredientId: '2', quantity: '0,2' },
         { ingredientId: '', quantity: '3' },
         { ingredientId: '3', quantity: '  ' },
       ],
       options: [{ id: 5, name: ' Sauce ', price: 'x' }, { name: '   ', price: '20' }],
     };
     expect(productRecord(draft)).toEqual({
-      name: 'Wrap', description: '', price: 350, categoryId: 2, preparationTime: 8, image: '',
+      name: 'Wrap', description: '', price: 1350.5, categoryId: 2, preparationTime: 8.5, image: '',
       ingredients: [{ ingredientId: 2, quantity: 0.2 }],
-      options: [{ id: 5, name: 'Sauce', price: 0 }],
+      options: [{ id: 5, name: 'Sauce', price: 'x' }],
     });
     expect(productRecord(emptyProductDraft()).preparationTime).toBeNull();
     expect(productRecord(emptyProductDraft()).ingredients).toEqual([]);

@@ -4,7 +4,7 @@ import type {
   CategoryRow, CategoryWithProducts, ComboWithItems, ProductWithRecipe,
 } from '../../../common/catalogue';
 import { roundUnit } from '../../../common/money';
-import { readInteger, readNumber } from '../../../common/numbers';
+import { readInteger, readNumber, readTypedNumber, sentNumber } from '../../../common/numbers';
 import type { Ingredient } from '../../../common/stock';
 
 // ---------------------------------------------------------------- cost and margin
@@ -140,7 +140,7 @@ export interface CostPanel {
 export function draftCost(ingredients: readonly Ingredient[], recipe: readonly RecipeFormLine[], typedPrice: string): CostPanel {
   const costs = new Map(ingredients.map((ingredient) => [String(ingredient.id), ingredient.cost_per_unit]));
   const cost = recipeCost(recipe.map((line) => ({ quantity: line.quantity, cost_per_unit: costs.get(line.ingredientId) })));
-  const price = readNumber(typedPrice) ?? 0;
+  const price = readTypedNumber(typedPrice) ?? 0;
   return { cost, price, margin: marginPercent(price, cost) };
 }
 
@@ -163,22 +163,22 @@ export function repeatedIngredient(ingredients: readonly Ingredient[], recipe: r
 /** What createProduct and updateProduct receive: both lists always travel, so an update replaces them. */
 export function productRecord(draft: ProductDraft): Record<string, unknown> {
   const { form } = draft;
-  const preparationTime = form.preparationTime.trim() === '' ? null : readInteger(form.preparationTime);
+  const preparationTime = form.preparationTime.trim() === '' ? null : sentNumber(form.preparationTime);
   return {
     ...form,
-    price: readNumber(form.price) ?? 0,
+    price: sentNumber(form.price),
     categoryId: readInteger(form.categoryId),
     preparationTime,
     ingredients: draft.recipe.filter(usedLine).map((line) => ({
       ingredientId: readInteger(line.ingredientId),
-      quantity: readNumber(line.quantity) ?? 0,
+      quantity: sentNumber(line.quantity),
     })),
     options: draft.options
       .filter((option) => option.name.trim() !== '')
       .map((option) => ({
         ...(option.id !== undefined ? { id: option.id } : {}),
         name: option.name.trim(),
-        price: readNumber(option.price) ?? 0,
+        price: sentNumber(option.price),
       })),
   };
 }
@@ -244,7 +244,7 @@ export interface ComboSummary {
 export function comboSummary(activeProducts: readonly ProductWithRecipe[], draft: ComboDraft): ComboSummary {
   const prices = new Map(activeProducts.map((product) => [String(product.id), product.price]));
   const normalPrice = draft.lines.reduce((sum, line) => sum + (prices.get(line.productId) ?? 0) * lineQuantity(line.quantity), 0);
-  const comboPrice = readNumber(draft.form.price) ?? 0;
+  const comboPrice = readTypedNumber(draft.form.price) ?? 0;
   const saving = normalPrice - comboPrice;
   return { normalPrice, comboPrice, saving, savingPercent: normalPrice === 0 ? 0 : roundUnit((saving / normalPrice) * 100) };
 }
@@ -255,7 +255,7 @@ export function comboRecord(draft: ComboDraft): Record<string, unknown> | null {
     .filter((line) => line.productId !== '')
     .map((line) => ({ productId: readInteger(line.productId), quantity: lineQuantity(line.quantity) }));
   if (items.length === 0) return null;
-  return { ...draft.form, price: readNumber(draft.form.price) ?? 0, items };
+  return { ...draft.form, price: sentNumber(draft.form.price), items };
 }
 
 // ---------------------------------------------------------------- categories

@@ -3,7 +3,7 @@ import type { FormEvent } from 'react';
 import { toast } from 'sonner';
 import type { Ingredient, Supplier } from '../../../common/stock';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, formatMoney } from '../../core/kit';
+import { Amounts, formatMoney, MoneyField } from '../../core/kit';
 import { useSaveAction } from '../useSaveAction';
 import {
   checkPurchase, EMPTY_LINE, formTotal, isEmptyPurchaseLine, lineTotal, purchaseLineErrors, type PurchaseForm, type PurchaseLine,
@@ -79,12 +79,12 @@ export function PurchaseDialog({ form, onChange, suppliers, ingredients, onSaved
                 <option key={ingredient.id} value={String(ingredient.id)}>{`${ingredient.name} (${ingredient.unit})`}</option>
               ))}
             </select>
-            <input className={`input${errors.quantity ? ' is-invalid' : ''}`} type="number" min={0} step="0.01"
+            <input className={`input${errors.quantity ? ' is-invalid' : ''}`} type="text" inputMode="decimal" autoComplete="off"
               placeholder={t('common.quantity')} aria-label={t('common.quantity')} value={line.quantity}
               onChange={(e) => setLine(index, { quantity: e.target.value })} />
-            <input className={`input${errors.unitCost ? ' is-invalid' : ''}`} type="number" min={0} step="any"
+            <MoneyField className={errors.unitCost ? 'is-invalid' : undefined}
               placeholder={t('purchases.unitCost')} aria-label={t('purchases.unitCost')} value={line.unitCost}
-              onChange={(e) => setLine(index, { unitCost: e.target.value })} />
+              onChange={(unitCost) => setLine(index, { unitCost })} />
             <span className="purchases-line-total"><Amounts text={formatMoney(lineTotal(line))} /></span>
             {form.lines.length > 1 ? (
               <button type="button" className="btn btn-ghost btn-sm purchases-remove" aria-label={t('common.delete')}

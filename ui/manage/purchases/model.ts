@@ -1,5 +1,5 @@
 // Purchases screen decisions: status badges and next steps, the purchase form's line checks and what it sends.
-import { readNumber } from '../../../common/numbers';
+import { readMoneyText, readTypedNumber } from '../../../common/numbers';
 import { PURCHASE_TRANSITIONS, isPurchaseStatus, type PurchaseInput, type PurchaseStatus } from '../../../common/stock';
 
 export const PURCHASE_STATUS_LABELS: Readonly<Record<PurchaseStatus, string>> = {
@@ -76,12 +76,12 @@ export interface LineErrors {
 }
 
 export function purchaseLineErrors(line: PurchaseLine): LineErrors {
-  const quantity = isBlank(line.quantity) ? null : readNumber(line.quantity);
-  const unitCost = isBlank(line.unitCost) ? null : readNumber(line.unitCost);
+  const quantity = isBlank(line.quantity) ? null : readTypedNumber(line.quantity);
+  const unitCost = isBlank(line.unitCost) ? null : readMoneyText(line.unitCost);
   return {
     ingredient: isBlank(line.ingredientId),
     quantity: quantity === null || quantity <= 0,
-    unitCost: unitCost === null || unitCost < 0,
+    unitCost: unitCost === null || Number.isNaN(unitCost),
   };
 }
 
@@ -91,7 +91,7 @@ export function hasPurchaseLineError(line: PurchaseLine): boolean {
 }
 
 export function lineTotal(line: PurchaseLine): number {
-  return (readNumber(line.quantity) ?? 0) * (readNumber(line.unitCost) ?? 0);
+  return (readTypedNumber(line.quantity) ?? 0) * (readTypedNumber(line.unitCost) ?? 0);
 }
 
 /** Every line counts, faulty ones included, so the total follows what is typed. */

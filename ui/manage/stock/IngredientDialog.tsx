@@ -1,4 +1,5 @@
 // The ingredient form: the stock is typed only when the ingredient is created.
+import { MoneyField } from '../../core/kit';
 import { useState, type FormEvent } from 'react';
 import { toast } from 'sonner';
 import { useTranslation } from '../../core/i18n';
@@ -34,19 +35,18 @@ export function IngredientDialog({ ingredient, onSaved }: { ingredient: StockIng
       </label>
       <label className="field">
         <span className="label">{t('stock.cost')}</span>
-        <input className="input" name="costPerUnit" type="number" min={0} step="any" value={form.costPerUnit}
-          onChange={(e) => change({ costPerUnit: e.target.value })} />
+        <MoneyField name="costPerUnit" value={form.costPerUnit} onChange={(costPerUnit) => change({ costPerUnit })} />
       </label>
       {!ingredient && (
         <label className="field">
           <span className="label">{t('stock.currentStock')}</span>
-          <input className="input" name="currentStock" type="number" min={0} step="any" value={form.currentStock}
+          <input className="input" name="currentStock" type="text" inputMode="decimal" autoComplete="off" value={form.currentStock}
             onChange={(e) => change({ currentStock: e.target.value })} />
         </label>
       )}
       <label className="field">
         <span className="label">{t('stock.minStock')}</span>
-        <input className="input" name="minStock" type="number" min={0} step="any" value={form.minStock}
+        <input className="input" name="minStock" type="text" inputMode="decimal" autoComplete="off" value={form.minStock}
           onChange={(e) => change({ minStock: e.target.value })} />
       </label>
       <label className="field">

@@ -42,7 +42,7 @@ export function MovementDialog({ ingredient, initialType, onClose, onSaved }: Pr
         </div>
         <label className="field">
           <span className="label">{`${t('common.quantity')} (${ingredient.unit ?? ''})`}</span>
-          <input className="input" name="quantity" type="number" min={0} step="any" required value={form.quantity}
+          <input className="input" name="quantity" type="text" inputMode="decimal" autoComplete="off" required value={form.quantity}
             onChange={(e) => setForm((current) => ({ ...current, quantity: e.target.value }))} />
         </label>
         <label className="field">
