@@ -31,9 +31,9 @@ describe('clients screen', () => {
     await dialog.locator('input[name="name"]').fill('Samira Haddad');
     await dialog.locator('input[name="phone"]').fill('0555123456');
     const limit = dialog.locator('input[name="creditLimit"]');
-    await limit.fill('150');
-    expect(await limit.evaluate((input: HTMLInputElement) => input.validity.stepMismatch)).toBe(true);
-    await limit.fill('1000');
+    await limit.fill('-150');
+    await dialog.getByRole('alert').filter({ hasText: 'Montant invalide' }).waitFor();
+    await limit.fill('1 000');
     await dialog.getByRole('button', { name: 'Sauvegarder' }).click();
     await dialog.waitFor({ state: 'detached' });
 
