@@ -152,3 +152,22 @@ describe('a sale whose answer was lost', () => {
     await context.close();
   });
 });
+
+describe('a save cut off by the host going away', () => {
+  it('shows the connection sentence the first time', async () => {
+    const { context, page } = await openTill(browser, host!);
+    await page.evaluate(() => {
+      location.hash = '#/clients';
+    });
+    await page.getByRole('button', { name: 'Nouveau client' }).click();
+    const dialog = page.getByRole('dialog');
+    await dialog.locator('input[name="name"]').fill('Samira Haddad');
+    // Frozen, the host takes the save and never answers; then it dies under it.
+    signalHost('SIGSTOP');
+    await dialog.getByRole('button', { name: 'Sauvegarder' }).click();
+    await killHost();
+    await page.getByText(CONNECTION_LOST).first().waitFor({ timeout: 5_000 });
+    expect(await dialog.locator('input[name="name"]').inputValue()).toBe('Samira Haddad');
+    await context.close();
+  });
+});
