@@ -1,13 +1,17 @@
 // The tables and reservations screens through the real host: a busy table, a transfer, a merge, a saved plan,
 // a table served, and a booking made, refused on overlap, finished and cancelled.
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
+import { fakeCups } from '../fake-cups';
 import { logInWithPin, openPage, waitForToastsGone } from './harness';
 import { useHostAndBrowser } from './hooks';
 import { withDatabase } from './till';
 
-const running = useHostAndBrowser();
+// A bill settled at a table prints its receipt: a print system that answers keeps failure toasts away.
+const cups = fakeCups();
+const running = useHostAndBrowser({ env: cups.env });
+afterAll(() => cups.remove());
 let page: Page;
 let orderNumber: string;
 
