@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -101,6 +102,33 @@ describe('start-up', () => {
     // and a good .bak of the new database is written again
     await whenBakRefreshed();
     expect(await isValidDatabaseFile(join(dir, `${MAIN}.bak`))).toBe(true);
+  });
+
+  it('a healthy file left with the journal of an interrupted sale is rolled back and kept, not set aside', async () => {
+    const dir = useNewDataDir();
+    const scratch = mkdtempSync(join(tmpdir(), 'kvl-db-crash-'));
+    const source = makeCopy(join(scratch, 'source.db'), 'avant la coupure');
+    const writer = new Database(source);
+    writer.pragma('journal_mode = TRUNCATE');
+    writer.pragma('cache_size = 1');
+    writer.exec('BEGIN');
+    writer.prepare('UPDATE settings SET restaurant_name = ?').run('pendant la coupure');
+    writer.exec('CREATE TABLE filler (bytes BLOB)');
+    const insert = writer.prepare('INSERT INTO filler VALUES (randomblob(2048))');
+    for (let i = 0; i < 400; i++) insert.run();
+    // The files as a power cut leaves them: changed pages in the file, the originals in the journal.
+    copyFileSync(source, join(dir, MAIN));
+    copyFileSync(`${source}-journal`, join(dir, `${MAIN}-journal`));
+    writer.exec('ROLLBACK');
+    writer.close();
+    expect(statSync(join(dir, `${MAIN}-journal`)).size).toBeGreaterThan(0);
+
+    await initDatabase();
+
+    expect(getRecoveryInfo()).toBeNull();
+    expect(currentLabel()).toBe('avant la coupure');
+    expect(queryOne("SELECT name FROM sqlite_master WHERE name = 'filler'")).toBeNull();
+    expect(files(dir).filter((name) => name.includes('.endommage-') || name.startsWith('.verification-'))).toEqual([]);
   });
 
   it('a file whose quick_check passes but that has no users table counts as damaged', async () => {

@@ -280,9 +280,22 @@ function hasPendingCompanion(main: string): boolean {
   });
 }
 
+const SCRATCH_PREFIX = '.verification-';
+
+/** Private copies left by a check that a stop cut short. */
+function removeLeftoverScratch(folder: string): void {
+  try {
+    for (const name of readdirSync(folder)) {
+      if (name.startsWith(SCRATCH_PREFIX)) rmSync(join(folder, name), { recursive: true, force: true });
+    }
+  } catch {
+    // the next start tries again
+  }
+}
+
 /** The health of the main file as the engine would see it after rolling back its journal, found on a private copy. */
 async function checkRolledBackCopy(main: string): Promise<boolean> {
-  const scratch = await mkdtemp(join(dirname(main), '.verification-'));
+  const scratch = await mkdtemp(join(dirname(main), SCRATCH_PREFIX));
   try {
     const copy = join(scratch, DB_FILE_NAME);
     for (const companion of ['', ...SIDECARS]) {
@@ -485,6 +498,7 @@ export async function initDatabase(): Promise<void> {
   dbPath = join(folder, DB_FILE_NAME);
   recoveryInfo = null;
   const main = dbPath;
+  removeLeftoverScratch(folder);
 
   let connection: Connection | null = null;
   if (existing([main, `${main}.tmp`, `${main}.bak`]).length === 0) {
