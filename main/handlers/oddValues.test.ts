@@ -142,6 +142,19 @@ describe('odd values sent to the services', () => {
     expect(pick((await call(operation, ...args)) as Record<string, unknown>)).toBe(expected);
   });
 
+  it('with no table placed yet, the plan is the tables 1 to the table count', async () => {
+    run('DELETE FROM table_positions');
+    run('UPDATE settings SET table_count = 8');
+    try {
+      await expect(call(...sale({ tableNumber: 9 }))).rejects.toThrow("La table 9 n'existe pas dans le plan de salle");
+      expect(((await call(...sale({ tableNumber: 8 }))) as { table_number: number }).table_number).toBe(8);
+    } finally {
+      run('INSERT INTO table_positions (table_number) VALUES (1), (2), (3)');
+      run('DELETE FROM order_items');
+      run('DELETE FROM orders');
+    }
+  });
+
   it('a sale of a table of the plan still goes through', async () => {
     const order = (await call(...sale({ tableNumber: '2' }))) as { table_number: number };
     expect(order.table_number).toBe(2);

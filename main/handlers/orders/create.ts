@@ -153,12 +153,22 @@ function checkOrderTexts(input: Record<string, unknown>): void {
   checkTextLength(input.discountReason, 'Motif de la remise', TEXT_LIMITS.line);
 }
 
-/** Once the floor plan lists tables, a dine-in order names one of them. */
+/** Tables of the plan shown while none has been placed: 1 to the table-count setting, 20 without one. */
+const DEFAULT_TABLE_COUNT = 20;
+
+/**
+ * A dine-in order names a table of the floor plan: a placed table, or, while none is placed, one of
+ * the numbers the tables screen then shows.
+ */
 function assertTableOfPlan(tableNumber: number): void {
-  const plan = queryOne<{ tables: number; found: number }>(
-    'SELECT COUNT(*) AS tables, COALESCE(SUM(table_number = ?), 0) AS found FROM table_positions', [tableNumber],
+  const plan = queryOne<{ tables: number; found: number; count: unknown }>(
+    `SELECT COUNT(*) AS tables, COALESCE(SUM(table_number = ?), 0) AS found,
+      (SELECT table_count FROM settings ORDER BY id LIMIT 1) AS count FROM table_positions`, [tableNumber],
   );
-  if (plan && plan.tables > 0 && plan.found === 0) fail(`La table ${tableNumber} n'existe pas dans le plan de salle`);
+  if (!plan) return;
+  const setting = readInteger(plan.count);
+  const inPlan = plan.tables > 0 ? plan.found > 0 : tableNumber <= (setting && setting > 0 ? setting : DEFAULT_TABLE_COUNT);
+  if (!inPlan) fail(`La table ${tableNumber} n'existe pas dans le plan de salle`);
 }
 
 /** One open bill per table: the table's open bill, if it has one. */
