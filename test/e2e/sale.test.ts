@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OrderWithItems } from '../../common/orders';
 import { fakeCups, type FakeCups } from '../fake-cups';
 import { callApi, launchBrowser, openPage, startHost, type RunningHost } from './harness';
-import { cartLines, loginOnScreen, openTill, tile, totalText, updateSettings } from './till';
+import { cartLines, loginOnScreen, openTill, tile, totalText, updateSettings, withDatabase } from './till';
 
 // The host and the page read local days and times in the same zone.
 const ZONE = 'Africa/Algiers';
@@ -155,7 +155,7 @@ describe('a cash sale', () => {
       const { context, page } = await till();
       await tile(page, 'Burger Classic').click();
       await page.getByRole('button', { name: 'Appliquer une remise' }).click();
-      await page.getByRole('dialog').getByRole('button', { name: '10%' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: /^10\s*%$/ }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'Appliquer', exact: true }).click();
       await mainButton(page).click();
       await page.getByText('Remise de 10 % : au-delà de 5 %, la remise doit être accordée par un responsable').waitFor();
@@ -225,6 +225,31 @@ describe('paid at the end of the meal', () => {
     expect(cups.calls()).toEqual([{ printer: 'Cuisine', copies: 1 }]);
     const bills = await adminCall<OrderWithItems[]>('getOrders', { openBills: true });
     expect(bills.find((bill) => bill.table_number === 7)).toMatchObject({ awaiting_payment: 1, total_amount: 700 });
+    await context.close();
+  });
+});
+
+describe('tables of the plan', () => {
+  beforeAll(async () => {
+    await updateSettings(browser, host, { dineInPaymentMode: 'END_OF_MEAL' });
+  });
+  afterAll(async () => {
+    await updateSettings(browser, host, { dineInPaymentMode: 'AT_ORDER' });
+  });
+
+  it.each([
+    ['a table that is not in the plan', '45', "La table 45 n'existe pas dans le plan de salle"],
+    ['no table at all', '', 'Une addition ouverte sur place a besoin de sa table : choisissez la table de la commande'],
+  ])('refuses an open bill for %s with a toast, records nothing and keeps the cart', async (_case, table, toast) => {
+    const { context, page } = await till();
+    const count = () => withDatabase(host, (db) => (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n);
+    const before = count();
+    await tile(page, 'Burger Double').click();
+    await page.getByPlaceholder('Numero de table').fill(table);
+    await mainButton(page).click();
+    await page.getByText(toast).waitFor();
+    expect(count()).toBe(before);
+    expect((await cartLines(page))[0]).toContain('Burger Double');
     await context.close();
   });
 });
