@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 const dir = mkdtempSync(join(tmpdir(), 'kvl-bench-db-'));
 process.env.KORVANEL_DATA_DIR = dir;
-const { backupDatabaseTo, closeDatabase, getDb, initDatabase } = await import('../main/database');
+const { backupDatabaseTo, closeDatabase, getDb, initDatabase, whenBakRefreshed } = await import('../main/database');
 const { queryOne, run, withTransaction } = await import('../main/handlers/helpers');
 
 /** Milliseconds taken by `work`. */
@@ -19,6 +19,7 @@ try {
   let ms = 0;
   const opened = Date.now();
   await initDatabase();
+  await whenBakRefreshed();
   console.log(`first start (new file, schema, .bak): ${Date.now() - opened} ms`);
 
   run('CREATE TABLE bench_lines (id INTEGER PRIMARY KEY AUTOINCREMENT, order_id INTEGER, label TEXT, price REAL, qty INTEGER)');
@@ -49,12 +50,15 @@ try {
     for (let i = 0; i < 200_000; i++) run('INSERT INTO bench_lines (order_id, label, price, qty) VALUES (?, ?, ?, ?)', [i, 'Pizza margherita', 900.5, 2]);
   });
   const copy = join(dir, 'copie.db');
-  ms = time(() => backupDatabaseTo(copy));
+  const copyStarted = process.hrtime.bigint();
+  await backupDatabaseTo(copy);
+  ms = Number(process.hrtime.bigint() - copyStarted) / 1e6;
   console.log(`consistent copy of ${(statSync(copy).size / 1048576).toFixed(1)} MB: ${ms.toFixed(0)} ms`);
 
   closeDatabase();
   const reopened = Date.now();
   await initDatabase();
+  await whenBakRefreshed();
   console.log(`start on an existing file (checks, schema, .bak): ${Date.now() - reopened} ms`);
   closeDatabase();
 } finally {
