@@ -1,10 +1,7 @@
 // Builds the page and the host when their build is missing or older than the sources, then runs the
-// host as plain JavaScript.
-import { spawn } from 'node:child_process';
-import { buildStale, HOST_ENTRY, ROOT } from './build.mjs';
+// host, plain JavaScript, in this same process.
+import { pathToFileURL } from 'node:url';
+import { buildStale, HOST_ENTRY } from './build.mjs';
 
 if (!(await buildStale({ quiet: true }))) process.exit(1);
-
-const host = spawn(process.execPath, [HOST_ENTRY], { cwd: ROOT, stdio: 'inherit' });
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => host.kill(signal));
-host.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+await import(pathToFileURL(HOST_ENTRY).href);
