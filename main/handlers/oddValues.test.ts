@@ -13,6 +13,7 @@ import { registerIngredientHandlers } from './ingredients';
 import { registerOrderHandlers } from './orders';
 import { registerProductHandlers } from './products';
 import { registerPurchaseHandlers } from './purchases';
+import { registerReservationHandlers } from './reservations';
 import { registerSupplierHandlers } from './suppliers';
 import { registerTablePositionHandlers } from './tablePositions';
 
@@ -27,7 +28,7 @@ beforeAll(async () => {
   for (const register of [
     registerCategoryHandlers, registerProductHandlers, registerComboHandlers, registerIngredientHandlers,
     registerSupplierHandlers, registerPurchaseHandlers, registerClientHandlers, registerOrderHandlers,
-    registerCashSessionHandlers, registerTablePositionHandlers,
+    registerCashSessionHandlers, registerTablePositionHandlers, registerReservationHandlers,
   ]) register();
   const id = (sql: string, params: unknown[] = []) => Number(run(sql, params).lastInsertRowid);
   manager = { id: id("INSERT INTO users (name, email, password, role) VALUES ('Salima', 'salima@odd.test', 'x', 'MANAGER')"), name: 'Salima', role: 'MANAGER' };
@@ -70,6 +71,8 @@ const line = (patch: Record<string, unknown>) => ({ productId: ids.product, quan
 const sale = (patch: Record<string, unknown>): [string, ...unknown[]] =>
   ['createOrder', { items: [line({})], type: 'SUR_PLACE', tableNumber: 1, ...patch }];
 const long = (n: number) => 'a'.repeat(n + 1);
+const booking = (patch: Record<string, unknown>): [string, ...unknown[]] =>
+  ['createReservation', { tableNumber: 2, clientName: 'Yasmine', date: '2027-02-14', timeStart: '20:00', timeEnd: '22:00', ...patch }];
 
 // field, what is sent, the refusal, the odd values tried
 const FIELDS: [string, Send, string | RegExp, unknown[]][] = [
@@ -114,6 +117,9 @@ const FIELDS: [string, Send, string | RegExp, unknown[]][] = [
   ['order table outside the plan', (v) => sale({ tableNumber: v }), /^La table \d+ n'existe pas dans le plan de salle$/, [4, '12']],
   ['order client', (v) => sale({ clientId: v }), 'Client introuvable', WHOLE],
   ['floor plan table', (v) => ['saveTablePositions', [{ tableNumber: v }]], 'Erreur sauvegarde: Numéro de table invalide', [...WHOLE, ...EMPTY]],
+  ['booking table', (v) => booking({ tableNumber: v }), 'Numéro de table invalide', [-1, 'abc', 'NaN', ...HUGE, ...NOT_WHOLE]],
+  ['booking guests', (v) => booking({ guests: v }), 'Nombre de couverts invalide', [0, -1, ...UNREADABLE, ...HUGE, ...NOT_WHOLE]],
+  ['booking notes', (v) => booking({ notes: v }), 'Notes : texte trop long (2000 caractères maximum)', [long(2000)]],
   ['product name', (v) => ['createProduct', { name: v, price: 800, categoryId: ids.category }],
     'Nom du produit : texte trop long (120 caractères maximum)', [long(120)]],
   ['client notes', (v) => ['createClient', { name: 'Nora', notes: v }], 'Notes : texte trop long (2000 caractères maximum)', [long(2000)]],

@@ -1,4 +1,6 @@
 // Table bookings by day and time slot; only a confirmed booking holds its slot.
+import { MAX_TABLE_NUMBER, acceptNumber } from '../../common/numbers';
+import { TEXT_LIMITS, checkTextLength } from '../../common/texts';
 import {
   RESERVATION_STATUSES, type ReservationInput, type ReservationRow, type ReservationStatus,
 } from '../../common/floor';
@@ -42,12 +44,25 @@ function validateSlot(slot: Slot): void {
   if (String(slot.timeEnd) <= String(slot.timeStart)) fail("L'heure de fin doit être après l'heure de début");
 }
 
+const MAX_GUESTS = 500;
+
 function parseGuests(value: unknown): number {
   if (value === undefined || value === null || value === '') return 2;
-  const guests = Number(value);
-  if (Number.isNaN(guests)) return 2;
-  if (!Number.isInteger(guests) || guests < 1) fail('Nombre de couverts invalide');
+  const guests = acceptNumber(value, { whole: true, aboveMin: true, max: MAX_GUESTS });
+  if (guests === null) fail('Nombre de couverts invalide');
   return guests;
+}
+
+/** A table number read the till's way; NaN when it is none, which the slot check refuses. */
+function tableOf(value: unknown): number {
+  return acceptNumber(value, { whole: true, aboveMin: true, max: MAX_TABLE_NUMBER }) ?? Number.NaN;
+}
+
+/** Name, phone and notes of a booking, each within its bound. */
+function checkTexts(input: ReservationInput): void {
+  checkTextLength(input.clientName, 'Nom du client', TEXT_LIMITS.name);
+  checkTextLength(input.clientPhone, 'Téléphone', TEXT_LIMITS.short);
+  checkTextLength(input.notes, 'Notes', TEXT_LIMITS.note);
 }
 
 const OVERLAP = `
@@ -79,13 +94,14 @@ function getReservations(params?: { date?: string | null; tableNumber?: number |
 function createReservation(data: ReservationInput): ReservationRow {
   requireRole(...STAFF);
   const input = data ?? {};
+  checkTexts(input);
   const name = typeof input.clientName === 'string' ? input.clientName.trim() : '';
   const tableGiven = present(input.tableNumber) && Number(input.tableNumber) !== 0;
   if (!tableGiven || !present(input.date) || !present(input.timeStart) || !present(input.timeEnd) || !name) {
     fail('Champs obligatoires manquants');
   }
   const slot: Slot = {
-    tableNumber: Number(input.tableNumber), date: input.date, timeStart: input.timeStart, timeEnd: input.timeEnd,
+    tableNumber: tableOf(input.tableNumber), date: input.date, timeStart: input.timeStart, timeEnd: input.timeEnd,
   };
   validateSlot(slot);
   const guests = parseGuests(input.guests);
@@ -103,9 +119,10 @@ function updateReservation(id: number, data: ReservationInput & { status?: strin
   const current = queryOne<ReservationRow>('SELECT * FROM reservations WHERE id = ?', [Number(id)]);
   if (!current) fail('Réservation introuvable');
   const input = data ?? {};
+  checkTexts(input);
   const has = (key: keyof typeof input) => key in input && input[key] !== undefined;
   const next: ReservationRow = { ...current };
-  if (has('tableNumber')) next.table_number = Number(input.tableNumber);
+  if (has('tableNumber')) next.table_number = tableOf(input.tableNumber);
   if (has('clientName')) {
     const name = typeof input.clientName === 'string' ? input.clientName.trim() : '';
     if (!name) fail('Le nom du client est obligatoire');
