@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fakeCups, type FakeCups } from '../fake-cups';
 import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
+import { pressDuringPrint } from './printLock';
 import { loginOnScreen, sellOneAsAdmin } from './till';
 
 let host: RunningHost;
@@ -72,23 +73,10 @@ describe('cash-closing history', () => {
   });
 
   it('keeps every reprint button busy until the printer answers, so a second press sends no second job', async () => {
-    const row = page.locator('tbody tr').first();
-    const jobs = cups.started();
-    cups.hold();
-    try {
-      await row.getByRole('button', { name: 'Réimprimer' }).click();
-      const busy = row.getByRole('button', { name: 'Impression...' });
-      await busy.waitFor();
-      await expect.poll(() => cups.started()).toBe(jobs + 1);
-      expect(await busy.isDisabled()).toBe(true);
-      await busy.click({ force: true });
-    } finally {
-      cups.release();
-    }
+    const jobs = cups.pdfs().length;
+    await pressDuringPrint(page.locator('tbody tr').first(), cups, 'Réimprimer');
     await page.getByText('Rapport imprimé').last().waitFor();
-    await row.getByRole('button', { name: 'Réimprimer' }).waitFor();
-    expect(await row.getByRole('button', { name: 'Réimprimer' }).isEnabled()).toBe(true);
-    expect(cups.started()).toBe(jobs + 1);
+    expect(cups.pdfs()).toHaveLength(jobs + 1);
   });
 
   it('refuses a span that ends before it starts, without reading', async () => {

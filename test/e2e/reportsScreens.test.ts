@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
 import { fakeCups, type FakeCups } from '../fake-cups';
 import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
+import { pressDuringPrint } from './printLock';
 import { loginOnScreen } from './till';
 
 let host: RunningHost;
@@ -71,22 +72,8 @@ describe('reports', () => {
   });
 
   it('keeps the Z print button busy until the printer answers, so a second press sends no second job', async () => {
-    const jobs = cups.started();
-    cups.hold();
-    try {
-      await page.getByRole('button', { name: 'Imprimer le ticket Z' }).click();
-      const busy = page.getByRole('button', { name: 'Impression...' });
-      await busy.waitFor();
-      await expect.poll(() => cups.started(), { timeout: 30_000 }).toBe(jobs + 1);
-      expect(await busy.isDisabled()).toBe(true);
-      await busy.click({ force: true });
-    } finally {
-      cups.release();
-    }
-    const button = page.getByRole('button', { name: 'Imprimer le ticket Z' });
-    await button.waitFor();
-    await expect.poll(() => button.isEnabled()).toBe(true);
-    expect(cups.started()).toBe(jobs + 1);
+    const jobs = cups.pdfs().length;
+    await pressDuringPrint(page, cups, 'Imprimer le ticket Z');
     expect(cups.pdfs()).toHaveLength(jobs + 1);
   });
 
