@@ -34,7 +34,8 @@ export function FloorPlan(props: FloorPlanProps) {
 
   const pointer = (event: { clientX: number; clientY: number }): Point => {
     const box = area.current?.getBoundingClientRect();
-    return { x: event.clientX - (box?.left ?? 0), y: event.clientY - (box?.top ?? 0) };
+    const scrolled = { x: area.current?.scrollLeft ?? 0, y: area.current?.scrollTop ?? 0 };
+    return { x: event.clientX - (box?.left ?? 0) + scrolled.x, y: event.clientY - (box?.top ?? 0) + scrolled.y };
   };
 
   useEffect(() => {

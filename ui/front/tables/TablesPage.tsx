@@ -39,6 +39,14 @@ function useNow(): Date {
   return now;
 }
 
+/** The drawing's width once the editor panel (240 px and its gap) shows beside it, as it does on the added table. */
+const EDITOR_ROOM = 252;
+function planWidthWithEditor(): number | undefined {
+  const area = document.querySelector<HTMLElement>('.floor-plan');
+  if (!area || area.clientWidth === 0) return undefined;
+  return document.querySelector('.floor-editor') ? area.clientWidth : area.clientWidth - EDITOR_ROOM;
+}
+
 export function TablesPage() {
   const { t } = useTranslation();
   const navigate = useNavigate();
@@ -211,7 +219,7 @@ export function TablesPage() {
           {mode === 'edit' && (
             <>
               <button type="button" className="btn btn-secondary" onClick={() => {
-                const next = addTable(floor.tables, document.querySelector('.floor-plan')?.clientWidth || undefined);
+                const next = addTable(floor.tables, planWidthWithEditor());
                 floor.setTables(() => next.tables);
                 setSelected(next.number);
               }}>
