@@ -1,4 +1,5 @@
 // Staff accounts: the users screen (administrators) and commission rates (managers too).
+import { TEXT_LIMITS, checkTextLength } from '../../common/texts';
 import type { CreateUserInput, PublicUser, UpdateUserInput } from '../../common/accounts';
 import { registerSchemaMigration } from '../database';
 import { handle } from '../registry';
@@ -68,8 +69,10 @@ function readCreation(data: Partial<CreateUserInput> | null | undefined) {
   const input = data ?? {};
   const name = text(input.name).trim();
   if (name === '') fail('Le nom est obligatoire');
+  checkTextLength(name, 'Nom', TEXT_LIMITS.name);
   const email = normalizeEmail(input.email);
   if (email === '') fail("L'email est obligatoire");
+  checkTextLength(email, 'E-mail', TEXT_LIMITS.short);
   const password = text(input.password);
   if (password === '') fail('Le mot de passe est obligatoire');
   const role = text(input.role) === '' ? 'CASHIER' : input.role;
@@ -137,10 +140,12 @@ function planUpdate(rawId: unknown, data: UpdateUserInput | null | undefined) {
   if (isGiven(input, 'name')) {
     values.name = text(input.name).trim();
     if (values.name === '') fail('Le nom est obligatoire');
+    checkTextLength(values.name, 'Nom', TEXT_LIMITS.name);
   }
   if (isGiven(input, 'email')) {
     const email = normalizeEmail(input.email);
     if (email === '') fail("L'email est obligatoire");
+    checkTextLength(email, 'E-mail', TEXT_LIMITS.short);
     assertEmailAvailable(email, id);
     values.email = email;
   }
