@@ -123,6 +123,7 @@ const cases: DocumentCase[] = [
     build: (lang) => buildCashReportHtml({ session, summary, t: tr(lang), lang }),
     amounts: () => ['11 500 DA', '16 500 DA', '5 000 DA'],
     labels: (t) => [t('cash.report.title'), t('cash.openingFloat'), t('cash.countedCash')],
+    oneLine: (t) => [`= ${t('reports.cashExpected')}`, `+ ${t('reports.creditPayments')} (0)`],
   },
   {
     name: 'daily Z',
@@ -154,9 +155,10 @@ describe('printed documents read back from the paper', () => {
       for (const word of label.replace(/[:()]/g, ' ').split(/\s+/).filter(Boolean)) expect(joined).toContain(word);
     }
     for (const line of c.lines?.(lang) ?? []) expect(lines.map((l) => l.replace(/ +/g, ' '))).toContainEqual(expect.stringMatching(line));
+    // Letters and digits only: the reader places marks and brackets of right-to-left lines as it can.
+    const letters = (text: string) => text.normalize('NFKD').replace(/[^\p{L}\p{N}]/gu, '');
     for (const label of c.oneLine?.(t) ?? []) {
-      const words = label.replace(/ /g, '');
-      expect(lines.some((line) => line.replace(/[ :]/g, '').includes(words))).toBe(true);
+      expect({ label, onOneLine: lines.some((line) => letters(line).includes(letters(label))) }).toEqual({ label, onOneLine: true });
     }
     // Arabic is shaped by the shipped face, whatever the workstation has.
     if (lang === 'ar') expect(fonts).toMatch(/NotoSansArabic/);

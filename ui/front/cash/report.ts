@@ -23,8 +23,11 @@ export const CASH_REPORT_CSS = [
   '.z{font-size:24px;font-weight:bold;text-align:center}',
   '.dup{border:2px dashed #000;margin:4px 0;padding:3px;text-align:center;font-weight:bold;font-size:13px}',
   '.section{font-weight:bold;font-size:11px;border-bottom:1px solid #000;margin-top:8px;margin-bottom:3px}',
-  '.row .label{flex:1;min-width:0;overflow-wrap:anywhere}',
-  '.row .value{white-space:nowrap;text-align:end}',
+  // A label and its amount share a line when they fit; otherwise the amount goes under the label, at the
+  // end, and the label keeps its words together on its own line.
+  '.row{flex-wrap:wrap;column-gap:6px}',
+  '.row .label{flex:1 1 auto;max-width:100%;overflow-wrap:anywhere}',
+  '.row .value{white-space:nowrap;text-align:end;margin-inline-start:auto}',
   '.sub{font-size:9px;color:#333}',
   '.big{font-weight:bold;font-size:13px}',
   '.total{border-top:1px solid #000;font-weight:bold;margin-top:2px;padding-top:2px}',
