@@ -77,9 +77,9 @@ describe('catalogue and cart', () => {
     await tile(page, 'Burger Classic').click();
     await tile(page, 'Burger Classic').click();
     await page.getByRole('button', { name: 'Appliquer une remise' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: '10%' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: /^10\s%$/ }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Appliquer', exact: true }).click();
-    await page.getByText('Remise 10% appliquée').waitFor();
+    await page.getByText(/^Remise 10\s%\sappliquée$/).waitFor();
     expect(await page.locator('.pos-discount-amount').innerText()).toBe('-90 DA sur 900 DA');
     await expect.poll(() => totalText(page)).toBe('Total 810 DA');
     await context.close();
