@@ -160,8 +160,8 @@ function tillControls(page: Page): Record<string, Locator> {
   return {
     'order types': cart.locator('.pos-segment').first().getByRole('button'),
     priorities: cart.locator('.pos-segment').nth(1).getByRole('button'),
-    'table number': cart.locator('.pos-fields input[inputmode="numeric"]'),
-    'customer name': cart.locator('.pos-fields input:not([inputmode])'),
+    'table number': cart.locator('.pos-fields .pos-table-field'),
+    'customer name': cart.locator('.pos-fields .pos-field:not(.pos-table-field)'),
     'park and clear': cart.locator('.pos-cart-header-actions .btn'),
     'line buttons': cart.locator('.pos-line:first-child .btn'),
     'payment methods': cart.locator('.pos-methods .btn'),
@@ -172,6 +172,7 @@ function tillControls(page: Page): Record<string, Locator> {
     'drawer buttons': page.locator('.cash-bar > .btn'),
     'category bar': page.locator('.pos-category-bar'),
     'chosen category': page.locator('.pos-category').nth(1),
+    favourite: page.locator('.pos-grid .pos-tile-fav').first(),
   };
 }
 
@@ -183,6 +184,8 @@ describe('counter screens at counter sizes', () => {
         const page = await counter(running.browser, size, language);
         try {
           await fillSixLines(page);
+          await page.mouse.move(0, 0);
+          expect(await shownWithoutHover(page.locator('.pos-grid .pos-tile-fav').first())).toBe(true);
           await expectReachable(page, tillControls(page));
           await page.screenshot({ path: join(SHOTS, `till-${size.width}-${language}.png`) });
         } finally {
@@ -285,8 +288,8 @@ describe('counter screens at counter sizes', () => {
       };
       const cart = page.locator('.pos-cart');
       const fields: [string, Locator][] = [
-        ['table number', cart.locator('.pos-fields input[inputmode="numeric"]')],
-        ['customer name', cart.locator('.pos-fields input:not([inputmode])')],
+        ['table number', cart.locator('.pos-fields .pos-table-field')],
+        ['customer name', cart.locator('.pos-fields .pos-field:not(.pos-table-field)')],
         ['cash received', cart.locator('.pos-cash input')],
       ];
       for (const [name, field] of fields) expect([name, await above(field)]).toEqual([name, true]);

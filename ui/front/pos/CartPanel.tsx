@@ -110,7 +110,7 @@ export function CartPanel(props: CartPanelProps) {
         <div className="pos-fields">
           {cart.orderType === 'SUR_PLACE' && (
             <input
-              className="input pos-field"
+              className="input pos-field pos-table-field"
               type="number"
               min={1}
               placeholder={t('pos.tableNumber')}
