@@ -55,6 +55,7 @@ afterAll(async () => {
 describe('the host out of reach', () => {
   it('a frozen host shows the banner within seconds, and the page comes back with the answers once it runs again', async () => {
     const { context, page } = await openTill(browser, host!);
+    await page.setViewportSize({ width: 1024, height: 768 });
     signalHost('SIGSTOP');
     let answered = false;
     const waiting = page.evaluate(() => window.api.getSettings()).then((row) => {
@@ -64,6 +65,10 @@ describe('the host out of reach', () => {
     try {
       await banner(page).getByText(BANNER).waitFor({ timeout: 10_000 });
       expect(await page.locator('#root').getAttribute('inert')).not.toBeNull();
+      // On top of the counter screen, its whole width and no wider.
+      const box = (await banner(page).boundingBox())!;
+      expect([box.x, box.y, box.width]).toEqual([0, 0, 1024]);
+      expect(await banner(page).innerText()).toContain('nouvelle tentative en cours');
       expect(answered).toBe(false);
     } finally {
       signalHost('SIGCONT');
