@@ -60,7 +60,8 @@ async function launch(dataDir: string): Promise<Launch> {
         texts,
         { polling: 'raf', timeout: 120_000 },
       ).then(() => page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null)))));
-    await drawn(['Vérification de la base…', LOGIN_TEXT]);
+    // The page's own first drawing (the product's name), the database check or the login screen.
+    await drawn(['Korvanel Food', 'Vérification de la base…', LOGIN_TEXT]);
     const windowMs = performance.now() - started;
     await drawn([LOGIN_TEXT]);
     const loginMs = performance.now() - started;

@@ -4,6 +4,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { bridge } from '../bridge';
 import { hostReachable, useLinkState } from '../bridge/link';
 import { useTranslation } from '../i18n';
+import { PRODUCT_NAME } from './AppLayout';
 
 export type HostState = 'unknown' | 'starting' | 'ready' | 'restoring';
 
@@ -29,7 +30,8 @@ export function HostGate({ children }: { children: ReactNode }) {
   const { t } = useTranslation();
   // A host out of reach never says its state: the screens show, under the connection banner, and say so.
   const reachable = hostReachable(useLinkState());
-  if (current === 'unknown' && reachable) return null;
+  // Until the host has said what it is doing, the page keeps what it drew before its script ran.
+  if (current === 'unknown' && reachable) return <p className="boot-splash">{PRODUCT_NAME}</p>;
   if (current === 'starting') {
     return (
       <div className="modal-layer" role="status" aria-live="polite" data-host-state="starting">
