@@ -93,22 +93,36 @@ function readable(value: unknown): Date | null {
   return date && !Number.isNaN(date.getTime()) ? date : null;
 }
 
+// A formatter costs far more to make than to use: a long list formats thousands of dates per draw.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+function formatter(kind: 'date' | 'dateTime' | 'time'): Intl.DateTimeFormat {
+  const locale = currentLocale();
+  // A formatter keeps the zone it was made in: a change of zone (tests do it) makes new ones.
+  const zone = `${new Date(0).getTimezoneOffset()}/${new Date(15_552_000_000).getTimezoneOffset()}`;
+  const key = `${locale} ${kind} ${zone}`;
+  let made = formatters.get(key);
+  if (!made) {
+    const options: Intl.DateTimeFormatOptions = kind === 'date' ? {}
+      : kind === 'time' ? { hour: '2-digit', minute: '2-digit' }
+        : { day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit' };
+    formatters.set(key, (made = new Intl.DateTimeFormat(locale, options)));
+  }
+  return made;
+}
+
 export function formatDate(value: unknown): string {
   const date = readable(value);
-  return date ? date.toLocaleDateString(currentLocale()) : '';
+  return date ? formatter('date').format(date) : '';
 }
 
 export function formatDateTime(value: unknown): string {
   const date = readable(value);
-  if (!date) return '';
-  return date.toLocaleString(currentLocale(), {
-    day: '2-digit', month: '2-digit', year: 'numeric', hour: '2-digit', minute: '2-digit',
-  });
+  return date ? formatter('dateTime').format(date) : '';
 }
 
 export function formatTime(value: unknown): string {
   const date = readable(value);
-  return date ? date.toLocaleTimeString(currentLocale(), { hour: '2-digit', minute: '2-digit' }) : '';
+  return date ? formatter('time').format(date) : '';
 }
 
 /** A wall clock: hours, minutes and, when asked, seconds, as the interface language writes them. */

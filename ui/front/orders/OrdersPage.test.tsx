@@ -7,6 +7,9 @@ import { toLocalDay } from '../../core/kit';
 import { installPageBridge, type Answer } from '../../core/testing/pageBridge';
 import { OrdersPage } from './OrdersPage';
 
+// The list keeps the page's scroll steady as rows are measured; this document has no layout to scroll.
+window.scrollTo = (() => {}) as typeof window.scrollTo;
+
 const toasts: string[] = [];
 vi.mock('sonner', () => {
   const note = (kind: string) => vi.fn((message: string) => void toasts.push(`${kind}:${message}`));

@@ -16,6 +16,7 @@ import {
   KITCHEN_POLL_MS, MIN_PHONE_DIGITS, ORDER_NEXT_STATUS, ORDER_STATUSES, archiveDay, isSettleable, lineChips,
   listRead, phoneDigits, phoneFigures, priorityToggles, replacementOf, showArchive, showCancel, tillPath, type OrdersView,
 } from './model';
+import { VirtualTableBody } from './VirtualTableBody';
 import './orders.css';
 
 type Settings = Record<string, unknown>;
@@ -245,9 +246,13 @@ export function OrdersPage() {
                 <th>{t('orders.payment')}</th><th>{t('common.total')}</th><th className="orders-actions">{t('common.actions')}</th>
               </tr>
             </thead>
-            <tbody>
-              {orders.map((order) => (
-                <tr key={order.id} data-testid={`order-${order.id}`}>
+            <VirtualTableBody
+              items={orders}
+              columns={narrow ? 6 : 9}
+              estimate={narrow ? 80 : 61}
+              rowKey={(order) => order.id}
+              renderRow={(order, row) => (
+                <tr key={order.id} data-testid={`order-${order.id}`} {...row}>
                   <td>
                     <span className="orders-number">{order.order_number}</span> <PriorityBadge priority={order.priority} small />
                     {isSettleable(order) && <span className="badge badge-warning orders-badge-small">{t('tables.toSettle')}</span>}
@@ -272,8 +277,8 @@ export function OrdersPage() {
                   <td className="ltr orders-total">{formatMoney(order.total_amount)}</td>
                   <td className="orders-actions"><div className="orders-actions-box">{viewLink(order)}{actions(order, 'all')}</div></td>
                 </tr>
-              ))}
-            </tbody>
+              )}
+            />
           </table>
         </div>
       )}

@@ -6,7 +6,9 @@ import { useTranslation } from '../../core/i18n';
 import { formatMoney, Spinner } from '../../core/kit';
 import { DataTable, FigureCard, ListCard, RevenuePie, RoundedBars } from './ReportParts';
 import { useReportRead } from './useReportRead';
-import { amountOf, chartColor, codeColor, dayAxisLabel, defaultPeriod, labelOf, periodIsValid, usePaymentLabels } from './model';
+import {
+  amountOf, chartColor, chartPoints, codeColor, dayAxisLabel, defaultPeriod, labelOf, periodIsValid, pointTitle, usePaymentLabels,
+} from './model';
 
 interface Row {
   label: string;
@@ -39,6 +41,8 @@ export function PeriodReportView() {
   const [end, setEnd] = useState(initial.end);
   const { report, loading, read } = useReportRead<PeriodReport>();
   const payments = usePaymentLabels();
+  const points = useMemo(() => chartPoints(report?.daily ?? []), [report]);
+  const pointOf = useMemo(() => new Map(points.map((point) => [point.date, point])), [points]);
 
   const generate = async () => {
     if (!periodIsValid(start, end)) {
@@ -69,8 +73,9 @@ export function PeriodReportView() {
           </div>
           <div className="card">
             <h3>{t('reports.dailyEvolution')}</h3>
-            <RoundedBars data={report.daily} xKey="date" dataKey="revenue" name={t('reports.revenueShort')} height={300}
-              tickFormatter={(day) => dayAxisLabel(day, lang)} valueTick={formatMoney} tooltipValue={(v) => formatMoney(v)} />
+            <RoundedBars data={points} xKey="date" dataKey="revenue" name={t('reports.revenueShort')} height={300}
+              tickFormatter={(day) => dayAxisLabel(day, lang)} valueTick={formatMoney} tooltipValue={(v) => formatMoney(v)}
+              tooltipTitle={(day) => pointTitle(pointOf.get(String(day)), lang)} />
           </div>
           <div className="reports-pair">
             <BreakdownCard title={t('reports.byCategory')} firstColumn={t('reports.category')} countColumn={t('reports.qty')}

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { translate } from '../../core/i18n';
 import {
   chartColor, codeColor, PAYMENT_CODES, dayAxisLabel, defaultPeriod, hourSpan, labelOf, localDate, longDay, ORDER_TYPE_COLOR_OFFSET,
-  orderTypeLabels, paymentLabels, periodIsValid, sharePercent, sliceLabel, timeOfDay,
+  orderTypeLabels, paymentLabels, periodIsValid, sharePercent, sliceLabel, timeOfDay, chartPoints, pointTitle,
 } from './model';
+import { toLocalDay } from '../../core/kit';
 
 const fr = (key: string) => translate('fr', key);
 const ar = (key: string) => translate('ar', key);
@@ -72,5 +73,41 @@ describe('a workstation west of UTC', () => {
   it('shows stored UTC times in local time, and a dash for none', () => {
     expect(timeOfDay('2027-03-01 20:05:00', 'fr')).toBe('12:05');
     expect(timeOfDay(null, 'fr')).toBe('—');
+  });
+});
+
+describe('period chart bars', () => {
+  /** `count` consecutive local days from `first`, each with its number as revenue and one order. */
+  const days = (first: string, count: number) => {
+    const start = new Date(`${first}T12:00:00`);
+    return Array.from({ length: count }, (_, i) => {
+      const day = new Date(start.getFullYear(), start.getMonth(), start.getDate() + i);
+      return { date: toLocalDay(day), revenue: i + 1, orders: 1 };
+    });
+  };
+  const sum = (points: { revenue: number; orders: number }[]) =>
+    points.reduce((total, p) => ({ revenue: total.revenue + p.revenue, orders: total.orders + p.orders }), { revenue: 0, orders: 0 });
+
+  it.each([
+    ['a month', days('2026-03-01', 31), 31, '2026-03-01', '2026-03-01'],
+    ['90 days', days('2026-01-01', 90), 90, '2026-01-01', '2026-01-01'],
+    // 2026-01-01 is a Thursday: the first week holds four days, then Monday to Sunday.
+    ['91 days', days('2026-01-01', 91), 14, '2026-01-01', '2026-01-04'],
+    ['a year', days('2026-01-01', 365), 53, '2026-01-01', '2026-01-04'],
+    ['a year with days without sales', days('2026-01-01', 365).filter((_, i) => i % 3 !== 1), 53, '2026-01-01', '2026-01-04'],
+    ['a year without its first days', days('2026-01-01', 365).slice(2), 53, '2026-01-03', '2026-01-04'],
+  ])('%s: %i bars', (_case, daily, bars, firstDate, firstLast) => {
+    const points = chartPoints(daily);
+    expect(points).toHaveLength(bars);
+    expect(points[0]).toMatchObject({ date: firstDate, last: firstLast });
+    expect(sum(points)).toEqual(sum(daily));
+    expect(points.at(-1)!.last).toBe(daily.at(-1)!.date);
+    // every later week starts on a Monday
+    if (bars < daily.length) for (const point of points.slice(1)) expect(new Date(`${point.date}T12:00:00`).getDay()).toBe(1);
+  });
+
+  it('titles a week by its first and last days, a day by itself', () => {
+    expect(pointTitle({ date: '2026-03-02', last: '2026-03-08' }, 'fr')).toBe('02/03 – 08/03');
+    expect(pointTitle({ date: '2026-03-02', last: '2026-03-02' }, 'fr')).toBe('02/03');
   });
 });

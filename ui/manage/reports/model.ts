@@ -80,6 +80,59 @@ export function periodIsValid(start: string, end: string): boolean {
   return Boolean(start) && Boolean(end) && start <= end;
 }
 
+/** A period chart longer than this many days shows one bar per week. */
+export const DAILY_CHART_MAX_DAYS = 90;
+
+/** One bar of the period chart: a day, or a week from `date` to `last` (both local days) with their sums. */
+export interface ChartPoint {
+  date: string;
+  last: string;
+  revenue: number;
+  orders: number;
+}
+
+const dayNumber = (date: Date) => Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000);
+
+/**
+ * The period's days as chart bars: each day while the period spans at most 90 days, else one bar per
+ * calendar week (Monday to Sunday, cut at the period's ends) holding the week's sums. A year is 53 bars
+ * instead of 365, which the chart draws without holding the page.
+ */
+export function chartPoints(daily: readonly { date: string; revenue: number; orders: number }[]): ChartPoint[] {
+  const days = daily.map((entry) => ({ entry, at: localDate(entry.date) }));
+  const known = days.filter((day): day is { entry: (typeof daily)[number]; at: Date } => day.at !== null);
+  const span = known.length === 0 ? 0 : dayNumber(known[known.length - 1]!.at) - dayNumber(known[0]!.at) + 1;
+  if (span <= DAILY_CHART_MAX_DAYS) {
+    return daily.map((entry) => ({ date: entry.date, last: entry.date, revenue: amountOf(entry.revenue), orders: amountOf(entry.orders) }));
+  }
+  const weeks: ChartPoint[] = [];
+  let week = Number.NaN;
+  for (const { entry, at } of known) {
+    // Monday starts the week: 1970-01-05 (day 4) was a Monday.
+    const number = Math.floor((dayNumber(at) - 4) / 7);
+    if (number !== week) {
+      week = number;
+      const monday = new Date(at.getFullYear(), at.getMonth(), at.getDate() - ((at.getDay() + 6) % 7));
+      const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6);
+      // The first week starts with the period's first day, the others on their Monday.
+      weeks.push({ date: weeks.length === 0 ? entry.date : toLocalDay(monday), last: toLocalDay(sunday), revenue: 0, orders: 0 });
+    }
+    const point = weeks[weeks.length - 1]!;
+    point.revenue += amountOf(entry.revenue);
+    point.orders += amountOf(entry.orders);
+  }
+  // The last week ends with the period's last day.
+  weeks[weeks.length - 1]!.last = known[known.length - 1]!.entry.date;
+  return weeks;
+}
+
+/** The chart's tooltip title: the day, or the week's first and last days. */
+export function pointTitle(point: Pick<ChartPoint, 'date' | 'last'> | undefined, lang: string): string {
+  if (!point) return '';
+  const first = dayAxisLabel(point.date, lang);
+  return point.last === point.date ? first : `${first} – ${dayAxisLabel(point.last, lang)}`;
+}
+
 /** Day axis of the period chart: two-digit day and month of the entry's own local day. */
 export function dayAxisLabel(day: unknown, lang: string): string {
   const date = localDate(day);

@@ -1,0 +1,83 @@
+// The orders screen on a day of 1,500 orders and the reports screen on a year of 200,000, in Chromium at
+// 1366×768 through the real host: the longest task of the page (the time it could answer nothing) while
+// the screen opens, ticks its clock and is scrolled, and while a year's report is drawn.
+import type { Page } from 'playwright-core';
+import { logInWithPin } from '../test/e2e/harness';
+import { openBenchPage, report } from './_page';
+
+const TARGET_LONG_TASK_MS = 50;
+
+// Text scripts: the bench runner renames functions, and a renamed function cannot run in the page.
+const WATCH = `(() => {
+  window.__longest = 0;
+  window.__tasks = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__tasks += 1;
+      window.__longest = Math.max(window.__longest, entry.duration);
+    }
+  }).observe({ type: 'longtask' });
+  window.__frames = (n) => new Promise((done) => {
+    const step = (left) => (left === 0 ? done() : requestAnimationFrame(() => step(left - 1)));
+    step(n);
+  });
+})()`;
+const SCROLL_THROUGH = `(async () => {
+  for (let i = 0; i < 40; i += 1) {
+    window.scrollBy(0, 700);
+    await window.__frames(2);
+  }
+  window.scrollTo(0, 0);
+  await window.__frames(2);
+})()`;
+const TAKE = '(() => { const figure = { longest: window.__longest, tasks: window.__tasks }; window.__longest = 0; window.__tasks = 0; return figure; })()';
+
+async function longest(page: Page): Promise<{ longest: number; tasks: number }> {
+  return page.evaluate(TAKE) as Promise<{ longest: number; tasks: number }>;
+}
+
+const bench = await openBenchPage({ orders: 200_000, years: 1, todayOrders: 1500 });
+try {
+  const { page, history } = bench;
+  const { firstDay, today, counts } = history!;
+  console.log(`${counts.orders} orders from ${firstDay} to ${today}, 1,500 today; viewport 1366×768`);
+  await page.reload();
+  await logInWithPin(page, /Administrateur/, '1234');
+  await page.evaluate(WATCH);
+
+  // ---- orders screen: opening on today, three clock ticks, scrolled from top to bottom
+  const opening = Date.now();
+  await page.evaluate(() => (location.hash = '#/orders'));
+  await page.locator('tr[data-testid^="order-"]').first().waitFor({ timeout: 60_000 });
+  const shown = Date.now() - opening;
+  await page.evaluate('window.__frames(2)');
+  const open = await longest(page);
+  await page.waitForTimeout(3000);
+  const ticking = await longest(page);
+  await page.evaluate(SCROLL_THROUGH);
+  const scrolled = await longest(page);
+  const drawn = await page.locator('tr[data-testid^="order-"]').count();
+  console.log(`orders screen: first rows on screen ${shown} ms after the change of screen, ${drawn} rows drawn`);
+  report('  longest task while it opens', open.longest, TARGET_LONG_TASK_MS, 'ms', `[${open.tasks} long tasks]`);
+  report('  longest task over three clock ticks', ticking.longest, TARGET_LONG_TASK_MS, 'ms', `[${ticking.tasks} long tasks]`);
+  report('  longest task while scrolled through the day', scrolled.longest, TARGET_LONG_TASK_MS, 'ms', `[${scrolled.tasks} long tasks]`);
+
+  // ---- reports screen: the period report over the whole year
+  await page.evaluate(() => (location.hash = '#/reports'));
+  await page.getByRole('tab', { name: 'Par periode' }).click();
+  await page.getByLabel('De', { exact: true }).fill(firstDay);
+  await page.getByLabel('A', { exact: true }).fill(today);
+  await page.evaluate('window.__frames(2)');
+  await longest(page);
+  const asked = Date.now();
+  await page.getByRole('button', { name: 'Generer' }).click();
+  await page.locator('.recharts-bar-rectangle').first().waitFor({ timeout: 60_000 });
+  await page.evaluate('window.__frames(3)');
+  const drawnIn = Date.now() - asked;
+  const year = await longest(page);
+  const bars = await page.locator('.period-report .recharts-bar-rectangle').count();
+  console.log(`period report of the year: drawn ${drawnIn} ms after the click, ${bars} bars in the revenue chart`);
+  report('  longest task while it is read and drawn', year.longest, TARGET_LONG_TASK_MS, 'ms', `[${year.tasks} long tasks]`);
+} finally {
+  await bench.close();
+}
