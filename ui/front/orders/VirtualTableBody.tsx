@@ -39,8 +39,6 @@ export function VirtualTableBody<T>({ items, columns, estimate, rowKey, renderRo
     estimateSize: () => estimate,
     overscan: 8,
     useFlushSync: false,
-    // Rows drawn for the first time keep the page where the user put it, the end of the day included.
-    shouldAdjustScrollPositionOnItemSizeChange: () => false,
     scrollMargin: margin,
     getItemKey: (index) => rowKey(items[index]!),
   });
