@@ -52,7 +52,7 @@ async function launch(dataDir: string): Promise<Launch> {
     }
     browser = await starting;
     const page = await (await browser.newContext({ viewport: { width: 1366, height: 768 } })).newPage();
-    await page.goto(url);
+    await page.goto(url, { waitUntil: 'commit' });
     // Drawn: the text is in the page and a frame has gone by since.
     const drawn = (texts: string[]) =>
       page.waitForFunction(
