@@ -64,10 +64,10 @@ describe('HR screen', () => {
     await dialog.getByLabel('Fin').fill('08:00');
     await dialog.getByRole('button', { name: 'Sauvegarder' }).click();
     await dialog.waitFor({ state: 'detached' });
-    const chip = page.getByRole('button', { name: '16:00-08:00' });
+    const chip = page.getByRole('button', { name: '16:00-08:00', exact: true });
     await chip.waitFor();
 
-    await chip.hover();
+    await page.mouse.move(0, 0);
     await page.getByRole('button', { name: 'Supprimer 16:00-08:00' }).click();
     await page.getByText('Supprime').first().waitFor();
     await chip.waitFor({ state: 'detached' });
