@@ -1,11 +1,14 @@
-// A tap on a product tile until the cart shows it, on a category of 1,000 products, through the real host and Chromium.
+// A tap on a product tile until the next paint, on a category of 1,000 products, through the real host and Chromium.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { launchBrowser, ROOT, startHost } from '../test/e2e/harness';
 import { openTill, withDatabase } from '../test/e2e/till';
+import { reportSeries } from './_page';
 
 const PRODUCTS = 1000;
 const TAPS = 60;
+/** One frame at 60 Hz. */
+const TARGET_MS = 16;
 
 if (!existsSync(join(ROOT, 'ui', 'dist', 'index.html'))) {
   console.log('page not built: run `npm run build` first');
@@ -25,36 +28,34 @@ try {
   const { page } = await openTill(browser, host);
   const tiles = await page.locator('.pos-grid .pos-tile-body').count();
 
-  // From the click to the frame that shows the new quantity or line. A text script: the bench runner
-  // renames functions, and a renamed function cannot run in the page.
-  const TAP_SCRIPT = `async (i) => {
-    const target = document.querySelectorAll('.pos-grid .pos-tile-body')[i];
-    const cart = document.querySelector('.pos-cart');
-    const before = cart.textContent;
-    const start = performance.now();
-    target.click();
-    await new Promise((resolve) => {
-      const check = () => (cart.textContent !== before ? resolve() : requestAnimationFrame(check));
-      check();
-    });
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    return performance.now() - start;
-  }`;
-  const tap = (index: number) => page.evaluate(`(${TAP_SCRIPT})(${index})`) as Promise<number>;
+  // A real tap (the pointer events of the input system), timed by the browser itself from the input to the
+  // next frame painted after its handlers (Event Timing). The browser reports only interactions of 16 ms or
+  // more: a tap it does not report was painted within one frame and counts as 16. Text scripts: the bench
+  // runner renames functions, and a renamed function cannot run in the page.
+  await page.evaluate(`(() => {
+    window.__taps = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === 'click') window.__taps.push(entry.duration);
+    }).observe({ type: 'event', durationThreshold: 16 });
+  })()`);
+  const settle = "new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 30))))";
+  const tile = page.locator('.pos-grid .pos-tile-body');
+  const tap = async (index: number): Promise<number> => {
+    await page.evaluate('window.__taps = []');
+    await tile.nth(index).click();
+    await page.evaluate(settle);
+    const seen = (await page.evaluate('window.__taps')) as number[];
+    return seen.length > 0 ? Math.max(...seen) : TARGET_MS;
+  };
 
   const fresh: number[] = [];
   for (let i = 0; i < TAPS; i += 1) fresh.push(await tap(i * 7));
   const again: number[] = [];
   for (let i = 0; i < TAPS; i += 1) again.push(await tap(0));
 
-  const report = (label: string, times: number[]) => {
-    const sorted = [...times].sort((a, b) => a - b);
-    const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * q))].toFixed(1);
-    console.log(`${label}: median ${at(0.5)} ms, p90 ${at(0.9)} ms, max ${sorted[sorted.length - 1].toFixed(1)} ms (${times.length} taps)`);
-  };
   console.log(`category shown with ${tiles} tiles`);
-  report('tap adding a new line (cart growing to 60 lines)', fresh);
-  report('tap adding 1 to an existing line', again);
+  reportSeries('tap to next paint, adding a new line (cart growing to 60 lines)', fresh, TARGET_MS);
+  reportSeries('tap to next paint, adding 1 to an existing line', again, TARGET_MS);
 } finally {
   await browser.close();
   await host.stop();
