@@ -23,7 +23,8 @@ async function watchedContext(): Promise<BrowserContext> {
   await context.addInitScript(() => {
     const note = () => {
       const root = document.getElementById('root');
-      if (!root || root.childNodes.length === 0) return false;
+      // The product's name the page carries in its HTML reads the same either way: the interface is what counts.
+      if (!root || root.childNodes.length === 0 || root.querySelector(':scope > .boot-splash')) return false;
       const html = document.documentElement;
       (window as unknown as { firstDraw: string }).firstDraw = `${html.dir}/${html.lang}`;
       return true;
