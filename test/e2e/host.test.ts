@@ -182,8 +182,14 @@ describe('the data folder', () => {
       const walk = (dir: string) => {
         for (const name of readdirSync(dir)) {
           const path = join(dir, name);
-          const stat = statSync(path);
-          if (name === 'chromium' || name.endsWith('.sock')) continue;
+          // The copy of the database refreshed after the start may come and go meanwhile.
+          if (name === 'chromium' || name.endsWith('.sock') || name.endsWith('.part')) continue;
+          let stat;
+          try {
+            stat = statSync(path);
+          } catch {
+            continue;
+          }
           modes.push(`${path.slice(dataDir.length)} ${(stat.mode & 0o777).toString(8)}`);
           if (stat.isDirectory()) walk(path);
         }
