@@ -1,9 +1,11 @@
-// Order creation against the durable-commit floor, and the polled order lists over a long history.
+// Order creation against the durable-commit floor, on a file holding a year of orders (the polled lists are
+// measured from the page in order-lists.ts).
 import { localRangeUtc, localToday, queryOne, run, withTransaction } from '../main/handlers/helpers';
 import {
   addIngredient, addOption, addProduct, addUser, call, closeOrderDatabase, openOrderDatabase,
 } from '../main/handlers/orders/fixture';
 import { migrateReportIndexes } from '../main/handlers/dashboard';
+import { report } from './_page';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -99,41 +101,8 @@ try {
   const ratio = median(created) / median(bare);
   console.log(`createOrder through the registry (100000 orders on file): median ${median(created).toFixed(2)} ms, p95 ${p95(created).toFixed(2)} ms`);
   console.log(`bare transaction with the same rows: median ${median(bare).toFixed(2)} ms, p95 ${p95(bare).toFixed(2)} ms`);
-  console.log(`ratio createOrder / bare commit: ${ratio.toFixed(2)} (target at most 2)`);
+  report('ratio createOrder / bare commit', ratio, 2, '×');
 
-  // A day of 1500 orders on top of the history, a few still in the kitchen, a few open bills.
-  run(`UPDATE orders SET status = 'SERVI' WHERE order_number NOT GLOB 'CMD-H-*'`);
-  const { start } = localRangeUtc(localToday());
-  seeded = timeSync(() => {
-    seedHistory(100_000, 365, cashier.id, burger, 100_001);
-    withTransaction(() => {
-      for (let i = 0; i < 1500 - ROUNDS - 20; i++) {
-        const status = i < 30 ? 'EN_ATTENTE' : i < 45 ? 'EN_PREPARATION' : i < 60 ? 'PRET' : 'SERVI';
-        const id = run(
-          `INSERT INTO orders (order_number, status, total_amount, payment_status, user_id, created_at, awaiting_payment, priority)
-           VALUES (?, ?, 1250, ?, ?, datetime(?, '+' || ? || ' seconds'), ?, ?)`,
-          [`CMD-D-${i}`, status, i % 50 === 0 ? 'EN_ATTENTE' : 'PAYE', cashier.id, start, i * 20, i % 50 === 0 ? 1 : 0, i % 7 === 0 ? 'URGENT' : 'NORMAL'],
-        ).lastInsertRowid;
-        run('INSERT INTO order_items (order_id, product_id, quantity, unit_price, total_price) VALUES (?, ?, 1, 600, 600)', [id, burger]);
-      }
-    });
-  });
-  const total = Number(queryOne<{ n: number }>('SELECT COUNT(*) AS n FROM orders')!.n);
-  console.log(`history grown to ${total} orders in ${seeded.toFixed(0)} ms`);
-
-  const lists: [string, () => Promise<unknown>][] = [
-    ['getActiveOrders (kitchen display, every 5 s)', () => call(null, 'getActiveOrders')],
-    ['getOrders PRET (queue display, every 4 s)', () => call(null, 'getOrders', { status: 'PRET' })],
-    ['getOrders openBills', () => call(null, 'getOrders', { openBills: true })],
-    ['getOrders 100 newest', () => call(null, 'getOrders', {})],
-    ['getOrders today with all (tables screen, 1500 orders)', () => call(null, 'getOrders', { date: localToday(), all: true })],
-  ];
-  for (const [label, read] of lists) {
-    const rows = ((await read()) as unknown[]).length;
-    const times: number[] = [];
-    for (let i = 0; i < 50; i++) times.push(await timeAsync(read));
-    console.log(`${label}: median ${median(times).toFixed(2)} ms, p95 ${p95(times).toFixed(2)} ms (${rows} orders)`);
-  }
 } finally {
   closeOrderDatabase();
 }
