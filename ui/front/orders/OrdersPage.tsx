@@ -393,11 +393,12 @@ export function OrdersPage() {
               <div className="card"><div className="text-muted">{t('orders.lastOrder')}</div><b>{formatDateTime(figures.lastAt)}</b></div>
             </div>
             <div className="card orders-table-card">
-              <table className="table">
+              <table className="table orders-list">
                 <thead>
                   <tr>
                     <th>{t('orders.number')}</th><th>{t('common.date')}</th><th>{t('common.phone')}</th><th>{t('pos.customer')}</th>
-                    <th>{t('common.status')}</th><th>{t('orders.articles')}</th><th>{t('common.total')}</th><th>{t('common.actions')}</th>
+                    <th>{t('common.status')}</th><th>{t('orders.articles')}</th><th>{t('common.total')}</th>
+                    <th className="orders-actions">{t('common.actions')}</th>
                   </tr>
                 </thead>
                 <tbody>
@@ -407,15 +408,15 @@ export function OrdersPage() {
                       <tr key={order.id}>
                         <td className="orders-number">{order.order_number}</td>
                         <td>{formatDateTime(order.created_at)}</td>
-                        <td className="ltr" dir="ltr">{formatPhone(order.delivery_phone)}</td>
+                        <td className="ltr orders-phone-cell" dir="ltr">{formatPhone(order.delivery_phone)}</td>
                         <td>{order.customer_name || '—'}</td>
                         <td><StatusBadge status={order.status} /></td>
                         <td>
                           {chips.map((chip, i) => <span key={i} className="badge badge-muted orders-chip">{chip}</span>)}
                           {more > 0 && <span className="orders-chip">+{more}</span>}
                         </td>
-                        <td className="ltr">{formatMoney(order.total_amount)}</td>
-                        <td>{viewLink(order)}</td>
+                        <td className="ltr orders-total">{formatMoney(order.total_amount)}</td>
+                        <td className="orders-actions">{viewLink(order)}</td>
                       </tr>
                     );
                   })}
