@@ -149,9 +149,9 @@ describe('a sale whose answer was lost', () => {
     expect(await cartLines(page)).toEqual([]);
     await expect.poll(() => cups.calls().length).toBe(1);
 
-    const orders = withDatabase(second, (db) => db.prepare('SELECT order_number, total_amount FROM orders ORDER BY id').all() as { order_number: string }[]);
+    const orders = withDatabase(second, (db) => db.prepare('SELECT submission_key FROM orders ORDER BY id').all() as { submission_key: string | null }[]);
     expect(orders).toHaveLength(ordersBefore + 1);
-    expect((await toast.innerText()).endsWith(orders.at(-1)!.order_number)).toBe(true);
+    expect(orders.at(-1)!.submission_key).toMatch(/^[0-9a-f]{32}$/);
     // The page asked for one print in all: the lost sale printed nothing, the answered one its receipt.
     expect(printCalls).toBe(1);
     await context.close();
