@@ -52,7 +52,10 @@ describe('a second launch', () => {
 
   it('quits at once without touching the data folder and the first brings its main window forward', async () => {
     // The copy of the database refreshed after the start is done first.
-    await expect.poll(() => readdirSync(first.dataDir).some((name) => name.endsWith('.part'))).toBe(false);
+    await expect.poll(() => {
+      const names = readdirSync(first.dataDir);
+      return names.some((name) => name.endsWith('.bak')) && !names.some((name) => name.endsWith('.part'));
+    }).toBe(true);
     const before = readdirSync(first.dataDir).sort();
     const record = readRuntime(first.dataDir)!;
     const second = await secondStart(first.dataDir);
