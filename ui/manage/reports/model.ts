@@ -133,10 +133,21 @@ export function pointTitle(point: Pick<ChartPoint, 'date' | 'last'> | undefined,
   return point.last === point.date ? first : `${first} – ${dayAxisLabel(point.last, lang)}`;
 }
 
+// The chart asks for every tick's text several times while it lays its axis out: one formatter per language.
+const dayAxisFormats = new Map<string, Intl.DateTimeFormat>();
+function dayAxisFormat(lang: string): Intl.DateTimeFormat {
+  const locale = localeOf(lang);
+  // A formatter keeps the zone it was made in: a change of zone (tests do it) makes a new one.
+  const key = `${locale} ${new Date(0).getTimezoneOffset()}/${new Date(15_552_000_000).getTimezoneOffset()}`;
+  let made = dayAxisFormats.get(key);
+  if (!made) dayAxisFormats.set(key, (made = new Intl.DateTimeFormat(locale, { day: '2-digit', month: '2-digit' })));
+  return made;
+}
+
 /** Day axis of the period chart: two-digit day and month of the entry's own local day. */
 export function dayAxisLabel(day: unknown, lang: string): string {
   const date = localDate(day);
-  return date ? date.toLocaleDateString(localeOf(lang), { day: '2-digit', month: '2-digit' }) : String(day ?? '');
+  return date ? dayAxisFormat(lang).format(date) : String(day ?? '');
 }
 
 /** The report's day written long: weekday, day number, month name and year. */
