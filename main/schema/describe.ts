@@ -15,7 +15,7 @@ export interface Reference {
   readonly cascade?: boolean;
 }
 
-export interface ColumnSpec {
+export interface ColumnDef {
   readonly name: string;
   readonly type: ColumnType;
   readonly primaryKey?: boolean;
@@ -30,9 +30,9 @@ export interface ColumnSpec {
   readonly addedBefore?: string;
 }
 
-export interface TableSpec {
+export interface TableDef {
   readonly name: string;
-  readonly columns: readonly ColumnSpec[];
+  readonly columns: readonly ColumnDef[];
   /** Table constraints such as UNIQUE pairs, as SQL. */
   readonly constraints?: readonly string[];
   /** Growth step that creates the table; absent = created in the first phase, where every statement must succeed. */
@@ -41,26 +41,26 @@ export interface TableSpec {
   readonly createThrough?: string;
 }
 
-type ColumnOptions = Omit<ColumnSpec, 'name' | 'type'>;
+type ColumnOptions = Omit<ColumnDef, 'name' | 'type'>;
 
-export const id = (): ColumnSpec => ({ name: 'id', type: 'INTEGER', primaryKey: true });
-export const integer = (name: string, options: ColumnOptions = {}): ColumnSpec => ({ name, type: 'INTEGER', ...options });
-export const real = (name: string, options: ColumnOptions = {}): ColumnSpec => ({ name, type: 'REAL', ...options });
-export const text = (name: string, options: ColumnOptions = {}): ColumnSpec => ({ name, type: 'TEXT', ...options });
-export const createdAt = (options: ColumnOptions = {}): ColumnSpec => text('created_at', { default: NOW, ...options });
+export const id = (): ColumnDef => ({ name: 'id', type: 'INTEGER', primaryKey: true });
+export const integer = (name: string, options: ColumnOptions = {}): ColumnDef => ({ name, type: 'INTEGER', ...options });
+export const real = (name: string, options: ColumnOptions = {}): ColumnDef => ({ name, type: 'REAL', ...options });
+export const text = (name: string, options: ColumnOptions = {}): ColumnDef => ({ name, type: 'TEXT', ...options });
+export const createdAt = (options: ColumnOptions = {}): ColumnDef => text('created_at', { default: NOW, ...options });
 
 function quote(value: string): string {
   return `'${value.replace(/'/g, "''")}'`;
 }
 
-function defaultSql(value: NonNullable<ColumnSpec['default']>): string {
+function defaultSql(value: NonNullable<ColumnDef['default']>): string {
   if (typeof value === 'number') return String(value);
   if (typeof value === 'string') return quote(value);
   return value.sql;
 }
 
 /** The full definition used in a creation statement. */
-export function columnDefinition(column: ColumnSpec): string {
+export function columnDefinition(column: ColumnDef): string {
   const parts = [column.name, column.type];
   if (column.primaryKey) parts.push('PRIMARY KEY AUTOINCREMENT');
   if (column.notNull) parts.push('NOT NULL');
@@ -74,31 +74,31 @@ export function columnDefinition(column: ColumnSpec): string {
 }
 
 /** The columns of the creation statement, in field order. */
-export function creationColumns(table: TableSpec): readonly ColumnSpec[] {
+export function creationColumns(table: TableDef): readonly ColumnDef[] {
   if (!table.createThrough) return table.columns;
   const last = table.columns.findIndex((column) => column.name === table.createThrough);
   if (last < 0) throw new Error(`${table.name}: colonne ${table.createThrough} inconnue`);
   return table.columns.slice(0, last + 1);
 }
 
-export function createTableSql(table: TableSpec): string {
+export function createTableSql(table: TableDef): string {
   const lines = [...creationColumns(table).map(columnDefinition), ...(table.constraints ?? [])];
   return `CREATE TABLE IF NOT EXISTS ${table.name} (\n  ${lines.join(',\n  ')}\n)`;
 }
 
 /** A column added to an older file gets its type and default only: SQLite cannot add constraints later. */
-export function addColumnSql(table: string, column: ColumnSpec): string {
+export function addColumnSql(table: string, column: ColumnDef): string {
   const definition = column.default === undefined ? column.type : `${column.type} DEFAULT ${defaultSql(column.default)}`;
   return `ALTER TABLE ${table} ADD COLUMN ${column.name} ${definition}`;
 }
 
 export type GrowthAction =
-  | { readonly step: number; readonly kind: 'create'; readonly table: TableSpec }
-  | { readonly step: number; readonly kind: 'add'; readonly table: TableSpec; readonly column: ColumnSpec };
+  | { readonly step: number; readonly kind: 'create'; readonly table: TableDef }
+  | { readonly step: number; readonly kind: 'add'; readonly table: TableDef; readonly column: ColumnDef };
 
 /** Columns of one step of one table, in field order except where a column asks to come earlier. */
-function columnsOfStep(table: TableSpec, step: number): ColumnSpec[] {
-  const ordered: ColumnSpec[] = [];
+function columnsOfStep(table: TableDef, step: number): ColumnDef[] {
+  const ordered: ColumnDef[] = [];
   for (const column of table.columns.filter((candidate) => candidate.added === step)) {
     const before = column.addedBefore ? ordered.findIndex((other) => other.name === column.addedBefore) : -1;
     if (before >= 0) ordered.splice(before, 0, column);
@@ -108,7 +108,7 @@ function columnsOfStep(table: TableSpec, step: number): ColumnSpec[] {
 }
 
 /** Every growth action of the tables, in step order; within a step, in table order. */
-export function growthPlan(tables: readonly TableSpec[]): GrowthAction[] {
+export function growthPlan(tables: readonly TableDef[]): GrowthAction[] {
   const steps = new Set<number>();
   for (const table of tables) {
     if (table.createdInStep !== undefined) steps.add(table.createdInStep);

@@ -1,15 +1,15 @@
 // The named indexes of the core tables. The UNIQUE columns and pairs get theirs from the engine.
 
-export interface IndexSpec {
+export interface IndexDef {
   readonly name: string;
   readonly table: string;
   readonly columns: readonly string[];
   readonly unique?: boolean;
 }
 
-const index = (name: string, table: string, ...columns: string[]): IndexSpec => ({ name, table, columns });
+const index = (name: string, table: string, ...columns: string[]): IndexDef => ({ name, table, columns });
 
-export const INDEXES: readonly IndexSpec[] = [
+export const INDEXES: readonly IndexDef[] = [
   index('idx_orders_created_at', 'orders', 'created_at'),
   index('idx_orders_status', 'orders', 'status'),
   index('idx_orders_user_id', 'orders', 'user_id'),
@@ -52,6 +52,6 @@ export const INDEXES: readonly IndexSpec[] = [
   { ...index('idx_orders_submission_key', 'orders', 'submission_key'), unique: true },
 ];
 
-export function createIndexSql(spec: IndexSpec): string {
+export function createIndexSql(spec: IndexDef): string {
   return `CREATE ${spec.unique ? 'UNIQUE ' : ''}INDEX IF NOT EXISTS ${spec.name} ON ${spec.table}(${spec.columns.join(', ')})`;
 }

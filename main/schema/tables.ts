@@ -1,7 +1,7 @@
 // The core tables, columns in field order. `added` is the growth step that brings a column to an older file;
 // `createdInStep` the one that creates a table that older files lack. The cash tables belong to their own module.
 import {
-  CURRENT_TIMESTAMP, createdAt, id, integer, real, text, type TableSpec,
+  CURRENT_TIMESTAMP, createdAt, id, integer, real, text, type TableDef,
 } from './describe';
 
 const flag = (name: string, on: 0 | 1, added?: number) => integer(name, { default: on, added });
@@ -9,7 +9,7 @@ const ref = (table: string, cascade = false) => ({ table, cascade });
 
 // ---------------------------------------------------------------- created in the first phase, in this order
 
-const users: TableSpec = {
+const users: TableDef = {
   name: 'users',
   createThrough: 'created_at',
   columns: [
@@ -25,7 +25,7 @@ const users: TableSpec = {
   ],
 };
 
-const categories: TableSpec = {
+const categories: TableDef = {
   name: 'categories',
   createThrough: 'created_at',
   columns: [
@@ -40,7 +40,7 @@ const categories: TableSpec = {
   ],
 };
 
-const clients: TableSpec = {
+const clients: TableDef = {
   name: 'clients',
   createThrough: 'created_at',
   columns: [
@@ -61,7 +61,7 @@ const clients: TableSpec = {
   ],
 };
 
-const reservations: TableSpec = {
+const reservations: TableDef = {
   name: 'reservations',
   columns: [
     id(),
@@ -78,7 +78,7 @@ const reservations: TableSpec = {
   ],
 };
 
-const tablePositions: TableSpec = {
+const tablePositions: TableDef = {
   name: 'table_positions',
   columns: [
     id(),
@@ -93,7 +93,7 @@ const tablePositions: TableSpec = {
   ],
 };
 
-const products: TableSpec = {
+const products: TableDef = {
   name: 'products',
   columns: [
     id(),
@@ -108,7 +108,7 @@ const products: TableSpec = {
   ],
 };
 
-const productOptions: TableSpec = {
+const productOptions: TableDef = {
   name: 'product_options',
   columns: [
     id(),
@@ -119,7 +119,7 @@ const productOptions: TableSpec = {
   ],
 };
 
-const orders: TableSpec = {
+const orders: TableDef = {
   name: 'orders',
   createThrough: 'created_at',
   columns: [
@@ -154,7 +154,7 @@ const orders: TableSpec = {
   ],
 };
 
-const orderItems: TableSpec = {
+const orderItems: TableDef = {
   name: 'order_items',
   createThrough: 'notes',
   columns: [
@@ -169,7 +169,7 @@ const orderItems: TableSpec = {
   ],
 };
 
-const orderItemOptions: TableSpec = {
+const orderItemOptions: TableDef = {
   name: 'order_item_options',
   columns: [
     id(),
@@ -179,7 +179,7 @@ const orderItemOptions: TableSpec = {
   ],
 };
 
-const ingredients: TableSpec = {
+const ingredients: TableDef = {
   name: 'ingredients',
   columns: [
     id(),
@@ -193,7 +193,7 @@ const ingredients: TableSpec = {
   ],
 };
 
-const productIngredients: TableSpec = {
+const productIngredients: TableDef = {
   name: 'product_ingredients',
   columns: [
     id(),
@@ -204,7 +204,7 @@ const productIngredients: TableSpec = {
   constraints: ['UNIQUE (product_id, ingredient_id)'],
 };
 
-const stockMovements: TableSpec = {
+const stockMovements: TableDef = {
   name: 'stock_movements',
   columns: [
     id(),
@@ -217,7 +217,7 @@ const stockMovements: TableSpec = {
   ],
 };
 
-const suppliers: TableSpec = {
+const suppliers: TableDef = {
   name: 'suppliers',
   columns: [
     id(),
@@ -230,7 +230,7 @@ const suppliers: TableSpec = {
   ],
 };
 
-const purchaseOrders: TableSpec = {
+const purchaseOrders: TableDef = {
   name: 'purchase_orders',
   columns: [
     id(),
@@ -243,7 +243,7 @@ const purchaseOrders: TableSpec = {
   ],
 };
 
-const purchaseOrderItems: TableSpec = {
+const purchaseOrderItems: TableDef = {
   name: 'purchase_order_items',
   columns: [
     id(),
@@ -255,7 +255,7 @@ const purchaseOrderItems: TableSpec = {
   ],
 };
 
-const invoices: TableSpec = {
+const invoices: TableDef = {
   name: 'invoices',
   columns: [
     id(),
@@ -271,7 +271,7 @@ const invoices: TableSpec = {
   ],
 };
 
-const besoins: TableSpec = {
+const besoins: TableDef = {
   name: 'besoins',
   columns: [
     id(),
@@ -287,7 +287,7 @@ const besoins: TableSpec = {
   ],
 };
 
-const settings: TableSpec = {
+const settings: TableDef = {
   name: 'settings',
   createThrough: 'expiry_alert_days',
   columns: [
@@ -342,7 +342,7 @@ const settings: TableSpec = {
 
 // ---------------------------------------------------------------- created by a growth step
 
-const creditTransactions: TableSpec = {
+const creditTransactions: TableDef = {
   name: 'credit_transactions',
   createdInStep: 7,
   columns: [
@@ -357,7 +357,7 @@ const creditTransactions: TableSpec = {
   ],
 };
 
-const combos: TableSpec = {
+const combos: TableDef = {
   name: 'combos',
   createdInStep: 7,
   columns: [
@@ -371,7 +371,7 @@ const combos: TableSpec = {
   ],
 };
 
-const comboItems: TableSpec = {
+const comboItems: TableDef = {
   name: 'combo_items',
   createdInStep: 7,
   columns: [
@@ -382,7 +382,7 @@ const comboItems: TableSpec = {
   ],
 };
 
-const keyboardShortcuts: TableSpec = {
+const keyboardShortcuts: TableDef = {
   name: 'keyboard_shortcuts',
   createdInStep: 11,
   columns: [
@@ -395,7 +395,7 @@ const keyboardShortcuts: TableSpec = {
   ],
 };
 
-const loyaltySettings: TableSpec = {
+const loyaltySettings: TableDef = {
   name: 'loyalty_settings',
   createdInStep: 14,
   columns: [
@@ -416,7 +416,7 @@ const loyaltySettings: TableSpec = {
   ],
 };
 
-const loyaltyTransactions: TableSpec = {
+const loyaltyTransactions: TableDef = {
   name: 'loyalty_transactions',
   createdInStep: 14,
   columns: [
@@ -431,7 +431,7 @@ const loyaltyTransactions: TableSpec = {
   ],
 };
 
-const tableZones: TableSpec = {
+const tableZones: TableDef = {
   name: 'table_zones',
   createdInStep: 16,
   columns: [
@@ -444,7 +444,7 @@ const tableZones: TableSpec = {
   ],
 };
 
-const tableGroups: TableSpec = {
+const tableGroups: TableDef = {
   name: 'table_groups',
   createdInStep: 16,
   columns: [
@@ -455,7 +455,7 @@ const tableGroups: TableSpec = {
   ],
 };
 
-const attendance: TableSpec = {
+const attendance: TableDef = {
   name: 'attendance',
   createdInStep: 16,
   columns: [
@@ -467,7 +467,7 @@ const attendance: TableSpec = {
   ],
 };
 
-const shifts: TableSpec = {
+const shifts: TableDef = {
   name: 'shifts',
   createdInStep: 16,
   columns: [
@@ -480,7 +480,7 @@ const shifts: TableSpec = {
   ],
 };
 
-const leaves: TableSpec = {
+const leaves: TableDef = {
   name: 'leaves',
   createdInStep: 18,
   columns: [
@@ -495,7 +495,7 @@ const leaves: TableSpec = {
   ],
 };
 
-const tableGroupMembers: TableSpec = {
+const tableGroupMembers: TableDef = {
   name: 'table_group_members',
   createdInStep: 18,
   columns: [
@@ -507,7 +507,7 @@ const tableGroupMembers: TableSpec = {
 };
 
 /** First-phase tables in creation order, then the tables of the growth steps in step order. */
-export const TABLES: readonly TableSpec[] = [
+export const TABLES: readonly TableDef[] = [
   users, categories, clients, reservations, tablePositions, products, productOptions, orders, orderItems,
   orderItemOptions, ingredients, productIngredients, stockMovements, suppliers, purchaseOrders, purchaseOrderItems,
   invoices, besoins, settings,

@@ -33,7 +33,7 @@ export function call<T = unknown>(windowId: string, name: string, ...args: unkno
   return invoke(windowId, name, args) as Promise<T>;
 }
 
-export interface AccountSpec {
+export interface AccountDef {
   name: string;
   email: string;
   role: 'ADMIN' | 'MANAGER' | 'CASHIER';
@@ -52,7 +52,7 @@ export function cachedHash(secret: string): string {
 }
 
 /** Replaces every account (the demo ones included) by the given ones; answers their ids in order. */
-export function setAccounts(accounts: readonly AccountSpec[]): number[] {
+export function setAccounts(accounts: readonly AccountDef[]): number[] {
   run('DELETE FROM users');
   return accounts.map((account) =>
     Number(

@@ -99,7 +99,7 @@ export const FONT_CHOICES: { label: string; labelKey?: string; value: string }[]
   { label: 'Mono', value: 'monospace' },
 ];
 
-export interface SliderSpec {
+export interface SliderDef {
   field: ThemeField;
   labelKey: string;
   min: number;
@@ -107,10 +107,10 @@ export interface SliderSpec {
   unit: string;
 }
 
-const slider = (field: ThemeField, labelKey: string, min: number, max: number, unit = 'px'): SliderSpec =>
+const slider = (field: ThemeField, labelKey: string, min: number, max: number, unit = 'px'): SliderDef =>
   ({ field, labelKey, min, max, unit });
 
-export const SLIDER_SECTIONS: { titleKey: string; sliders: SliderSpec[] }[] = [
+export const SLIDER_SECTIONS: { titleKey: string; sliders: SliderDef[] }[] = [
   {
     titleKey: 'settings.theme.typography', sliders: [
       slider('fontSize', 'settings.theme.textSize', 10, 22), slider('headerSize', 'settings.theme.headerSize', 16, 36),
