@@ -1,5 +1,6 @@
 // One cart line; what its buttons do depends on whether it is plain, a combo's or a reopened order's.
 import { Minus, Plus, X } from 'lucide-react';
+import { memo } from 'react';
 import { useCartStore, type CartLine } from '../../core/cart/cartStore';
 import { useTranslation } from '../../core/i18n';
 import { Amounts, formatList, formatMoney } from '../../core/kit';
@@ -25,7 +26,8 @@ export function removeCombo(comboId: number): void {
   for (const line of store.items.filter((entry) => entry.comboId === comboId)) useCartStore.getState().removeItem(lineKey(line));
 }
 
-export function CartLineRow({ line, combos, onAddCombo }: Props) {
+/** Memoised: a line the tap did not change keeps its rendering. */
+export const CartLineRow = memo(function CartLineRow({ line, combos, onAddCombo }: Props) {
   const { t } = useTranslation();
   const updateQty = useCartStore((state) => state.updateQty);
   const removeItem = useCartStore((state) => state.removeItem);
@@ -64,4 +66,4 @@ export function CartLineRow({ line, combos, onAddCombo }: Props) {
       <div className="pos-line-total"><Amounts text={formatMoney(line.totalPrice)} /></div>
     </div>
   );
-}
+});

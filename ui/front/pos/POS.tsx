@@ -146,14 +146,14 @@ export function POS() {
   const clearCart = useCartStore((state) => state.clear);
   const parkOrder = useCartStore((state) => state.parkOrder);
   const setPaymentMethod = useCartStore((state) => state.setPaymentMethod);
-  const cartItems = useCartStore((state) => state.items);
   const shortcutActions = useMemo<ShortcutActions>(
     () => ({
       addProduct: (product) => addItem(plainLine(product)),
       validateOrder: () => void sale.validateOrder(),
       clear: clearCart,
+      // Read at the key press: the till itself does not follow the cart, so a tap renders only the cart.
       park: () => {
-        if (cartItems.length === 0) return false;
+        if (useCartStore.getState().items.length === 0) return false;
         parkOrder();
         return true;
       },
@@ -161,7 +161,7 @@ export function POS() {
       openKitchen: () => navigate('/kitchen'),
       t,
     }),
-    [addItem, sale.validateOrder, clearCart, parkOrder, setPaymentMethod, navigate, t, cartItems],
+    [addItem, sale.validateOrder, clearCart, parkOrder, setPaymentMethod, navigate, t],
   );
   usePosShortcuts(loaded.shortcuts, loaded.allProducts, shortcutActions);
   const tableService = useTableService({
