@@ -72,6 +72,8 @@ try {
   const asked = Date.now();
   await page.getByRole('button', { name: 'Generer' }).click();
   await page.locator('.recharts-bar-rectangle').first().waitFor({ timeout: 60_000 });
+  // The pies (by category, by payment method) are part of the report drawn.
+  await page.waitForFunction(() => document.querySelectorAll('.period-report .recharts-pie').length === 2, null, { timeout: 60_000 });
   await page.evaluate('window.__frames(3)');
   const drawnIn = Date.now() - asked;
   const year = await longest(page);

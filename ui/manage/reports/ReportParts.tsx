@@ -1,5 +1,6 @@
 // Pieces both report tabs draw: a figure card, a revenue pie with its slice labels and a rounded bar chart.
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { useTranslation } from '../../core/i18n';
 import {
   Bar, BarChart, CartesianGrid, Cell, Pie, PieChart, ResponsiveContainer, Tooltip, XAxis, YAxis,
@@ -15,11 +16,54 @@ export interface Slice {
   color?: string;
 }
 
+// Chart parts waiting to be drawn, first asked first drawn: each part is drawn in its own task after the
+// screen around it, so a report with several charts never holds the page for the time of all of them.
+const waitingParts: Array<() => void> = [];
+let drawingParts = false;
+
+function drawNextPart() {
+  const draw = waitingParts.shift();
+  if (!draw) {
+    drawingParts = false;
+    return;
+  }
+  draw();
+  setTimeout(drawNextPart, 0);
+}
+
+/** How many of a chart's `parts` are drawn yet: none at first, then one more at each of its turns. */
+function usePartsInTurn(parts: number): number {
+  const [drawn, setDrawn] = useState(0);
+  useEffect(() => {
+    const mine: Array<() => void> = [];
+    for (let part = 1; part <= parts; part++) mine.push(() => flushSync(() => setDrawn(part)));
+    waitingParts.push(...mine);
+    if (!drawingParts) {
+      drawingParts = true;
+      setTimeout(drawNextPart, 0);
+    }
+    return () => {
+      for (const draw of mine) {
+        const at = waitingParts.indexOf(draw);
+        if (at >= 0) waitingParts.splice(at, 1);
+      }
+    };
+  }, [parts]);
+  return drawn;
+}
+
+/** Holds the chart's place (its height) until its turn comes, then draws it. */
+function DrawnInTurn({ height, children }: { height: number; children: ReactNode }) {
+  const drawn = usePartsInTurn(1);
+  return drawn > 0 ? children : <div className="chart-pending" style={{ height }} />;
+}
+
 export function RevenuePie({ slices, height, radius, colorOffset = 0 }: {
   slices: Slice[]; height: number; radius: number; colorOffset?: number;
 }) {
   const { lang } = useTranslation();
   return (
+    <DrawnInTurn height={height}>
     <ResponsiveContainer width="100%" height={height}>
       <PieChart>
         {/* Small slices are named by the list or table beside the pie: their labels would overlap. */}
@@ -31,7 +75,14 @@ export function RevenuePie({ slices, height, radius, colorOffset = 0 }: {
         <Tooltip formatter={(value) => withAmounts(formatMoney(value))} />
       </PieChart>
     </ResponsiveContainer>
+    </DrawnInTurn>
   );
+}
+
+/** Labels under at most twelve bars; each label under its bar when they fit. */
+const MOST_LABELS = 12;
+function labelStep(bars: number): number {
+  return Math.max(0, Math.ceil(bars / MOST_LABELS) - 1);
 }
 
 export function RoundedBars<T extends object>({ data, dataKey, xKey, name, height, tickFormatter, valueTick, tooltipValue, tooltipTitle }: {
@@ -46,17 +97,24 @@ export function RoundedBars<T extends object>({ data, dataKey, xKey, name, heigh
   tooltipValue: (value: unknown) => ReactNode;
   tooltipTitle?: (label: unknown) => ReactNode;
 }) {
+  // The frame and axes first, then the grid, the bars and the tooltip, each in its own task.
+  const drawn = usePartsInTurn(4);
+  if (drawn === 0) return <div className="chart-pending" style={{ height }} />;
   return (
     <ResponsiveContainer width="100%" height={height}>
       <BarChart data={data}>
-        <CartesianGrid strokeDasharray="3 3" />
-        <XAxis dataKey={xKey} tickFormatter={tickFormatter} />
-        <YAxis tickFormatter={valueTick} width={valueTick ? 84 : 60} />
-        <Tooltip
-          formatter={(value) => [withAmounts(tooltipValue(value)), name]}
-          labelFormatter={tooltipTitle ?? tickFormatter}
-        />
-        <Bar dataKey={dataKey} name={name} fill="#3b82f6" radius={[4, 4, 0, 0]} maxBarSize={64} isAnimationActive={false} />
+        {/* Horizontal lines only, and a fixed step between the day labels: working out which labels fit
+            measures the text of every label, in the axis and again in the grid. */}
+        {drawn >= 2 && <CartesianGrid strokeDasharray="3 3" vertical={false} />}
+        <XAxis dataKey={xKey} tickFormatter={tickFormatter} interval={labelStep(data.length)} />
+        <YAxis tickFormatter={valueTick} width={valueTick ? 84 : 60} interval={0} />
+        {drawn >= 4 && (
+          <Tooltip
+            formatter={(value) => [withAmounts(tooltipValue(value)), name]}
+            labelFormatter={tooltipTitle ?? tickFormatter}
+          />
+        )}
+        {drawn >= 3 && <Bar dataKey={dataKey} name={name} fill="#3b82f6" radius={[4, 4, 0, 0]} maxBarSize={64} isAnimationActive={false} />}
       </BarChart>
     </ResponsiveContainer>
   );
