@@ -110,6 +110,14 @@ function formatter(kind: 'date' | 'dateTime' | 'time'): Intl.DateTimeFormat {
   return made;
 }
 
+// The first formatters of a page cost tens of milliseconds to make: they are made while the page is idle,
+// rather than in the middle of drawing the first screen that shows a date.
+if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
+  window.requestIdleCallback(() => {
+    for (const kind of ['date', 'dateTime', 'time'] as const) formatter(kind);
+  });
+}
+
 export function formatDate(value: unknown): string {
   const date = readable(value);
   return date ? formatter('date').format(date) : '';
