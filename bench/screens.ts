@@ -32,6 +32,11 @@ const SCROLL_THROUGH = `(async () => {
 })()`;
 const TAKE = '(() => { const figure = { longest: window.__longest, tasks: window.__tasks }; window.__longest = 0; window.__tasks = 0; return figure; })()';
 
+/** The count of long tasks, and what a zero means: the browser names only the tasks of 50 ms or more. */
+function tasksNote(tasks: number): string {
+  return tasks === 0 ? '[no task of 50 ms or more: none shorter is reported]' : `[${tasks} long tasks]`;
+}
+
 async function longest(page: Page): Promise<{ longest: number; tasks: number }> {
   return page.evaluate(TAKE) as Promise<{ longest: number; tasks: number }>;
 }
@@ -58,9 +63,9 @@ try {
   const scrolled = await longest(page);
   const drawn = await page.locator('tr[data-testid^="order-"]').count();
   console.log(`orders screen: first rows on screen ${shown} ms after the change of screen, ${drawn} rows drawn`);
-  report('  longest task while it opens', open.longest, TARGET_LONG_TASK_MS, 'ms', `[${open.tasks} long tasks]`);
-  report('  longest task over three clock ticks', ticking.longest, TARGET_LONG_TASK_MS, 'ms', `[${ticking.tasks} long tasks]`);
-  report('  longest task while scrolled through the day', scrolled.longest, TARGET_LONG_TASK_MS, 'ms', `[${scrolled.tasks} long tasks]`);
+  report('  longest task while it opens', open.longest, TARGET_LONG_TASK_MS, 'ms', tasksNote(open.tasks));
+  report('  longest task over three clock ticks', ticking.longest, TARGET_LONG_TASK_MS, 'ms', tasksNote(ticking.tasks));
+  report('  longest task while scrolled through the day', scrolled.longest, TARGET_LONG_TASK_MS, 'ms', tasksNote(scrolled.tasks));
 
   // ---- reports screen: the period report over the whole year
   await page.evaluate(() => (location.hash = '#/reports'));
@@ -79,7 +84,7 @@ try {
   const year = await longest(page);
   const bars = await page.locator('.period-report .recharts-bar-rectangle').count();
   console.log(`period report of the year: drawn ${drawnIn} ms after the click, ${bars} bars in the revenue chart`);
-  report('  longest task while it is read and drawn', year.longest, TARGET_LONG_TASK_MS, 'ms', `[${year.tasks} long tasks]`);
+  report('  longest task while it is read and drawn', year.longest, TARGET_LONG_TASK_MS, 'ms', tasksNote(year.tasks));
 } finally {
   await bench.close();
 }

@@ -97,24 +97,24 @@ export function RoundedBars<T extends object>({ data, dataKey, xKey, name, heigh
   tooltipValue: (value: unknown) => ReactNode;
   tooltipTitle?: (label: unknown) => ReactNode;
 }) {
-  // The frame and axes first, then the grid, the bars and the tooltip, each in its own task.
-  const drawn = usePartsInTurn(4);
+  // The frame first, then each axis, the grid, the bars and the tooltip, each in its own task.
+  const drawn = usePartsInTurn(6);
   if (drawn === 0) return <div className="chart-pending" style={{ height }} />;
   return (
     <ResponsiveContainer width="100%" height={height}>
       <BarChart data={data}>
         {/* Horizontal lines only, and a fixed step between the day labels: working out which labels fit
             measures the text of every label, in the axis and again in the grid. */}
-        {drawn >= 2 && <CartesianGrid strokeDasharray="3 3" vertical={false} />}
-        <XAxis dataKey={xKey} tickFormatter={tickFormatter} interval={labelStep(data.length)} />
-        <YAxis tickFormatter={valueTick} width={valueTick ? 84 : 60} interval={0} />
-        {drawn >= 4 && (
+        {drawn >= 4 && <CartesianGrid strokeDasharray="3 3" vertical={false} />}
+        {drawn >= 2 && <XAxis dataKey={xKey} tickFormatter={tickFormatter} interval={labelStep(data.length)} />}
+        {drawn >= 3 && <YAxis tickFormatter={valueTick} width={valueTick ? 84 : 60} interval={0} />}
+        {drawn >= 6 && (
           <Tooltip
             formatter={(value) => [withAmounts(tooltipValue(value)), name]}
             labelFormatter={tooltipTitle ?? tickFormatter}
           />
         )}
-        {drawn >= 3 && <Bar dataKey={dataKey} name={name} fill="#3b82f6" radius={[4, 4, 0, 0]} maxBarSize={64} isAnimationActive={false} />}
+        {drawn >= 5 && <Bar dataKey={dataKey} name={name} fill="#3b82f6" radius={[4, 4, 0, 0]} maxBarSize={64} isAnimationActive={false} />}
       </BarChart>
     </ResponsiveContainer>
   );
