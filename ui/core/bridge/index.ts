@@ -300,6 +300,8 @@ export function installBridge(): Api {
         },
       });
       if (document.hasFocus()) bridge.reportFocus(true);
+      // A window made smaller while its page was loading or away has sent nothing yet.
+      void bridge.request('windowResized').catch(() => undefined);
     });
     socket.addEventListener('message', (event) => bridge.receive(String(event.data)));
     socket.addEventListener('close', () => {
