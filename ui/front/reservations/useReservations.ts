@@ -1,0 +1,105 @@
+// The bookings screen's reads and writes: the day and month lists read together, the booking form and
+// its saving, finishing and cancelling a booking from its row.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { toast } from 'sonner';
+import { failureText } from '../../../common/bridgeErrors';
+import type { ReservationRow } from '../../../common/floor';
+import { useTranslation } from '../../core/i18n';
+import { toLocalDay } from '../../core/kit';
+import { emptyForm, formInput, formOf, formRefusal, monthOf, tableCountOf, type BookingForm } from './model';
+
+export function useReservations() {
+  const { t } = useTranslation();
+  const [day, setDay] = useState(() => toLocalDay());
+  const [month, setMonth] = useState(() => monthOf(toLocalDay()));
+  const [dayList, setDayList] = useState<ReservationRow[]>([]);
+  const [monthList, setMonthList] = useState<ReservationRow[]>([]);
+  const [tableCount, setTableCount] = useState(20);
+  const [loading, setLoading] = useState(true);
+  const [editing, setEditing] = useState<ReservationRow | null>(null);
+  const [form, setForm] = useState<BookingForm | null>(null);
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+  const latest = useRef(0);
+
+  const load = useCallback(async () => {
+    const request = ++latest.current;
+    try {
+      const [ofDay, settings, ofMonth] = await Promise.all([
+        window.api.getReservations({ date: day }),
+        window.api.getSettings(),
+        window.api.getReservations({ month }),
+      ]);
+      if (request !== latest.current) return;
+      setDayList(ofDay);
+      setMonthList(ofMonth);
+      setTableCount(tableCountOf(settings));
+    } catch (error) {
+      console.error('[reservations] chargement :', error);
+      if (request === latest.current) toast.error(t('common.loadError'));
+    } finally {
+      if (request === latest.current) setLoading(false);
+    }
+  }, [day, month, t]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const openForm = (booking: ReservationRow | null) => {
+    setEditing(booking);
+    setForm(booking ? formOf(booking) : emptyForm(day));
+  };
+
+  const closeForm = () => {
+    setForm(null);
+    setEditing(null);
+  };
+
+  const save = async () => {
+    if (!form || savingRef.current) return;
+    const refusal = formRefusal(form);
+    if (refusal) {
+      toast.error(t(refusal));
+      return;
+    }
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      if (editing) await window.api.updateReservation(editing.id, formInput(form));
+      else await window.api.createReservation(formInput(form));
+      toast.success(t('reservations.saved'));
+      setForm(null);
+      setEditing(null);
+      void load();
+    } catch (error) {
+      toast.error(failureText(error) || t('common.error'));
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  /** A change of one booking from its row: its toast, then the lists read again; a refusal is shown as it comes. */
+  const change = async (work: () => Promise<unknown>, doneKey: string) => {
+    try {
+      await work();
+      toast.success(t(doneKey));
+      void load();
+    } catch (error) {
+      toast.error(failureText(error) || t('common.error'));
+    }
+  };
+
+  const finish = (booking: ReservationRow) => change(() => window.api.updateReservation(booking.id, { status: 'TERMINEE' }), 'reservations.done');
+
+  const cancel = (booking: ReservationRow) => {
+    if (!window.confirm(t('reservations.cancelConfirm'))) return;
+    void change(() => window.api.deleteReservation(booking.id), 'reservations.cancelled');
+  };
+
+  return {
+    day, setDay, month, setMonth, dayList, monthList, tableCount, loading,
+    editing, form, setForm, saving, openForm, closeForm, save, finish, cancel,
+  };
+}
