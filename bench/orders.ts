@@ -3,7 +3,7 @@
 import { localRangeUtc, localToday, queryOne, run, withTransaction } from '../main/handlers/helpers';
 import {
   addIngredient, addOption, addProduct, addUser, call, closeOrderDatabase, openOrderDatabase,
-} from '../main/handlers/orders/fixture';
+} from '../main/testing/orderFixtures';
 import { migrateReportIndexes } from '../main/handlers/dashboard';
 import { report } from './_page';
 

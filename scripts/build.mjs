@@ -114,8 +114,15 @@ export async function buildHost() {
     // Installed packages stay in node_modules, loaded by node itself (the engine is a native module).
     packages: 'external',
     logLevel: 'warning',
+    metafile: true,
   }).catch(() => null);
   if (!result) return false;
+  // The test helpers open throwaway databases and write rows directly: never part of what runs.
+  const helpers = Object.keys(result.metafile.inputs).filter((input) => input.startsWith('main/testing/'));
+  if (helpers.length > 0) {
+    console.error(`The host must not bundle test helpers: ${helpers.join(', ')}`);
+    return false;
+  }
   writeStamp('host', startedAt);
   return true;
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CashSessionListEntry, CashSessionPayload, CashZSnapshot } from '../../common/cash';
 import { formatMessageTime } from '../../common/cash';
 import { NOT_LOGGED_IN } from '../session';
-import { addOrder, addUser, call, clearCashData, closeCashDatabase, dbNow, openCashDatabase } from './cashFixture';
+import { addOrder, addUser, call, clearCashData, closeCashDatabase, dbNow, openCashDatabase } from '../testing/cashFixtures';
 import { paymentTimestampUtc } from './cashSessions';
 import { queryOne, run, withTransaction } from './helpers';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   addClient, addCreditEntry, addOrder, addUser, clearCashData, closeCashDatabase, dbNow, openCashDatabase,
-} from './cashFixture';
+} from '../testing/cashFixtures';
 import {
   ensureSchema, findClosedSessionAt, getOpenSession, isTimeInClosedSession, paymentTimestampUtc, withSchema,
 } from './cashSessionCore';

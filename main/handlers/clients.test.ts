@@ -8,7 +8,7 @@ import { queryAll, queryOne, run } from './helpers';
 import {
   addClient, addSale, call, closeSalesDatabase, count, openCashSession, openSalesDatabase, resetSalesData,
   setSettings,
-} from './salesFixture';
+} from '../testing/salesFixtures';
 
 process.env.TZ = 'Africa/Algiers';
 

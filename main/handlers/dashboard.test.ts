@@ -5,7 +5,7 @@ import { LINES_BY_PRODUCT_INDEX, migrateReportIndexes, NOT_SALES_INDEX, SALES_BY
 import { localDateOffset, localRangeUtc, localToday, queryOne, run, toDbUtc } from './helpers';
 import {
   addClient, addSale, call, closeSalesDatabase, openSalesDatabase, resetSalesData, setSettings,
-} from './salesFixture';
+} from '../testing/salesFixtures';
 
 process.env.TZ = 'Africa/Algiers';
 

@@ -7,7 +7,7 @@ import type { SessionUser } from '../session';
 import { queryAll, queryOne, run } from './helpers';
 import {
   addClient, addSale, call, closeSalesDatabase, count, openSalesDatabase, resetSalesData,
-} from './salesFixture';
+} from '../testing/salesFixtures';
 
 process.env.TZ = 'Africa/Algiers';
 

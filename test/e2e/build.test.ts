@@ -1,5 +1,6 @@
 // `npm start` on a copy of the project: the first build says nothing alarming, and a page source
 // saved after the build is in the page the next start serves.
+import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,5 +48,22 @@ describe('npm start', () => {
     const page = join(project, 'ui', 'index.html');
     writeFileSync(page, readFileSync(page, 'utf8').replace('<head>', '<head>\n    <meta name="kvl-build-check" content="saved-after-build" />'));
     expect(await servedMarker(dataDir)).toBe('saved-after-build');
+  });
+});
+
+describe('the host build', () => {
+  it('refuses to bundle the test helpers into the host', () => {
+    const entry = join(project, 'main', 'main.ts');
+    const source = readFileSync(entry, 'utf8');
+    const buildHost = () => spawnSync(process.execPath, ['-e', "import('./scripts/build.mjs').then(async (m) => process.exit((await m.buildHost()) ? 0 : 1))"], { cwd: project, encoding: 'utf8' });
+    try {
+      writeFileSync(entry, `import './testing/orderFixtures';\n${source}`);
+      const refused = buildHost();
+      expect(refused.status).toBe(1);
+      expect(refused.stderr).toContain('main/testing/orderFixtures.ts');
+    } finally {
+      writeFileSync(entry, source);
+    }
+    expect(buildHost().status).toBe(0);
   });
 });

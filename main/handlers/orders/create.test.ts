@@ -5,7 +5,7 @@ import { localToday, queryAll, queryOne, run } from '../helpers';
 import {
   addClient, addCombo, addIngredient, addOption, addProduct, addStaff, call, closeOrderDatabase, count,
   openCashSession, openOrderDatabase, resetOrderData, setSettings, stockOf,
-} from './fixture';
+} from '../../testing/orderFixtures';
 import { generateOrderNumber } from './stock';
 
 let cashier: SessionUser;

@@ -5,7 +5,7 @@ import { queryAll, queryOne, run } from '../helpers';
 import {
   addClient, addClosedSession, addIngredient, addProduct, addStaff, call, closeOrderDatabase, count, openCashSession,
   openOrderDatabase, orderRow, resetOrderData, setOrder, setSettings, stockOf,
-} from './fixture';
+} from '../../testing/orderFixtures';
 
 let cashier: SessionUser;
 let manager: SessionUser;

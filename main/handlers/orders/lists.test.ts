@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { OrderWithItems } from '../../../common/orders';
 import type { SessionUser } from '../../session';
 import { localRangeUtc, queryOne, run } from '../helpers';
-import { addProduct, addUser, call, closeOrderDatabase, openOrderDatabase, resetOrderData } from './fixture';
+import { addProduct, addUser, call, closeOrderDatabase, openOrderDatabase, resetOrderData } from '../../testing/orderFixtures';
 
 let cashier: SessionUser;
 let soup: number;

@@ -3,7 +3,7 @@ import type { OrderRow, OrderWithItems } from '../../../common/orders';
 import { closeDatabase, initDatabase } from '../../database';
 import type { SessionUser } from '../../session';
 import { queryAll, run } from '../helpers';
-import { addCombo, addOption, addProduct, addUser, call, closeOrderDatabase, openOrderDatabase, resetOrderData } from './fixture';
+import { addCombo, addOption, addProduct, addUser, call, closeOrderDatabase, openOrderDatabase, resetOrderData } from '../../testing/orderFixtures';
 import { attachPreviousOrders, enrichOrders, getOrderWithItems, ORDER_SELECT } from './records';
 
 let cashier: SessionUser;

@@ -9,7 +9,7 @@ import { realCancellation } from '../salesSql';
 import {
   addClient, addClosedSession, addIngredient, addOption, addProduct, addStaff, addUser, call, closeOrderDatabase,
   count, openOrderDatabase, orderRow, resetOrderData, setOrder, setSettings,
-} from './fixture';
+} from '../../testing/orderFixtures';
 
 let cashier: SessionUser;
 let other: SessionUser;

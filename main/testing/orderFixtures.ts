@@ -2,12 +2,12 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { closeDatabase, initDatabase } from '../../database';
-import { invoke, resetRegistry } from '../../registry';
-import { clearAllSessions, runWithSender, setCurrentUser, type SessionUser } from '../../session';
-import { ensureSchema as ensureCashSchema } from '../cashSessionCore';
-import { queryOne, run } from '../helpers';
-import { registerOrderHandlers } from './index';
+import { closeDatabase, initDatabase } from '../database';
+import { invoke, resetRegistry } from '../registry';
+import { clearAllSessions, runWithSender, setCurrentUser, type SessionUser } from '../session';
+import { ensureSchema as ensureCashSchema } from '../handlers/cashSessionCore';
+import { queryOne, run } from '../handlers/helpers';
+import { registerOrderHandlers } from '../handlers/orders';
 
 let folder: string | null = null;
 

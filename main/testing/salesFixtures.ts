@@ -1,15 +1,15 @@
 // Test database for the client, loyalty and report services: the order fixture plus sales written as rows.
-import { registerCashSessionHandlers } from './cashSessions';
-import { registerClientHandlers } from './clients';
-import { registerDashboardHandlers } from './dashboard';
-import { run } from './helpers';
-import { registerLoyaltyHandlers } from './loyalty';
+import { registerCashSessionHandlers } from '../handlers/cashSessions';
+import { registerClientHandlers } from '../handlers/clients';
+import { registerDashboardHandlers } from '../handlers/dashboard';
+import { run } from '../handlers/helpers';
+import { registerLoyaltyHandlers } from '../handlers/loyalty';
 import type { SessionUser } from '../session';
-import { addUser, openOrderDatabase, resetOrderData } from './orders/fixture';
+import { addUser, openOrderDatabase, resetOrderData } from './orderFixtures';
 
 export {
   addClient, addProduct, addUser, call, closeOrderDatabase as closeSalesDatabase, count, openCashSession, setSettings,
-} from './orders/fixture';
+} from './orderFixtures';
 
 export interface Staff {
   cashier: SessionUser;

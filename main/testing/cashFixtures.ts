@@ -1,8 +1,8 @@
 // A throwaway database for the cash tests: real file, real schema, rows written directly.
 import { runWithSender, setCurrentUser, type SessionUser } from '../session';
-import { call as callAs, openTestDatabase, type TestDatabase } from '../testing/serviceFixtures';
-import { registerCashSessionHandlers } from './cashSessions';
-import { queryOne, run } from './helpers';
+import { call as callAs, openTestDatabase, type TestDatabase } from './serviceFixtures';
+import { registerCashSessionHandlers } from '../handlers/cashSessions';
+import { queryOne, run } from '../handlers/helpers';
 
 let database: TestDatabase | null = null;
 
