@@ -179,7 +179,7 @@ function randomSource(seed: number): () => number {
 async function build(full: Required<HistoryOptions>): Promise<void> {
   const started = process.hrtime.bigint();
   const { closeDatabase, getDb, initDatabase } = await import('../main/database');
-  const { SERVICE_MODULES } = await import('../main/host');
+  const { SERVICES } = await import('../main/host');
   const { computeSessionSummary } = await import('../main/handlers/cashSummary');
   const { SEED_PRODUCTS } = await import('../main/schema/seed');
   const { hashSecret } = await import('../main/handlers/accounts');
@@ -187,10 +187,7 @@ async function build(full: Required<HistoryOptions>): Promise<void> {
 
   await initDatabase();
   // Every service module registers as in the host, so that its own tables and indexes are in the file.
-  for (const [register, path] of SERVICE_MODULES) {
-    const module = (await import(`../main/${path.slice(2)}`)) as Record<string, () => unknown>;
-    await module[register]?.();
-  }
+  for (const service of SERVICES) if (typeof service === 'function') service();
   const db = getDb()!;
   db.pragma('cache_size = -262144');
   const random = randomSource(full.orders * 31 + full.products * 7 + full.todayOrders);

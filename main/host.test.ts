@@ -3,8 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { OPERATION_NAMES } from '../common/operations';
-import { SERVICE_MODULES, startBackend } from './host';
-import { moduleExists } from './optional';
+import { startBackend } from './host';
 import { handle, invoke, registeredOperations, resetRegistry } from './registry';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'kvl-host-'));
@@ -13,17 +12,14 @@ process.env.KORVANEL_DATA_DIR = dataDir;
 afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
 
 describe('registration', () => {
-  it('registers only operations of the shared list, each once; all of them once every module exists', async () => {
+  it('registers every operation of the shared list, each once, and nothing else', async () => {
     resetRegistry();
     await startBackend(dataDir, () => {});
     const registered = registeredOperations();
     const listed = new Set<string>(OPERATION_NAMES);
     expect(registered.filter((name) => !listed.has(name))).toEqual([]);
     expect(new Set(registered).size).toBe(registered.length);
-    const complete =
-      SERVICE_MODULES.every(([, path]) => moduleExists(path)) &&
-      ['./database', './media', './printing', './stockAlerts', './backup'].every(moduleExists);
-    if (complete) expect([...registered].sort()).toEqual([...OPERATION_NAMES].sort());
+    expect([...registered].sort()).toEqual([...OPERATION_NAMES].sort());
     expect(registered).toEqual(expect.arrayContaining(['openKdsWindow', 'openQueueWindow']));
   });
 

@@ -1,66 +1,107 @@
 // The backend's start-up: database, photos, every service module, in their fixed order.
 import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { handle } from './registry';
-import { loadOptional } from './optional';
+import type { OperationName } from '../common/operations';
+import * as backup from './backup';
+import * as database from './database';
+import { registerAuthHandlers } from './handlers/auth';
+import { registerBesoinsHandlers } from './handlers/besoins';
+import { registerCashSessionHandlers } from './handlers/cashSessions';
+import { registerCategoryHandlers } from './handlers/categories';
+import { registerClientHandlers } from './handlers/clients';
+import { registerComboHandlers } from './handlers/combos';
+import { registerDashboardHandlers } from './handlers/dashboard';
+import { queryOne } from './handlers/helpers';
+import { registerHRHandlers } from './handlers/hr';
+import { registerIngredientHandlers } from './handlers/ingredients';
+import { registerInvoiceHandlers } from './handlers/invoices';
+import { registerLoyaltyHandlers } from './handlers/loyalty';
+import { registerOrderHandlers } from './handlers/orders';
+import { registerProductHandlers } from './handlers/products';
+import { registerPurchaseHandlers } from './handlers/purchases';
+import { registerReservationHandlers } from './handlers/reservations';
+import { registerSettingsHandlers } from './handlers/settings';
+import { registerShortcutHandlers } from './handlers/shortcuts';
+import { registerSupplierHandlers } from './handlers/suppliers';
+import { registerTableGroupHandlers } from './handlers/tableGroups';
+import { registerTablePositionHandlers } from './handlers/tablePositions';
+import { registerTableZoneHandlers } from './handlers/tableZones';
+import { registerUserHandlers } from './handlers/users';
+import { migrateEmbeddedImages, registerMediaHandlers } from './media';
+import { registerPrintHandlers } from './printing';
+import { handle, type OperationHandler } from './registry';
+import { getStockAlerts, getUnsoldProducts } from './stockAlerts';
 import { openKdsWindow, openQueueWindow } from './windows';
 import { failureText } from '../common/bridgeErrors';
 
-type AnyModule = Record<string, unknown>;
-type Fn = (...args: unknown[]) => unknown;
+/** Operations the host hands straight to one module function, each checked against its declared form. */
+type DirectOperations = { readonly [K in OperationName]?: OperationHandler<K> };
 
-/** Registration order of the service modules: [registration function, module]. */
-export const SERVICE_MODULES: readonly (readonly [string, string])[] = [
-  ['registerAuthHandlers', './handlers/auth'],
-  ['registerCategoryHandlers', './handlers/categories'],
-  ['registerProductHandlers', './handlers/products'],
-  ['registerOrderHandlers', './handlers/orders'],
-  ['registerIngredientHandlers', './handlers/ingredients'],
-  ['registerSupplierHandlers', './handlers/suppliers'],
-  ['registerPurchaseHandlers', './handlers/purchases'],
-  ['registerInvoiceHandlers', './handlers/invoices'],
-  ['registerDashboardHandlers', './handlers/dashboard'],
-  ['registerSettingsHandlers', './handlers/settings'],
-  ['registerUserHandlers', './handlers/users'],
-  ['registerBesoinsHandlers', './handlers/besoins'],
-  ['registerClientHandlers', './handlers/clients'],
-  ['registerTablePositionHandlers', './handlers/tablePositions'],
-  ['registerReservationHandlers', './handlers/reservations'],
-  ['registerShortcutHandlers', './handlers/shortcuts'],
-  ['registerTableGroupHandlers', './handlers/tableGroups'],
-  ['registerTableZoneHandlers', './handlers/tableZones'],
-  ['registerHRHandlers', './handlers/hr'],
-  ['registerLoyaltyHandlers', './handlers/loyalty'],
-  ['registerComboHandlers', './handlers/combos'],
-  ['registerCashSessionHandlers', './handlers/cashSessions'],
+/**
+ * Everything the host registers once the database is open, in this order: each service module's
+ * registration function, or a table of operations answered by a function of their own.
+ */
+export const SERVICES: readonly ((() => void) | DirectOperations)[] = [
+  registerAuthHandlers,
+  registerCategoryHandlers,
+  registerProductHandlers,
+  registerOrderHandlers,
+  registerIngredientHandlers,
+  registerSupplierHandlers,
+  registerPurchaseHandlers,
+  registerInvoiceHandlers,
+  registerDashboardHandlers,
+  registerSettingsHandlers,
+  registerUserHandlers,
+  registerBesoinsHandlers,
+  registerClientHandlers,
+  registerTablePositionHandlers,
+  registerReservationHandlers,
+  registerShortcutHandlers,
+  registerTableGroupHandlers,
+  registerTableZoneHandlers,
+  registerHRHandlers,
+  registerLoyaltyHandlers,
+  registerComboHandlers,
+  registerCashSessionHandlers,
+  { openKdsWindow, openQueueWindow },
+  registerPrintHandlers,
+  { getStockAlerts, getUnsoldProducts },
+  {
+    backupNow: backup.backupNow,
+    listLocalBackups: backup.listLocalBackups,
+    listCloudBackups: backup.listCloudBackups,
+    restoreBackup: backup.restoreBackup,
+    browseCloudFolder: backup.browseCloudFolder,
+    detectCloudFolders: backup.detectCloudFolders,
+    getBackupDir: backup.getBackupDir,
+    restartAutoBackup: backup.restartAutoBackup,
+    deleteBackup: backup.deleteBackup,
+  },
 ];
 
-export const STOCK_ALERT_OPERATIONS = ['getStockAlerts', 'getUnsoldProducts'] as const;
-export const BACKUP_OPERATIONS = [
-  'backupNow', 'listLocalBackups', 'listCloudBackups', 'restoreBackup', 'browseCloudFolder',
-  'detectCloudFolders', 'getBackupDir', 'restartAutoBackup', 'deleteBackup',
-] as const;
+function registerService(service: (() => void) | DirectOperations): void {
+  if (typeof service === 'function') {
+    service();
+    return;
+  }
+  for (const [name, operation] of Object.entries(service) as [OperationName, OperationHandler<OperationName>][]) {
+    handle(name, operation);
+  }
+}
 
 export class DatabaseStartError extends Error {}
 
 export interface Backend {
-  database: AnyModule | null;
-  backup: AnyModule | null;
+  database: typeof database;
+  backup: typeof backup;
 }
 
-function fn(module: AnyModule | null, name: string): Fn | null {
-  const value = module?.[name];
-  return typeof value === 'function' ? (value as Fn) : null;
-}
-
-async function backupFolder(backup: AnyModule | null, dataDir: string): Promise<string> {
-  const fromModule = fn(backup, 'getBackupDir');
-  if (fromModule) {
-    try {
-      return String(await fromModule());
-    } catch {
-      // fall back to the plain folder below
-    }
+function backupFolder(dataDir: string): string {
+  try {
+    return backup.getBackupDir();
+  } catch {
+    // fall back to the plain folder below
   }
   const dir = join(dataDir, 'backups');
   mkdirSync(dir, { recursive: true });
@@ -71,57 +112,26 @@ async function backupFolder(backup: AnyModule | null, dataDir: string): Promise<
 export async function startBackend(
   dataDir: string, showErrorBox: (title: string, text: string) => void | Promise<void>,
 ): Promise<Backend> {
-  const database = await loadOptional('./database');
-  const backup = await loadOptional('./backup');
-
-  const init = fn(database, 'initDatabase');
-  if (init) {
-    try {
-      await init();
-    } catch (error) {
-      console.error('[base] initialisation impossible :', error);
-      const folder = await backupFolder(backup, dataDir);
-      await showErrorBox(
-        'Korvanel Food — base de données',
-        `La base de données n'a pas pu être ouverte : ${failureText(error)}\n\nVos sauvegardes se trouvent dans : ${folder}`,
-      );
-      throw new DatabaseStartError(failureText(error));
-    }
+  try {
+    await database.initDatabase();
+  } catch (error) {
+    console.error('[base] initialisation impossible :', error);
+    const folder = backupFolder(dataDir);
+    await showErrorBox(
+      'Korvanel Food — base de données',
+      `La base de données n'a pas pu être ouverte : ${failureText(error)}\n\nVos sauvegardes se trouvent dans : ${folder}`,
+    );
+    throw new DatabaseStartError(failureText(error));
   }
 
-  const media = await loadOptional('./media');
-  fn(media, 'registerMediaHandlers')?.();
-  const migrate = fn(media, 'migrateEmbeddedImages');
-  const registerMigration = fn(database, 'registerSchemaMigration');
-  if (migrate && registerMigration) {
-    try {
-      await registerMigration(migrate);
-    } catch (error) {
-      console.error('[photos] migration :', error);
-    }
+  registerMediaHandlers();
+  try {
+    database.registerSchemaMigration(migrateEmbeddedImages);
+  } catch (error) {
+    console.error('[photos] migration :', error);
   }
 
-  for (const [register, path] of SERVICE_MODULES) {
-    const module = await loadOptional(path);
-    const registration = fn(module, register);
-    if (registration) await registration();
-  }
-
-  handle('openKdsWindow', openKdsWindow);
-  handle('openQueueWindow', openQueueWindow);
-
-  const printing = await loadOptional('./printing');
-  fn(printing, 'registerPrintHandlers')?.();
-
-  const stockAlerts = await loadOptional('./stockAlerts');
-  for (const name of STOCK_ALERT_OPERATIONS) {
-    const operation = fn(stockAlerts, name);
-    if (operation) handle(name, operation as never);
-  }
-  for (const name of BACKUP_OPERATIONS) {
-    const operation = fn(backup, name);
-    if (operation) handle(name, operation as never);
-  }
+  for (const service of SERVICES) registerService(service);
   return { database, backup };
 }
 
@@ -155,14 +165,15 @@ export function recoveryWarning(info: RecoveryNotice): { type: 'warning'; title:
  * Warns about a recovery of this start, or of an earlier one whose warning was never closed.
  * Does not hold up start-up; the marker goes only once the box is closed, and a failing box is ignored.
  */
-export function showDatabaseWarning(database: AnyModule | null, showBox: ShowBox): void {
+export function showDatabaseWarning(
+  recovery: Pick<typeof database, 'getRecoveryInfo' | 'acknowledgeRecovery'>, showBox: ShowBox,
+): void {
   try {
-    const info = fn(database, 'getRecoveryInfo')?.() as RecoveryNotice | null | undefined;
+    const info: RecoveryNotice | null = recovery.getRecoveryInfo();
     if (!info || (info.type !== 'recovered' && info.type !== 'fresh')) return;
-    const acknowledge = fn(database, 'acknowledgeRecovery');
     // A box that nobody could see (console only, or its window went first) leaves the marker.
     showBox(recoveryWarning(info)).then(
-      (answer) => (answer as { shown?: unknown } | undefined)?.shown !== false && acknowledge?.(),
+      (answer) => (answer as { shown?: unknown } | undefined)?.shown !== false && recovery.acknowledgeRecovery(),
       () => undefined,
     );
   } catch {
@@ -172,11 +183,8 @@ export function showDatabaseWarning(database: AnyModule | null, showBox: ShowBox
 
 /** The restaurant's name for the main window's title, when one is saved. */
 export async function savedRestaurantName(): Promise<string | null> {
-  const helpers = await loadOptional('./handlers/helpers');
-  const queryOne = fn(helpers, 'queryOne');
-  if (!queryOne) return null;
   try {
-    const row = queryOne('SELECT restaurant_name FROM settings LIMIT 1') as { restaurant_name?: unknown } | undefined;
+    const row = queryOne<{ restaurant_name?: unknown }>('SELECT restaurant_name FROM settings LIMIT 1');
     const name = typeof row?.restaurant_name === 'string' ? row.restaurant_name : '';
     return name !== '' ? name : null;
   } catch {

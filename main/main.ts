@@ -2,7 +2,7 @@
 import { join } from 'node:path';
 import { attachPage, closeAllPages, currentHostState, setHostState } from './bridge';
 import { DatabaseStartError, savedRestaurantName, showDatabaseWarning, startBackend, type Backend } from './host';
-import { loadOptional } from './optional';
+import { mediaFilePath } from './media';
 import { dataDir, DEV_URL, isDev, keepPrivate, PAGE_DIR } from './paths';
 import { shell, type AppWindow } from './shell';
 import { releaseInstanceRecord, takeInstanceLock, writeInstanceRecord, type InstanceLock } from './shell/instance';
@@ -35,8 +35,7 @@ async function quit(code = 0): Promise<never> {
 
 async function stopSteps(): Promise<void> {
   try {
-    const close = backend?.database?.closeDatabase;
-    if (typeof close === 'function') await close();
+    backend?.database.closeDatabase();
   } catch (error) {
     console.error('[base] fermeture :', error);
   }
@@ -122,16 +121,12 @@ async function ready(): Promise<void> {
   // make wait until every operation is registered.
   setHostState('starting');
 
-  const media = await loadOptional('./media');
-  const mediaFile = typeof media?.mediaFilePath === 'function'
-    ? (media.mediaFilePath as (name: string) => string | null)
-    : undefined;
   server = await startLoopbackServer({
     dataDir: folder,
     pageDir: isDev ? null : pageDirIfBuilt(PAGE_DIR),
     port: portFromEnvironment(),
     devOrigin: isDev ? new URL(DEV_URL).origin : null,
-    mediaFile,
+    mediaFile: mediaFilePath,
     onBridge: attachPage,
     onTicketSpent: refreshRecord,
   });
@@ -167,8 +162,7 @@ async function ready(): Promise<void> {
 
   showDatabaseWarning(backend.database, (options) => shell.showMessageBox(getMainWindow(), options));
 
-  const autoBackup = backend.backup?.startAutoBackup;
-  if (typeof autoBackup === 'function') await autoBackup();
+  backend.backup.startAutoBackup();
 }
 
 installStopHandlers();

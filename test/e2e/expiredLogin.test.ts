@@ -22,7 +22,7 @@ beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'kvl-e2e-expiry-'));
   process.env.KORVANEL_DATA_DIR = dataDir;
   const backend = await startBackend(dataDir, () => undefined);
-  closeDatabase = backend.database?.closeDatabase as (() => void) | undefined;
+  closeDatabase = backend.database.closeDatabase;
   server = await startLoopbackServer({ dataDir, pageDir: join(ROOT, 'ui', 'dist'), onBridge: attachPage, log: () => {} });
   browser = await launchBrowser();
 });
