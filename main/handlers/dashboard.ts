@@ -4,6 +4,7 @@ import {
   WEEKDAYS_FR, type DailyZReport, type DailyZSummary, type DashboardStats, type DayFigure, type PaymentFigure,
   type PeriodReport, type ProductFigure, type RevenueCount, type WeekDayFigure,
 } from '../../common/reports';
+import { localDayOf } from '../../common/time';
 import { registerSchemaMigration } from '../database';
 import { handle } from '../registry';
 import { requireRole } from '../session';
@@ -88,8 +89,7 @@ const pad2 = (n: number) => String(n).padStart(2, '0');
 /** The local calendar day of a stored UTC time. */
 export function localDateOf(stored: unknown): string {
   const date = dbDateToLocal(stored);
-  if (!date || Number.isNaN(date.getTime())) return '';
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+  return date ? localDayOf(date) : '';
 }
 
 function localHourOf(stored: unknown): number {

@@ -1,5 +1,6 @@
 // The one road from the services to the database: cached statements, transactions, local days.
 import type { Statement } from 'better-sqlite3';
+import { localDayOf, readInstant } from '../../common/time';
 import { getDb, hasParams, normalizeParams, NOT_INITIALISED, type BoundParams, type Connection } from '../database';
 
 export { readInteger, readNumber } from '../../common/numbers';
@@ -170,12 +171,6 @@ export function withTransaction<T>(work: () => T): T {
 
 // ---------------------------------------------------------------- local days and stored instants
 
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
-function localDay(date: Date): string {
-  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
 /** Local midnight of a calendar day; the year is set apart so that years below 100 stay themselves. */
 function localMidnight(year: number, month: number, day: number): Date {
   const date = new Date(2000, 0, 1, 0, 0, 0, 0);
@@ -190,7 +185,7 @@ export function toDbUtc(date: Date): string {
 }
 
 export function localToday(): string {
-  return localDay(new Date());
+  return localDayOf(new Date());
 }
 
 export function localDateOffset(days: number): string {
@@ -198,7 +193,7 @@ export function localDateOffset(days: number): string {
   // Noon keeps a daylight-saving hour from pushing the result onto a neighbouring day.
   const shifted = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0, 0, 0);
   shifted.setDate(shifted.getDate() + Math.trunc(Number(days) || 0));
-  return localDay(shifted);
+  return localDayOf(shifted);
 }
 
 function dayParts(value: unknown): [number, number, number] {
@@ -218,19 +213,8 @@ export function localRangeUtc(startDate: string, endDate?: string): { start: str
   return { start: toDbUtc(localMidnight(sy, sm, sd)), end: toDbUtc(localMidnight(ey, em, ed + 1)) };
 }
 
-const WITH_ZONE = /(?:z|[+-]\d{2}:?\d{2})$/i;
-
 /** The instant of a stored timestamp: text without a zone is UTC, as the database clock writes it. */
-export function dbDateToLocal(value: unknown): Date | null {
-  if (value === undefined || value === null || value === '') return null;
-  if (value instanceof Date) return value;
-  if (typeof value === 'number') return new Date(value);
-  const text = String(value).trim();
-  if (text === '') return null;
-  const iso = text.replace(' ', 'T');
-  if (WITH_ZONE.test(text)) return new Date(iso);
-  return new Date(/^\d{4}-\d{2}-\d{2}$/.test(iso) ? `${iso}T00:00:00Z` : `${iso}Z`);
-}
+export const dbDateToLocal: (value: unknown) => Date | null = readInstant;
 
 /** Ends an operation with the sentence staff will read. */
 export function fail(message: string): never {

@@ -1,6 +1,7 @@
 // Table bookings by day and time slot; only a confirmed booking holds its slot.
 import { MAX_TABLE_NUMBER, acceptNumber } from '../../common/numbers';
 import { TEXT_LIMITS, checkTextLength } from '../../common/texts';
+import { readLocalDay } from '../../common/time';
 import {
   RESERVATION_STATUSES, type ReservationInput, type ReservationRow, type ReservationStatus,
 } from '../../common/floor';
@@ -26,8 +27,7 @@ interface Slot {
 
 function validateDate(date: unknown): void {
   if (typeof date !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(date)) fail('Format de date invalide');
-  const day = new Date(`${date}T00:00:00Z`);
-  if (Number.isNaN(day.getTime()) || day.toISOString().slice(0, 10) !== date) fail('Date invalide');
+  if (!readLocalDay(date)) fail('Date invalide');
 }
 
 function validateTime(time: unknown): void {

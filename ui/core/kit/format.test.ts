@@ -105,10 +105,10 @@ describe('parseDbDate', () => {
     expect(parseDbDate(value)).toBeNull();
   });
 
-  it('returns a date unchanged and an unreadable text as an invalid date', () => {
+  it('returns a date unchanged and nothing for an unreadable text', () => {
     const date = new Date();
     expect(parseDbDate(date)).toBe(date);
-    expect(Number.isNaN(parseDbDate('demain')!.getTime())).toBe(true);
+    expect(parseDbDate('demain')).toBeNull();
   });
 });
 

@@ -1,6 +1,7 @@
 // On-screen formatters. The language is read from storage at every call, so a switch of language
 // applies to the next text formatted without any notice.
 import { readNumber } from '../../../common/numbers';
+import { localDayOf, readInstant } from '../../../common/time';
 
 const LANG_KEY = 'korvanel-lang';
 
@@ -68,30 +69,8 @@ export function formatMoney(value: unknown): string {
   return `${writeAmount(readNumber(value) ?? 0)} ${currencySign()}`;
 }
 
-const DAY_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
-const STORED_INSTANT = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?$/;
-
-/** A stored day is a local day; a stored instant without zone is UTC; anything else as the platform reads it. */
-export function parseDbDate(value: unknown): Date | null {
-  if (value === null || value === undefined || value === '') return null;
-  if (value instanceof Date) return value;
-  const text = String(value).trim();
-  if (text === '') return null;
-  const day = DAY_ONLY.exec(text);
-  if (day) return new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]));
-  const instant = STORED_INSTANT.exec(text);
-  if (instant) {
-    const [, y, mo, d, h, mi, s, fraction] = instant;
-    const ms = fraction ? Number(fraction.slice(0, 3).padEnd(3, '0')) : 0;
-    return new Date(Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s ?? 0), ms));
-  }
-  return new Date(text);
-}
-
-function readable(value: unknown): Date | null {
-  const date = parseDbDate(value);
-  return date && !Number.isNaN(date.getTime()) ? date : null;
-}
+/** A stored day is a local day; a stored instant without zone is UTC; empty or unreadable gives none. */
+export const parseDbDate: (value: unknown) => Date | null = readInstant;
 
 // A formatter costs far more to make than to use: a long list formats thousands of dates per draw.
 const formatters = new Map<string, Intl.DateTimeFormat>();
@@ -119,17 +98,17 @@ if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'func
 }
 
 export function formatDate(value: unknown): string {
-  const date = readable(value);
+  const date = readInstant(value);
   return date ? formatter('date').format(date) : '';
 }
 
 export function formatDateTime(value: unknown): string {
-  const date = readable(value);
+  const date = readInstant(value);
   return date ? formatter('dateTime').format(date) : '';
 }
 
 export function formatTime(value: unknown): string {
-  const date = readable(value);
+  const date = readInstant(value);
   return date ? formatter('time').format(date) : '';
 }
 
@@ -147,10 +126,7 @@ export function formatLongDate(date: Date): string {
 
 /** The local calendar day YYYY-MM-DD; empty text for a value that is no date. */
 export function toLocalDay(value: unknown = new Date()): string {
-  const date = value instanceof Date ? value : new Date(value as string | number);
-  if (Number.isNaN(date.getTime())) return '';
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return localDayOf(value instanceof Date ? value : new Date(value as string | number));
 }
 
 /** The local calendar day before today (or before the day of `now`), YYYY-MM-DD. */

@@ -1,6 +1,7 @@
 // Small pieces shared by every printed document: escaping, amounts, dates, the print context and the page.
 import { readInteger, readNumber } from '../../../common/numbers';
 import { shortOrderNumber as shortOrderNumberOf } from '../../../common/orders';
+import { isBlankTime, readInstant } from '../../../common/time';
 import { translateCurrent, useLanguageStore, type TranslateFn } from '../i18n';
 import { listSeparator, writeAmount } from '../kit/format';
 import type { PrintContext, TicketLine, TicketOrder } from './types';
@@ -19,16 +20,10 @@ export function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
 }
 
-const HAS_ZONE = /(?:[zZ]|[+-]\d{2}:?\d{2})$/;
-
-/** A stored UTC instant (YYYY-MM-DD HH:MM:SS) or a text with its own zone; nothing means now. */
+/** A stored instant read for printing; nothing means the time of printing, unreadable text an invalid date. */
 export function parseTicketDate(value: unknown): Date {
-  if (value === null || value === undefined || value === '') return new Date();
-  if (value instanceof Date) return value;
-  const text = String(value).trim();
-  if (text === '') return new Date();
-  if (HAS_ZONE.test(text)) return new Date(text);
-  return new Date(text.replace(' ', 'T') + 'Z');
+  if (isBlankTime(value)) return new Date();
+  return readInstant(value) ?? new Date(Number.NaN);
 }
 
 /** An amount without currency: 1 250, 7 654 321,50, -12,30; an unreadable value prints 0. */

@@ -1,22 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { elapsedSeconds, fetchBoardOrders, formatElapsed, isLate, LoadSequence, mergeBoardOrders, parseUtcTimestamp } from './board';
+import { elapsedSeconds, fetchBoardOrders, formatElapsed, isLate, LoadSequence, mergeBoardOrders } from './board';
 import { order } from './fixtures';
 
 process.env.TZ = 'Africa/Algiers';
-
-describe('stored instants', () => {
-  it.each([
-    ['2027-01-01 09:00:00', '2027-01-01T09:00:00.000Z'],
-    ['2027-01-01T09:00:00Z', '2027-01-01T09:00:00.000Z'],
-    ['2027-01-01 09:00:00.250', '2027-01-01T09:00:00.250Z'],
-  ])('%s is read as UTC', (stored, iso) => {
-    expect(parseUtcTimestamp(stored).toISOString()).toBe(iso);
-  });
-
-  it.each([[''], [null], [undefined], ['pas une date']])('%s gives an invalid instant', (stored) => {
-    expect(Number.isNaN(parseUtcTimestamp(stored).getTime())).toBe(true);
-  });
-});
 
 describe('elapsed time', () => {
   const at = Date.parse('2027-01-01T10:15:03Z');
@@ -24,6 +10,7 @@ describe('elapsed time', () => {
   it.each([
     ['2027-01-01 09:00:00', '75:03', true],
     ['2027-01-01 10:05:03', '10:00', true],
+    ['2027-01-01T11:05:03+01:00', '10:00', true],
     ['2027-01-01 10:05:04', '9:59', false],
     ['2027-01-01 10:15:03', '0:00', false],
     ['2027-01-01 10:20:00', '0:00', false],

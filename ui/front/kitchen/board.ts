@@ -1,20 +1,14 @@
 // What the kitchen display and the queue display share: the three reads of the board, their merge,
-// the numbering of loads, stored instants read as UTC and the elapsed-time text.
+// the numbering of loads and the time elapsed since a stored instant.
 import { ACTIVE_STATUSES, type OrderWithItems } from '../../../common/orders';
 import type { Api } from '../../../common/operations';
+import { readInstant } from '../../../common/time';
 import { formatClock, formatLongDate, toLocalDay, yesterdayDay } from '../../core/kit';
-
-/** A stored instant read as UTC: "YYYY-MM-DD HH:MM:SS" gets a "T" and a "Z"; empty gives an invalid date. */
-export function parseUtcTimestamp(value: unknown): Date {
-  if (value === null || value === undefined || value === '') return new Date(Number.NaN);
-  const text = String(value).replace(' ', 'T');
-  return new Date(text.endsWith('Z') ? text : `${text}Z`);
-}
 
 /** Whole seconds from a stored instant to now, never below 0 (0 for an unreadable instant). */
 export function elapsedSeconds(since: unknown, now: number): number {
-  const start = parseUtcTimestamp(since).getTime();
-  if (Number.isNaN(start)) return 0;
+  const start = readInstant(since)?.getTime();
+  if (start === undefined) return 0;
   return Math.max(0, Math.floor((now - start) / 1000));
 }
 

@@ -1,7 +1,7 @@
 // Decisions of the kitchen display: steps, colours, columns, the new-order chime and which lines a card lists.
 import type { OrderItem, OrderWithItems } from '../../../common/orders';
+import { readInstant } from '../../../common/time';
 import { diffOrderLines, mergeOrderLines, orderLineKey } from '../../core/print';
-import { parseUtcTimestamp } from './board';
 
 export const KITCHEN_NEXT_STATUS: Readonly<Record<string, string>> = {
   EN_ATTENTE: 'EN_PREPARATION',
@@ -51,8 +51,7 @@ export function priorityWeight(priority: string | null | undefined): number {
 }
 
 function createdAt(order: OrderWithItems): number {
-  const time = parseUtcTimestamp(order.created_at).getTime();
-  return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
+  return readInstant(order.created_at)?.getTime() ?? Number.POSITIVE_INFINITY;
 }
 
 function byPriorityThenAge(a: OrderWithItems, b: OrderWithItems): number {

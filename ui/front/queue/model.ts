@@ -1,6 +1,6 @@
 // Decisions of the customer queue display: the two halves, the 15 minutes a ready order stays, the chime.
 import { shortOrderNumber, type OrderWithItems } from '../../../common/orders';
-import { parseUtcTimestamp } from '../kitchen/board';
+import { readInstant } from '../../../common/time';
 
 export const READY_DISPLAY_MS = 15 * 60 * 1000;
 
@@ -17,7 +17,7 @@ export function displayNumber(order: Pick<OrderWithItems, 'order_number'>): stri
 
 /** When the order became ready, in milliseconds; its creation when it has no ready time. */
 export function readyTime(order: Pick<OrderWithItems, 'ready_at' | 'created_at'>): number {
-  return parseUtcTimestamp(order.ready_at || order.created_at).getTime();
+  return readInstant(order.ready_at || order.created_at)?.getTime() ?? Number.NaN;
 }
 
 /** Ready less than 15 minutes ago; an unreadable time is never on show. */
@@ -26,8 +26,7 @@ export function isShownReady(order: Pick<OrderWithItems, 'ready_at' | 'created_a
 }
 
 function createdTime(order: OrderWithItems): number {
-  const time = parseUtcTimestamp(order.created_at).getTime();
-  return Number.isNaN(time) ? Number.POSITIVE_INFINITY : time;
+  return readInstant(order.created_at)?.getTime() ?? Number.POSITIVE_INFINITY;
 }
 
 const ascending = (x: number, y: number) => (x < y ? -1 : x > y ? 1 : 0);

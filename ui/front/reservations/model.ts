@@ -1,6 +1,7 @@
 // The reservations screen's decisions, free of React: slots, days and months, the month grid and the form.
 import type { ReservationInput, ReservationRow } from '../../../common/floor';
 import { readInteger } from '../../../common/numbers';
+import { readLocalDay } from '../../../common/time';
 import { toLocalDay } from '../../core/kit';
 
 /** 08:00 to 23:30, every half hour. */
@@ -18,11 +19,8 @@ export const RESERVATION_STATUS_CLASS: Readonly<Record<string, string>> = {
 export const WEEKDAY_KEYS = ['reservations.mon', 'reservations.tue', 'reservations.wed', 'reservations.thu', 'reservations.fri',
   'reservations.sat', 'reservations.sun'] as const;
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 function localDate(day: string): Date {
-  const match = DAY.exec(day);
-  return match ? new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : new Date(NaN);
+  return readLocalDay(day) ?? new Date(Number.NaN);
 }
 
 /** A calendar day moved by whole days from its local midnight. */

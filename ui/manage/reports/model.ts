@@ -1,6 +1,7 @@
 // Decisions of the period and daily reports, apart from their tabs: labels, colours, days and times.
 import { useMemo } from 'react';
 import { readNumber } from '../../../common/numbers';
+import { readLocalDay } from '../../../common/time';
 import { useTranslation, type TranslateFn } from '../../core/i18n';
 import { parseDbDate, toLocalDay, writePercent } from '../../core/kit';
 
@@ -64,13 +65,7 @@ export const localeOf = (lang: string): 'ar-DZ' | 'fr-FR' => (lang === 'ar' ? 'a
 export const amountOf = (value: unknown): number => readNumber(value) ?? 0;
 
 /** The local calendar date a YYYY-MM-DD text names (never read as UTC midnight); null when it names none. */
-export function localDate(day: unknown): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(String(day ?? ''));
-  if (!match) return null;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  if (!y || !m || !d) return null;
-  return new Date(y, m - 1, d);
-}
+export const localDate: (day: unknown) => Date | null = readLocalDay;
 
 export function defaultPeriod(now = new Date()): { start: string; end: string } {
   return { start: toLocalDay(new Date(now.getFullYear(), now.getMonth(), 1)), end: toLocalDay(now) };

@@ -1,5 +1,6 @@
 // The backup tab's lists and texts, apart from the panel.
 import type { BackupRunResult } from '../../../common/backup';
+import { readInstant } from '../../../common/time';
 
 export const BACKUP_FREQUENCIES: readonly { minutes: number; labelKey: string }[] = [
   { minutes: 15, labelKey: 'backup.every15min' },
@@ -15,16 +16,14 @@ export const BACKUP_RETENTIONS: readonly number[] = [5, 10, 20, 30, 50];
 
 export const CLOUD_SUBFOLDER = 'Korvanel Food Backups';
 
-const WITH_ZONE = /(Z|[+-]\d{2}:?\d{2})$/;
-
 /**
  * A backup instant in local time: an ISO text with its zone as it is, any other text as a database
  * instant in UTC; an unreadable one is shown as it came, an empty one as "never" (null here).
  */
 export function formatBackupTime(value: string | null | undefined, lang: string): string | null {
   if (!value) return null;
-  const date = new Date(WITH_ZONE.test(value) ? value : `${value.replace(' ', 'T')}Z`);
-  if (Number.isNaN(date.getTime())) return value;
+  const date = readInstant(value);
+  if (!date) return value;
   const locale = lang === 'ar' ? 'ar-DZ' : 'fr-FR';
   const time = date.toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit' });
   return `${date.toLocaleDateString(locale)} ${time}`;
