@@ -20,6 +20,7 @@ export default defineConfig({
           name: 'ui',
           environment: 'jsdom',
           include: ['ui/**/*.test.{ts,tsx}'],
+          setupFiles: ['ui/core/testing/setup.ts'],
           testTimeout: 20_000,
         },
       },

@@ -3,16 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { currentCartKey, switchCartToCurrentUser, useCartStore } from '../cart/cartStore';
 import { installPageBridge, type Answer } from '../testing/pageBridge';
+import { recordToastsAs, toasts as events } from '../testing/toasts';
 import { useAuthStore } from './authStore';
 import { LoginPage } from './LoginPage';
 
-const events: string[] = [];
-vi.mock('sonner', () => {
-  const note = (kind: string) => vi.fn((message: string, options?: { duration?: number }) => {
-    events.push(`${kind}:${message}${options?.duration ? `@${options.duration}` : ''}|${currentCartKey()}`);
-  });
-  return { toast: Object.assign(note('toast'), { success: note('success'), error: note('error') }) };
-});
+// Each toast with its duration and the cart in use when it was shown.
+recordToastsAs((kind, message, options) => `${kind}:${message}${options?.duration ? `@${options.duration}` : ''}|${currentCartKey()}`);
 
 const TILES = [
   { id: 1, name: 'Admin', role: 'ADMIN', hasPin: true },
@@ -39,7 +35,6 @@ const key = (k: string) => fireEvent.keyDown(window, { key: k });
 const flush = () => act(async () => {});
 
 beforeEach(() => {
-  events.length = 0;
   useAuthStore.setState({ user: null, isLoggedIn: false });
   switchCartToCurrentUser();
 });

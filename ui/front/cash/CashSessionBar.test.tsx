@@ -1,14 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CashSessionPayload } from '../../../common/cash';
 import { installPageBridge, type Answer } from '../../core/testing/pageBridge';
 import { CashSessionBar } from './CashSessionBar';
-
-const toasts: string[] = [];
-vi.mock('sonner', () => {
-  const note = (kind: string) => vi.fn((message: string) => void toasts.push(`${kind}:${message}`));
-  return { toast: Object.assign(note('toast'), { success: note('success'), error: note('error') }) };
-});
+import { toasts } from '../../core/testing/toasts';
 
 function payload(overrides: Partial<CashSessionPayload['session']> = {}, expectedCash = 5600): CashSessionPayload {
   return {
@@ -39,10 +34,6 @@ function start(answers: Record<string, Answer>) {
   render(<CashSessionBar settings={{ receipt_printer: '' }} onStatus={onStatus} onChange={onChange} />);
   return { bridge, onStatus, onChange };
 }
-
-beforeEach(() => {
-  toasts.length = 0;
-});
 
 afterEach(() => {
   cleanup();

@@ -3,14 +3,11 @@ import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderWithItems } from '../../../common/orders';
 import { installPageBridge, type PageBridge } from '../../core/testing/pageBridge';
+import { toasts as events } from '../../core/testing/toasts';
 import { order } from './fixtures';
 import { KitchenDisplayPage } from './KitchenDisplayPage';
 
-const events: string[] = [];
-vi.mock('sonner', () => {
-  const note = (kind: string) => vi.fn((message: string) => events.push(`${kind}:${message}`));
-  return { toast: Object.assign(note('toast'), { success: note('success'), error: note('error') }) };
-});
+// The sounds go into the same list as the toasts, so their order shows.
 vi.mock('./sounds', () => ({
   playNewOrderChime: vi.fn(() => events.push('chime')),
   playReadyBeep: vi.fn(() => events.push('beep')),
@@ -60,7 +57,6 @@ const numbersIn = (title: RegExp) =>
   Array.from(column(title).querySelectorAll('.kds-card-number'), (node) => node.textContent);
 
 beforeEach(() => {
-  events.length = 0;
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 

@@ -1,20 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router-dom';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OrderWithItems } from '../../../common/orders';
 import { useAuthStore } from '../../core/auth/authStore';
 import { toLocalDay } from '../../core/kit';
 import { installPageBridge, type Answer } from '../../core/testing/pageBridge';
 import { OrdersPage } from './OrdersPage';
+import { toasts } from '../../core/testing/toasts';
 
 // The list keeps the page's scroll steady as rows are measured; this document has no layout to scroll.
 window.scrollTo = (() => {}) as typeof window.scrollTo;
-
-const toasts: string[] = [];
-vi.mock('sonner', () => {
-  const note = (kind: string) => vi.fn((message: string) => void toasts.push(`${kind}:${message}`));
-  return { toast: Object.assign(note('toast'), { success: note('success'), error: note('error') }) };
-});
 
 let nextId = 1;
 function order(overrides: Partial<OrderWithItems> = {}): OrderWithItems {
@@ -50,10 +45,6 @@ function start(role: 'ADMIN' | 'MANAGER' | 'CASHIER', answers: Record<string, An
   );
   return bridge;
 }
-
-beforeEach(() => {
-  toasts.length = 0;
-});
 
 afterEach(() => {
   cleanup();

@@ -5,14 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CART_DEFAULTS, useCartStore } from '../../core/cart/cartStore';
 import { useLanguageStore } from '../../core/i18n';
 import { installPageBridge, type Answer } from '../../core/testing/pageBridge';
+import { toasts } from '../../core/testing/toasts';
 import { reopenedOrder } from './reopenFixtures';
 import { useTableService } from './useTableService';
-
-const toasts: string[] = [];
-vi.mock('sonner', () => {
-  const note = (kind: string) => vi.fn((message: string) => void toasts.push(`${kind}:${message}`));
-  return { toast: Object.assign(note('info'), { success: note('success'), error: note('error') }) };
-});
 
 const flush = () => act(async () => {});
 const cart = () => useCartStore.getState();
@@ -35,7 +30,6 @@ function start(path: string, answers: Record<string, Answer> = {}, extra: { sett
 const addPlain = (id: number, price = 300) => cart().addItem({ id, name: `P${id}`, price });
 
 beforeEach(() => {
-  toasts.length = 0;
   useLanguageStore.getState().setLang('fr');
   useCartStore.setState({ ...CART_DEFAULTS, items: [], parkedOrders: [] });
 });
@@ -60,7 +54,7 @@ describe('serving a table from the route', () => {
     await flush();
     expect(cart().parkedOrders).toHaveLength(1);
     expect(cart().items).toEqual([]);
-    expect(toasts).toEqual(['info:Panier en cours mis en attente']);
+    expect(toasts).toEqual(['toast:Panier en cours mis en attente']);
   });
 
   it('reopening an editable order parks the cart and loads its lines as reopened lines, priced as sold', async () => {
@@ -79,7 +73,7 @@ describe('serving a table from the route', () => {
     await flush();
     expect(cart().reopen).toBeNull();
     expect(cart()).toMatchObject({ orderType: 'SUR_PLACE', tableNumber: '5', items: [] });
-    expect(toasts).toEqual(['info:Cette commande ne peut plus être modifiée : une nouvelle commande est ouverte pour la table']);
+    expect(toasts).toEqual(['toast:Cette commande ne peut plus être modifiée : une nouvelle commande est ouverte pour la table']);
   });
 
   it('a failed read leaves the cart as it was', async () => {
@@ -115,7 +109,7 @@ describe('keeping the reopened order fresh', () => {
     expect(cart().reopen).toBeNull();
     expect(cart().items.map((l) => l.productId)).toEqual([8]);
     expect(cart().tableNumber).toBe('5');
-    expect(toasts).toEqual(['info:Cette commande ne peut plus être modifiée : une nouvelle commande est ouverte pour la table']);
+    expect(toasts).toEqual(['toast:Cette commande ne peut plus être modifiée : une nouvelle commande est ouverte pour la table']);
   });
 
   it('an order changed elsewhere reloads the cart from it and says so', async () => {
@@ -123,7 +117,7 @@ describe('keeping the reopened order fresh', () => {
     start('/pos', { getOrder: () => reopenedOrder({ total_amount: 1600 }) });
     await flush();
     expect(cart().items.map((l) => l.productId)).toEqual(['orig-3', 'orig-combo-2-7']);
-    expect(toasts).toEqual(['info:Cette commande a été modifiée sur un autre poste : le panier a été rechargé (refaites vos ajouts non validés)']);
+    expect(toasts).toEqual(['toast:Cette commande a été modifiée sur un autre poste : le panier a été rechargé (refaites vos ajouts non validés)']);
   });
 
   it('an unchanged order only replaces the stored record', async () => {

@@ -3,16 +3,13 @@ import { MemoryRouter, Route, Routes } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderWithItems } from '../../../common/orders';
 import { installPageBridge, type PageBridge } from '../../core/testing/pageBridge';
+import { toasts as events } from '../../core/testing/toasts';
 import { order } from '../kitchen/fixtures';
 import { QueueDisplayPage } from './QueueDisplayPage';
 
 process.env.TZ = 'UTC';
 
-const events: string[] = [];
-vi.mock('sonner', () => {
-  const note = (kind: string) => vi.fn((message: string) => events.push(`${kind}:${message}`));
-  return { toast: Object.assign(note('toast'), { success: note('success'), error: note('error') }) };
-});
+// The chime goes into the same list as the toasts, so their order shows.
 vi.mock('./sounds', () => ({ playQueueChime: vi.fn(() => events.push('chime')) }));
 
 let board: OrderWithItems[] = [];
@@ -40,7 +37,6 @@ const numbersIn = (title: RegExp) => Array.from(half(title).querySelectorAll('.q
 const poll = () => act(async () => vi.advanceTimersByTime(4000));
 
 beforeEach(() => {
-  events.length = 0;
   vi.useFakeTimers();
   vi.setSystemTime(new Date('2027-01-01T11:00:00Z'));
 });

@@ -6,12 +6,7 @@ import { toLocalDay } from '../../core/kit';
 import { installPageBridge, type Answer } from '../../core/testing/pageBridge';
 import { shiftDay } from './model';
 import { ReservationsPage } from './ReservationsPage';
-
-const toasts: string[] = [];
-vi.mock('sonner', () => {
-  const note = (kind: string) => vi.fn((message: string) => void toasts.push(`${kind}:${message}`));
-  return { toast: Object.assign(note('toast'), { success: note('success'), error: note('error') }) };
-});
+import { toasts } from '../../core/testing/toasts';
 
 const today = toLocalDay();
 const booking = (fields: Partial<ReservationRow>): ReservationRow => ({
@@ -34,7 +29,6 @@ const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('butto
 const row = (id: number) => document.querySelector(`[data-booking="${id}"]`) as HTMLElement;
 
 beforeEach(() => {
-  toasts.length = 0;
   useLanguageStore.getState().setLang('fr');
 });
 

@@ -1,14 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OrderWithItems } from '../../../common/orders';
 import { installPageBridge, type Answer } from '../../core/testing/pageBridge';
 import { SettleBillModal } from './SettleBillModal';
-
-const toasts: string[] = [];
-vi.mock('sonner', () => {
-  const note = (kind: string) => vi.fn((message: string) => void toasts.push(`${kind}:${message}`));
-  return { toast: Object.assign(note('toast'), { success: note('success'), error: note('error') }) };
-});
+import { toasts } from '../../core/testing/toasts';
 
 const bill = (overrides: Partial<OrderWithItems> = {}) => ({
   id: 41, order_number: 'CMD-20270101-012', table_number: 4, total_amount: 1500, discount_amount: 100,
@@ -41,10 +36,6 @@ function start(answers: Record<string, Answer>, settings: Record<string, unknown
   render(<SettleBillModal order={order} settings={settings} isOpen onClose={onClose} onSettled={onSettled} {...extra} />);
   return { bridge, onSettled, onClose };
 }
-
-beforeEach(() => {
-  toasts.length = 0;
-});
 
 afterEach(() => {
   cleanup();

@@ -5,12 +5,7 @@ import { useAuthStore, type Role } from '../../core/auth/authStore';
 import { useLanguageStore } from '../../core/i18n';
 import { installPageBridge, type Answer } from '../../core/testing/pageBridge';
 import { TablesPage } from './TablesPage';
-
-const toasts: string[] = [];
-vi.mock('sonner', () => {
-  const note = (kind: string) => vi.fn((message: string) => void toasts.push(`${kind}:${message}`));
-  return { toast: Object.assign(note('toast'), { success: note('success'), error: note('error') }) };
-});
+import { toasts } from '../../core/testing/toasts';
 
 function Where() {
   const location = useLocation();
@@ -52,7 +47,6 @@ const tile = (n: number) => document.querySelector(`[data-table="${n}"]`) as HTM
 const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 
 beforeEach(() => {
-  toasts.length = 0;
   vi.useFakeTimers({ shouldAdvanceTime: true });
   useLanguageStore.getState().setLang('fr');
   logIn('CASHIER');

@@ -1,15 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ClientWithStats } from '../../../common/clients';
 import { useLanguageStore } from '../../core/i18n';
 import { installPageBridge, type Answer } from '../../core/testing/pageBridge';
 import { ClientsPage } from './ClientsPage';
-
-const toasts: string[] = [];
-vi.mock('sonner', () => {
-  const note = (kind: string) => vi.fn((message: string) => void toasts.push(`${kind}:${message}`));
-  return { toast: Object.assign(note('toast'), { success: note('success'), error: note('error') }) };
-});
+import { toasts } from '../../core/testing/toasts';
 
 const flush = () => act(async () => {});
 
@@ -43,10 +38,6 @@ async function start(answers: Record<string, Answer>) {
   await flush();
   return bridge;
 }
-
-beforeEach(() => {
-  toasts.length = 0;
-});
 
 afterEach(() => {
   cleanup();

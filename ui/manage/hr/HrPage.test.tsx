@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { PublicUser } from '../../../common/accounts';
 import type { AttendanceRow, LeaveRow, PerformanceRow, ShiftRow } from '../../../common/hr';
 import { useAuthStore } from '../../core/auth/authStore';
@@ -7,12 +7,7 @@ import { toLocalDay } from '../../core/kit';
 import { installPageBridge, type Answer } from '../../core/testing/pageBridge';
 import { HrPage } from './HrPage';
 import { weekStart } from './model';
-
-const toasts: string[] = [];
-vi.mock('sonner', () => {
-  const note = (kind: string) => vi.fn((message: string) => void toasts.push(`${kind}:${message}`));
-  return { toast: Object.assign(note('toast'), { success: note('success'), error: note('error') }) };
-});
+import { toasts } from '../../core/testing/toasts';
 
 const flush = () => act(async () => {});
 const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
@@ -46,10 +41,6 @@ function deferred<T>() {
   const promise = new Promise<T>((done) => { resolve = done; });
   return { promise, resolve };
 }
-
-beforeEach(() => {
-  toasts.length = 0;
-});
 
 afterEach(() => {
   cleanup();

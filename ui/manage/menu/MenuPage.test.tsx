@@ -1,15 +1,10 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CategoryWithProducts, ComboWithItems, ProductWithRecipe } from '../../../common/catalogue';
 import { usePosDisplayStore } from '../../core/kit';
 import { installPageBridge, type Answer } from '../../core/testing/pageBridge';
 import { MenuPage } from './MenuPage';
-
-const toasts: string[] = [];
-vi.mock('sonner', () => {
-  const note = (kind: string) => vi.fn((message: string) => void toasts.push(`${kind}:${message}`));
-  return { toast: Object.assign(note('toast'), { success: note('success'), error: note('error') }) };
-});
+import { toasts } from '../../core/testing/toasts';
 
 const category = (id: number, name: string, active = 1, extra: Partial<CategoryWithProducts> = {}): CategoryWithProducts => ({
   id, name, image: null, display_order: id, is_active: active, created_at: '', schedule_start: '', schedule_end: '', products: [], ...extra,
@@ -52,10 +47,6 @@ async function start(answers: Record<string, Answer> = {}, settings: Record<stri
   await flush();
   return bridge;
 }
-
-beforeEach(() => {
-  toasts.length = 0;
-});
 
 afterEach(() => {
   cleanup();

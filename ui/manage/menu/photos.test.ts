@@ -1,17 +1,13 @@
 import type { ChangeEvent } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installPageBridge } from '../../core/testing/pageBridge';
+import { toast } from '../../core/testing/toasts';
 import { IMAGE_MAX_BYTES, pickPhoto, scaledSize, storeImageFile } from './photos';
-
-const toastError = vi.hoisted(() => vi.fn());
-vi.mock('sonner', () => ({ toast: { error: toastError, success: vi.fn() } }));
 
 function fieldEvent(files: { size: number }[]) {
   const input = { files, value: 'C:\\fakepath\\photo.png' };
   return { event: { currentTarget: input } as unknown as ChangeEvent<HTMLInputElement>, input };
 }
-
-beforeEach(() => toastError.mockClear());
 
 describe('stored picture size', () => {
   it.each([
@@ -36,7 +32,7 @@ describe('storing a photo', () => {
   it('keeps the picture itself, silently, when the store refuses it', async () => {
     installPageBridge({ saveImage: () => { throw new Error('Accès refusé : utilisateur non connecté (reconnectez-vous)'); } });
     expect(await storeImageFile(new Blob(['x']), async () => 'data:image/jpeg;base64,BBB')).toBe('data:image/jpeg;base64,BBB');
-    expect(toastError).not.toHaveBeenCalled();
+    expect(toast.error).not.toHaveBeenCalled();
   });
 });
 
@@ -54,7 +50,7 @@ describe('picking a photo', () => {
     const onImage = vi.fn();
     const store = vi.fn(async () => 'never');
     await pickPhoto(fieldEvent([{ size: IMAGE_MAX_BYTES + 1 }]).event, onImage, store);
-    expect(toastError).toHaveBeenCalledWith('Image trop volumineuse (max 10 Mo)');
+    expect(toast.error).toHaveBeenCalledWith('Image trop volumineuse (max 10 Mo)');
     expect(store).not.toHaveBeenCalled();
     expect(onImage).not.toHaveBeenCalled();
   });
@@ -62,7 +58,7 @@ describe('picking a photo', () => {
   it('tells an unreadable picture and leaves the photo as it was', async () => {
     const onImage = vi.fn();
     await pickPhoto(fieldEvent([{ size: 10 }]).event, onImage, async () => { throw new Error('image illisible'); });
-    expect(toastError).toHaveBeenCalledWith('Impossible de lire cette image');
+    expect(toast.error).toHaveBeenCalledWith('Impossible de lire cette image');
     expect(onImage).not.toHaveBeenCalled();
   });
 
@@ -70,6 +66,6 @@ describe('picking a photo', () => {
     const store = vi.fn();
     await pickPhoto(fieldEvent([]).event, vi.fn(), store);
     expect(store).not.toHaveBeenCalled();
-    expect(toastError).not.toHaveBeenCalled();
+    expect(toast.error).not.toHaveBeenCalled();
   });
 });

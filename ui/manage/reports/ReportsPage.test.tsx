@@ -1,16 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { PeriodReport } from '../../../common/reports';
 import { toLocalDay } from '../../core/kit';
 import { installPageBridge, type Answer } from '../../core/testing/pageBridge';
 import { emptyZReport, zReportFixture } from './fixtures';
 import { ReportsPage } from './ReportsPage';
-
-const toasts: string[] = [];
-vi.mock('sonner', () => {
-  const note = (kind: string) => vi.fn((message: string) => void toasts.push(`${kind}:${message}`));
-  return { toast: Object.assign(note('toast'), { success: note('success'), error: note('error') }) };
-});
+import { toasts } from '../../core/testing/toasts';
 
 const flush = () => act(async () => {});
 const click = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
@@ -22,10 +17,6 @@ function start(answers: Record<string, Answer>) {
   render(<ReportsPage />);
   return bridge;
 }
-
-beforeEach(() => {
-  toasts.length = 0;
-});
 
 afterEach(() => {
   cleanup();

@@ -5,12 +5,7 @@ import type { BackupFileEntry } from '../../../common/backup';
 import { installPageBridge, type PageBridge } from '../../core/testing/pageBridge';
 import { formFromSettings, type SettingsForm } from '../settings/model';
 import { BackupSettings } from './BackupSettings';
-
-const toasts: string[] = [];
-vi.mock('sonner', () => {
-  const note = (kind: string) => vi.fn((message: string) => void toasts.push(`${kind}:${message}`));
-  return { toast: Object.assign(note('toast'), { success: note('success'), error: note('error') }) };
-});
+import { toasts } from '../../core/testing/toasts';
 
 const entry = (name: string, cloud = false): BackupFileEntry => ({
   name, path: `/data/${cloud ? 'cloud' : 'backups'}/${name}`, size: '0.50', createdAt: '2027-01-01T10:00:00.000Z',
@@ -29,7 +24,6 @@ function Host() {
 }
 
 beforeEach(() => {
-  toasts.length = 0;
   saveAnswer = true;
   local = [entry('korvanel_food_2027-01-02T10-00-00.db'), entry('korvanel_food_2027-01-01T10-00-00.db')];
   bridge = installPageBridge({

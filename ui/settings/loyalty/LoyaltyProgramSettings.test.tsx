@@ -1,15 +1,10 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { translate } from '../../core/i18n';
 import { installPageBridge, type PageBridge } from '../../core/testing/pageBridge';
 import { LoyaltyProgramSettings } from './LoyaltyProgramSettings';
 import { loyaltyExample, shownValue } from './model';
-
-const toasts: string[] = [];
-vi.mock('sonner', () => {
-  const note = (kind: string) => vi.fn((message: string) => void toasts.push(`${kind}:${message}`));
-  return { toast: Object.assign(note('toast'), { success: note('success'), error: note('error') }) };
-});
+import { toasts } from '../../core/testing/toasts';
 
 const ROW = {
   id: 1, system_type: 'DISABLED', points_per_da: 100, points_value_da: 1, stamps_target: 10,
@@ -55,7 +50,6 @@ describe('the loyalty tab', () => {
   let stored: Record<string, unknown>;
 
   beforeEach(() => {
-    toasts.length = 0;
     stored = { ...ROW };
     bridge = installPageBridge({
       getLoyaltyConfig: () => stored,

@@ -1,15 +1,10 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { useAuthStore } from '../../core/auth/authStore';
 import { useLanguageStore } from '../../core/i18n';
 import { installPageBridge, type PageBridge } from '../../core/testing/pageBridge';
 import { SettingsPage } from './SettingsPage';
-
-const toasts: string[] = [];
-vi.mock('sonner', () => {
-  const note = (kind: string) => vi.fn((message: string) => void toasts.push(`${kind}:${message}`));
-  return { toast: Object.assign(note('toast'), { success: note('success'), error: note('error') }) };
-});
+import { toasts } from '../../core/testing/toasts';
 
 const ROW = {
   id: 1, restaurant_name: 'Korvanel Food', address: '', phone: '', email: '', currency: 'DA', table_count: 20,
@@ -34,7 +29,6 @@ const saveIn = (title: string) =>
   screen.getByRole('heading', { name: title }).closest('form')!.querySelector<HTMLButtonElement>('button[type="submit"]')!;
 
 beforeEach(() => {
-  toasts.length = 0;
   sent = [];
   row = { ...ROW };
   useLanguageStore.getState().setLang('fr');

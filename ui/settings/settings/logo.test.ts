@@ -1,17 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { toasts } from '../../core/testing/toasts';
 import { readTicketLogo } from './logo';
-
-const toasts: string[] = [];
-vi.mock('sonner', () => ({ toast: { error: vi.fn((message: string) => void toasts.push(message)) } }));
 
 /** A file chooser holding one file; `value` shows whether it was reset. */
 const chooser = (file?: File) => ({ files: file ? [file] : [], value: 'C:\\fakepath\\logo' }) as unknown as HTMLInputElement;
 
 describe('the ticket logo reader', () => {
-  beforeEach(() => {
-    toasts.length = 0;
-  });
-
   it('keeps an SVG as chosen, without reduction, and resets the chooser', async () => {
     const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="2000" height="10"/>';
     const input = chooser(new File([svg], 'logo.svg', { type: 'image/svg+xml' }));
@@ -26,7 +20,7 @@ describe('the ticket logo reader', () => {
   ])('refuses %s before reading it, and empties the chooser so the same file is answered again', async (_name, file, message) => {
     const input = chooser(file);
     expect(await readTicketLogo(input)).toBeNull();
-    expect(toasts).toEqual([message]);
+    expect(toasts).toEqual([`error:${message}`]);
     expect(input.value).toBe('');
   });
 

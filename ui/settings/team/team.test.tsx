@@ -1,16 +1,11 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PublicUser } from '../../../common/accounts';
 import { installPageBridge, type PageBridge } from '../../core/testing/pageBridge';
 import { PERMISSIONS_STORAGE_KEY } from './model';
 import { RolePermissionsGrid } from './RolePermissionsGrid';
 import { TeamUsersPanel } from './TeamUsersPanel';
-
-const toasts: string[] = [];
-vi.mock('sonner', () => {
-  const note = (kind: string) => vi.fn((message: string) => void toasts.push(`${kind}:${message}`));
-  return { toast: Object.assign(note('toast'), { success: note('success'), error: note('error') }) };
-});
+import { toasts } from '../../core/testing/toasts';
 
 afterEach(cleanup);
 
@@ -66,7 +61,6 @@ describe('the team accounts', () => {
   });
 
   beforeEach(() => {
-    toasts.length = 0;
     bridge = installPageBridge({
       getUsers: () => [user(1, 'amel', { role: 'ADMIN', has_pin: true }), user(2, 'Karim', { is_active: 0 })],
       updateUser: () => ({}),
