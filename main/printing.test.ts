@@ -155,8 +155,9 @@ describe('a print job', () => {
   it('keeps the job file private while it exists and leaves nothing behind', async () => {
     process.env.FAKE_LP_HANG = '1';
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const timeoutMs = 3_000;
     const started = Date.now();
-    const job = printHtml(ticket(100), 1, '');
+    const job = printHtml(ticket(100), 1, '', { timeoutMs });
     let seen: string[] = [];
     await vi.waitFor(() => {
       seen = jobFolderEntries();
@@ -170,11 +171,11 @@ describe('a print job', () => {
 
     expect(await job).toBe(false);
     const elapsed = Date.now() - started;
-    expect(elapsed).toBeGreaterThanOrEqual(29_000);
-    expect(elapsed).toBeLessThan(33_000);
+    expect(elapsed).toBeGreaterThanOrEqual(timeoutMs - 50);
+    expect(elapsed).toBeLessThan(timeoutMs + 3_000);
     expect(log).toHaveBeenCalledWith('[impression] échec :', 'délai dépassé', '(imprimante par défaut)');
     expect(jobFolderEntries()).toEqual([]);
-  }, 45_000);
+  });
 });
 
 describe("the queue's state", () => {

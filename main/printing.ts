@@ -280,13 +280,18 @@ function runLp(args: string[], track: (child: ChildProcess | null) => void): Pro
   });
 }
 
-export async function printHtml(html: unknown, copies?: unknown, deviceName?: unknown): Promise<boolean> {
-  return (await runPrintJob(html, copies, deviceName)).ok;
+/** What a print job may be told besides its document: how long it may take before it is given up. */
+export interface PrintOptions {
+  timeoutMs?: number;
+}
+
+export async function printHtml(html: unknown, copies?: unknown, deviceName?: unknown, options: PrintOptions = {}): Promise<boolean> {
+  return (await runPrintJob(html, copies, deviceName, options)).ok;
 }
 
 /** The job and, when it failed for a reason the cashier can act on, that reason. */
 async function runPrintJob(
-  html: unknown, copies: unknown, deviceName: unknown,
+  html: unknown, copies: unknown, deviceName: unknown, { timeoutMs = LOAD_TIMEOUT_MS }: PrintOptions = {},
 ): Promise<{ ok: true } | { ok: false; reason: string; queue: boolean }> {
   if (typeof html !== 'string' || html.trim() === '') throw new Error(EMPTY_TICKET);
   if (Buffer.byteLength(html, 'utf8') > MAX_HTML_BYTES) throw new Error(TICKET_TOO_LARGE);
@@ -328,7 +333,7 @@ async function runPrintJob(
       ended = true;
       resolve(result);
     };
-    timer = setTimeout(() => finish({ ok: false, reason: 'délai dépassé', queue: false }), LOAD_TIMEOUT_MS);
+    timer = setTimeout(() => finish({ ok: false, reason: 'délai dépassé', queue: false }), timeoutMs);
     work().then(
       () => finish({ ok: true }),
       (error: unknown) => finish({
