@@ -1,34 +1,22 @@
 // The dining room live: the plan or the grid of tables, serving a table, the plan editor and zones,
 // merged tables and the transfer of an order to another table.
-import { Check, LayoutGrid, Link2, Map as MapIcon, Pencil, Plus, X } from 'lucide-react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { LayoutGrid, Map as MapIcon } from 'lucide-react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
-import { toast } from 'sonner';
-import { failureText } from '../../../common/bridgeErrors';
-import type { TableGroup } from '../../../common/floor';
-import type { OrderWithItems } from '../../../common/orders';
 import { useAuthStore } from '../../core/auth/authStore';
 import { useTranslation } from '../../core/i18n';
 import { Spinner } from '../../core/kit';
 import { SettleBillModal } from '../settle';
 import { GroupBar, Legend, ZoneBar } from './FloorBars';
-import { FloorPlan, type DragState } from './FloorPlan';
-import {
-  addTable, counters, describeTable, filterTables, planToSave, removeTable, tableClick, toggleFilter, toggleSelection,
-  zoneButtons, zonelessCount, type TableView, type ZoneFilter,
-} from './model';
+import { FloorControls } from './FloorControls';
+import { FloorPlan } from './FloorPlan';
+import { addTable, counters, describeTable, filterTables, removeTable, toggleFilter, zoneButtons, zonelessCount, type ZoneFilter } from './model';
 import { TableGrid } from './TableGrid';
-import { useFloorState } from './useFloorState';
+import { useFloorActions } from './useFloorActions';
 import { EMPTY_ZONE_FORM, ZoneManager, type ZoneForm } from './ZoneManager';
 import './tables.css';
 
-export type FloorMode = 'normal' | 'edit' | 'merge' | 'transfer';
-
-interface TransferSource {
-  table: number;
-  orderId: number;
-  orderNumber: string;
-}
+export type { FloorMode } from './useFloorActions';
 
 function useNow(): Date {
   const [now, setNow] = useState(() => new Date());
@@ -53,26 +41,12 @@ export function TablesPage() {
   const role = useAuthStore((state) => state.user?.role);
   const manager = role === 'ADMIN' || role === 'MANAGER';
   const [view, setView] = useState<'plan' | 'grid'>('plan');
-  const [mode, setMode] = useState<FloorMode>('normal');
-  const modeRef = useRef<FloorMode>('normal');
-  modeRef.current = mode;
-  const drag = useRef<DragState | null>(null);
-  const floor = useFloorState(() => modeRef.current === 'edit' || drag.current !== null);
+  const actions = useFloorActions();
+  const { floor, mode, mergeSelection, source, settleOrder, setSettleOrder } = actions;
   const now = useNow();
   const [filter, setFilter] = useState<ZoneFilter>(null);
-  const [selected, setSelected] = useState<number | null>(null);
-  const [mergeSelection, setMergeSelection] = useState<number[]>([]);
-  const [source, setSource] = useState<TransferSource | null>(null);
-  const [settleOrder, setSettleOrder] = useState<OrderWithItems | null>(null);
   const [zonesOpen, setZonesOpen] = useState(false);
   const [zoneForm, setZoneForm] = useState<ZoneForm>(EMPTY_ZONE_FORM);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
-
-  const enter = (next: FloorMode) => {
-    modeRef.current = next;
-    setMode(next);
-  };
 
   const sets = { orders: floor.orders, sittingStarts: floor.sittingStarts, groups: floor.groups, reservations: floor.reservations };
   const views = floor.tables.map((table) => describeTable(table, sets, now));
@@ -82,106 +56,6 @@ export function TablesPage() {
   const planViews = mode === 'edit' ? views : shown;
   const counts = counters(filtered, floor.orders, floor.groups);
   const buttons = useMemo(() => zoneButtons(floor.zones, floor.tables, floor.orders, floor.groups), [floor.zones, floor.tables, floor.orders, floor.groups]);
-
-  /** Runs one write at a time; a second click while one is under way is ignored. */
-  const once = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } catch (error) {
-      toast.error(failureText(error) || t('common.error'));
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const openTable = (n: number) => {
-    if (mode === 'edit') {
-      setSelected(n);
-      return;
-    }
-    if (mode === 'merge') {
-      setMergeSelection((selection) => toggleSelection(selection, n));
-      return;
-    }
-    if (mode === 'transfer') {
-      void chooseTarget(n);
-      return;
-    }
-    const click = tableClick(n, floor.orders, floor.groups);
-    if (click.kind === 'pos') {
-      navigate(click.path);
-      return;
-    }
-    void (async () => {
-      try {
-        setSettleOrder(await window.api.getOrder(click.orderId));
-      } catch (error) {
-        toast.error(failureText(error) || t('common.error'));
-      }
-    })();
-  };
-
-  const chooseTarget = async (n: number) => {
-    if (!source) return;
-    if (n === source.table) {
-      toast.error(t('tables.sameTable'));
-      return;
-    }
-    await once(async () => {
-      await window.api.transferTable(source.orderId, n);
-      toast.success(t('tables.transferred'));
-      setSource(null);
-      enter('normal');
-      void floor.load();
-    });
-  };
-
-  const startTransfer = (v: TableView) => {
-    if (!v.order || !v.ownOrder) return;
-    setSource({ table: v.table.table_number, orderId: v.order.id, orderNumber: v.order.order_number });
-    enter('transfer');
-  };
-
-  const merge = () => once(async () => {
-    if (mergeSelection.length < 2) return;
-    await window.api.createTableGroup({ tableNumbers: mergeSelection });
-    toast.success(t('tables.merged'));
-    setMergeSelection([]);
-    enter('normal');
-    void floor.load();
-  });
-
-  const ungroup = (group: TableGroup) => once(async () => {
-    await window.api.deleteTableGroup(group.id);
-    toast.success(t('tables.ungrouped'));
-    void floor.load();
-  });
-
-  const savePlan = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      await window.api.saveTablePositions(planToSave(floor.tables));
-      toast.success(t('tables.layoutSaved'));
-      setSelected(null);
-      enter('normal');
-    } catch (error) {
-      toast.error(`${t('common.error')}: ${failureText(error)}`);
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
-  };
-
-  const cancelEdit = () => {
-    setSelected(null);
-    drag.current = null;
-    enter('normal');
-    void floor.load();
-  };
 
   const closeZones = useCallback((keepForm: boolean) => {
     setZonesOpen(false);
@@ -197,73 +71,32 @@ export function TablesPage() {
         <button type="button" className="btn btn-secondary" onClick={() => setView(view === 'plan' ? 'grid' : 'plan')}>
           {view === 'plan' ? <><LayoutGrid size={16} /> {t('tables.gridView')}</> : <><MapIcon size={16} /> {t('tables.planView')}</>}
         </button>
-        <div className="tables-controls">
-          {mode === 'normal' && (
-            <>
-              <button type="button" className="btn btn-secondary" onClick={() => {
-                setMergeSelection([]);
-                enter('merge');
-              }}>
-                <Link2 size={16} /> {t('tables.merge')}
-              </button>
-              {manager && (
-                <button type="button" className="btn btn-secondary" onClick={() => {
-                  setSelected(null);
-                  enter('edit');
-                }}>
-                  <Pencil size={16} /> {t('tables.editPlan')}
-                </button>
-              )}
-            </>
-          )}
-          {mode === 'edit' && (
-            <>
-              <button type="button" className="btn btn-secondary" onClick={() => {
-                const next = addTable(floor.tables, planWidthWithEditor());
-                floor.setTables(() => next.tables);
-                setSelected(next.number);
-              }}>
-                <Plus size={16} /> {t('tables.addTable')}
-              </button>
-              <button type="button" className="btn btn-primary" disabled={saving} onClick={() => void savePlan()}>
-                {saving ? t('common.saving') : t('tables.savePlan')}
-              </button>
-              <button type="button" className="btn btn-secondary" onClick={cancelEdit}>{t('common.cancel')}</button>
-            </>
-          )}
-          {mode === 'merge' && (
-            <>
-              <span className="tables-mode-info">{t('tables.selectToMerge')} ({mergeSelection.length})</span>
-              <button type="button" className="btn btn-primary" disabled={mergeSelection.length < 2} onClick={() => void merge()}>
-                <Check size={16} /> {t('tables.merge')}
-              </button>
-              <button type="button" className="btn btn-secondary" onClick={() => {
-                setMergeSelection([]);
-                enter('normal');
-              }}>
-                {t('common.cancel')}
-              </button>
-            </>
-          )}
-          {mode === 'transfer' && source && (
-            <>
-              <span className="tables-mode-info">{t('tables.transferInfo', { table: source.table, order: source.orderNumber })}</span>
-              <button type="button" className="btn btn-secondary" onClick={() => {
-                setSource(null);
-                enter('normal');
-              }}>
-                <X size={16} /> {t('common.cancel')}
-              </button>
-            </>
-          )}
-        </div>
+        <FloorControls
+          mode={mode}
+          manager={manager}
+          saving={actions.saving}
+          mergeCount={mergeSelection.length}
+          source={source}
+          onStartMerge={actions.startMerge}
+          onStartEdit={actions.startEdit}
+          onAddTable={() => {
+            const next = addTable(floor.tables, planWidthWithEditor());
+            floor.setTables(() => next.tables);
+            actions.setSelected(next.number);
+          }}
+          onSavePlan={() => void actions.savePlan()}
+          onCancelEdit={actions.cancelEdit}
+          onMerge={() => void actions.merge()}
+          onCancelMerge={actions.cancelMerge}
+          onCancelTransfer={actions.cancelTransfer}
+        />
       </header>
       <Legend
         endOfMeal={floor.settings?.dine_in_payment_mode === 'END_OF_MEAL'}
         hasReservations={floor.reservations.length > 0}
         counts={counts}
       />
-      <GroupBar groups={floor.groups} orders={floor.orders} onUngroup={(group) => void ungroup(group)} />
+      <GroupBar groups={floor.groups} orders={floor.orders} onUngroup={(group) => void actions.ungroup(group)} />
       <ZoneBar
         buttons={buttons}
         planCount={floor.tables.length}
@@ -278,16 +111,16 @@ export function TablesPage() {
         <FloorPlan
           views={planViews}
           mode={mode}
-          selected={selected}
+          selected={actions.selected}
           mergeSelection={mode === 'merge' ? mergeSelection : []}
           zones={floor.zones}
           filterSet={filter !== null}
-          drag={drag}
-          onTable={openTable}
+          drag={actions.drag}
+          onTable={actions.openTable}
           setTables={floor.setTables}
           onDelete={(n) => {
             floor.setTables((tables) => removeTable(tables, n));
-            setSelected((current) => (current === n ? null : current));
+            actions.setSelected((current) => (current === n ? null : current));
           }}
         />
       ) : (
@@ -298,8 +131,8 @@ export function TablesPage() {
           transferSource={mode === 'transfer' ? source?.table ?? null : null}
           zones={floor.zones}
           filterSet={filter !== null}
-          onTable={openTable}
-          onTransfer={startTransfer}
+          onTable={actions.openTable}
+          onTransfer={actions.startTransfer}
         />
       )}
       {zonesOpen && (
