@@ -9,6 +9,7 @@ import {
   type CashApi, type ClientsApi, type OrdersApi, type ReportsApi,
 } from './api/sales';
 import { backupOperations, hostOperations, type BackupApi, type HostApi } from './api/host';
+import type { StockAlert } from './stock';
 
 export interface Operations
   extends AuthApi, SettingsApi, CatalogueApi, StockApi, FloorApi, HrApi, ShortcutsApi,
@@ -32,12 +33,15 @@ void everyOperationListed;
 /** Notices the backend pushes to pages. */
 export const NOTICES = { settingsChanged: 'settings-changed', stockAlert: 'stock-alert' } as const;
 
-/** What a page calls: every operation answers through a promise, plus the two subscriptions. */
-export type Api = {
+/** Every operation as a page calls it: the same arguments, the answer through a promise. */
+export type OperationCalls = {
   [K in OperationName]: (...args: OperationArgs<K>) => Promise<OperationResult<K>>;
-} & {
+};
+
+/** What a page calls: every operation, plus the two subscriptions. */
+export type Api = OperationCalls & {
   onSettingsChanged(callback: () => void): () => void;
-  onStockAlert(callback: (alerts: unknown[]) => void): () => void;
+  onStockAlert(callback: (alerts: StockAlert[]) => void): () => void;
 };
 
 /** Frames on the bridge socket. */

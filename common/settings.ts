@@ -1,5 +1,5 @@
 // The settings row shared by every window, with its column names.
-export interface SettingsRow {
+export type SettingsRow = {
   id: number;
   restaurant_name: string | null;
   address: string | null;
@@ -46,7 +46,7 @@ export interface SettingsRow {
   dine_in_payment_mode: string | null;
   default_credit_limit: number;
   require_cash_session: number;
-}
+};
 
 /** What the settings screen sends: camelCase keys, each optional; other keys are ignored. */
 export interface SettingsUpdate {

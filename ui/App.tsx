@@ -28,7 +28,7 @@ function useSettingsSync(): boolean {
       api.getSettings().then(
         (row) => {
           if (!live || !row || typeof row !== 'object') return;
-          const settings = row as unknown as Record<string, unknown>;
+          const settings: Record<string, unknown> = row;
           const on = Boolean(settings.touchscreen);
           setTouchscreen(on);
           try {

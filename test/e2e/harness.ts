@@ -192,9 +192,10 @@ export function callApi<T = unknown>(page: Page, method: string, ...args: unknow
   return page.evaluate(
     async ([name, params]) => {
       try {
-        return await (window.api as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name as string]!(
-          ...(params as unknown[]),
-        );
+        const operations: Record<string, unknown> = window.api;
+        const operation = operations[name as string];
+        if (typeof operation !== 'function') throw new TypeError(`window.api.${name} is not a function`);
+        return (await operation(...(params as unknown[]))) as unknown;
       } catch (error) {
         return { failure: (error as Error).message };
       }

@@ -24,7 +24,12 @@ afterAll(async () => {
 /** Runs `window.api.<method>(...args)` in the page. */
 function api<T = unknown>(page: Page, method: string, ...args: unknown[]): Promise<T> {
   return page.evaluate(
-    ([name, params]) => (window.api as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[name as string]!(...(params as unknown[])),
+    ([name, params]) => {
+      const operations: Record<string, unknown> = window.api;
+      const operation = operations[name as string];
+      if (typeof operation !== 'function') throw new TypeError(`window.api.${name} is not a function`);
+      return operation(...(params as unknown[])) as Promise<unknown>;
+    },
     [method, args] as const,
   ) as Promise<T>;
 }

@@ -1,8 +1,10 @@
 // The page's side of the bridge: `window.api`, one promise per call, the two notices.
 import { cleanBridgeMessage } from '../../../common/bridgeErrors';
 import {
-  NOTICES, OPERATION_NAMES, type Api, type ClientFrame, type ServerFrame,
+  NOTICES, OPERATION_NAMES, type Api, type ClientFrame, type OperationArgs, type OperationCalls, type OperationName,
+  type OperationResult, type ServerFrame,
 } from '../../../common/operations';
+import type { StockAlert } from '../../../common/stock';
 import { drawDialog, isPageDialog } from './dialog';
 import { notePrintFailure } from './printFailure';
 import { installWindowRules, isClosingKey, isReservedKey } from './windowRules';
@@ -75,7 +77,7 @@ export class BridgeClient {
   private pending = new Map<number, Pending>();
   private queue: string[] = [];
   private settingsListeners = new Set<() => void>();
-  private stockListeners = new Set<(alerts: unknown[]) => void>();
+  private stockListeners = new Set<(alerts: StockAlert[]) => void>();
   private hostActions = new Map<string, HostActionHandler>();
   private transport: BridgeTransport | null = null;
   private linkState: LinkState = 'connecting';
@@ -240,26 +242,32 @@ export class BridgeClient {
     }
   }
 
+  /** One operation's call; the host's registry answers it with that operation's result. */
+  private operation<K extends OperationName>(name: K): (...args: OperationArgs<K>) => Promise<OperationResult<K>> {
+    return (...args) => this.call(name, args) as Promise<OperationResult<K>>;
+  }
+
   buildApi(): Api {
-    const api: Record<string, unknown> = {};
-    for (const name of OPERATION_NAMES) {
-      api[name] = (...args: unknown[]) => this.call(name, args);
-    }
-    // The system default printer is asked for with an empty name.
-    api.printSilent = (html: unknown, copies: unknown, deviceName?: unknown) =>
-      this.call('printSilent', [html, copies, typeof deviceName === 'string' && deviceName !== '' ? deviceName : '']);
-    api.onSettingsChanged = (callback: () => void) => {
-      const entry = () => callback();
-      this.settingsListeners.add(entry);
-      return () => {
-        this.settingsListeners.delete(entry);
-      };
+    // `OPERATION_NAMES` is checked at compile time to list every operation.
+    const calls = Object.fromEntries(OPERATION_NAMES.map((name) => [name, this.operation(name)])) as OperationCalls;
+    const api: Api = {
+      ...calls,
+      // The system default printer is asked for with an empty name.
+      printSilent: (html, copies, deviceName) =>
+        this.operation('printSilent')(html, copies, typeof deviceName === 'string' && deviceName !== '' ? deviceName : ''),
+      onSettingsChanged: (callback) => {
+        const entry = () => callback();
+        this.settingsListeners.add(entry);
+        return () => {
+          this.settingsListeners.delete(entry);
+        };
+      },
+      onStockAlert: (callback) => {
+        this.stockListeners.add(callback);
+        return () => this.stockListeners.clear();
+      },
     };
-    api.onStockAlert = (callback: (alerts: unknown[]) => void) => {
-      this.stockListeners.add(callback);
-      return () => this.stockListeners.clear();
-    };
-    return Object.freeze(api) as unknown as Api;
+    return Object.freeze(api);
   }
 }
 

@@ -11,12 +11,7 @@ import {
 
 export const ALERT_REFRESH_MS = 60_000;
 
-type AlertCalls = {
-  getStockAlerts(): Promise<unknown>;
-  getUnsoldProducts(): Promise<unknown>;
-  onStockAlert(callback: (alerts: unknown[]) => void): () => void;
-};
-const calls = () => window.api as unknown as AlertCalls;
+const calls = () => window.api;
 
 const SEVERITY_DOT: Record<string, string> = { critical: 'alert-dot-critical', high: 'alert-dot-high' };
 
@@ -30,13 +25,13 @@ export function useAlertBell() {
   useEffect(() => {
     let live = true;
     const load = () => {
-      calls().getStockAlerts().then((list) => live && Array.isArray(list) && setStock(list as StockAlert[]), () => {});
-      calls().getUnsoldProducts().then((list) => live && Array.isArray(list) && setUnsold(list as UnsoldProduct[]), () => {});
+      calls().getStockAlerts().then((list) => live && Array.isArray(list) && setStock(list), () => {});
+      calls().getUnsoldProducts().then((list) => live && Array.isArray(list) && setUnsold(list), () => {});
     };
     load();
     const timer = setInterval(load, ALERT_REFRESH_MS);
     const unsubscribe = calls().onStockAlert((pushed) => {
-      if (live) setStock((current) => mergeStockAlerts(current, pushed as StockAlert[]));
+      if (live) setStock((current) => mergeStockAlerts(current, pushed));
     });
     return () => {
       live = false;

@@ -19,7 +19,7 @@ function useFrameSettings(pathname: string) {
     window.api.getSettings().then(
       (row) => {
         if (!live || !row || typeof row !== 'object') return;
-        const settings = row as unknown as Record<string, unknown>;
+        const settings: Record<string, unknown> = row;
         const name = settings.restaurant_name;
         if (typeof name === 'string' && name !== '') setTitle(name);
         setSwitches(featureSwitches(settings));

@@ -1,5 +1,6 @@
 // Component tests: a window.api whose operations answer what each test gives, with the two notices.
 import { vi } from 'vitest';
+import type { OperationArgs, OperationName } from '../../../common/operations';
 
 export type Answer = (...args: unknown[]) => unknown;
 
@@ -38,4 +39,12 @@ export function installPageBridge(answers: Record<string, Answer>): PageBridge {
     settingsChanged: () => settingsListeners.forEach((listener) => listener()),
     pushStockAlert: (alerts) => stockListeners.forEach((listener) => listener(alerts)),
   };
+}
+
+/** Operations a test stands in for, each taking that operation's arguments; the answers are the test's own. */
+export type FakeCalls = { [K in OperationName]?: (...args: OperationArgs<K>) => unknown };
+
+/** `window.api` made of exactly the calls given: no notices, no other operation. */
+export function installFakeApi(calls: FakeCalls): void {
+  Object.defineProperty(window, 'api', { value: calls, configurable: true, writable: true });
 }

@@ -98,7 +98,7 @@ export function CloseCashModal({ isOpen, onClose, onClosed, settings }: CloseCas
       let printSettings: Record<string, unknown> | null = settings as Record<string, unknown> | null;
       try {
         const fresh = await window.api.getSettings();
-        if (fresh) printSettings = fresh as unknown as Record<string, unknown>;
+        if (fresh) printSettings = fresh;
       } catch {
         // The settings held by the screen print the report all the same.
       }

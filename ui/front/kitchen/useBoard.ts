@@ -73,7 +73,8 @@ export function useRestaurantName(): string {
 
 /** Whether the bridge offers an operation (the window buttons exist only then). */
 export function bridgeOffers(name: string): boolean {
-  return typeof (window.api as unknown as Record<string, unknown> | undefined)?.[name] === 'function';
+  const api: Partial<Record<string, unknown>> | undefined = window.api;
+  return typeof api?.[name] === 'function';
 }
 
 /** The message of a refused operation, as the backend wrote it. */

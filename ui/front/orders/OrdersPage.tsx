@@ -66,7 +66,7 @@ export function OrdersPage() {
   }, [t]);
 
   useEffect(() => {
-    window.api.getSettings().then((row) => setSettings(row as unknown as Settings), () => setSettings(null));
+    window.api.getSettings().then((row) => setSettings(row), () => setSettings(null));
   }, []);
 
   useEffect(() => {
@@ -144,7 +144,7 @@ export function OrdersPage() {
     try {
       let fresh: Settings | null = null;
       try {
-        fresh = (await window.api.getSettings()) as unknown as Settings;
+        fresh = await window.api.getSettings();
       } catch {
         fresh = null;
       }

@@ -12,12 +12,7 @@ interface ClientRow {
   credit_balance?: number | null;
 }
 
-type ClientCalls = {
-  getClients(): Promise<unknown>;
-  searchClients(text: string): Promise<unknown>;
-  createClient(data: Record<string, unknown>): Promise<unknown>;
-};
-const calls = () => window.api as unknown as ClientCalls;
+const calls = () => window.api;
 
 export const SEARCH_MIN_CHARS = 2;
 

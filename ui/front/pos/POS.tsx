@@ -28,13 +28,6 @@ import './pos.css';
 
 export const CLOCK_TICK_MS = 30_000;
 
-type StartupCalls = {
-  getCategories(): Promise<unknown>;
-  getSettings(): Promise<unknown>;
-  getShortcuts(): Promise<unknown>;
-  getCombos(): Promise<unknown>;
-};
-
 interface Loaded {
   categories: PosCategory[];
   allProducts: PosProduct[];
@@ -54,7 +47,7 @@ function useStartup(t: (key: string) => string) {
   const [loading, setLoading] = useState(true);
   useEffect(() => {
     let live = true;
-    const api = window.api as unknown as StartupCalls;
+    const api = window.api;
     // Called inside the chain, so a read that cannot even start counts as a failed read.
     Promise.resolve()
       .then(() => Promise.all([api.getCategories(), api.getSettings(), api.getShortcuts(), api.getCombos()]))

@@ -69,7 +69,7 @@ export function useOrderSubmission({ settingsRef, cashStatusRef }: SubmissionInp
     let settings: Settings = null;
     try {
       const fresh = await window.api.getSettings();
-      settings = fresh && typeof fresh === 'object' ? (fresh as unknown as Settings) : null;
+      settings = fresh && typeof fresh === 'object' ? fresh : null;
     } catch {
       settings = null;
     }

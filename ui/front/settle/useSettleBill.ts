@@ -61,7 +61,7 @@ async function afterSettlement(
   toast.success(t('settle.done', { number: settled.order_number }));
   let printSettings = held;
   try {
-    printSettings = ((await window.api.getSettings()) as unknown as Settings) || held;
+    printSettings = (await window.api.getSettings()) || held;
   } catch {
     // The settings held by the screen print the receipt all the same.
   }

@@ -56,7 +56,7 @@ export function useFloorState(keepPlan: () => boolean) {
       ]);
       if (request < applied.current) return;
       applied.current = request;
-      const row = settings && typeof settings === 'object' ? (settings as unknown as Record<string, unknown>) : null;
+      const row = settings && typeof settings === 'object' ? settings : null;
       setState((previous) => {
         const stored = list<FloorTable>(positions);
         return {

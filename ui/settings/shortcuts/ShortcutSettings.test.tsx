@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ShortcutRow } from '../../../common/shortcuts';
+import { installFakeApi } from '../../core/testing/pageBridge';
 import { productChoices, shortcutRecord } from './model';
 import { ShortcutSettings } from './ShortcutSettings';
 
@@ -32,16 +33,16 @@ describe('the tab', () => {
   beforeEach(() => {
     rows = [row('F1', 'VALIDATE_ORDER', 'Valider')];
     sent = [];
-    (window as unknown as { api: unknown }).api = {
+    installFakeApi({
       getShortcuts: async () => rows,
       getCategories: async () => [{ id: 1, name: 'Boissons', products: [{ id: 8, name: 'Café' }] }],
-      setShortcut: async (data: { shortcutKey: string; action: string; targetLabel: string }) => {
+      setShortcut: async (data) => {
         sent.push(data);
-        rows = [...rows, row(data.shortcutKey, data.action, data.targetLabel)];
+        rows = [...rows, row(data.shortcutKey, data.action ?? '', data.targetLabel ?? '')];
         return rows;
       },
-      deleteShortcut: async (key: string) => (rows = rows.filter((r) => r.shortcut_key !== key)),
-    };
+      deleteShortcut: async (key) => (rows = rows.filter((r) => r.shortcut_key !== key)),
+    });
   });
   afterEach(cleanup);
 
