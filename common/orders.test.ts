@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { round2, roundUnit } from './money';
 import {
   cashDrawerRequired, cashierCeilingRefusal, comboUnitPrices, computeDiscount, creditLimitRefusal, decideOpenBill,
-  findIncompleteCombo, isEditableOrder, isOpenBill, lineKey, paymentMethodRefusal, previousDiscountShare, qtyByProduct,
+  findIncompleteCombo, isEditableOrder, isOpenBill, isPaymentMethodEnabled, lineKey, PAYMENT_METHODS, paymentMethodRefusal, previousDiscountShare, qtyByProduct,
   readDiscountValue, readQuantity, shortOrderNumber, MSG_DINE_IN_ONLY, MSG_METHOD_DISABLED, MSG_METHOD_INVALID, MSG_MODE_OFF,
   type ComboDefinition,
 } from './orders';
@@ -175,6 +175,15 @@ describe('payment methods and the cash drawer', () => {
     ['CB', { accept_cib: 1 }, MSG_METHOD_INVALID], ['MIXTE', {}, MSG_METHOD_INVALID], ['especes', {}, MSG_METHOD_INVALID],
   ])('%s with %j', (method, settings, expected) => {
     expect(paymentMethodRefusal(method, settings)).toBe(expected);
+  });
+
+  it.each<[Record<string, unknown> | null, string[]]>([
+    [null, ['ESPECES']],
+    [{ accept_cib: 1, accept_cheque: 1, accept_versement: 1, accept_credit: 1 }, ['ESPECES', 'CIB', 'CHEQUE', 'VERSEMENT', 'CREDIT']],
+    [{ accept_cib: '1', accept_cheque: 0, accept_versement: null, accept_credit: 1 }, ['ESPECES', 'CIB', 'CREDIT']],
+    [{ accept_edahabia: 1, accept_cb: 1 }, ['ESPECES']],
+  ])('with %j the till offers %j, in this order', (settings, offered) => {
+    expect(PAYMENT_METHODS.filter((method) => isPaymentMethodEnabled(method, settings))).toEqual(offered);
   });
 
   it.each<[string, unknown, boolean, boolean]>([

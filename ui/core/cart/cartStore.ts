@@ -1,9 +1,9 @@
 // The till's cart, one per user of the workstation, saved whole under a key that names the user.
 import { create } from 'zustand';
-import { SUBMISSION_KEY_PATTERN } from '../../../common/orders';
+import { SUBMISSION_KEY_PATTERN, type PaymentMethod } from '../../../common/orders';
 
 export type CartOrderType = 'SUR_PLACE' | 'EMPORTER' | 'LIVRAISON';
-export type CartPaymentMethod = 'ESPECES' | 'CIB' | 'CHEQUE' | 'VERSEMENT' | 'CREDIT';
+export type CartPaymentMethod = PaymentMethod;
 export type CartDiscountType = '' | 'PERCENT' | 'AMOUNT';
 export type CartPriority = 'NORMAL' | 'VIP' | 'URGENT';
 export type OptionId = number | string;

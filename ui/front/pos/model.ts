@@ -2,7 +2,10 @@
 // product grid, favourites, combos in the cart, and what the cart panel's buttons show.
 import { round2 } from '../../../common/money';
 import { readMoneyText, readNumber } from '../../../common/numbers';
-import { comboUnitPrices as spreadComboPrice, computeDiscount, isSwitchOn, shortOrderNumber } from '../../../common/orders';
+import {
+  cashDrawerRequired, comboUnitPrices as spreadComboPrice, computeDiscount, isPaymentMethodEnabled, isSwitchOn, PAYMENT_METHODS,
+  shortOrderNumber,
+} from '../../../common/orders';
 import type { BubbleSize } from '../../core/kit';
 import type { CartLine, CartProductInput, ReopenedOrder } from '../../core/cart/cartStore';
 import type { CashStatus, PosCategory, PosCombo, PosProduct } from './types';
@@ -52,8 +55,7 @@ export function deriveTill(input: TillInput): TillValues {
   const endOfMeal =
     input.settings?.dine_in_payment_mode === 'END_OF_MEAL' && input.orderType === 'SUR_PLACE' && (!reopen || awaiting);
   // An unknown drawer (the bar has not reported, or its read failed) never blocks a sale.
-  const cashSessionMissing =
-    isSwitchOn(input.settings?.require_cash_session) && input.cashStatus === null && !endOfMeal && input.paymentMethod !== 'CREDIT';
+  const cashSessionMissing = !endOfMeal && cashDrawerRequired(input.paymentMethod, input.settings, input.cashStatus !== null);
   return { subtotal, discountAmount, total, alreadyPaid, amountDue, refundDue, change, lockedMethod, endOfMeal, cashSessionMissing };
 }
 
@@ -242,16 +244,10 @@ export function comboDecrement(items: readonly CartLine[], comboId: number, comb
 
 // ---------------------------------------------------------------- cart panel
 
-export const PAYMENT_ORDER = ['ESPECES', 'CIB', 'CHEQUE', 'VERSEMENT', 'CREDIT'] as const;
-const METHOD_SWITCH: Record<string, string> = { CIB: 'accept_cib', CHEQUE: 'accept_cheque', VERSEMENT: 'accept_versement', CREDIT: 'accept_credit' };
 
 /** The method buttons; while the method is locked the reopened order's one stays shown and the others are disabled. */
 export function paymentButtons(settings: Settings, locked: boolean, reopenedMethod: unknown): { method: string; disabled: boolean }[] {
-  return PAYMENT_ORDER.filter((method) => {
-    if (method === 'ESPECES') return true;
-    if (locked && method === reopenedMethod) return true;
-    return isSwitchOn(settings?.[METHOD_SWITCH[method]]);
-  }).map((method) => ({ method, disabled: locked && method !== reopenedMethod }));
+  return PAYMENT_METHODS.filter((method) => (locked && method === reopenedMethod) || isPaymentMethodEnabled(method, settings)).map((method) => ({ method, disabled: locked && method !== reopenedMethod }));
 }
 
 export interface MainButtonInput {

@@ -2,7 +2,7 @@
 // records an order becomes, the fingerprint that tells a change made elsewhere, and whether the cart
 // still holds exactly the reopened order.
 import { readNumber } from '../../../common/numbers';
-import { isEditableOrder, isSwitchOn, lineKey } from '../../../common/orders';
+import { isEditableOrder, isPaymentMethodEnabled, isSwitchOn, lineKey } from '../../../common/orders';
 import type { CartFields, CartLine, CartProductInput, ReopenedOrder } from '../../core/cart/cartStore';
 
 /** The order's lines as `getOrder` answers them; only the fields the till reads. */
@@ -121,5 +121,5 @@ export function hasReopenChanges(cart: Pick<CartFields, 'items' | 'reopen' | 'di
 
 /** The settle button cannot collect without a drawer unless credit, which needs none, is offered. */
 export function settleBlockedByDrawer(settings: Record<string, unknown> | null | undefined, cashStatus: unknown): boolean {
-  return isSwitchOn(settings?.require_cash_session) && cashStatus === null && !isSwitchOn(settings?.accept_credit);
+  return isSwitchOn(settings?.require_cash_session) && cashStatus === null && !isPaymentMethodEnabled('CREDIT', settings);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PAYMENT_METHODS } from '../../../common/orders';
 import { availableMethods, billLines, changeDue, clientQuery, confirmCheck, receivedAmount } from './model';
 
 const all = { accept_cib: 1, accept_cheque: 1, accept_versement: 1, accept_credit: 1 };
@@ -6,7 +7,7 @@ const all = { accept_cib: 1, accept_cheque: 1, accept_versement: 1, accept_credi
 describe('methods on offer', () => {
   it.each([
     [{}, false, ['ESPECES']],
-    [all, false, ['ESPECES', 'CIB', 'CHEQUE', 'VERSEMENT', 'CREDIT']],
+    [all, false, [...PAYMENT_METHODS]],
     [{ accept_cheque: 1 }, false, ['ESPECES', 'CHEQUE']],
     [all, true, ['CREDIT']],
     [{ accept_cib: 1 }, true, []],

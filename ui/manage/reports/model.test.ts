@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PAYMENT_METHODS } from '../../../common/orders';
 import { translate } from '../../core/i18n';
 import {
-  chartColor, codeColor, PAYMENT_CODES, dayAxisLabel, defaultPeriod, hourSpan, labelOf, localDate, longDay, ORDER_TYPE_COLOR_OFFSET,
+  chartColor, codeColor, dayAxisLabel, defaultPeriod, hourSpan, labelOf, localDate, longDay, ORDER_TYPE_COLOR_OFFSET,
   orderTypeLabels, paymentLabels, periodIsValid, sharePercent, sliceLabel, timeOfDay, chartPoints, pointTitle,
 } from './model';
 import { toLocalDay } from '../../core/kit';
@@ -25,7 +26,7 @@ describe('labels and colours', () => {
   it('gives a payment method or an order type its own colour in every chart', () => {
     expect(codeColor('ESPECES')).toBe('#3b82f6');
     expect(codeColor('CIB')).not.toBe(codeColor('ESPECES'));
-    expect(new Set(PAYMENT_CODES.map(codeColor)).size).toBe(PAYMENT_CODES.length);
+    expect(new Set(PAYMENT_METHODS.map(codeColor)).size).toBe(PAYMENT_METHODS.length);
     expect(codeColor('TROC')).toBe(codeColor(undefined));
   });
 

@@ -1,6 +1,7 @@
 // Decisions of the period and daily reports, apart from their tabs: labels, colours, days and times.
 import { useMemo } from 'react';
 import { readNumber } from '../../../common/numbers';
+import { ORDER_TYPES, PAYMENT_METHODS } from '../../../common/orders';
 import { readLocalDay } from '../../../common/time';
 import { useTranslation, type TranslateFn } from '../../core/i18n';
 import { parseDbDate, toLocalDay, writePercent } from '../../core/kit';
@@ -32,17 +33,14 @@ export function codeColor(code: unknown): string {
 /** A slice smaller than this share of its pie is named in the legend or the table beside it, not on the pie. */
 export const SMALL_SLICE = 0.06;
 
-export const PAYMENT_CODES = ['ESPECES', 'CIB', 'CHEQUE', 'VERSEMENT', 'CREDIT'] as const;
-export const ORDER_TYPE_CODES = ['SUR_PLACE', 'EMPORTER', 'LIVRAISON'] as const;
-
 export type LabelMap = Readonly<Record<string, string>>;
 
 function labelMap(t: TranslateFn, prefix: string, codes: readonly string[]): LabelMap {
   return Object.fromEntries(codes.map((code) => [code, t(`${prefix}.${code}`)]));
 }
 
-export const paymentLabels = (t: TranslateFn): LabelMap => labelMap(t, 'pay', PAYMENT_CODES);
-export const orderTypeLabels = (t: TranslateFn): LabelMap => labelMap(t, 'orderType', ORDER_TYPE_CODES);
+export const paymentLabels = (t: TranslateFn): LabelMap => labelMap(t, 'pay', PAYMENT_METHODS);
+export const orderTypeLabels = (t: TranslateFn): LabelMap => labelMap(t, 'orderType', ORDER_TYPES);
 
 export function usePaymentLabels(): LabelMap {
   const { t } = useTranslation();
