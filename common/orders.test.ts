@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { round2, roundUnit } from './money';
 import {
   cashDrawerRequired, cashierCeilingRefusal, comboUnitPrices, computeDiscount, creditLimitRefusal, decideOpenBill,
-  findIncompleteCombo, isEditableOrder, isOpenBill, isPaymentMethodEnabled, lineKey, PAYMENT_METHODS, paymentMethodRefusal, previousDiscountShare, qtyByProduct,
+  findIncompleteCombo, isEditableOrder, isOpenBill, isPaymentMethodEnabled, lineKey, orderLineKey, PAYMENT_METHODS, paymentMethodRefusal, previousDiscountShare, qtyByProduct,
   readDiscountValue, readQuantity, shortOrderNumber, MSG_DINE_IN_ONLY, MSG_METHOD_DISABLED, MSG_METHOD_INVALID, MSG_MODE_OFF,
-  type ComboDefinition,
+  type ComboDefinition, type KeyedLine,
 } from './orders';
 
 describe('rounding halves upwards', () => {
@@ -25,6 +25,28 @@ describe('lineKey', () => {
     [4, null, '', '4||'],
   ])('%s %j %s → %s', (product, options, combo, key) => {
     expect(lineKey(product, options, combo)).toBe(key);
+  });
+});
+
+describe('orderLineKey', () => {
+  const opts = (...ids: number[]) => ids.map((id) => ({ product_option_id: id }));
+
+  it.each([
+    ['an order line with unordered options', { product_id: 4, options: opts(10, 9, 2), combo_id: null }, '4|2,9,10|'],
+    ['an order line inside a combo', { product_id: 4, options: [], combo_id: 3 }, '4||3'],
+    ['options named by id', { product_id: 4, options: [{ id: 7 }, { id: 5 }] }, '4|5,7|'],
+    ['a cart line sold alone', { productId: 4, optionIds: [10, 9] }, '4|9,10|'],
+    ['a cart line inside a combo', { productId: 'combo-3-4', _realProductId: 4, comboId: 3, optionIds: [] }, '4||3'],
+    ['a carried-over cart line', { productId: 'orig-4', _realProductId: 4, comboId: null }, '4||'],
+    ['a line with nothing', {}, '||'],
+  ])('%s', (_label, value, key) => {
+    expect(orderLineKey(value as KeyedLine)).toBe(key);
+  });
+
+  it('gives an order line and the cart line that reloads it the same key', () => {
+    const sold = { product_id: 4, options: opts(2, 1), combo_id: 3 };
+    const inCart = { productId: 'orig-combo-3-4', _realProductId: 4, comboId: 3, optionIds: [1, 2] };
+    expect(orderLineKey(sold)).toBe(orderLineKey(inCart));
   });
 });
 

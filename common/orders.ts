@@ -197,6 +197,27 @@ export function lineKey(productId: unknown, optionIds: readonly unknown[] | null
   return `${String(productId ?? '')}|${options}|${combo}`;
 }
 
+/** A line as each side holds it: a stored order line, a cart line or a line being sent. */
+export interface KeyedLine {
+  product_id?: unknown;
+  productId?: unknown;
+  /** The product of a cart line whose own id names a combo or carried-over slot. */
+  _realProductId?: unknown;
+  options?: readonly ({ product_option_id?: unknown; id?: unknown } | null | undefined)[] | null;
+  optionIds?: readonly unknown[] | null;
+  combo_id?: unknown;
+  comboId?: unknown;
+}
+
+/** The `lineKey` of any line: an order line and the cart line that reloads it get the same key. */
+export function orderLineKey(line: KeyedLine): string {
+  const product = line.product_id ?? line._realProductId ?? line.productId;
+  const optionIds = line.options
+    ? line.options.map((option) => option?.product_option_id ?? option?.id)
+    : (line.optionIds ?? []);
+  return lineKey(product, optionIds, line.combo_id ?? line.comboId);
+}
+
 type QuantityLine = { product_id?: unknown; productId?: unknown; quantity?: unknown };
 
 /** Quantity per product id, in order of first appearance. */

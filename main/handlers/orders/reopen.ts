@@ -1,7 +1,7 @@
 // Saving a reopened order as its replacement: carried-over prices, what a cashier may change, stock by difference.
 import { readInteger, readNumber } from '../../../common/numbers';
 import {
-  isEditableOrder, isOpenBill, lineKey, previousDiscountShare, qtyByProduct, type OrderWithItems,
+  isEditableOrder, isOpenBill, orderLineKey, previousDiscountShare, qtyByProduct, type OrderWithItems,
 } from '../../../common/orders';
 import { findClosedSessionAt } from '../cashSessionCore';
 import { run } from '../helpers';
@@ -56,7 +56,7 @@ export class Replacement {
         this.options.add(option.product_option_id);
         optionPrices.set(option.product_option_id, readNumber(option.price) ?? 0);
       }
-      const key = lineKey(item.product_id, item.options.map((option) => option.product_option_id), item.combo_id);
+      const key = orderLineKey(item);
       const quantity = readNumber(item.quantity) ?? 0;
       keyed.push({ key, quantity });
       let queue = this.queues.get(key);

@@ -187,7 +187,10 @@ export function cartLineKey(product: Pick<CartProductInput, 'id' | 'optionIds'>)
   return `${product.id}-opts-${options.map(String).sort().join(',')}`;
 }
 
-const keyOf = (line: CartLine) => line._cartKey ?? String(line.productId);
+/** The key a cart line is merged and removed by; lines saved by older versions are named by their productId. */
+export function cartKeyOf(line: Pick<CartLine, '_cartKey' | 'productId'>): string {
+  return line._cartKey ?? String(line.productId);
+}
 
 function linesTotal(items: readonly CartLine[]): number {
   return items.reduce((sum, line) => sum + line.totalPrice, 0);
@@ -225,7 +228,7 @@ export const useCartStore = create<CartState>()((set, get) => ({
 
   updateQty: (key, change) => {
     const items = get().items;
-    const found = items.find((line) => keyOf(line) === String(key));
+    const found = items.find((line) => cartKeyOf(line) === String(key));
     if (!found) return;
     const quantity = found.quantity + change;
     set({
@@ -236,7 +239,7 @@ export const useCartStore = create<CartState>()((set, get) => ({
     });
   },
 
-  removeItem: (key) => set({ items: get().items.filter((line) => keyOf(line) !== String(key)) }),
+  removeItem: (key) => set({ items: get().items.filter((line) => cartKeyOf(line) !== String(key)) }),
 
   clear: () => set({ ...CART_DEFAULTS, items: [], submissionKey: drawSubmissionKey() }),
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { diffOrderLines, mergeOrderLines, needsKitchenTicket, orderLineKey } from './lines';
+import { diffOrderLines, mergeOrderLines, needsKitchenTicket } from './lines';
 import type { TicketLine } from './types';
 
 const opt = (...ids: number[]) => ids.map((id) => ({ product_option_id: id, option_name: `o${id}` }));
@@ -7,26 +7,6 @@ const line = (product: number, quantity: number, extra: Partial<TicketLine> = {}
   product_id: product, product_name: `P${product}`, quantity, ...extra,
 });
 const summary = (lines: TicketLine[]) => lines.map((l) => `${l.quantity}x${l.product_name}`);
-
-describe('orderLineKey', () => {
-  it.each([
-    ['an order line with unordered options', { product_id: 4, options: opt(10, 9, 2), combo_id: null }, '4|2,9,10|'],
-    ['an order line inside a combo', { product_id: 4, options: [], combo_id: 3 }, '4||3'],
-    ['options named by id', { product_id: 4, options: [{ id: 7 }, { id: 5 }] }, '4|5,7|'],
-    ['a cart line sold alone', { productId: 4, optionIds: [10, 9] }, '4|9,10|'],
-    ['a cart line inside a combo', { productId: 'combo-3-4', _realProductId: 4, comboId: 3, optionIds: [] }, '4||3'],
-    ['a carried-over cart line', { productId: 'orig-4', _realProductId: 4, comboId: null }, '4||'],
-    ['a line with nothing', {}, '||'],
-  ])('%s', (_label, value, key) => {
-    expect(orderLineKey(value as TicketLine)).toBe(key);
-  });
-
-  it('gives an order line and the cart line that reloads it the same key', () => {
-    const sold = { product_id: 4, options: opt(2, 1), combo_id: 3 };
-    const inCart = { productId: 'orig-combo-3-4', _realProductId: 4, comboId: 3, optionIds: [1, 2] };
-    expect(orderLineKey(sold)).toBe(orderLineKey(inCart));
-  });
-});
 
 describe('diffOrderLines', () => {
   it('2×A + 1×B → 3×A + 1×C adds one A and one C and removes the B', () => {

@@ -1,20 +1,9 @@
 // Comparing order lines by what the kitchen prepares: product, set of options, combo.
 import { readNumber } from '../../../common/numbers';
-import { lineKey } from '../../../common/orders';
-import { text } from './pieces';
+import { orderLineKey } from '../../../common/orders';
 import type { TicketLine, TicketOrder, TicketPreviousOrder } from './types';
 
-/**
- * "product|options|combo", options in ascending numeric order. Takes an order line as well as a cart
- * line, whose product is `_realProductId` when its own id names a combo or carried-over slot.
- */
-export function orderLineKey(line: TicketLine): string {
-  const product = line.product_id ?? line._realProductId ?? line.productId;
-  const optionIds = line.options
-    ? line.options.map((option) => option?.product_option_id ?? option?.id)
-    : (line.optionIds ?? []);
-  return lineKey(text(product), optionIds, text(line.combo_id ?? line.comboId));
-}
+export { orderLineKey };
 
 function quantityOf(line: TicketLine): number {
   return readNumber(line.quantity) ?? 0;

@@ -1,10 +1,10 @@
 // One cart line; what its buttons do depends on whether it is plain, a combo's or a reopened order's.
 import { Minus, Plus, X } from 'lucide-react';
 import { memo } from 'react';
-import { useCartStore, type CartLine } from '../../core/cart/cartStore';
+import { cartKeyOf, useCartStore, type CartLine } from '../../core/cart/cartStore';
 import { useTranslation } from '../../core/i18n';
 import { Amounts, formatList, formatMoney } from '../../core/kit';
-import { comboDecrement, lineKey, lineKind } from './model';
+import { comboDecrement, lineKind } from './model';
 import type { PosCombo } from './types';
 
 interface Props {
@@ -23,7 +23,7 @@ export function decrementCombo(comboId: number, combos: readonly PosCombo[]): vo
 
 export function removeCombo(comboId: number): void {
   const store = useCartStore.getState();
-  for (const line of store.items.filter((entry) => entry.comboId === comboId)) useCartStore.getState().removeItem(lineKey(line));
+  for (const line of store.items.filter((entry) => entry.comboId === comboId)) useCartStore.getState().removeItem(cartKeyOf(line));
 }
 
 /** Memoised: a line the tap did not change keeps its rendering. */
@@ -32,7 +32,7 @@ export const CartLineRow = memo(function CartLineRow({ line, combos, onAddCombo 
   const updateQty = useCartStore((state) => state.updateQty);
   const removeItem = useCartStore((state) => state.removeItem);
   const kind = lineKind(line);
-  const key = lineKey(line);
+  const key = cartKeyOf(line);
   const combo = line.comboId !== null ? combos.find((entry) => entry.id === line.comboId) : undefined;
   const inCombo = kind === 'combo' || kind === 'reopenedCombo';
 

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { toast } from 'sonner';
 import { useAuthStore } from '../../core/auth/authStore';
-import { useCartStore, type CartOrderType, type CartPaymentMethod, type CartPriority } from '../../core/cart/cartStore';
+import { cartKeyOf, useCartStore, type CartOrderType, type CartPaymentMethod, type CartPriority } from '../../core/cart/cartStore';
 import { useTranslation } from '../../core/i18n';
 import { Amounts, formatMoney, formatPercent, formatTime } from '../../core/kit';
 import { isSwitchOn } from '../../../common/orders';
@@ -157,7 +157,7 @@ export function CartPanel(props: CartPanelProps) {
 
         <div className="pos-lines">
           {hasLines ? (
-            cart.items.map((line) => <CartLineRow key={line._cartKey ?? String(line.productId)} line={line} combos={combos} onAddCombo={props.onAddCombo} />)
+            cart.items.map((line) => <CartLineRow key={cartKeyOf(line)} line={line} combos={combos} onAddCombo={props.onAddCombo} />)
           ) : (
             <p className="pos-empty">{t('pos.emptyCart')}</p>
           )}

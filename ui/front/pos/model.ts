@@ -7,7 +7,7 @@ import {
   shortOrderNumber,
 } from '../../../common/orders';
 import type { BubbleSize } from '../../core/kit';
-import type { CartLine, CartProductInput, ReopenedOrder } from '../../core/cart/cartStore';
+import { cartKeyOf, type CartLine, type CartProductInput, type ReopenedOrder } from '../../core/cart/cartStore';
 import type { CashStatus, PosCategory, PosCombo, PosProduct } from './types';
 
 export type Settings = Record<string, unknown> | null | undefined;
@@ -220,10 +220,6 @@ export function lineKind(line: Pick<CartLine, 'productId' | 'comboId'>): LineKin
   return 'plain';
 }
 
-export function lineKey(line: Pick<CartLine, '_cartKey' | 'productId'>): string {
-  return line._cartKey ?? String(line.productId);
-}
-
 export type ComboDecrement = { removeAll: true } | { removeAll: false; changes: { key: string; delta: number }[] };
 
 /**
@@ -237,7 +233,7 @@ export function comboDecrement(items: readonly CartLine[], comboId: number, comb
   for (const item of combo.items ?? []) {
     const fresh = comboLineId(comboId, item.product_id);
     const line = items.find((entry) => String(entry.productId) === fresh) ?? items.find((entry) => String(entry.productId) === `orig-${fresh}`);
-    if (line) changes.push({ key: lineKey(line), delta: -(readNumber(item.quantity) ?? 0) });
+    if (line) changes.push({ key: cartKeyOf(line), delta: -(readNumber(item.quantity) ?? 0) });
   }
   return { removeAll: false, changes };
 }

@@ -2,7 +2,7 @@
 // records an order becomes, the fingerprint that tells a change made elsewhere, and whether the cart
 // still holds exactly the reopened order.
 import { readNumber } from '../../../common/numbers';
-import { isEditableOrder, isPaymentMethodEnabled, isSwitchOn, lineKey } from '../../../common/orders';
+import { isEditableOrder, isPaymentMethodEnabled, isSwitchOn, orderLineKey } from '../../../common/orders';
 import type { CartFields, CartLine, CartProductInput, ReopenedOrder } from '../../core/cart/cartStore';
 
 /** The order's lines as `getOrder` answers them; only the fields the till reads. */
@@ -104,11 +104,11 @@ export function hasReopenChanges(cart: Pick<CartFields, 'items' | 'reopen' | 'di
   const reopen = cart.reopen;
   if (!reopen) return true;
   const inCart = quantities(cart.items.map((line: CartLine) => [
-    lineKey(line._realProductId ?? line.productId, line.optionIds, line.comboId),
+    orderLineKey(line),
     readNumber(line.quantity) ?? 0,
   ]));
   const inOrder = quantities(linesOf(reopen).map((line) => [
-    lineKey(line.product_id, (line.options ?? []).map((option) => option.product_option_id), line.combo_id),
+    orderLineKey(line),
     readNumber(line.quantity) ?? 0,
   ]));
   if (inCart.size !== inOrder.size) return true;

@@ -6,7 +6,7 @@ import { toast } from 'sonner';
 import { failureText } from '../../../common/bridgeErrors';
 import type { InvoiceWithOrder } from '../../../common/invoices';
 import type { OrderWithItems } from '../../../common/orders';
-import { useCartStore, type CartOrderType, type CartPaymentMethod, type CartPriority, type CartDiscountType, type ReopenedOrder } from '../../core/cart/cartStore';
+import { cartKeyOf, useCartStore, type CartOrderType, type CartPaymentMethod, type CartPriority, type CartDiscountType, type ReopenedOrder } from '../../core/cart/cartStore';
 import { useTranslation } from '../../core/i18n';
 import type { SettlePayment } from '../settle';
 import type { Settings } from './model';
@@ -72,7 +72,7 @@ export function useTableService({ settingsRef, cashStatusRef, submitting, submit
   const dropReopen = useCallback(() => {
     const store = cart();
     for (const line of store.items) {
-      if (String(line.productId).startsWith('orig-')) cart().removeItem(line._cartKey ?? line.productId);
+      if (String(line.productId).startsWith('orig-')) cart().removeItem(cartKeyOf(line));
     }
     cart().setReopen(null);
     notEditable();
