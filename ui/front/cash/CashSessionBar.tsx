@@ -5,7 +5,7 @@ import type { CashSessionPayload } from '../../../common/cash';
 import { failureText } from '../../../common/bridgeErrors';
 import type { SettingsRow } from '../../../common/settings';
 import { useTranslation } from '../../core/i18n';
-import { formatDateTime, formatTime } from '../../core/kit';
+import { formatDateTime, formatTime, useLatestRead } from '../../core/kit';
 import { CashMovementModal } from './CashMovementModal';
 import { CloseCashModal } from './CloseCashModal';
 import { openedToday } from './model';
@@ -29,7 +29,7 @@ export function CashSessionBar({ settings, onStatus, onChange, style }: CashSess
   const [read, setRead] = useState(false);
   const [dialog, setDialogState] = useState<Dialog>(null);
   const dialogRef = useRef<Dialog>(null);
-  const readSeq = useRef(0);
+  const latest = useLatestRead();
   const callbacks = useRef({ onStatus, onChange });
   callbacks.current = { onStatus, onChange };
 
@@ -43,19 +43,18 @@ export function CashSessionBar({ settings, onStatus, onChange, style }: CashSess
       setRead(true);
       return;
     }
-    const seq = ++readSeq.current;
-    try {
-      const answer = (await window.api.getCashSession()) ?? null;
-      if (seq !== readSeq.current) return;
-      setPayload(answer);
-      setRead(true);
-      callbacks.current.onStatus?.(answer);
-    } catch (error) {
-      if (seq !== readSeq.current) return;
-      setRead(true);
-      if (!silent) toast.error(failureText(error) || t('common.loadError'));
-    }
-  }, [t]);
+    await latest.run(async () => (await window.api.getCashSession()) ?? null, {
+      apply: (answer) => {
+        setPayload(answer);
+        setRead(true);
+        callbacks.current.onStatus?.(answer);
+      },
+      fail: (error) => {
+        setRead(true);
+        if (!silent) toast.error(failureText(error) || t('common.loadError'));
+      },
+    });
+  }, [latest, t]);
 
   useEffect(() => {
     void readSession(false);
@@ -68,7 +67,7 @@ export function CashSessionBar({ settings, onStatus, onChange, style }: CashSess
 
   /** A dialog's result wins over any read still under way. */
   const adopt = (next: CashSessionPayload | null, reason: CashChangeReason) => {
-    readSeq.current += 1;
+    latest.drop();
     setPayload(next);
     setRead(true);
     callbacks.current.onStatus?.(next);

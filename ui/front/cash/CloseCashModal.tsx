@@ -6,7 +6,7 @@ import { MAX_NOTES, type CashSessionPayload } from '../../../common/cash';
 import { failureText } from '../../../common/bridgeErrors';
 import type { SettingsRow } from '../../../common/settings';
 import { useTranslation } from '../../core/i18n';
-import { Modal, Spinner, formatDateTime } from '../../core/kit';
+import { Modal, Spinner, formatDateTime, useLatestRead } from '../../core/kit';
 import { DrawerCount } from './CountWidgets';
 import {
   countFigures, needsDifferenceNote, normalizeDenominations, round2, type CountMode, type DenominationCounts,
@@ -38,23 +38,19 @@ export function CloseCashModal({ isOpen, onClose, onClosed, settings }: CloseCas
   const [result, setResult] = useState<CashSessionPayload | null>(null);
   const [printing, setPrinting] = useState(false);
   const [printResult, setPrintResult] = useState<boolean | null>(null);
-  const readSeq = useRef(0);
+  const latest = useLatestRead();
   const countRef = useRef<HTMLDivElement>(null);
 
   const read = useCallback(async (): Promise<ReadResult> => {
-    const seq = ++readSeq.current;
     setLoading(true);
-    try {
-      const answer = (await window.api.getCashSession()) ?? null;
-      if (seq === readSeq.current) setPayload(answer);
-      return { ok: true, payload: answer };
-    } catch (error) {
-      toast.error(failureText(error) || t('common.loadError'));
-      return { ok: false };
-    } finally {
-      if (seq === readSeq.current) setLoading(false);
-    }
-  }, [t]);
+    const outcome = await latest.run(async () => (await window.api.getCashSession()) ?? null, {
+      apply: (answer) => setPayload(answer),
+      settle: () => setLoading(false),
+    });
+    if (outcome.ok) return { ok: true, payload: outcome.answer };
+    toast.error(failureText(outcome.error) || t('common.loadError'));
+    return { ok: false };
+  }, [latest, t]);
 
   useEffect(() => {
     if (!isOpen) return;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { elapsedSeconds, fetchBoardOrders, formatElapsed, isLate, LoadSequence, mergeBoardOrders } from './board';
+import { elapsedSeconds, fetchBoardOrders, formatElapsed, isLate, mergeBoardOrders } from './board';
 import { order } from './fixtures';
 
 process.env.TZ = 'Africa/Algiers';
@@ -49,23 +49,5 @@ describe('merging the three reads', () => {
   it('fails as a whole when any of the reads fails', async () => {
     const api = { getActiveOrders: async () => [], getOrders: async () => Promise.reject(new Error('Date invalide')) };
     await expect(fetchBoardOrders(api as never)).rejects.toThrow('Date invalide');
-  });
-});
-
-describe('numbered loads', () => {
-  it('drops the answers of a load once a later one was applied, in whatever order they come', () => {
-    const sequence = new LoadSequence();
-    const [first, second, third] = [sequence.start(), sequence.start(), sequence.start()];
-    expect(sequence.accept(second)).toBe(true);
-    expect(sequence.accept(first)).toBe(false);
-    expect(sequence.accept(third)).toBe(true);
-    expect(sequence.accept(second)).toBe(false);
-  });
-
-  it('applies answers that come back in the order they were asked', () => {
-    const sequence = new LoadSequence();
-    const [first, second] = [sequence.start(), sequence.start()];
-    expect(sequence.accept(first)).toBe(true);
-    expect(sequence.accept(second)).toBe(true);
   });
 });

@@ -50,24 +50,6 @@ export async function fetchBoardOrders(api: BoardApi, now: Date = new Date()): P
   return mergeBoardOrders(active, today, yesterday);
 }
 
-/** Numbers loads; the answers of a load are dropped once a later load has been applied. */
-export class LoadSequence {
-  private started = 0;
-  private applied = 0;
-
-  start(): number {
-    this.started += 1;
-    return this.started;
-  }
-
-  /** Whether the answers of load `n` may be shown; if so, `n` becomes the last applied. */
-  accept(n: number): boolean {
-    if (this.applied > n) return false;
-    this.applied = n;
-    return true;
-  }
-}
-
 /** The wall clock of a display, written as the interface language writes a time and a day. */
 export function wallClock(now: Date, withSeconds: boolean): { time: string; date: string } {
   return { time: formatClock(now, withSeconds), date: formatLongDate(now) };

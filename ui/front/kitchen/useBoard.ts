@@ -3,7 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import type { OrderWithItems } from '../../../common/orders';
 import { useTranslation } from '../../core/i18n';
-import { fetchBoardOrders, LoadSequence } from './board';
+import { useLatestRead } from '../../core/kit';
+import { fetchBoardOrders } from './board';
 
 /**
  * Loads the board at mount and every `pollMs`; answers go to the `apply` of the latest render, so the
@@ -13,30 +14,22 @@ export function useBoardLoader(pollMs: number, apply: (orders: OrderWithItems[])
   const { t } = useTranslation();
   const latest = useRef({ apply, t });
   latest.current = { apply, t };
-  const sequence = useRef(new LoadSequence());
-  const live = useRef(true);
+  const polls = useLatestRead('answered');
 
   const load = useCallback(() => {
-    const n = sequence.current.start();
-    fetchBoardOrders(window.api).then(
-      (orders) => {
-        if (live.current && sequence.current.accept(n)) latest.current.apply(orders);
-      },
-      (error: unknown) => {
+    void polls.run(() => fetchBoardOrders(window.api), {
+      apply: (orders) => latest.current.apply(orders),
+      fail: (error) => {
         console.error('Erreur de chargement', error);
-        if (live.current) toast.error(latest.current.t('common.loadError'));
+        toast.error(latest.current.t('common.loadError'));
       },
-    );
-  }, []);
+    });
+  }, [polls]);
 
   useEffect(() => {
-    live.current = true;
     load();
     const timer = setInterval(load, pollMs);
-    return () => {
-      live.current = false;
-      clearInterval(timer);
-    };
+    return () => clearInterval(timer);
   }, [load, pollMs]);
 
   return load;

@@ -5,10 +5,9 @@ import { toast } from 'sonner';
 import type { PublicUser } from '../../../common/accounts';
 import type { AttendanceRecord, AttendanceRow } from '../../../common/hr';
 import { useTranslation } from '../../core/i18n';
-import { toLocalDay } from '../../core/kit';
+import { toLocalDay, useLatestRead } from '../../core/kit';
 import { attendanceDuration, attendanceFilter, clockTime, localeOf } from './model';
 import { HrTable } from './HrTable';
-import { useLatestRead } from './useLatestRead';
 import { useSending } from './useSending';
 
 interface Props {
@@ -21,17 +20,20 @@ export function AttendanceTab({ employees, userId }: Props) {
   const locale = localeOf(lang);
   const [day, setDay] = useState(() => toLocalDay());
   const [employee, setEmployee] = useState('');
-  const status = useLatestRead<AttendanceRecord | null>(null, 'statut du pointage');
-  const records = useLatestRead<AttendanceRow[]>([], 'pointages du jour');
+  const [open, setOpen] = useState<AttendanceRecord | null>(null);
+  const [records, setRecords] = useState<AttendanceRow[]>([]);
+  const statusRead = useLatestRead();
+  const recordsRead = useLatestRead();
   const { busy, send } = useSending();
 
-  const readStatus = status.read;
-  const readRecords = records.read;
-  const loadStatus = useCallback(() => readStatus(() => window.api.getAttendanceStatus(userId)), [readStatus, userId]);
-  const loadRecords = useCallback(
-    () => readRecords(() => window.api.getAttendance(attendanceFilter(day, employee))),
-    [readRecords, day, employee],
-  );
+  const loadStatus = useCallback(() => statusRead.run(() => window.api.getAttendanceStatus(userId), {
+    apply: setOpen,
+    fail: (error) => console.error('[rh] statut du pointage :', error),
+  }), [statusRead, userId]);
+  const loadRecords = useCallback(() => recordsRead.run(() => window.api.getAttendance(attendanceFilter(day, employee)), {
+    apply: setRecords,
+    fail: (error) => console.error('[rh] pointages du jour :', error),
+  }), [recordsRead, day, employee]);
 
   useEffect(() => { void loadStatus(); }, [loadStatus]);
   useEffect(() => { void loadRecords(); }, [loadRecords]);
@@ -44,7 +46,6 @@ export function AttendanceTab({ employees, userId }: Props) {
     void loadRecords();
   });
 
-  const open = status.value;
   return (
     <div className="hr-tab">
       <div className="card hr-clock-card">
@@ -74,9 +75,9 @@ export function AttendanceTab({ employees, userId }: Props) {
       </div>
 
       <HrTable heads={[t('hr.employee'), t('hr.role'), t('hr.entry'), t('hr.exit'), t('hr.duration')]}>
-        {records.value.length === 0 ? (
+        {records.length === 0 ? (
           <tr><td colSpan={5} className="hr-empty">{t('hr.noAttendanceToday')}</td></tr>
-        ) : records.value.map((record) => (
+        ) : records.map((record) => (
           <tr key={record.id}>
             <td>{record.user_name}</td>
             <td><span className="badge badge-muted">{t(`role.${record.user_role}`)}</span></td>

@@ -1,11 +1,11 @@
 // The HR screen: the active employees read on opening, then one of five tabs on show at a time.
 // The commission tab works on the accounts as stored: they are read again when it is shown and after each save.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { toast } from 'sonner';
 import type { PublicUser } from '../../../common/accounts';
 import { useAuthStore } from '../../core/auth/authStore';
 import { useTranslation } from '../../core/i18n';
-import { Spinner, TabBar } from '../../core/kit';
+import { Spinner, TabBar, useLatestRead } from '../../core/kit';
 import { AttendanceTab } from './AttendanceTab';
 import { CommissionTab } from './CommissionTab';
 import { LeavesTab } from './LeavesTab';
@@ -32,32 +32,28 @@ export function HrPage() {
   const [tab, setTab] = useState<Tab>('attendance');
 
   const [commissionsRead, setCommissionsRead] = useState(false);
-  const live = useRef(true);
-  const latestRead = useRef(0);
+  const employeesRead = useLatestRead();
 
   // Every read of the accounts; only the answer of the latest one is kept.
   const readEmployees = useCallback(async () => {
-    const read = ++latestRead.current;
-    try {
-      const users = await window.api.getUsers();
-      if (live.current && read === latestRead.current) setEmployees(activeEmployees(users));
-    } catch (error: unknown) {
-      console.error('[rh] employés :', error);
-      if (live.current && read === latestRead.current) toast.error(t('common.loadError'));
-    }
-  }, [t]);
+    await employeesRead.run(() => window.api.getUsers(), {
+      apply: (users) => setEmployees(activeEmployees(users)),
+      fail: (error) => {
+        console.error('[rh] employés :', error);
+        toast.error(t('common.loadError'));
+      },
+    });
+  }, [employeesRead, t]);
 
   useEffect(() => {
-    live.current = true;
-    void readEmployees().finally(() => { if (live.current) setLoading(false); });
-    return () => { live.current = false; };
+    void readEmployees().finally(() => setLoading(false));
     // The frame reads the list once per opening of the screen; the commission tab reads it again itself.
   }, []);
 
   const chooseTab = (next: Tab) => {
     if (next === 'commissions' && tab !== 'commissions') {
       setCommissionsRead(false);
-      void readEmployees().finally(() => { if (live.current) setCommissionsRead(true); });
+      void readEmployees().finally(() => setCommissionsRead(true));
     }
     setTab(next);
   };

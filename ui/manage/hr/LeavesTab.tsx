@@ -6,13 +6,13 @@ import { toast } from 'sonner';
 import type { PublicUser } from '../../../common/accounts';
 import { LEAVE_STATUSES, type LeaveRow, type LeaveStatus } from '../../../common/hr';
 import { useTranslation } from '../../core/i18n';
+import { useLatestRead } from '../../core/kit';
 import { LeaveDialog } from './LeaveDialog';
 import {
   EMPTY_LEAVE_FORM, LEAVE_STATUS_LABELS, LEAVE_STATUS_STYLES, LEAVE_TYPE_LABELS, leaveDays, localeOf, shortDay,
   type LeaveForm,
 } from './model';
 import { HrTable } from './HrTable';
-import { useLatestRead } from './useLatestRead';
 
 interface Props {
   employees: readonly PublicUser[];
@@ -26,10 +26,13 @@ export function LeavesTab({ employees, isAdmin }: Props) {
   const [formOpen, setFormOpen] = useState(false);
   // The form keeps what it last held between openings; only a created request empties it.
   const [draft, setDraft] = useState<LeaveForm>(EMPTY_LEAVE_FORM);
-  const leaves = useLatestRead<LeaveRow[]>([], 'congés');
+  const [leaves, setLeaves] = useState<LeaveRow[]>([]);
+  const leavesRead = useLatestRead();
 
-  const readLeaves = leaves.read;
-  const load = useCallback(() => readLeaves(() => window.api.getLeaves(status ? { status } : {})), [readLeaves, status]);
+  const load = useCallback(() => leavesRead.run(() => window.api.getLeaves(status ? { status } : {}), {
+    apply: setLeaves,
+    fail: (error) => console.error('[rh] congés :', error),
+  }), [leavesRead, status]);
   useEffect(() => { void load(); }, [load]);
 
   const act = async (leave: LeaveRow, action: 'APPROUVE' | 'REFUSE' | 'delete') => {
@@ -61,9 +64,9 @@ export function LeavesTab({ employees, isAdmin }: Props) {
       </div>
 
       <HrTable heads={heads}>
-        {leaves.value.length === 0 ? (
+        {leaves.length === 0 ? (
           <tr><td colSpan={heads.length} className="hr-empty">{t('hr.noLeaveRequests')}</td></tr>
-        ) : leaves.value.map((leave) => (
+        ) : leaves.map((leave) => (
           <tr key={leave.id}>
             <td>{leave.user_name}</td>
             <td><span className="badge badge-info">{t(LEAVE_TYPE_LABELS[leave.type] ?? leave.type)}</span></td>

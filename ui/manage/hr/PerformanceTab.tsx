@@ -3,10 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import type { PerformanceRow } from '../../../common/hr';
 import { roundUnit } from '../../../common/money';
 import { useTranslation } from '../../core/i18n';
-import { arrows, formatMoney, toLocalDay } from '../../core/kit';
+import { arrows, formatMoney, toLocalDay, useLatestRead } from '../../core/kit';
 import { performancePeriod, performanceTotals, type PeriodChoice, type PeriodKind } from './model';
 import { HrTable } from './HrTable';
-import { useLatestRead } from './useLatestRead';
 
 const PERIODS: ReadonlyArray<{ kind: PeriodKind; key: string }> = [
   { kind: 'today', key: 'common.today' },
@@ -17,18 +16,21 @@ const PERIODS: ReadonlyArray<{ kind: PeriodKind; key: string }> = [
 export function PerformanceTab() {
   const { t, isRTL } = useTranslation();
   const [choice, setChoice] = useState<PeriodChoice>(() => ({ kind: 'today', month: toLocalDay().slice(0, 7), from: '', to: '' }));
-  const rows = useLatestRead<PerformanceRow[]>([], 'performance');
+  const [rows, setRows] = useState<PerformanceRow[]>([]);
+  const rowsRead = useLatestRead();
   const change = (patch: Partial<PeriodChoice>) => setChoice((current) => ({ ...current, ...patch }));
 
-  const readRows = rows.read;
   const { kind, month, from, to } = choice;
   const load = useCallback(
-    () => readRows(() => window.api.getPerformance(performancePeriod({ kind, month, from, to }))),
-    [readRows, kind, month, from, to],
+    () => rowsRead.run(() => window.api.getPerformance(performancePeriod({ kind, month, from, to })), {
+      apply: setRows,
+      fail: (error) => console.error('[rh] performance :', error),
+    }),
+    [rowsRead, kind, month, from, to],
   );
   useEffect(() => { void load(); }, [load]);
 
-  const totals = performanceTotals(rows.value);
+  const totals = performanceTotals(rows);
   return (
     <div className="hr-tab">
       <div className="hr-filters">
@@ -69,7 +71,7 @@ export function PerformanceTab() {
       </div>
 
       <HrTable heads={['#', t('hr.employee'), t('hr.role'), t('hr.orders'), t('hr.cancelled'), t('hr.netRevenue'), t('hr.avgTicket'), t('hr.commission')]}>
-        {rows.value.map((row, index) => (
+        {rows.map((row, index) => (
           <tr key={row.id}>
             <td>{index + 1}</td>
             <td>{row.name}</td>

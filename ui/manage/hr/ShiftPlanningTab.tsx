@@ -5,13 +5,12 @@ import { toast } from 'sonner';
 import type { PublicUser } from '../../../common/accounts';
 import type { ShiftRow } from '../../../common/hr';
 import { useTranslation } from '../../core/i18n';
-import { arrows, toLocalDay } from '../../core/kit';
+import { arrows, toLocalDay, useLatestRead } from '../../core/kit';
 import {
   addDays, cellShifts, localeOf, newShiftForm, shiftChipText, shiftFormOf, WEEKDAY_KEYS, weekDays, weekRangeLabel,
   weekStart, type ShiftForm,
 } from './model';
 import { ShiftDialog } from './ShiftDialog';
-import { useLatestRead } from './useLatestRead';
 
 interface Props {
   employees: readonly PublicUser[];
@@ -26,14 +25,17 @@ export function ShiftPlanningTab({ employees }: Props) {
   const { t, lang, isRTL } = useTranslation();
   const [first, setFirst] = useState(() => weekStart());
   const [form, setForm] = useState<OpenForm | null>(null);
-  const shifts = useLatestRead<ShiftRow[]>([], 'planning de la semaine');
+  const [shifts, setShifts] = useState<ShiftRow[]>([]);
+  const shiftsRead = useLatestRead();
   const days = weekDays(first);
   const today = toLocalDay();
 
-  const readShifts = shifts.read;
   const load = useCallback(
-    () => readShifts(() => window.api.getShifts({ week: { start: first, end: addDays(first, 6) } })),
-    [readShifts, first],
+    () => shiftsRead.run(() => window.api.getShifts({ week: { start: first, end: addDays(first, 6) } }), {
+      apply: setShifts,
+      fail: (error) => console.error('[rh] planning de la semaine :', error),
+    }),
+    [shiftsRead, first],
   );
   useEffect(() => { void load(); }, [load]);
 
@@ -81,7 +83,7 @@ export function ShiftPlanningTab({ employees }: Props) {
               <tr key={employee.id}>
                 <td className="hr-grid-name">{employee.name}</td>
                 {days.map((day) => {
-                  const cell = cellShifts(shifts.value, employee.id, day);
+                  const cell = cellShifts(shifts, employee.id, day);
                   return (
                     <td key={day} className={day === today ? 'is-today' : undefined}>
                       {cell.length === 0 ? (

@@ -1,10 +1,10 @@
 // Past tickets and invoices: find one, look at it, reprint its customer receipt.
 import { Eye, Printer, Search } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { toast } from 'sonner';
 import type { InvoiceListEntry, InvoiceWithOrder } from '../../../common/invoices';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, formatDateTime, formatMoney, Modal, Spinner } from '../../core/kit';
+import { Amounts, formatDateTime, formatMoney, Modal, Spinner, useLatestRead } from '../../core/kit';
 import { printOrder, type TicketSettings } from '../../core/print';
 import { invoiceFilter, reprintInvoice, ticketDateTime, typeBadge } from './model';
 import './invoices.css';
@@ -17,25 +17,22 @@ export function InvoicesPage() {
   const [startDate, setStartDate] = useState('');
   const [endDate, setEndDate] = useState('');
   const [preview, setPreview] = useState<InvoiceWithOrder | null>(null);
-  const latest = useRef(0);
+  const latest = useLatestRead();
 
   const load = useCallback(async () => {
-    const request = ++latest.current;
-    try {
-      const [list, current] = await Promise.all([
-        window.api.getInvoices(invoiceFilter(startDate, endDate)),
-        window.api.getSettings(),
-      ]);
-      if (request !== latest.current) return;
-      setInvoices(list);
-      setSettings(current as TicketSettings);
-    } catch (error) {
-      console.error('[factures] chargement :', error);
-      if (request === latest.current) toast.error(t('common.loadError'));
-    } finally {
-      if (request === latest.current) setFirstLoad(false);
-    }
-  }, [startDate, endDate, t]);
+    const ask = () => Promise.all([window.api.getInvoices(invoiceFilter(startDate, endDate)), window.api.getSettings()]);
+    await latest.run(ask, {
+      apply: ([list, current]) => {
+        setInvoices(list);
+        setSettings(current as TicketSettings);
+      },
+      fail: (error) => {
+        console.error('[factures] chargement :', error);
+        toast.error(t('common.loadError'));
+      },
+      settle: () => setFirstLoad(false),
+    });
+  }, [latest, startDate, endDate, t]);
 
   useEffect(() => {
     void load();

@@ -1,10 +1,10 @@
 // The combos tab: cards with items, normal price and saving, the on/off switch, and the combo dialog.
 import { Package, Pencil, Plus, Trash2, X } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useState, type FormEvent } from 'react';
 import { toast } from 'sonner';
 import type { ComboWithItems, ProductWithRecipe } from '../../../common/catalogue';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, formatMoney, Modal, Spinner, MoneyField } from '../../core/kit';
+import { Amounts, formatMoney, Modal, Spinner, MoneyField, useLatestRead } from '../../core/kit';
 import { comboDraft, comboRecord, comboSummary, dropLine, patchLine, type ComboForm, type ComboFormLine } from './model';
 import { ActiveSwitch, PhotoField, showFailure, useSave } from './parts';
 
@@ -13,22 +13,18 @@ export function CombosManager({ products }: { products: ProductWithRecipe[] }) {
   const [combos, setCombos] = useState<ComboWithItems[]>([]);
   const [loading, setLoading] = useState(true);
   const [editing, setEditing] = useState<{ combo: ComboWithItems | null } | null>(null);
-  const latest = useRef(0);
+  const latest = useLatestRead();
 
   const load = useCallback(async () => {
-    const request = ++latest.current;
-    try {
-      const list = await window.api.getCombos();
-      if (request === latest.current) setCombos(list ?? []);
-    } catch (error) {
-      if (request === latest.current) {
+    await latest.run(() => window.api.getCombos(), {
+      apply: (list) => setCombos(list ?? []),
+      fail: (error) => {
         const text = error instanceof Error ? error.message : '';
         toast.error(text || t('common.loadError'));
-      }
-    } finally {
-      if (request === latest.current) setLoading(false);
-    }
-  }, [t]);
+      },
+      settle: () => setLoading(false),
+    });
+  }, [latest, t]);
 
   useEffect(() => {
     void load();

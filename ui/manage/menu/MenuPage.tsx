@@ -1,11 +1,11 @@
 // The menu screen: products, categories and, when combos are switched on, the combos tab.
 import { Package } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { toast } from 'sonner';
 import type { CategoryWithProducts, ProductWithRecipe } from '../../../common/catalogue';
 import type { Ingredient } from '../../../common/stock';
 import { useTranslation } from '../../core/i18n';
-import { Spinner } from '../../core/kit';
+import { Spinner, useLatestRead } from '../../core/kit';
 import { CategoriesTab } from './CategoriesTab';
 import { CombosManager } from './CombosManager';
 import { ProductsTab } from './ProductsTab';
@@ -28,29 +28,27 @@ export function MenuPage() {
   const [data, setData] = useState<MenuData>(EMPTY);
   const [loading, setLoading] = useState(true);
   const [tab, setTab] = useState<Tab>('products');
-  const latest = useRef(0);
+  const latest = useLatestRead();
 
   const load = useCallback(async () => {
-    const request = ++latest.current;
-    try {
-      const [categories, products, ingredients, settings] = await Promise.all([
-        window.api.getCategories(), window.api.getProducts(), window.api.getIngredients(), window.api.getSettings(),
-      ]);
-      if (request !== latest.current) return;
-      setData({
+    const ask = () => Promise.all([
+      window.api.getCategories(), window.api.getProducts(), window.api.getIngredients(), window.api.getSettings(),
+    ]);
+    await latest.run(ask, {
+      apply: ([categories, products, ingredients, settings]) => setData({
         categories: categories ?? [],
         products: products ?? [],
         ingredients: ingredients ?? [],
         combosOn: Boolean(Number(settings?.enable_combos ?? 0)),
         variantsOn: Boolean(Number(settings?.enable_variants ?? 0)),
-      });
-    } catch (error) {
-      console.error('[menu] chargement :', error);
-      if (request === latest.current) toast.error(t('common.loadError'));
-    } finally {
-      if (request === latest.current) setLoading(false);
-    }
-  }, [t]);
+      }),
+      fail: (error) => {
+        console.error('[menu] chargement :', error);
+        toast.error(t('common.loadError'));
+      },
+      settle: () => setLoading(false),
+    });
+  }, [latest, t]);
 
   useEffect(() => {
     void load();

@@ -1,9 +1,9 @@
 // Closed cash sessions of a span of days: totals, the frozen report of each, a duplicate of its printout.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { toast } from 'sonner';
 import type { CashSessionListEntry, CashSessionPayload } from '../../../common/cash';
 import { useTranslation } from '../../core/i18n';
-import { arrows, formatDateTime, Modal, Spinner } from '../../core/kit';
+import { arrows, formatDateTime, Modal, Spinner, useLatestRead } from '../../core/kit';
 import { CashSessionReport, Money, printCashReport } from '../../front/cash';
 import './closings.css';
 import { closerShown, closingTotals, defaultSpan, differenceColor, spanIsValid } from './closingsModel';
@@ -20,7 +20,7 @@ export function CashClosingsHistory() {
   const [loading, setLoading] = useState(false);
   const [detail, setDetail] = useState<CashSessionPayload | null>(null);
   const [busyId, setBusyId] = useState<number | null>(null);
-  const latest = useRef(0);
+  const latest = useLatestRead();
   const totals = useMemo(() => closingTotals(rows), [rows]);
 
   const search = async (first = from, last = to) => {
@@ -28,16 +28,12 @@ export function CashClosingsHistory() {
       toast.error(t('reports.cashInvalidPeriod'));
       return;
     }
-    const request = ++latest.current;
     setLoading(true);
-    try {
-      const list = await window.api.getCashSessions({ from: first, to: last });
-      if (request === latest.current) setRows(list ?? []);
-    } catch (error) {
-      if (request === latest.current) toast.error(messageOf(error) || t('common.loadError'));
-    } finally {
-      if (request === latest.current) setLoading(false);
-    }
+    await latest.run(() => window.api.getCashSessions({ from: first, to: last }), {
+      apply: (list) => setRows(list ?? []),
+      fail: (error) => toast.error(messageOf(error) || t('common.loadError')),
+      settle: () => setLoading(false),
+    });
   };
 
   useEffect(() => {

@@ -1,11 +1,11 @@
 // Ingredients with their levels and expiry dates, the ingredient form and the stock movements.
 import { AlertTriangle, ArrowDownCircle, ArrowUpCircle, Clock, Pencil, Plus } from 'lucide-react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { toast } from 'sonner';
 import type { SettingsRow } from '../../../common/settings';
 import type { MovementType } from '../../../common/stock';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, formatDate, formatMoney, Modal, Spinner } from '../../core/kit';
+import { Amounts, formatDate, formatMoney, Modal, Spinner, useLatestRead } from '../../core/kit';
 import { IngredientDialog } from './IngredientDialog';
 import { MovementDialog } from './MovementDialog';
 import {
@@ -27,22 +27,21 @@ export function StockPage() {
   const [loading, setLoading] = useState(true);
   const [editor, setEditor] = useState<{ ingredient: StockIngredient | null } | null>(null);
   const [movement, setMovement] = useState<MovementTarget | null>(null);
-  const latest = useRef(0);
+  const latest = useLatestRead();
 
   const load = useCallback(async () => {
-    const request = ++latest.current;
-    try {
-      const [list, row] = await Promise.all([window.api.getIngredients({ lowStock: lowFilter }), window.api.getSettings()]);
-      if (request !== latest.current) return;
-      setSettings(row);
-      setReceived(list);
-    } catch (error) {
-      console.error('[stock] chargement :', error);
-      if (request === latest.current) toast.error(t('common.loadError'));
-    } finally {
-      if (request === latest.current) setLoading(false);
-    }
-  }, [lowFilter, t]);
+    await latest.run(() => Promise.all([window.api.getIngredients({ lowStock: lowFilter }), window.api.getSettings()]), {
+      apply: ([list, row]) => {
+        setSettings(row);
+        setReceived(list);
+      },
+      fail: (error) => {
+        console.error('[stock] chargement :', error);
+        toast.error(t('common.loadError'));
+      },
+      settle: () => setLoading(false),
+    });
+  }, [latest, lowFilter, t]);
 
   useEffect(() => {
     void load();

@@ -1,22 +1,20 @@
 // The account list and its writes, shared by the users screen and the settings' team tab.
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useState, type FormEvent } from 'react';
 import type { PublicUser } from '../../../common/accounts';
+import { useLatestRead } from '../../core/kit';
 import { formFor, userRecord, type UserForm } from './model';
 
 /** The list read at once and after every change; a failed read leaves it as it was (null at first). */
 export function useAccounts(onToggleError: (error: unknown) => void) {
   const [users, setUsers] = useState<PublicUser[] | null>(null);
-  const latest = useRef(0);
+  const latest = useLatestRead();
 
   const load = useCallback(async () => {
-    const request = ++latest.current;
-    try {
-      const list = await window.api.getUsers();
-      if (request === latest.current) setUsers(list);
-    } catch (error) {
-      console.error('[utilisateurs] lecture :', error);
-    }
-  }, []);
+    await latest.run(() => window.api.getUsers(), {
+      apply: setUsers,
+      fail: (error) => console.error('[utilisateurs] lecture :', error),
+    });
+  }, [latest]);
 
   useEffect(() => {
     void load();
