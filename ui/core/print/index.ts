@@ -1,8 +1,12 @@
-// Printed order documents (receipt, unpaid bill, duplicate, kitchen ticket) and the print dispatch.
+// Printed order documents (receipt, unpaid bill, duplicate, kitchen ticket), the page every printed document
+// is built on, and the print dispatch.
 export {
-  escapeHtml, parseTicketDate, formatAmount, moneyHtml, clampCopies, printContext, shortOrderNumber, lineOptionNames,
-  ticketDocument, ticketStamps, TICKET_BASE_CSS, TICKET_FONT_STACK,
+  parseTicketDate, formatAmount, clampCopies, printContext, shortOrderNumber, lineOptionNames, ticketDateTime,
 } from './pieces';
+export {
+  TicketPage, renderTicket, Money, LeftToRight, Isolated, Rule, NameList, TicketStamps, TICKET_BASE_CSS, TICKET_FONT_STACK,
+  type PageLanguage, type TicketPageProps,
+} from './page';
 export { orderLineKey, diffOrderLines, mergeOrderLines, needsKitchenTicket, type LineDiff } from './lines';
 export { buildReceiptHtml, type ReceiptInput } from './receipt';
 export { buildKitchenTicketHtml, type KitchenTicketInput } from './kitchen';

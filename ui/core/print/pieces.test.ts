@@ -1,27 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { translate, useLanguageStore } from '../i18n';
-import {
-  clampCopies, escapeHtml, formatAmount, lineOptionNames, moneyHtml, parseTicketDate, printContext, shortOrderNumber,
-  ticketDocument, ticketStamps,
-} from './pieces';
+import { useLanguageStore } from '../i18n';
+import { clampCopies, formatAmount, lineOptionNames, parseTicketDate, printContext, shortOrderNumber } from './pieces';
 
 process.env.TZ = 'Africa/Algiers';
 
 afterEach(() => useLanguageStore.getState().setLang('fr'));
-
-const fr = printContext((key, params) => translate('fr', key, params), 'fr');
-
-describe('escapeHtml', () => {
-  it.each([
-    [null, ''],
-    [undefined, ''],
-    [0, '0'],
-    [`<b class="x">Tom & Jerry's</b>`, '&lt;b class=&quot;x&quot;&gt;Tom &amp; Jerry&#39;s&lt;/b&gt;'],
-    ['&amp;', '&amp;amp;'],
-  ])('%j → %j', (value, escaped) => {
-    expect(escapeHtml(value)).toBe(escaped);
-  });
-});
 
 describe('parseTicketDate', () => {
   it.each([
@@ -59,23 +42,6 @@ describe('formatAmount', () => {
     [undefined, '0'],
   ])('%j prints %j', (value, printed) => {
     expect(formatAmount(value)).toBe(printed);
-  });
-});
-
-describe('moneyHtml', () => {
-  it('keeps prefix, amount and currency together in one left-to-right element', () => {
-    const html = moneyHtml(80, 'DA', '-');
-    const holder = document.createElement('div');
-    holder.innerHTML = html;
-    expect(holder.children).toHaveLength(1);
-    const span = holder.firstElementChild as HTMLElement;
-    expect(span.dir).toBe('ltr');
-    expect(span.style.unicodeBidi).toBe('isolate');
-    expect(span.textContent).toBe('-80 DA');
-  });
-
-  it('adds nothing after the amount without a currency', () => {
-    expect(moneyHtml(5)).toMatch(/>5<\/span>$/);
   });
 });
 
@@ -119,32 +85,5 @@ describe('shortOrderNumber and lineOptionNames', () => {
     expect(lineOptionNames({ options: [{ option_name: 'Sans sel' }, { name: 'Piquant' }, { option_name: '' }, {}] }))
       .toEqual(['Sans sel', 'Piquant']);
     expect(lineOptionNames({})).toEqual([]);
-  });
-});
-
-describe('ticketDocument and ticketStamps', () => {
-  it('is a complete page with the context direction, an escaped title and one style block', () => {
-    const html = ticketDocument(printContext(null, 'ar'), 'Ticket <1>', '.x{color:red}', '<p>corps</p>');
-    const doc = new DOMParser().parseFromString(html, 'text/html');
-    expect(html.startsWith('<!DOCTYPE html>')).toBe(true);
-    expect(doc.documentElement.lang).toBe('ar');
-    expect(doc.documentElement.dir).toBe('rtl');
-    expect(doc.title).toBe('Ticket <1>');
-    expect(doc.querySelectorAll('style')).toHaveLength(1);
-    expect(doc.querySelector('style')!.textContent).toMatch(/width:80mm.*\.x\{color:red\}$/);
-    expect(doc.querySelector('meta[charset]')!.getAttribute('charset')).toBe('UTF-8');
-  });
-
-  it.each([
-    ['a paid order', {}, false, []],
-    ['a cancelled order', { status: 'ANNULE' }, false, ['COMMANDE ANNULÉE']],
-    ['a reprint', {}, true, [/^DUPLICATA · \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/]],
-    ['a cancelled reprint', { status: 'ANNULE' }, true, ['COMMANDE ANNULÉE', /^DUPLICATA · /]],
-  ])('%s carries %j', (_label, order, reprint, expected) => {
-    const holder = document.createElement('div');
-    holder.innerHTML = ticketStamps(fr, order, reprint);
-    const texts = Array.from(holder.children, (el) => el.textContent);
-    expect(texts).toHaveLength(expected.length);
-    expected.forEach((want, i) => expect(texts[i]).toMatch(want));
   });
 });
