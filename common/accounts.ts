@@ -2,6 +2,16 @@
 export const ROLES = ['ADMIN', 'MANAGER', 'CASHIER'] as const;
 export type UserRole = (typeof ROLES)[number];
 
+/** The roles that run the restaurant: administrators and managers. */
+export const MANAGER_ROLES = ['ADMIN', 'MANAGER'] as const satisfies readonly UserRole[];
+/** Administrators alone. */
+export const ADMIN_ROLES = ['ADMIN'] as const satisfies readonly UserRole[];
+
+/** Whether a role runs the restaurant (administrator or manager); any other value does not. */
+export function isManagerRole(role: unknown): boolean {
+  return (MANAGER_ROLES as readonly unknown[]).includes(role);
+}
+
 /** One account of the users screen and of account management answers. */
 export interface PublicUser {
   id: number;

@@ -1,8 +1,9 @@
 // Who is logged in, per window. Memory only: after a restart every window logs in again.
 import { AsyncLocalStorage } from 'node:async_hooks';
 import { randomBytes, timingSafeEqual } from 'node:crypto';
+import type { UserRole } from '../common/accounts';
 
-export type Role = 'ADMIN' | 'MANAGER' | 'CASHIER';
+export type Role = UserRole;
 export interface SessionUser { id: number; role: string; name: string }
 interface WindowSession { user: SessionUser; lastActivityAt: number }
 

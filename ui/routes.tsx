@@ -1,5 +1,6 @@
 // Every route of the interface, its page and its guard. There is no catch-all: an unknown path shows nothing.
 import type { ComponentType } from 'react';
+import { ADMIN_ROLES, MANAGER_ROLES } from '../common/accounts';
 import type { Role } from './core/auth/authStore';
 import { LoginPage } from './core/auth/LoginPage';
 import { KitchenDisplayPage } from './front/kitchen/KitchenDisplayPage';
@@ -29,8 +30,8 @@ export interface AppRoute {
   guard: RouteGuard;
 }
 
-const MANAGERS: readonly Role[] = ['ADMIN', 'MANAGER'];
-const ADMINS: readonly Role[] = ['ADMIN'];
+const MANAGERS: readonly Role[] = MANAGER_ROLES;
+const ADMINS: readonly Role[] = ADMIN_ROLES;
 
 export const ROUTES: readonly AppRoute[] = [
   { path: '/login', page: LoginPage, guard: 'open' },

@@ -1,4 +1,5 @@
 // Known customers and their credit accounts: debts raised by credit sales, settled at the counter.
+import { isManagerRole } from '../../common/accounts';
 import type {
   ClientInput, ClientRow, ClientWithStats, CreditTransaction, DeleteClientResult,
 } from '../../common/clients';
@@ -188,7 +189,7 @@ function createClient(data: unknown): ClientRow {
   const user = requireRole('ADMIN', 'MANAGER', 'CASHIER');
   const input = recordOf(data) as ClientInput & Input;
   const name = requiredName(input.name);
-  const chosen = user.role === 'ADMIN' || user.role === 'MANAGER' ? readLimit(input.creditLimit) : null;
+  const chosen = isManagerRole(user.role) ? readLimit(input.creditLimit) : null;
   const limit = chosen ?? defaultCreditLimit();
   const { lastInsertRowid } = run(
     `INSERT INTO clients (name, phone, address, email, notes, credit_limit, credit_balance, is_active)

@@ -1,4 +1,5 @@
 // Turning the till's cart into a stored order: priced from the database, checked, written in one transaction.
+import { isManagerRole } from '../../../common/accounts';
 import { round2 } from '../../../common/money';
 import { MAX_ID, acceptNumber, checkTableNumber, readInteger, readNumber } from '../../../common/numbers';
 import { TEXT_LIMITS, checkTextLength } from '../../../common/texts';
@@ -11,7 +12,7 @@ import { requireRole, type SessionUser } from '../../session';
 import { getOpenSession, paymentTimestampUtc } from '../cashSessionCore';
 import { queryOne, run, withTransaction } from '../helpers';
 import {
-  checkCreditClient, fail, flagOf, isManagerRole, orNull, recordCreditSale, recordOf, textOf,
+  checkCreditClient, fail, flagOf, orNull, recordCreditSale, recordOf, textOf,
 } from './shared';
 import { getOrderWithItems } from './records';
 import { loadReplacement, type Replacement } from './reopen';
@@ -225,7 +226,7 @@ export function createOrder(data: unknown): OrderWithItems {
   const clientId = readClientId(input.clientId);
   const discountValue = readDiscountValue(input.discountValue);
   if (discountValue === null) fail(MSG_NEGATIVE_DISCOUNT);
-  const isManager = isManagerRole(user);
+  const isManager = isManagerRole(user.role);
 
   const replaceId = input.replaceOrderId;
   const replacement = replaceId === null || replaceId === undefined || replaceId === '' || replaceId === 0

@@ -1,4 +1,5 @@
 // After creation: kitchen states, settlement of open bills, transfer, cancellation with its refunds, archive.
+import { isManagerRole } from '../../../common/accounts';
 import { loyaltySystem, tierFor } from '../../../common/loyalty';
 import { MSG_BAD_TABLE, checkTableNumber, readInteger, readNumber } from '../../../common/numbers';
 import {
@@ -10,7 +11,7 @@ import { findClosedSessionAt, getOpenSession, paymentTimestampUtc } from '../cas
 import { localRangeUtc, queryAll, queryOne, run, withTransaction } from '../helpers';
 import { getOrderRow, getOrderWithItems } from './records';
 import {
-  busyTableOrder, checkCreditClient, fail, isManagerRole, MSG_NOT_FOUND, recordCreditSale, recordOf, textOf,
+  busyTableOrder, checkCreditClient, fail, MSG_NOT_FOUND, recordCreditSale, recordOf, textOf,
 } from './shared';
 import { moveProductStock, readSettings } from './stock';
 
@@ -43,7 +44,7 @@ export function settleOrder(id: unknown, data: unknown): OrderWithItems {
     let clientId = order.client_id;
     if (method === 'CREDIT') {
       const total = readNumber(order.total_amount) ?? 0;
-      const client = checkCreditClient(readInteger(input.clientId) || null, total, isManagerRole(user));
+      const client = checkCreditClient(readInteger(input.clientId) || null, total, isManagerRole(user.role));
       recordCreditSale(client.id, order.id, order.order_number, total, user.id);
       clientId = client.id;
     }

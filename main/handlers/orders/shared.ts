@@ -1,6 +1,5 @@
 // Small readers and checks that creation, settlement, reopening and transfer share.
 import { creditLimitRefusal } from '../../../common/orders';
-import type { SessionUser } from '../../session';
 import { fail, queryOne, run } from '../helpers';
 
 export type Input = Record<string, unknown>;
@@ -25,10 +24,6 @@ export function orNull(value: unknown): string | null {
 
 export function flagOf(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
-}
-
-export function isManagerRole(user: SessionUser): boolean {
-  return user.role === 'ADMIN' || user.role === 'MANAGER';
 }
 
 export const MSG_NOT_FOUND = 'Commande non trouvée';

@@ -3,6 +3,7 @@ import {
   BarChart3, ChefHat, ClipboardList, LayoutDashboard, Package, Receipt, Settings, ShoppingCart, Truck,
   UserCog, Users, UtensilsCrossed, CalendarDays, MonitorPlay, Printer, Briefcase, LayoutGrid, type LucideIcon,
 } from 'lucide-react';
+import { ADMIN_ROLES, MANAGER_ROLES } from '../../../common/accounts';
 import type { Role } from '../auth/authStore';
 
 export type FeatureSwitch = 'reservations' | 'kds' | 'queueDisplay' | 'hr';
@@ -16,8 +17,8 @@ export interface NavItem {
   setting?: FeatureSwitch;
 }
 
-const MANAGERS: readonly Role[] = ['ADMIN', 'MANAGER'];
-const ADMINS: readonly Role[] = ['ADMIN'];
+const MANAGERS: readonly Role[] = MANAGER_ROLES;
+const ADMINS: readonly Role[] = ADMIN_ROLES;
 
 export const NAV_ITEMS: readonly NavItem[] = [
   { to: '/pos', icon: ShoppingCart, i18n: 'nav.pos' },

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useNavigate } from 'react-router-dom';
 import { ArrowRight, Crown, Eye, Flame, Phone, XCircle } from 'lucide-react';
 import { toast } from 'sonner';
+import { isManagerRole } from '../../../common/accounts';
 import { failureText } from '../../../common/bridgeErrors';
 import type { OrderWithItems } from '../../../common/orders';
 import { useAuthStore } from '../../core/auth/authStore';
@@ -25,7 +26,7 @@ export function OrdersPage() {
   const { t, lang } = useTranslation();
   const navigate = useNavigate();
   const role = useAuthStore((state) => state.user?.role);
-  const manager = role === 'ADMIN' || role === 'MANAGER';
+  const manager = isManagerRole(role);
   const { now } = useElapsedTime();
   const paymentText = usePaymentText();
   const narrow = useNarrowScreen();

@@ -3,6 +3,7 @@
 import { LayoutGrid, Map as MapIcon } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useNavigate } from 'react-router-dom';
+import { isManagerRole } from '../../../common/accounts';
 import { useAuthStore } from '../../core/auth/authStore';
 import { useTranslation } from '../../core/i18n';
 import { Spinner } from '../../core/kit';
@@ -39,7 +40,7 @@ export function TablesPage() {
   const { t } = useTranslation();
   const navigate = useNavigate();
   const role = useAuthStore((state) => state.user?.role);
-  const manager = role === 'ADMIN' || role === 'MANAGER';
+  const manager = isManagerRole(role);
   const [view, setView] = useState<'plan' | 'grid'>('plan');
   const actions = useFloorActions();
   const { floor, mode, mergeSelection, source, settleOrder, setSettleOrder } = actions;

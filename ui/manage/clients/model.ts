@@ -1,4 +1,5 @@
 // Clients screen decisions: what credit and loyalty show, the figures, the filters, the form, deletion and payment checks.
+import { isManagerRole } from '../../../common/accounts';
 import type { ClientInput, ClientRow, ClientWithStats, CreditTransaction, LoyaltyConfig } from '../../../common/clients';
 import { round2 } from '../../../common/money';
 import { readMoneyText, readNumber, readTypedNumber } from '../../../common/numbers';
@@ -9,7 +10,7 @@ import { parseDbDate } from '../../core/kit';
 type ClientSettings = Pick<SettingsRow, 'enable_client_credit' | 'currency' | 'default_credit_limit'> | null;
 
 export function canManage(role: unknown): boolean {
-  return role === 'ADMIN' || role === 'MANAGER';
+  return isManagerRole(role);
 }
 
 /** Until the settings are read (or when their read failed) the credit features stay on show. */
