@@ -1,29 +1,14 @@
 // The cash drawer bar of the till through the real host: a counted opening, a cash-out, the Z closing and its report.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { fakeCups, type FakeCups } from '../fake-cups';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { waitForToastsGone } from './harness';
+import { useLoggedInPage } from './hooks';
 import { withDatabase } from './till';
-import { launchBrowser, logInWithPin, openPage, startHost, waitForToastsGone, type RunningHost } from './harness';
 
-let host: RunningHost;
-let browser: Browser;
-let cups: FakeCups;
+const station = useLoggedInPage({ printer: true, login: { as: 'cashier', by: 'pin' } });
 let page: Page;
 
-beforeAll(async () => {
-  cups = fakeCups();
-  host = await startHost({ env: cups.env });
-  browser = await launchBrowser();
-  page = await openPage(browser, host.url);
-  await logInWithPin(page, /Caissier/, SEED_CREDENTIALS.cashier.pin);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  cups?.remove();
-});
+beforeAll(() => void (page = station.page));
 
 describe('the cash drawer bar', () => {
   it('opens with a counted float, records a cash-out, closes with Z 1 and prints its report', async () => {
@@ -56,7 +41,7 @@ describe('the cash drawer bar', () => {
     await closing.getByRole('button', { name: 'Confirmer la clôture' }).click();
     await page.getByText('Clôture Z n° 1 enregistrée').waitFor();
     await closing.getByText('Z n° 1', { exact: true }).waitFor();
-    await expect.poll(() => cups.pdfs().length).toBe(1);
+    await expect.poll(() => station.cups.pdfs().length).toBe(1);
 
     expect(await closing.getByTestId('difference-box').textContent()).toBe('Écart-10 DAManquant');
     await closing.getByRole('button', { name: 'Fermer', exact: true }).last().click();
@@ -109,7 +94,7 @@ describe('the cash drawer bar', () => {
     await closing.getByRole('button', { name: 'Confirmer la clôture' }).click();
     await page.getByText('Clôture Z n° 2 enregistrée').waitFor();
     expect(await closing.getByTestId('difference-box').textContent()).toBe(`Écart+${money(6061.99 - expected)}Excédent`);
-    expect(withDatabase(host, (db) => db.prepare(
+    expect(withDatabase(station.host, (db) => db.prepare(
       'SELECT opening_float, counted_cash, difference FROM cash_sessions WHERE z_number = 2').get()))
       .toEqual({ opening_float: 750.5, counted_cash: 6061.99, difference: 5661.99 });
     await closing.getByRole('button', { name: 'Fermer', exact: true }).last().click();

@@ -1,25 +1,15 @@
 // The clients screen through the real host: a client created, found, its debt collected, its loyalty shown, then deleted.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { launchBrowser, logInWithPin, openPage, startHost, type RunningHost } from './harness';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useLoggedInPage } from './hooks';
 
-let host: RunningHost;
-let browser: Browser;
+const station = useLoggedInPage({ login: { as: 'admin', by: 'pin' } });
 let page: Page;
 
 beforeAll(async () => {
-  host = await startHost();
-  browser = await launchBrowser();
-  page = await openPage(browser, host.url);
-  await logInWithPin(page, /Administrateur/, SEED_CREDENTIALS.admin.pin);
+  page = station.page;
   await page.evaluate(() => window.api.updateLoyaltyConfig({ system_type: 'POINTS' }));
   page.on('dialog', (dialog) => void dialog.accept());
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
 });
 
 describe('clients screen', () => {

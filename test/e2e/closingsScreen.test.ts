@@ -1,35 +1,24 @@
 // The cash-closing history through the real host: a closed Z listed, its frozen report shown and reprinted.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fakeCups, type FakeCups } from '../fake-cups';
-import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useLoggedInPage } from './hooks';
 import { pressDuringPrint } from './printLock';
-import { loginOnScreen, sellOneAsAdmin } from './till';
+import { sellOneAsAdmin } from './till';
 
-let host: RunningHost;
-let browser: Browser;
-let cups: FakeCups;
+const station = useLoggedInPage({
+  printer: true,
+  prepare: async (fresh) => {
+    await sellOneAsAdmin(fresh, 1000);
+    await fresh.evaluate(async () => {
+      const live = await window.api.getCashSession();
+      await window.api.closeCashSession({ countedCash: (live as { summary: { expectedCash: number } }).summary.expectedCash - 5 } as never);
+    });
+  },
+  login: { as: 'admin', by: 'email' },
+});
 let page: Page;
 
-beforeAll(async () => {
-  cups = fakeCups();
-  host = await startHost({ env: cups.env });
-  browser = await launchBrowser();
-  page = await openPage(browser, host.url);
-  await sellOneAsAdmin(page, 1000);
-  await page.evaluate(async () => {
-    const live = await window.api.getCashSession();
-    await window.api.closeCashSession({ countedCash: (live as { summary: { expectedCash: number } }).summary.expectedCash - 5 } as never);
-  });
-  await page.reload();
-  await loginOnScreen(page, 'admin');
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  cups?.remove();
-});
+beforeAll(() => void (page = station.page));
 
 describe('cash-closing history', () => {
   it('lists the closing with its shortfall and totals, shows its report and prints a duplicate', async () => {
@@ -45,7 +34,7 @@ describe('cash-closing history', () => {
     await dialog.getByText('Clôture de caisse — Z n° 1').waitFor();
     await dialog.getByRole('button', { name: 'Réimprimer' }).click();
     await page.getByText('Rapport imprimé').waitFor();
-    expect(cups.pdfs()).toHaveLength(1);
+    expect(station.cups.pdfs()).toHaveLength(1);
     await page.keyboard.press('Escape');
     await dialog.waitFor({ state: 'detached' });
   });
@@ -73,10 +62,10 @@ describe('cash-closing history', () => {
   });
 
   it('keeps every reprint button busy until the printer answers, so a second press sends no second job', async () => {
-    const jobs = cups.pdfs().length;
-    await pressDuringPrint(page.locator('tbody tr').first(), cups, 'Réimprimer');
+    const jobs = station.cups.pdfs().length;
+    await pressDuringPrint(page.locator('tbody tr').first(), station.cups, 'Réimprimer');
     await page.getByText('Rapport imprimé').last().waitFor();
-    expect(cups.pdfs()).toHaveLength(jobs + 1);
+    expect(station.cups.pdfs()).toHaveLength(jobs + 1);
   });
 
   it('refuses a span that ends before it starts, without reading', async () => {

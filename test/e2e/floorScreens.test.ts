@@ -1,32 +1,30 @@
 // The tables and reservations screens through the real host: a busy table, a transfer, a merge, a saved plan,
 // a table served, and a booking made, refused on overlap, finished and cancelled.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { fakeCups } from '../fake-cups';
-import { logInWithPin, openPage, waitForToastsGone } from './harness';
-import { useHostAndBrowser } from './hooks';
+import { waitForToastsGone } from './harness';
+import { useLoggedInPage } from './hooks';
 import { withDatabase } from './till';
 
-// A bill settled at a table prints its receipt: a print system that answers keeps failure toasts away.
-const cups = fakeCups();
-const running = useHostAndBrowser({ env: cups.env });
-afterAll(() => cups.remove());
 let page: Page;
 let orderNumber: string;
-
-beforeAll(async () => {
-  page = await openPage(running.browser, running.host.url);
-  const { email, password } = SEED_CREDENTIALS.admin;
-  orderNumber = await page.evaluate(async ([e, p]) => {
-    await window.api.login({ email: e, password: p });
-    await window.api.openCashSession({ openingFloat: 0 } as never);
-    const order = await window.api.createOrder({ items: [{ productId: 1, quantity: 2 }], type: 'SUR_PLACE', tableNumber: 2, paymentMethod: 'ESPECES' } as never);
-    return (order as { order_number: string }).order_number;
-  }, [email, password] as const);
-  await page.reload();
-  await logInWithPin(page, /Administrateur/, SEED_CREDENTIALS.admin.pin);
+// A bill settled at a table prints its receipt: a print system that answers keeps failure toasts away.
+const running = useLoggedInPage({
+  printer: true,
+  prepare: async (fresh) => {
+    const { email, password } = SEED_CREDENTIALS.admin;
+    orderNumber = await fresh.evaluate(async ([e, p]) => {
+      await window.api.login({ email: e, password: p });
+      await window.api.openCashSession({ openingFloat: 0 } as never);
+      const order = await window.api.createOrder({ items: [{ productId: 1, quantity: 2 }], type: 'SUR_PLACE', tableNumber: 2, paymentMethod: 'ESPECES' } as never);
+      return (order as { order_number: string }).order_number;
+    }, [email, password] as const);
+  },
+  login: { as: 'admin', by: 'pin' },
 });
+
+beforeAll(() => void (page = running.page));
 
 const tile = (n: number) => page.locator(`[data-table="${n}"]`);
 

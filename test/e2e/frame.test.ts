@@ -2,29 +2,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { launchBrowser, launchUrlFor, openPage, startHost, type RunningHost } from './harness';
+import { launchUrlFor, openPage, startHost, type RunningHost } from './harness';
+import { useHostAndBrowser } from './hooks';
 
-let host: RunningHost;
-let browser: Browser;
+const running = useHostAndBrowser();
 let windows = 0;
-
-beforeAll(async () => {
-  host = await startHost();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-});
 
 /** A new window of the workstation: its own window id, the shared storage of the context. */
 function openWindow(context: BrowserContext, route = ''): Promise<Page> {
   windows += 1;
-  return openPage(browser, launchUrlFor(host, `main-e2e-frame-${windows}`) + (route ? `#${route}` : ''), context);
+  return openPage(running.browser, launchUrlFor(running.host, `main-e2e-frame-${windows}`) + (route ? `#${route}` : ''), context);
 }
 
 const hash = (page: Page) => page.evaluate(() => location.hash);
@@ -46,7 +36,7 @@ async function logInByPin(page: Page, account: string, pin: string): Promise<voi
 
 describe('logging in', () => {
   it('a PIN login from the tiles reaches the point of sale, and a reload stays logged in', async () => {
-    const context = await browser.newContext();
+    const context = await running.browser.newContext();
     const till = await openWindow(context);
     await expect.poll(() => hash(till)).toBe('#/login');
     expect(await till.getByRole('heading', { name: 'Korvanel Food' }).count()).toBe(1);
@@ -64,7 +54,7 @@ describe('logging in', () => {
   });
 
   it("a cashier's menu, and the stock page turns the cashier back to the point of sale", async () => {
-    const context = await browser.newContext();
+    const context = await running.browser.newContext();
     const till = await openWindow(context);
     await logInByPin(till, 'Caissier', SEED_CREDENTIALS.cashier.pin);
     await till.evaluate(() => (location.hash = '#/tables'));
@@ -79,7 +69,7 @@ describe('logging in', () => {
   });
 
   it('a logout in one window leaves the next start of another window on the login screen', async () => {
-    const context = await browser.newContext();
+    const context = await running.browser.newContext();
     const till = await openWindow(context);
     await logInByPin(till, 'Administrateur', SEED_CREDENTIALS.admin.pin);
     const kitchen = await openWindow(context, '/orders');
@@ -97,7 +87,7 @@ describe('logging in', () => {
   });
 
   it('the queue display opens without a login and without the frame', async () => {
-    const context = await browser.newContext();
+    const context = await running.browser.newContext();
     const queue = await openWindow(context, '/queue');
     await queue.getByRole('heading', { name: "File d'attente" }).waitFor();
     expect(await hash(queue)).toBe('#/queue');
@@ -106,7 +96,7 @@ describe('logging in', () => {
   });
 
   it('a language saved in one window turns another window at once, its side menu moving to the right', async () => {
-    const context = await browser.newContext({ viewport: { width: 1400, height: 900 } });
+    const context = await running.browser.newContext({ viewport: { width: 1400, height: 900 } });
     const till = await openWindow(context);
     await logInByPin(till, 'Administrateur', SEED_CREDENTIALS.admin.pin);
     const other = await openWindow(context, '/tables');
@@ -123,7 +113,7 @@ describe('logging in', () => {
   });
 
   it('six wrong PINs in a row: the sixth names the seconds left, and the dots empty for the next try', async () => {
-    const context = await browser.newContext();
+    const context = await running.browser.newContext();
     const till = await openWindow(context);
     await till.getByText('Selectionnez votre compte').waitFor();
     const wrong = SEED_CREDENTIALS.admin.pin === '9999' ? '9998' : '9999';
@@ -143,9 +133,9 @@ describe('across a restart of the host', () => {
   it('keeps the language and a till display preference, and asks every window to log in again', async () => {
     const dataDir = mkdtempSync(join(tmpdir(), 'kvl-e2e-frame-'));
     let first: RunningHost | null = await startHost({ dataDir });
-    const context = await browser.newContext();
+    const context = await running.browser.newContext();
     try {
-      const page = await openPage(browser, first.url, context);
+      const page = await openPage(running.browser, first.url, context);
       await page.getByText('Selectionnez votre compte').waitFor();
       await page.getByRole('button', { name: /Administrateur/ }).click();
       await page.keyboard.type(SEED_CREDENTIALS.admin.pin);
@@ -159,7 +149,7 @@ describe('across a restart of the host', () => {
 
       const second = await startHost({ dataDir });
       try {
-        const again = await openPage(browser, second.url, context);
+        const again = await openPage(running.browser, second.url, context);
         await again.getByText('اختر حسابك').waitFor();
         expect(await again.evaluate(() => `${document.documentElement.dir}/${document.documentElement.lang}`)).toBe('rtl/ar');
         await expect.poll(() => again.evaluate(() => location.hash)).toBe('#/login');

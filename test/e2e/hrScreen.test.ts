@@ -1,12 +1,10 @@
 // The HR screen through the real host: own time clock, a shift planned, a commission rate set and earned,
 // a leave requested, refused on overlap and approved.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
+import { useLoggedInPage } from './hooks';
 
-let host: RunningHost;
-let browser: Browser;
 let page: Page;
 
 function localDay(date = new Date()): string {
@@ -14,28 +12,22 @@ function localDay(date = new Date()): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-beforeAll(async () => {
-  host = await startHost();
-  browser = await launchBrowser();
-  page = await openPage(browser, host.url);
-  const { email, password } = SEED_CREDENTIALS.admin;
-  await page.evaluate(async ([e, p]) => {
-    await window.api.login({ email: e, password: p });
-    await window.api.openCashSession({ openingFloat: 1000 } as never);
-    await window.api.createOrder({ items: [{ productId: 1, quantity: 2 }], type: 'EMPORTER', paymentMethod: 'ESPECES' } as never);
-  }, [email, password] as const);
-  await page.reload();
-  await page.getByText('Selectionnez votre compte').waitFor();
-  await page.getByRole('button', { name: /Administrateur/ }).click();
-  await page.keyboard.type(SEED_CREDENTIALS.admin.pin);
-  await page.waitForFunction(() => location.hash === '#/');
-  await page.evaluate(() => (location.hash = '#/hr'));
-  await page.getByRole('heading', { name: 'Ressources Humaines' }).waitFor();
+const station = useLoggedInPage({
+  prepare: async (fresh) => {
+    const { email, password } = SEED_CREDENTIALS.admin;
+    await fresh.evaluate(async ([e, p]) => {
+      await window.api.login({ email: e, password: p });
+      await window.api.openCashSession({ openingFloat: 1000 } as never);
+      await window.api.createOrder({ items: [{ productId: 1, quantity: 2 }], type: 'EMPORTER', paymentMethod: 'ESPECES' } as never);
+    }, [email, password] as const);
+  },
+  login: { as: 'admin', by: 'pin' },
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
+beforeAll(async () => {
+  page = station.page;
+  await page.evaluate(() => (location.hash = '#/hr'));
+  await page.getByRole('heading', { name: 'Ressources Humaines' }).waitFor();
 });
 
 describe('HR screen', () => {

@@ -1,32 +1,22 @@
 // The tickets and invoices screen through the real host: a sold order's ticket listed, previewed and reprinted.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { fakeCups, type FakeCups } from '../fake-cups';
-import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
-import { loginOnScreen, sellOneAsAdmin } from './till';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useLoggedInPage } from './hooks';
+import { sellOneAsAdmin } from './till';
 
-let host: RunningHost;
-let browser: Browser;
-let cups: FakeCups;
 let page: Page;
 let ticket: string;
-
-beforeAll(async () => {
-  cups = fakeCups();
-  host = await startHost({ env: { ...cups.env, FAKE_LP_REFUSE_AT: '2' } });
-  browser = await launchBrowser();
-  page = await openPage(browser, host.url);
-  const order = await sellOneAsAdmin(page);
-  ticket = await page.evaluate(async (id) => (await window.api.createInvoice({ orderId: id })).invoice_number, order.id);
-  await page.reload();
-  await loginOnScreen(page, 'admin');
+const station = useLoggedInPage({
+  printer: true,
+  env: { FAKE_LP_REFUSE_AT: '2' },
+  prepare: async (fresh) => {
+    const order = await sellOneAsAdmin(fresh);
+    ticket = await fresh.evaluate(async (id) => (await window.api.createInvoice({ orderId: id })).invoice_number, order.id);
+  },
+  login: { as: 'admin', by: 'email' },
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  cups?.remove();
-});
+beforeAll(() => void (page = station.page));
 
 describe('tickets and invoices screen', () => {
   it('lists the ticket, previews it and reprints its receipt; a refused print is told', async () => {
@@ -42,11 +32,11 @@ describe('tickets and invoices screen', () => {
     expect(await dialog.textContent()).toContain('Merci pour votre visite !');
 
     await dialog.getByRole('button', { name: 'Imprimer' }).click();
-    await expect.poll(() => cups.pdfs().length, { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => station.cups.pdfs().length, { timeout: 30_000 }).toBe(1);
 
     await dialog.getByRole('button', { name: 'Imprimer' }).click();
     await page.getByText("Le ticket client n'a pas pu être imprimé : vérifiez l'imprimante").waitFor();
-    expect(cups.pdfs().length).toBe(1);
+    expect(station.cups.pdfs().length).toBe(1);
   });
 
   it('an end day alone selects that day; a day long past lists nothing', async () => {

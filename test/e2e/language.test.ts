@@ -1,25 +1,15 @@
 // The interface language in a real page: the stored code turns the page before anything is drawn.
-import type { Browser, BrowserContext } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
+import type { BrowserContext } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { openPage } from './harness';
+import { useHostAndBrowser } from './hooks';
 import { openTill, tile, updateSettings } from './till';
 
-let host: RunningHost;
-let browser: Browser;
-
-beforeAll(async () => {
-  host = await startHost();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-});
+const running = useHostAndBrowser();
 
 /** A context that notes the page's direction and language at the moment its root gets its first content. */
 async function watchedContext(): Promise<BrowserContext> {
-  const context = await browser.newContext();
+  const context = await running.browser.newContext();
   await context.addInitScript(() => {
     const note = () => {
       const root = document.getElementById('root');
@@ -45,7 +35,7 @@ describe('page start', () => {
     ['a code without dictionary stored', 'ltr/zz', 'zz', 'fr'],
   ])('with %s the first draw is already %s', async (_case, expected, stored, remembered) => {
     const context = await watchedContext();
-    const page = await openPage(browser, host.url, context);
+    const page = await openPage(running.browser, running.host.url, context);
     await page.evaluate((code) => {
       if (code === null) localStorage.removeItem('korvanel-lang');
       else localStorage.setItem('korvanel-lang', code);
@@ -83,8 +73,8 @@ function amountsOutOfOrder(page: import('playwright-core').Page): Promise<string
 
 describe('amounts in Arabic', () => {
   it('the till writes an amount of several digit groups in its own order', async () => {
-    const { context, page } = await openTill(browser, host);
-    await updateSettings(browser, host, { language: 'ar' });
+    const { context, page } = await openTill(running.browser, running.host);
+    await updateSettings(running.browser, running.host, { language: 'ar' });
     try {
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
       await tile(page, 'Burger Double').click();
@@ -93,7 +83,7 @@ describe('amounts in Arabic', () => {
       expect(await amountsOutOfOrder(page)).toEqual([]);
     } finally {
       await context.close();
-      await updateSettings(browser, host, { language: 'fr' });
+      await updateSettings(running.browser, running.host, { language: 'fr' });
     }
   });
 });

@@ -1,39 +1,32 @@
 // The menu screen through the real host: a product created with a photo and a recipe, a combo, a category switched off.
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { callApi, launchBrowser, openPage, startHost, type RunningHost } from './harness';
+import { callApi } from './harness';
+import { useLoggedInPage } from './hooks';
 
-let host: RunningHost;
-let browser: Browser;
 let page: Page;
 
 interface Listed { id: number; name: string; image: string | null; is_active: number; ingredients: { ingredient_name: string; quantity: number }[] }
 
+const station = useLoggedInPage({
+  prepare: async (fresh) => {
+    const { email, password } = SEED_CREDENTIALS.admin;
+    await fresh.evaluate(async ([e, p]) => {
+      await window.api.login({ email: e, password: p });
+      await window.api.updateSettings({ enableCombos: true, enableVariants: true } as never);
+    }, [email, password] as const);
+  },
+  login: { as: 'admin', by: 'pin' },
+});
+
 beforeAll(async () => {
-  host = await startHost();
-  browser = await launchBrowser();
-  page = await openPage(browser, host.url);
-  const { email, password } = SEED_CREDENTIALS.admin;
-  await page.evaluate(async ([e, p]) => {
-    await window.api.login({ email: e, password: p });
-    await window.api.updateSettings({ enableCombos: true, enableVariants: true } as never);
-  }, [email, password] as const);
-  await page.reload();
-  await page.getByText('Selectionnez votre compte').waitFor();
-  await page.getByRole('button', { name: /Administrateur/ }).click();
-  await page.keyboard.type(SEED_CREDENTIALS.admin.pin);
-  await page.waitForFunction(() => location.hash === '#/');
+  page = station.page;
   page.on('dialog', (dialog) => void dialog.accept());
   await page.evaluate(() => (location.hash = '#/menu'));
   await page.getByRole('button', { name: 'Nouveau produit' }).waitFor();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
 });
 
 /** An 800 × 400 PNG whose left half is transparent and right half red. */
@@ -75,7 +68,7 @@ describe('menu screen', () => {
     const products = (await callApi<Listed[]>(page, 'getProducts')) as Listed[];
     const created = products.find((p) => p.name === 'Burger Maison')!;
     expect(created.image).toMatch(/^kvl-media:\/\/images\/[0-9a-f]{64}\.jpg$/);
-    expect(readdirSync(join(host.dataDir, 'images')).filter((name) => name.endsWith('.jpg'))).toHaveLength(1);
+    expect(readdirSync(join(station.host.dataDir, 'images')).filter((name) => name.endsWith('.jpg'))).toHaveLength(1);
 
     const picture = await row.locator('img').evaluate(async (img: HTMLImageElement) => {
       if (!img.complete) await new Promise((resolve) => (img.onload = resolve));

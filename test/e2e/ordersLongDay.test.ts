@@ -1,20 +1,18 @@
 // The orders screen on a long day through the real host: the list draws the rows near the screen only,
 // yet scrolls over the whole day, and every order, the first of the morning included, can be opened.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { launchBrowser, logInWithPin, openPage, startHost, type RunningHost } from './harness';
+import { logInWithPin, openPage } from './harness';
+import { useHostAndBrowser } from './hooks';
 import { withDatabase } from './till';
 
 const ORDERS = 400;
-let host: RunningHost;
-let browser: Browser;
+const running = useHostAndBrowser();
 
-beforeAll(async () => {
-  host = await startHost();
-  browser = await launchBrowser();
+beforeAll(() => {
   // Today's orders, one every two minutes from 08:00 local time, each with one line.
-  withDatabase(host, (db) => {
+  withDatabase(running.host, (db) => {
     const admin = (db.prepare("SELECT id FROM users WHERE role = 'ADMIN' LIMIT 1").get() as { id: number }).id;
     const order = db.prepare(`INSERT INTO orders (order_number, type, status, total_amount, payment_method, payment_status, user_id,
         created_at, paid_at, paid_by) VALUES (?, 'EMPORTER', 'SERVI', ?, 'ESPECES', 'PAYE', ?, ?, ?, ?)`);
@@ -32,14 +30,9 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-});
-
 async function openOrders(width: number, language: 'fr' | 'ar'): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width, height: 768 } });
-  const page = await openPage(browser, host.url, context);
+  const context = await running.browser.newContext({ viewport: { width, height: 768 } });
+  const page = await openPage(running.browser, running.host.url, context);
   await logInWithPin(page, /Administrateur/, SEED_CREDENTIALS.admin.pin);
   // The shared setting turns every window to its language at once.
   await page.evaluate((code) => window.api.updateSettings({ language: code } as never), language);

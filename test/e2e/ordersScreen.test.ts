@@ -1,43 +1,34 @@
 // The orders screen through the real host: an open bill settled from its detail, a paid sale cancelled.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { fakeCups, type FakeCups } from '../fake-cups';
-import { launchBrowser, logInWithPin, openPage, startHost, type RunningHost } from './harness';
+import { useLoggedInPage } from './hooks';
 
-let host: RunningHost;
-let browser: Browser;
-let cups: FakeCups;
 let page: Page;
 let bill: { id: number; order_number: string };
 let sale: { id: number; order_number: string };
-
-beforeAll(async () => {
-  cups = fakeCups();
-  host = await startHost({ env: cups.env });
-  browser = await launchBrowser();
-  page = await openPage(browser, host.url);
-  const { email, password } = SEED_CREDENTIALS.admin;
-  [bill, sale] = await page.evaluate(async ([e, p]) => {
-    await window.api.login({ email: e, password: p });
-    await window.api.updateSettings({ dineInPaymentMode: 'END_OF_MEAL', requireCashSession: true } as never);
-    await window.api.openCashSession({ openingFloat: 1000 });
-    const open = await window.api.createOrder({
-      items: [{ productId: 1, quantity: 2 }], type: 'SUR_PLACE', tableNumber: 3, paymentMethod: 'ESPECES', deferPayment: true,
-    });
-    const paid = await window.api.createOrder({ items: [{ productId: 1, quantity: 1 }], type: 'EMPORTER', paymentMethod: 'ESPECES' });
-    return [open, paid];
-  }, [email, password] as const);
-  await page.reload();
-  await logInWithPin(page, /Administrateur/, SEED_CREDENTIALS.admin.pin);
-  await page.evaluate(() => (location.hash = '#/orders'));
-  await page.getByRole('heading', { name: 'Commandes' }).waitFor();
+const station = useLoggedInPage({
+  printer: true,
+  prepare: async (fresh) => {
+    const { email, password } = SEED_CREDENTIALS.admin;
+    [bill, sale] = await fresh.evaluate(async ([e, p]) => {
+      await window.api.login({ email: e, password: p });
+      await window.api.updateSettings({ dineInPaymentMode: 'END_OF_MEAL', requireCashSession: true } as never);
+      await window.api.openCashSession({ openingFloat: 1000 });
+      const open = await window.api.createOrder({
+        items: [{ productId: 1, quantity: 2 }], type: 'SUR_PLACE', tableNumber: 3, paymentMethod: 'ESPECES', deferPayment: true,
+      });
+      const paid = await window.api.createOrder({ items: [{ productId: 1, quantity: 1 }], type: 'EMPORTER', paymentMethod: 'ESPECES' });
+      return [open, paid];
+    }, [email, password] as const);
+  },
+  login: { as: 'admin', by: 'pin' },
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  cups?.remove();
+beforeAll(async () => {
+  page = station.page;
+  await page.evaluate(() => (location.hash = '#/orders'));
+  await page.getByRole('heading', { name: 'Commandes' }).waitFor();
 });
 
 const row = (orderNumber: string) => page.locator('tbody tr', { hasText: orderNumber });
@@ -60,7 +51,7 @@ describe('the orders screen', () => {
     expect(settled).toMatchObject({ awaiting_payment: 0, payment_status: 'PAYE', payment_method: 'ESPECES' });
     const tickets = await page.evaluate(() => window.api.getInvoices({}));
     expect(tickets.map((ticket) => ticket.order_number)).toContain(bill.order_number);
-    expect(cups.pdfs()).toHaveLength(1);
+    expect(station.cups.pdfs()).toHaveLength(1);
   });
 
   it('cancels a paid sale with a reason, and the list shows it cancelled', async () => {

@@ -1,16 +1,12 @@
 // Till keyboard shortcuts through the real host: a stored key adds a product, but not while typing.
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startHost, type RunningHost } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useHostAndBrowser } from './hooks';
 import { cartLines, openTill, withDatabase } from './till';
 
-let host: RunningHost;
-let browser: Browser;
+const running = useHostAndBrowser();
 
-beforeAll(async () => {
-  host = await startHost();
-  browser = await launchBrowser();
-  withDatabase(host, (db) => {
+beforeAll(() => {
+  withDatabase(running.host, (db) => {
     const burger = db.prepare('SELECT id FROM products WHERE name = ?').get('Burger Classic') as { id: number };
     const add = db.prepare('INSERT INTO keyboard_shortcuts (shortcut_key, action, target_id, target_label) VALUES (?, ?, ?, ?)');
     add.run('F2', 'ADD_PRODUCT', burger.id, 'Burger Classic');
@@ -18,14 +14,9 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-});
-
 describe('till shortcuts', () => {
   it('F2 adds its product from a button, types nothing in a text field, and Ctrl+Q clears the cart', async () => {
-    const { context, page } = await openTill(browser, host);
+    const { context, page } = await openTill(running.browser, running.host);
     await page.locator('body').click({ position: { x: 5, y: 5 } });
     await page.keyboard.press('F2');
     await expect.poll(() => cartLines(page)).toHaveLength(1);

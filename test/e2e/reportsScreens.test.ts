@@ -1,41 +1,29 @@
 // The dashboard and the reports screen through the real host: one day of sales shown, reported and printed.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { fakeCups, type FakeCups } from '../fake-cups';
-import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
+import { useLoggedInPage } from './hooks';
 import { pressDuringPrint } from './printLock';
-import { loginOnScreen } from './till';
 
-let host: RunningHost;
-let browser: Browser;
-let cups: FakeCups;
 let page: Page;
 let saleTotal = 0;
-
-beforeAll(async () => {
-  cups = fakeCups();
-  host = await startHost({ env: cups.env });
-  browser = await launchBrowser();
-  page = await openPage(browser, host.url);
-  const { email, password } = SEED_CREDENTIALS.admin;
-  saleTotal = await page.evaluate(async ([e, p]) => {
-    await window.api.login({ email: e, password: p });
-    await window.api.updateSettings({ acceptCIB: true } as never);
-    await window.api.openCashSession({ openingFloat: 1000 } as never);
-    const first = await window.api.createOrder({ items: [{ productId: 1, quantity: 2 }], type: 'EMPORTER', paymentMethod: 'ESPECES' } as never);
-    const second = await window.api.createOrder({ items: [{ productId: 1, quantity: 1 }], type: 'SUR_PLACE', paymentMethod: 'CIB' } as never);
-    return Number(first.total_amount) + Number(second.total_amount);
-  }, [email, password] as const);
-  await page.reload();
-  await loginOnScreen(page, 'admin');
+const station = useLoggedInPage({
+  printer: true,
+  prepare: async (fresh) => {
+    const { email, password } = SEED_CREDENTIALS.admin;
+    saleTotal = await fresh.evaluate(async ([e, p]) => {
+      await window.api.login({ email: e, password: p });
+      await window.api.updateSettings({ acceptCIB: true } as never);
+      await window.api.openCashSession({ openingFloat: 1000 } as never);
+      const first = await window.api.createOrder({ items: [{ productId: 1, quantity: 2 }], type: 'EMPORTER', paymentMethod: 'ESPECES' } as never);
+      const second = await window.api.createOrder({ items: [{ productId: 1, quantity: 1 }], type: 'SUR_PLACE', paymentMethod: 'CIB' } as never);
+      return Number(first.total_amount) + Number(second.total_amount);
+    }, [email, password] as const);
+  },
+  login: { as: 'admin', by: 'email' },
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  cups?.remove();
-});
+beforeAll(() => void (page = station.page));
 
 const amountText = (value: number) => page.evaluate((v) => {
   const cents = Math.round(v * 100);
@@ -67,14 +55,14 @@ describe('reports', () => {
     expect(await page.locator('.card', { hasText: 'Par type de commande' }).textContent()).toContain('A emporter');
 
     await page.getByRole('button', { name: 'Imprimer le ticket Z' }).click();
-    await expect.poll(() => cups.pdfs().length, { timeout: 30_000 }).toBe(1);
-    expect(cups.calls()[0].copies).toBe(1);
+    await expect.poll(() => station.cups.pdfs().length, { timeout: 30_000 }).toBe(1);
+    expect(station.cups.calls()[0].copies).toBe(1);
   });
 
   it('keeps the Z print button busy until the printer answers, so a second press sends no second job', async () => {
-    const jobs = cups.pdfs().length;
-    await pressDuringPrint(page, cups, 'Imprimer le ticket Z');
-    expect(cups.pdfs()).toHaveLength(jobs + 1);
+    const jobs = station.cups.pdfs().length;
+    await pressDuringPrint(page, station.cups, 'Imprimer le ticket Z');
+    expect(station.cups.pdfs()).toHaveLength(jobs + 1);
   });
 
   it('reports the current month by day, category and payment method', async () => {

@@ -1,32 +1,16 @@
 // The settings screen through the real host: the whole form saved from any tab, the till's test print.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { fakeCups, type FakeCups } from '../fake-cups';
-import { launchBrowser, openPage, startHost, waitForToastsGone, type RunningHost } from './harness';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { waitForToastsGone } from './harness';
+import { useLoggedInPage } from './hooks';
 
-let host: RunningHost;
-let browser: Browser;
-let cups: FakeCups;
+const station = useLoggedInPage({ printer: true, login: { as: 'admin', by: 'pin' } });
 let page: Page;
 
 beforeAll(async () => {
-  cups = fakeCups();
-  host = await startHost({ env: cups.env });
-  browser = await launchBrowser();
-  page = await openPage(browser, host.url);
-  await page.getByText('Selectionnez votre compte').waitFor();
-  await page.getByRole('button', { name: /Administrateur/ }).click();
-  await page.keyboard.type(SEED_CREDENTIALS.admin.pin);
-  await page.waitForFunction(() => location.hash === '#/');
+  page = station.page;
   await page.evaluate(() => (location.hash = '#/settings'));
   await page.getByRole('heading', { name: "Informations de l'enseigne" }).waitFor();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  cups?.remove();
 });
 
 const stored = () => page.evaluate(() => window.api.getSettings());
@@ -69,7 +53,7 @@ describe('settings screen', () => {
     expect(Number(height)).toBeGreaterThan(360);
     await page.getByRole('button', { name: 'Imprimer un ticket de test' }).click();
     await page.getByText("Ticket(s) de test envoyé(s) à l'imprimante").waitFor();
-    expect(cups.calls()).toEqual([{ printer: '(default)', copies: 1 }]);
+    expect(station.cups.calls()).toEqual([{ printer: '(default)', copies: 1 }]);
   });
 
   it('makes a backup at once, lists it as the newest and updates the last backup tile', async () => {

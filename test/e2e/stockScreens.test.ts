@@ -1,11 +1,9 @@
 // The stock and purchases screens through the real host: an ingredient created and moved, a purchase ordered and received.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { launchBrowser, logInWithPin, openPage, startHost, type RunningHost } from './harness';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useLoggedInPage } from './hooks';
 
-let host: RunningHost;
-let browser: Browser;
+const station = useLoggedInPage({ login: { as: 'admin', by: 'pin' } });
 let page: Page;
 
 /** The Tomate row, not the Sauce Tomate one. */
@@ -20,17 +18,9 @@ async function stockOf(name: string): Promise<number> {
   }, name);
 }
 
-beforeAll(async () => {
-  host = await startHost();
-  browser = await launchBrowser();
-  page = await openPage(browser, host.url);
-  await logInWithPin(page, /Administrateur/, SEED_CREDENTIALS.admin.pin);
+beforeAll(() => {
+  page = station.page;
   page.on('dialog', (dialog) => void dialog.accept());
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
 });
 
 describe('stock screen', () => {

@@ -1,25 +1,15 @@
 // The users screen through the real host: create, refuse, edit and switch accounts as the administrator.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
-import { loginOnScreen } from './till';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useLoggedInPage } from './hooks';
 
-let host: RunningHost;
-let browser: Browser;
+const station = useLoggedInPage({ login: { as: 'admin', by: 'email' } });
 let page: Page;
 
 beforeAll(async () => {
-  host = await startHost();
-  browser = await launchBrowser();
-  page = await openPage(browser, host.url);
-  await loginOnScreen(page, 'admin');
+  page = station.page;
   await page.evaluate(() => (location.hash = '#/users'));
   await page.getByRole('heading', { name: 'Gestion des utilisateurs' }).waitFor();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
 });
 
 const row = (name: string) => page.locator('tbody tr', { hasText: name });
