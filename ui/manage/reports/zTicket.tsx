@@ -163,6 +163,7 @@ export function buildZReportHtml(report: DailyZReport, { t, lang }: ZTicketConte
     </TicketPage>,
   );
 }
+
 export interface ZPrintBridge {
   printSilent?: (html: string, copies: number, printer: string) => Promise<boolean>;
 }
