@@ -179,15 +179,13 @@ function randomSource(seed: number): () => number {
 async function build(full: Required<HistoryOptions>): Promise<void> {
   const started = process.hrtime.bigint();
   const { closeDatabase, getDb, initDatabase } = await import('../main/database');
-  const { SERVICES } = await import('../main/host');
   const { computeSessionSummary } = await import('../main/handlers/cashSummary');
   const { SEED_PRODUCTS } = await import('../main/schema/seed');
   const { hashSecret } = await import('../main/handlers/accounts');
   const { sqlUtcOf } = await import('../common/cashTime');
 
+  // Every table and index of the running system is made with the file.
   await initDatabase();
-  // Every service module registers as in the host, so that its own tables and indexes are in the file.
-  for (const service of SERVICES) if (typeof service === 'function') service();
   const db = getDb()!;
   db.pragma('cache_size = -262144');
   const random = randomSource(full.orders * 31 + full.products * 7 + full.todayOrders);

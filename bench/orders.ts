@@ -4,7 +4,6 @@ import { localRangeUtc, localToday, queryOne, run, withTransaction } from '../ma
 import {
   addIngredient, addOption, addProduct, addUser, call, closeOrderDatabase, openOrderDatabase,
 } from '../main/testing/orderFixtures';
-import { migrateReportIndexes } from '../main/handlers/dashboard';
 import { report } from './_page';
 
 function median(values: number[]): number {
@@ -52,9 +51,8 @@ function seedHistory(count: number, days: number, userId: number, productId: num
   });
 }
 
+// The file holds every index of the running system: the writes keep them all.
 await openOrderDatabase();
-// The running system also keeps the period report's indexes on the orders and their lines.
-migrateReportIndexes();
 try {
   const cashier = addUser('Banc', 'CASHIER');
   const bread = addIngredient('Pain', 1_000_000);

@@ -1,8 +1,8 @@
-// The cash tables, their guard, the session record and the time rules on the database clock.
+// The cash session record and the time rules on the database clock.
 import type { CashCountDetail, CashSession } from '../../common/cash';
 import { openingTimeAt, paymentTimeAt, sessionEndBoundAt, toSqlUtc } from '../../common/cashTime';
 import { round2 } from '../../common/money';
-import { queryOne, run } from './helpers';
+import { queryOne } from './helpers';
 
 export { toSqlUtc };
 
@@ -24,88 +24,6 @@ export interface CashSessionRow {
   report_json: string | null;
   opened_by_name?: string | null;
   closed_by_name?: string | null;
-}
-
-const CREATE_TABLES = [
-  `CREATE TABLE IF NOT EXISTS cash_sessions (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    z_number INTEGER UNIQUE,
-    status TEXT NOT NULL DEFAULT 'OPEN' CHECK (status IN ('OPEN', 'CLOSED')),
-    opened_at TEXT NOT NULL DEFAULT (datetime('now')),
-    opened_by INTEGER,
-    opening_float REAL NOT NULL DEFAULT 0 CHECK (opening_float >= 0),
-    opening_detail TEXT,
-    closed_at TEXT,
-    closed_by INTEGER,
-    expected_cash REAL,
-    counted_cash REAL,
-    difference REAL,
-    counted_detail TEXT,
-    notes TEXT,
-    report_json TEXT
-  )`,
-  `CREATE TABLE IF NOT EXISTS cash_movements (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    session_id INTEGER NOT NULL REFERENCES cash_sessions(id),
-    type TEXT NOT NULL CHECK (type IN ('IN', 'OUT')),
-    amount REAL NOT NULL CHECK (amount > 0),
-    reason TEXT NOT NULL,
-    user_id INTEGER,
-    created_at TEXT NOT NULL DEFAULT (datetime('now'))
-  )`,
-];
-
-const CREATE_INDEXES = [
-  `CREATE UNIQUE INDEX IF NOT EXISTS idx_cash_sessions_single_open ON cash_sessions(status) WHERE status = 'OPEN'`,
-  'CREATE INDEX IF NOT EXISTS idx_cash_sessions_closed_at ON cash_sessions(closed_at)',
-  'CREATE INDEX IF NOT EXISTS idx_cash_sessions_opened_at ON cash_sessions(opened_at)',
-  'CREATE INDEX IF NOT EXISTS idx_cash_movements_session_id ON cash_movements(session_id)',
-  'CREATE INDEX IF NOT EXISTS idx_orders_paid_at ON orders(paid_at)',
-  // Every live summary counts the open bills of any day: without this the count scans every order.
-  'CREATE INDEX IF NOT EXISTS idx_orders_open_bills ON orders(awaiting_payment) WHERE awaiting_payment = 1',
-];
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** Creates the cash tables and their indexes when missing; harmless on a current database. */
-export function ensureSchema(): void {
-  for (const sql of CREATE_TABLES) run(sql);
-  try {
-    run('ALTER TABLE cash_sessions ADD COLUMN opening_detail TEXT');
-  } catch {
-    // the column is already there
-  }
-  for (const sql of CREATE_INDEXES) {
-    try {
-      run(sql);
-    } catch (error) {
-      console.warn('[caisse] index non créé :', messageOf(error));
-    }
-  }
-}
-
-/** The registered migration: a failure is logged and never stops the start-up or a restore. */
-export function migrateCashSchema(): void {
-  try {
-    ensureSchema();
-  } catch (error) {
-    console.error('[caisse] création des tables impossible :', messageOf(error));
-  }
-}
-
-const MISSING_CASH_TABLE = /no such table:\s*(?:main\.)?cash_/i;
-
-/** Runs database work; a cash table missing (an old backup restored) is created and the work runs once more. */
-export function withSchema<T>(work: () => T): T {
-  try {
-    return work();
-  } catch (error) {
-    if (!MISSING_CASH_TABLE.test(messageOf(error))) throw error;
-    ensureSchema();
-    return work();
-  }
 }
 
 const SESSION_SELECT = `SELECT s.*, uo.name AS opened_by_name, uc.name AS closed_by_name
@@ -186,15 +104,13 @@ export function newSessionOpeningTime(): string {
 
 /** The time a payment is stamped with: never inside a window already closed. */
 export function paymentTimestampUtc(): string {
-  return withSchema(() => {
-    const marks = queryOne<LatestMarks>(LATEST_MARKS)!;
-    return paymentTimeAt(marks.now, marks.latestClosed, marks.latestOpened);
-  });
+  const marks = queryOne<LatestMarks>(LATEST_MARKS)!;
+  return paymentTimeAt(marks.now, marks.latestClosed, marks.latestOpened);
 }
 
 /** The open session, without its summary, or null. */
 export function getOpenSession(): CashSession | null {
-  return withSchema(() => mapSession(getOpenSessionRow()));
+  return mapSession(getOpenSessionRow());
 }
 
 export interface ClosedSessionRef {
@@ -208,15 +124,13 @@ export interface ClosedSessionRef {
 export function findClosedSessionAt(time: unknown): ClosedSessionRef | null {
   const at = toSqlUtc(time);
   if (at === null) return null;
-  return withSchema(() => {
-    const row = queryOne<{ id: number; z_number: number | null; opened_at: string; closed_at: string }>(
-      `SELECT id, z_number, opened_at, closed_at FROM cash_sessions
-        WHERE status = 'CLOSED' AND opened_at <= ? AND closed_at > ?
-        ORDER BY closed_at DESC LIMIT 1`,
-      [at, at],
-    );
-    return row ? { id: row.id, zNumber: row.z_number ?? null, openedAt: row.opened_at, closedAt: row.closed_at } : null;
-  });
+  const row = queryOne<{ id: number; z_number: number | null; opened_at: string; closed_at: string }>(
+    `SELECT id, z_number, opened_at, closed_at FROM cash_sessions
+      WHERE status = 'CLOSED' AND opened_at <= ? AND closed_at > ?
+      ORDER BY closed_at DESC LIMIT 1`,
+    [at, at],
+  );
+  return row ? { id: row.id, zNumber: row.z_number ?? null, openedAt: row.opened_at, closedAt: row.closed_at } : null;
 }
 
 export function isTimeInClosedSession(time: unknown): boolean {

@@ -7,12 +7,11 @@ import {
 } from '../../common/cash';
 import { round2 } from '../../common/money';
 import { readInteger, readNumber } from '../../common/numbers';
-import { registerSchemaMigration } from '../database';
 import { handle } from '../registry';
 import { getCurrentUser, NOT_LOGGED_IN, requireRole, type SessionUser } from '../session';
 import {
-  CLOSED_SESSIONS_SELECT, getOpenSessionRow, getSessionRow, mapSession, migrateCashSchema, newSessionOpeningTime,
-  sessionEndBound, withSchema, type CashSessionRow,
+  CLOSED_SESSIONS_SELECT, getOpenSessionRow, getSessionRow, mapSession, newSessionOpeningTime,
+  sessionEndBound, type CashSessionRow,
 } from './cashSessionCore';
 import { computeSessionSummary } from './cashSummary';
 import { fail, localRangeUtc, queryAll, queryOne, run, withTransaction } from './helpers';
@@ -24,7 +23,6 @@ export {
 export { computeSessionSummary } from './cashSummary';
 
 export function registerCashSessionHandlers(): void {
-  registerSchemaMigration(migrateCashSchema);
   handle('getCashSession', getCashSession);
   handle('openCashSession', openCashSession);
   handle('addCashMovement', addCashMovement);
@@ -78,10 +76,8 @@ function livePayload(row: CashSessionRow): CashSessionPayload {
 
 function getCashSession(): CashSessionPayload | null {
   requireLoggedIn();
-  return withSchema(() => {
-    const row = getOpenSessionRow();
-    return row ? livePayload(row) : null;
-  });
+  const row = getOpenSessionRow();
+  return row ? livePayload(row) : null;
 }
 
 function openCashSession(data?: unknown): CashSessionPayload {
@@ -93,20 +89,18 @@ function openCashSession(data?: unknown): CashSessionPayload {
     (total, amount) => `Le détail des billets (${total} DA) ne correspond pas au fond de caisse saisi (${amount} DA)`,
   );
 
-  return withSchema(() => {
-    const open = getOpenSessionRow();
-    if (open) {
-      const opener = open.opened_by_name ? ` (${open.opened_by_name})` : '';
-      fail(`Une session de caisse est déjà ouverte depuis le ${formatMessageTime(open.opened_at)}${opener} : `
-        + 'clôturez-la avant d\'en ouvrir une nouvelle');
-    }
-    const { lastInsertRowid } = run(
-      `INSERT INTO cash_sessions (status, opened_at, opened_by, opening_float, opening_detail)
-        VALUES ('OPEN', ?, ?, ?, ?)`,
-      [newSessionOpeningTime(), user.id, float.amount, detailToJson(float.detail)],
-    );
-    return livePayload(getSessionRow(Number(lastInsertRowid))!);
-  });
+  const open = getOpenSessionRow();
+  if (open) {
+    const opener = open.opened_by_name ? ` (${open.opened_by_name})` : '';
+    fail(`Une session de caisse est déjà ouverte depuis le ${formatMessageTime(open.opened_at)}${opener} : `
+      + 'clôturez-la avant d\'en ouvrir une nouvelle');
+  }
+  const { lastInsertRowid } = run(
+    `INSERT INTO cash_sessions (status, opened_at, opened_by, opening_float, opening_detail)
+      VALUES ('OPEN', ?, ?, ?, ?)`,
+    [newSessionOpeningTime(), user.id, float.amount, detailToJson(float.detail)],
+  );
+  return livePayload(getSessionRow(Number(lastInsertRowid))!);
 }
 
 function addCashMovement(data?: unknown): CashSessionPayload {
@@ -119,17 +113,15 @@ function addCashMovement(data?: unknown): CashSessionPayload {
   if (reason === '') fail('Le motif du mouvement est obligatoire');
   if (reason.length > MAX_REASON) fail(`Motif trop long (${MAX_REASON} caractères maximum)`);
 
-  return withSchema(() => {
-    const open = getOpenSessionRow();
-    if (!open) fail('Aucune session de caisse ouverte : ouvrez la caisse avant d\'enregistrer un mouvement');
-    const { lastInsertRowid } = run(
-      'INSERT INTO cash_movements (session_id, type, amount, reason, user_id) VALUES (?, ?, ?, ?, ?)',
-      [open.id, type, amount, reason, user.id],
-    );
-    const payload = livePayload(open);
-    const id = Number(lastInsertRowid);
-    return { ...payload, movement: payload.summary.movements.items.find((item) => item.id === id) ?? null };
-  });
+  const open = getOpenSessionRow();
+  if (!open) fail('Aucune session de caisse ouverte : ouvrez la caisse avant d\'enregistrer un mouvement');
+  const { lastInsertRowid } = run(
+    'INSERT INTO cash_movements (session_id, type, amount, reason, user_id) VALUES (?, ?, ?, ?, ?)',
+    [open.id, type, amount, reason, user.id],
+  );
+  const payload = livePayload(open);
+  const id = Number(lastInsertRowid);
+  return { ...payload, movement: payload.summary.movements.items.find((item) => item.id === id) ?? null };
 }
 
 function closeCashSession(data?: unknown): CashSessionPayload {
@@ -143,11 +135,9 @@ function closeCashSession(data?: unknown): CashSessionPayload {
   const notes = text(input.notes).trim();
   if (notes.length > MAX_NOTES) fail(`Notes trop longues (${MAX_NOTES} caractères maximum)`);
 
-  return withSchema(() => {
-    const open = getOpenSessionRow();
-    if (!open) fail('Aucune session de caisse ouverte à clôturer');
-    return withTransaction(() => closeInTransaction(mapSession(open)!, user, count.amount, count.detail, notes));
-  });
+  const open = getOpenSessionRow();
+  if (!open) fail('Aucune session de caisse ouverte à clôturer');
+  return withTransaction(() => closeInTransaction(mapSession(open)!, user, count.amount, count.detail, notes));
 }
 
 function closeInTransaction(
@@ -261,22 +251,20 @@ function getCashSessions(params?: unknown): CashSessionListEntry[] {
   const to = localDay(input.to);
   const limit = listLimit(input.limit);
 
-  return withSchema(() => {
-    const order = 'ORDER BY s.z_number DESC, s.id DESC LIMIT ?';
-    let rows: CashSessionRow[];
-    if (from === null && to === null) {
-      rows = queryAll<CashSessionRow>(`${CLOSED_SESSIONS_SELECT} ${order}`, [limit]);
-    } else {
-      let first = (from ?? to)!;
-      let last = (to ?? from)!;
-      if (first > last) [first, last] = [last, first];
-      const { start, end } = localRangeUtc(first, last);
-      rows = queryAll<CashSessionRow>(
-        `${CLOSED_SESSIONS_SELECT} AND s.closed_at >= ? AND s.closed_at < ? ${order}`, [start, end, limit],
-      );
-    }
-    return rows.map((row) => listEntry(closedPayload(row)));
-  });
+  const order = 'ORDER BY s.z_number DESC, s.id DESC LIMIT ?';
+  let rows: CashSessionRow[];
+  if (from === null && to === null) {
+    rows = queryAll<CashSessionRow>(`${CLOSED_SESSIONS_SELECT} ${order}`, [limit]);
+  } else {
+    let first = (from ?? to)!;
+    let last = (to ?? from)!;
+    if (first > last) [first, last] = [last, first];
+    const { start, end } = localRangeUtc(first, last);
+    rows = queryAll<CashSessionRow>(
+      `${CLOSED_SESSIONS_SELECT} AND s.closed_at >= ? AND s.closed_at < ? ${order}`, [start, end, limit],
+    );
+  }
+  return rows.map((row) => listEntry(closedPayload(row)));
 }
 
 function getCashSessionDetail(arg?: unknown): CashSessionPayload {
@@ -285,9 +273,7 @@ function getCashSessionDetail(arg?: unknown): CashSessionPayload {
   const id = readNumber(raw);
   if (id === null || !Number.isInteger(id) || id <= 0) fail('Session de caisse invalide');
 
-  return withSchema(() => {
-    const row = getSessionRow(id);
-    if (!row || row.status !== 'CLOSED') fail('Session de caisse introuvable ou non clôturée');
-    return closedPayload(row);
-  });
+  const row = getSessionRow(id);
+  if (!row || row.status !== 'CLOSED') fail('Session de caisse introuvable ou non clôturée');
+  return closedPayload(row);
 }

@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   addClient, addCreditEntry, addOrder, addUser, clearCashData, closeCashDatabase, dbNow, openCashDatabase,
 } from '../testing/cashFixtures';
-import {
-  ensureSchema, findClosedSessionAt, getOpenSession, isTimeInClosedSession, paymentTimestampUtc, withSchema,
-} from './cashSessionCore';
+import { findClosedSessionAt, getOpenSession, isTimeInClosedSession, paymentTimestampUtc } from './cashSessionCore';
 import { computeSessionSummary } from './cashSummary';
 import { join } from 'node:path';
-import { backupDatabaseTo, reloadDatabaseFromFile } from '../database';
+import { backupDatabaseTo, closeDatabase, initDatabase, reloadDatabaseFromFile } from '../database';
 import { queryAll, queryOne, run } from './helpers';
 import { collected, openBill, paidIn, realCancellation, windowParams } from './salesSql';
 
@@ -213,25 +211,19 @@ describe('cash tables', () => {
     run('DROP TABLE IF EXISTS cash_sessions');
   }
 
-  it('are created again by the next call when they have gone missing', () => {
+  /** The same file opened again, as the next start does. */
+  async function reopen(): Promise<void> {
+    closeDatabase();
+    await initDatabase();
+  }
+
+  it('come back with the next opening of a file that lost them, their indexes with them', async () => {
     dropCashTables();
+    await reopen();
     expect(getOpenSession()).toBeNull();
     expect(queryOne(`SELECT name FROM sqlite_master WHERE name = 'idx_cash_sessions_single_open'`)).not.toBeNull();
-    dropCashTables();
     expect(findClosedSessionAt('2024-05-10 09:00:00')).toBeNull();
-    dropCashTables();
     expect(paymentTimestampUtc()).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-  });
-
-  it('retry only once, and only for a missing cash table', () => {
-    const work = vi.fn(() => {
-      throw new Error('no such table: main.cash_sessions');
-    });
-    expect(() => withSchema(work)).toThrow('no such table');
-    expect(work).toHaveBeenCalledTimes(2);
-    const other = vi.fn(() => queryAll('SELECT * FROM absent_table'));
-    expect(() => withSchema(other)).toThrow('no such table: absent_table');
-    expect(other).toHaveBeenCalledTimes(1);
   });
 
   it('come back with a restored backup made before they existed', async () => {
@@ -247,17 +239,5 @@ describe('cash tables', () => {
   it('refuse a second open session in the database itself', () => {
     addSession(OPENED, null);
     expect(() => addSession('2024-05-10 09:00:00', null)).toThrow(/UNIQUE/);
-  });
-
-  it('give an older sessions table its opening detail column', () => {
-    dropCashTables();
-    run(`CREATE TABLE cash_sessions (id INTEGER PRIMARY KEY AUTOINCREMENT, z_number INTEGER UNIQUE,
-      status TEXT NOT NULL DEFAULT 'OPEN', opened_at TEXT NOT NULL DEFAULT (datetime('now')), opened_by INTEGER,
-      opening_float REAL NOT NULL DEFAULT 0, closed_at TEXT, closed_by INTEGER, expected_cash REAL, counted_cash REAL,
-      difference REAL, counted_detail TEXT, notes TEXT, report_json TEXT)`);
-    ensureSchema();
-    ensureSchema();
-    const columns = queryAll<{ name: string }>('PRAGMA table_info(cash_sessions)').map((c) => c.name);
-    expect(columns).toContain('opening_detail');
   });
 });

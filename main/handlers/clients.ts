@@ -5,7 +5,6 @@ import type {
 } from '../../common/clients';
 import { plainAmount, round2 } from '../../common/money';
 import { isSwitchOn, type OrderRow } from '../../common/orders';
-import { getDb, registerSchemaMigration, type Connection } from '../database';
 import { handle } from '../registry';
 import { requireRole } from '../session';
 import { getOpenSession, paymentTimestampUtc } from './cashSessionCore';
@@ -15,8 +14,6 @@ import { MAX_AMOUNT, checkNumber, readTypedNumber } from '../../common/numbers';
 import { TEXT_LIMITS, checkTextLength } from '../../common/texts';
 
 export function registerClientHandlers(): void {
-  ensureClientSchema();
-  registerSchemaMigration(migrateClientIndexes);
   handle('getClients', getClients);
   handle('searchClients', searchClients);
   handle('createClient', createClient);
@@ -49,37 +46,7 @@ export function isActiveClient(row: { is_active?: unknown }): boolean {
   return flag === null || flag === undefined || flag === '' || Number(flag) === 1;
 }
 
-// ---------------------------------------------------------------- column guard
-
-const guarded = new WeakSet<Connection>();
-
-/** Older files may lack `is_active`; checked once per connection, so again after a restore. */
-export function ensureClientSchema(): void {
-  const db = getDb();
-  if (!db || guarded.has(db)) return;
-  try {
-    run('ALTER TABLE clients ADD COLUMN is_active INTEGER DEFAULT 1');
-  } catch {
-    // the column is already there
-  }
-  guarded.add(db);
-}
-
 // ---------------------------------------------------------------- reads
-
-/** Each client's orders with what the list sums: the figures are read from the index alone, never from the orders. */
-export const ORDERS_BY_CLIENT_INDEX = 'idx_orders_client_figures';
-const ORDERS_BY_CLIENT_SQL = `CREATE INDEX IF NOT EXISTS ${ORDERS_BY_CLIENT_INDEX}
-  ON orders(client_id, status, total_amount, created_at) WHERE client_id IS NOT NULL`;
-
-/** Runs at registration and after every restore; a failure is logged and the list is read without the index. */
-export function migrateClientIndexes(): void {
-  try {
-    run(ORDERS_BY_CLIENT_SQL);
-  } catch (error) {
-    console.warn('[base] index des clients non créé :', error instanceof Error ? error.message : String(error));
-  }
-}
 
 /** Every client column, then the figures of its orders that are not cancelled, in one grouped pass. */
 const WITH_STATS = `SELECT c.*, COUNT(o.id) AS order_count, COALESCE(SUM(o.total_amount), 0) AS total_spent,
@@ -95,7 +62,6 @@ const SEARCH = `${WITH_STATS}
   GROUP BY c.id ORDER BY c.name, c.id LIMIT ${SEARCH_LIMIT}`;
 
 function getClients(): ClientWithStats[] {
-  ensureClientSchema();
   return queryAll<ClientWithStats>(LIST);
 }
 
@@ -105,7 +71,6 @@ function containsPattern(text: string): string {
 }
 
 function searchClients(text: unknown): ClientWithStats[] {
-  ensureClientSchema();
   return queryAll<ClientWithStats>(SEARCH, { pattern: containsPattern(textOf(text)) });
 }
 
@@ -227,7 +192,6 @@ function updateClient(id: unknown, data: unknown): ClientRow | null {
 // ---------------------------------------------------------------- credit
 
 function updateClientCredit(id: unknown, amount: unknown): ClientRow {
-  ensureClientSchema();
   const user = requireRole('ADMIN', 'MANAGER', 'CASHIER');
   const read = readTypedNumber(amount);
   if (read === null || read === 0 || Math.abs(read) > MAX_AMOUNT) fail(MSG_INVALID_AMOUNT);
@@ -263,8 +227,7 @@ function updateClientCredit(id: unknown, amount: unknown): ClientRow {
 function deleteClient(id: unknown): DeleteClientResult {
   requireRole('ADMIN', 'MANAGER');
   try {
-    ensureClientSchema();
-    const client = clientRow(readInteger(id));
+      const client = clientRow(readInteger(id));
     if (!client || !isActiveClient(client)) return { success: false, error: MSG_CLIENT_NOT_FOUND };
     const balance = round2(client.credit_balance);
     if (balance > 0) return { success: false, error: MSG_DELETE_DEBT };

@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DailyZReport, DashboardStats, PeriodReport } from '../../common/reports';
 import type { SessionUser } from '../session';
-import { LINES_BY_PRODUCT_INDEX, migrateReportIndexes, NOT_SALES_INDEX, SALES_BY_PAID_TIME_INDEX } from './dashboard';
+import { createIndexes } from '../schema/index';
+import { LINES_BY_PRODUCT_INDEX, NOT_SALES_INDEX, SALES_BY_PAID_TIME_INDEX } from '../schema/indexes';
 import { localDateOffset, localRangeUtc, localToday, queryOne, run, toDbUtc } from './helpers';
 import {
   addClient, addSale, call, closeSalesDatabase, openSalesDatabase, resetSalesData, setSettings,
@@ -230,7 +231,7 @@ describe('period report', () => {
     try {
       expect(ordered(await period('2000-01-01', '2099-12-31'))).toEqual(narrow);
     } finally {
-      migrateReportIndexes();
+      createIndexes();
     }
   });
 
@@ -257,7 +258,7 @@ describe('period report', () => {
         expect({ ...wide, byPayment: new Set(wide.byPayment), byCategory: new Set(wide.byCategory) })
           .toEqual({ ...narrow, byPayment: new Set(narrow.byPayment), byCategory: new Set(narrow.byCategory) });
       } finally {
-        migrateReportIndexes();
+        createIndexes();
       }
     },
   );

@@ -5,47 +5,16 @@ import {
   type PeriodReport, type ProductFigure, type RevenueCount, type WeekDayFigure,
 } from '../../common/reports';
 import { localDayOf } from '../../common/time';
-import { registerSchemaMigration } from '../database';
 import { handle } from '../registry';
 import { requireRole } from '../session';
-import { dbDateToLocal, fail, localDateOffset, localRangeUtc, localToday, queryAll, queryOne, run } from './helpers';
-import { collected, openBill, paidIn, paidTime, realCancellation, windowParams } from './salesSql';
+import { dbDateToLocal, fail, localDateOffset, localRangeUtc, localToday, queryAll, queryOne } from './helpers';
+import { LINES_BY_PRODUCT_INDEX, NOT_SALES_INDEX, SALES_BY_PAID_TIME_INDEX } from '../schema/indexes';
+import { collected, notCollected, openBill, paidIn, paidTime, realCancellation, windowParams } from './salesSql';
 
 export function registerDashboardHandlers(): void {
-  registerSchemaMigration(migrateReportIndexes);
   handle('getDashboardStats', getDashboardStats);
   handle('getReports', getReports);
   handle('getZReport', getZReport);
-}
-
-/** Lines in product order with what the reports sum: a long period's breakdown is read without sorting. */
-export const LINES_BY_PRODUCT_INDEX = 'idx_order_items_product_report';
-/** The collected sales by payment time, with what the period report sums: a day is one range of it. */
-export const SALES_BY_PAID_TIME_INDEX = 'idx_orders_sales_paid_time';
-/** The orders that are not collected sales (cancelled, open bills): few, found without reading the others. */
-export const NOT_SALES_INDEX = 'idx_orders_not_sales';
-
-const REPORT_INDEXES_SQL = [
-  `CREATE INDEX IF NOT EXISTS ${LINES_BY_PRODUCT_INDEX} ON order_items(product_id, order_id, quantity, total_price)`,
-  `CREATE INDEX IF NOT EXISTS ${SALES_BY_PAID_TIME_INDEX}
-    ON orders(${paidTime()}, payment_method, total_amount) WHERE ${collected()}`,
-  `CREATE INDEX IF NOT EXISTS ${NOT_SALES_INDEX} ON orders(id) WHERE ${notCollected()}`,
-];
-
-/** Runs at registration and after every restore; a failure is logged and the reports read without the index. */
-export function migrateReportIndexes(): void {
-  for (const sql of REPORT_INDEXES_SQL) {
-    try {
-      run(sql);
-    } catch (error) {
-      console.warn('[base] index des rapports non créé :', error instanceof Error ? error.message : String(error));
-    }
-  }
-}
-
-/** The complement of `collected`, a NULL status included; written alike in the index and the queries that use it. */
-function notCollected(): string {
-  return `NOT COALESCE(${collected()}, 0)`;
 }
 
 const INDEX_EXISTS = `SELECT 1 AS present FROM sqlite_master WHERE type = 'index' AND name = ?`;

@@ -1,12 +1,14 @@
-// The indexes that keep the staff figures and the client list fast on a long history: made by their
-// services, made again after a restore of a file without them, and never changing a figure.
+// The indexes that keep the staff figures and the client list fast on a long history: made with the file's
+// schema, made again after a restore of a file without them, and never changing a figure.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backupDatabaseTo, reloadDatabaseFromFile } from '../database';
 import { actAs, call, openTestDatabase, setAccounts, type TestDatabase } from '../testing/serviceFixtures';
-import { migrateClientIndexes, ORDERS_BY_CLIENT_INDEX, registerClientHandlers } from './clients';
+import { createIndexes } from '../schema/index';
+import { ORDERS_BY_AUTHOR_INDEX, ORDERS_BY_CLIENT_INDEX } from '../schema/indexes';
+import { registerClientHandlers } from './clients';
 import { queryOne, run } from './helpers';
-import { migrateHRIndexes, ORDERS_BY_AUTHOR_INDEX, registerHRHandlers } from './hr';
+import { registerHRHandlers } from './hr';
 
 let db: TestDatabase;
 const MANAGER = 'main-manager-0001';
@@ -51,8 +53,7 @@ describe('indexes of the staff figures and the client list', () => {
     try {
       expect(await read()).toEqual(withIndex);
     } finally {
-      migrateHRIndexes();
-      migrateClientIndexes();
+      createIndexes();
     }
   });
 

@@ -5,14 +5,12 @@ import {
   type ShiftInput, type ShiftRow,
 } from '../../common/hr';
 import { ROLES } from '../../common/accounts';
-import { registerSchemaMigration } from '../database';
 import { handle } from '../registry';
 import { requireRole, type SessionUser } from '../session';
 import { fail, localRangeUtc, localToday, queryAll, queryOne, readInteger, readNumber, run } from './helpers';
 import { asSent, asText, isGiven, recordOf, textOrNull } from './input';
 
 export function registerHRHandlers(): void {
-  registerSchemaMigration(migrateHRIndexes);
   handle('clockIn', clockIn);
   handle('clockOut', clockOut);
   handle('getAttendanceStatus', getAttendanceStatus);
@@ -171,23 +169,6 @@ export function performanceDays(period: PerformancePeriod): [string, string] {
   if (filled(period.from) && filled(period.to)) return [asText(period.from), asText(period.to)];
   const today = localToday();
   return [today, today];
-}
-
-/**
- * Each employee's orders in time order with what the figures sum: a period is one short range per employee,
- * read from the index alone, however long the history.
- */
-export const ORDERS_BY_AUTHOR_INDEX = 'idx_orders_user_created';
-const ORDERS_BY_AUTHOR_SQL = `CREATE INDEX IF NOT EXISTS ${ORDERS_BY_AUTHOR_INDEX}
-  ON orders(user_id, created_at, status, total_amount, replaced_by)`;
-
-/** Runs at registration and after every restore; a failure is logged and the figures are read without the index. */
-export function migrateHRIndexes(): void {
-  try {
-    run(ORDERS_BY_AUTHOR_SQL);
-  } catch (error) {
-    console.warn('[base] index des performances non créé :', error instanceof Error ? error.message : String(error));
-  }
 }
 
 // A replaced order (cancelled by its table's reopening) is the same sale as the order that replaced it:

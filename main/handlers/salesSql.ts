@@ -30,6 +30,11 @@ export function collected(alias?: string): string {
   return `(${column(alias, 'status')} <> 'ANNULE' AND COALESCE(${column(alias, 'awaiting_payment')}, 0) = 0)`;
 }
 
+/** The complement of `collected`, a NULL status included; written alike in the index and the queries that use it. */
+export function notCollected(): string {
+  return `NOT COALESCE(${collected()}, 0)`;
+}
+
 /**
  * A real cancellation: not replaced by a reopened order, and not an open bill (which took no money).
  * The unary plus keeps the status index out, so a window is read from the payment-time indexes, not every cancellation.

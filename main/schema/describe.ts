@@ -22,7 +22,8 @@ export interface ColumnDef {
   readonly default?: number | string | SqlExpression;
   readonly notNull?: boolean;
   readonly unique?: boolean;
-  readonly check?: readonly string[];
+  /** The values the column accepts, or a rule on its value written in SQL. */
+  readonly check?: readonly string[] | SqlExpression;
   readonly references?: Reference;
   /** Growth step that adds the column to a file made before it existed. */
   readonly added?: number;
@@ -66,7 +67,11 @@ export function columnDefinition(column: ColumnDef): string {
   if (column.notNull) parts.push('NOT NULL');
   if (column.unique) parts.push('UNIQUE');
   if (column.default !== undefined) parts.push(`DEFAULT ${defaultSql(column.default)}`);
-  if (column.check) parts.push(`CHECK (${column.name} IN (${column.check.map(quote).join(', ')}))`);
+  if (column.check) {
+    parts.push('sql' in column.check
+      ? `CHECK (${column.check.sql})`
+      : `CHECK (${column.name} IN (${column.check.map(quote).join(', ')}))`);
+  }
   if (column.references) {
     parts.push(`REFERENCES ${column.references.table}(id)${column.references.cascade ? ' ON DELETE CASCADE' : ''}`);
   }

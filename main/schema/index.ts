@@ -1,4 +1,4 @@
-// The core schema steps that `migrate` runs in one transaction: tables and their growth, indexes, demo seed.
+// The schema steps that `migrate` runs in one transaction: tables and their growth, indexes, demo seed.
 import { dbRun, getDb, NOT_INITIALISED, type Connection } from '../database';
 import { addColumnSql, createTableSql, growthPlan } from './describe';
 import { createIndexSql, INDEXES } from './indexes';
@@ -19,12 +19,15 @@ function columnNames(table: string): Set<string> {
   return new Set(rows.map((row) => row.name));
 }
 
-/** Runs one statement on its own: an older file may already have what it makes, or refuse it. */
+/**
+ * Runs one statement on its own: an older file may refuse it (an index over values it holds twice, say).
+ * The failure goes to the host's log with its statement, and the rest of the migration goes on.
+ */
 function attempt(sql: string): void {
   try {
     dbRun(sql);
-  } catch {
-    // a failed growth statement leaves the rest of the migration going
+  } catch (error) {
+    console.warn(`[base] étape du schéma non appliquée (${error instanceof Error ? error.message : String(error)}) :\n${sql}`);
   }
 }
 
@@ -57,7 +60,7 @@ export function createTables(): void {
 }
 
 export function createIndexes(): void {
-  for (const spec of INDEXES) attempt(createIndexSql(spec));
+  for (const def of INDEXES) attempt(createIndexSql(def));
 }
 
 export function seedIfEmpty(): void {

@@ -1,13 +1,32 @@
-// The named indexes of the core tables. The UNIQUE columns and pairs get theirs from the engine.
+// The named indexes of the tables, in creation order. The UNIQUE columns and pairs get theirs from the engine.
+import { collected, notCollected, paidTime } from '../handlers/salesSql';
 
 export interface IndexDef {
   readonly name: string;
   readonly table: string;
+  /** Columns or expressions, in key order. */
   readonly columns: readonly string[];
   readonly unique?: boolean;
+  /** A partial index holds only the rows that meet this condition. */
+  readonly where?: string;
 }
 
 const index = (name: string, table: string, ...columns: string[]): IndexDef => ({ name, table, columns });
+const partial = (where: string, def: IndexDef): IndexDef => ({ ...def, where });
+
+/** Lines in product order with what the reports sum: a long period's breakdown is read without sorting. */
+export const LINES_BY_PRODUCT_INDEX = 'idx_order_items_product_report';
+/** The collected sales by payment time, with what the period report sums: a day is one range of it. */
+export const SALES_BY_PAID_TIME_INDEX = 'idx_orders_sales_paid_time';
+/** The orders that are not collected sales (cancelled, open bills): few, found without reading the others. */
+export const NOT_SALES_INDEX = 'idx_orders_not_sales';
+/** Each client's orders with what the list sums: the figures are read from the index alone, never from the orders. */
+export const ORDERS_BY_CLIENT_INDEX = 'idx_orders_client_figures';
+/**
+ * Each employee's orders in time order with what the figures sum: a period is one short range per employee,
+ * read from the index alone, however long the history.
+ */
+export const ORDERS_BY_AUTHOR_INDEX = 'idx_orders_user_created';
 
 export const INDEXES: readonly IndexDef[] = [
   index('idx_orders_created_at', 'orders', 'created_at'),
@@ -50,8 +69,25 @@ export const INDEXES: readonly IndexDef[] = [
   index('idx_tg_members_table_num', 'table_group_members', 'table_number'),
   { ...index('idx_orders_order_number', 'orders', 'order_number'), unique: true },
   { ...index('idx_orders_submission_key', 'orders', 'submission_key'), unique: true },
+  // The kitchen lists and the prepared-quantity rule look orders up by `replaced_by`; only replaced orders
+  // carry it, so the index stays small on a long history.
+  partial('replaced_by IS NOT NULL', index('idx_orders_replaced_by', 'orders', 'replaced_by')),
+  index(LINES_BY_PRODUCT_INDEX, 'order_items', 'product_id', 'order_id', 'quantity', 'total_price'),
+  partial(collected(), index(SALES_BY_PAID_TIME_INDEX, 'orders', paidTime(), 'payment_method', 'total_amount')),
+  partial(notCollected(), index(NOT_SALES_INDEX, 'orders', 'id')),
+  partial('client_id IS NOT NULL', index(ORDERS_BY_CLIENT_INDEX, 'orders', 'client_id', 'status', 'total_amount', 'created_at')),
+  index(ORDERS_BY_AUTHOR_INDEX, 'orders', 'user_id', 'created_at', 'status', 'total_amount', 'replaced_by'),
+  // The database itself refuses a second open cash session.
+  { ...partial("status = 'OPEN'", index('idx_cash_sessions_single_open', 'cash_sessions', 'status')), unique: true },
+  index('idx_cash_sessions_closed_at', 'cash_sessions', 'closed_at'),
+  index('idx_cash_sessions_opened_at', 'cash_sessions', 'opened_at'),
+  index('idx_cash_movements_session_id', 'cash_movements', 'session_id'),
+  index('idx_orders_paid_at', 'orders', 'paid_at'),
+  // Every live summary counts the open bills of any day: without this the count scans every order.
+  partial('awaiting_payment = 1', index('idx_orders_open_bills', 'orders', 'awaiting_payment')),
 ];
 
-export function createIndexSql(spec: IndexDef): string {
-  return `CREATE ${spec.unique ? 'UNIQUE ' : ''}INDEX IF NOT EXISTS ${spec.name} ON ${spec.table}(${spec.columns.join(', ')})`;
+export function createIndexSql(def: IndexDef): string {
+  const where = def.where === undefined ? '' : ` WHERE ${def.where}`;
+  return `CREATE ${def.unique ? 'UNIQUE ' : ''}INDEX IF NOT EXISTS ${def.name} ON ${def.table}(${def.columns.join(', ')})${where}`;
 }

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import bcrypt from 'bcryptjs';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeDatabase, DB_FILE_NAME, getDb, initDatabase, type Connection } from '../database';
 import { useNewDataDir } from '../testing/databaseFixtures';
 import { DEMO_CREDENTIALS } from './credentials';
@@ -51,11 +51,12 @@ const OLDEST_USERS = `
   INSERT INTO users (name, email, password, role) VALUES ('Gérante', 'gerante@exemple.dz', '$2b$10$ancien', 'ADMIN');`;
 
 describe('a new file', () => {
-  it('has the 31 core tables, the cash tables left to their own module', async () => {
+  it('has the 33 tables, the cash tables among them', async () => {
     await newFile();
     const tables = all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name");
     expect(tables.map((t) => t.name)).toEqual(TABLES.map((t) => t.name).sort());
-    expect(tables).toHaveLength(31);
+    expect(tables).toHaveLength(33);
+    expect(tables.map((t) => t.name)).toEqual(expect.arrayContaining(['cash_sessions', 'cash_movements']));
   });
 
   it('puts every column where its field table does', async () => {
@@ -66,13 +67,15 @@ describe('a new file', () => {
     expect(columns('settings').at(-1)).toBe('require_cash_session');
   });
 
-  it('has the 39 named indexes, the order number and submission key ones unique', async () => {
+  it('has the 51 named indexes, the order number, submission key and single open cash session ones unique', async () => {
     await newFile();
     const indexes = all<{ name: string; sql: string }>("SELECT name, sql FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'");
     expect(indexes.map((i) => i.name).sort()).toEqual(INDEXES.map((i) => i.name).sort());
-    expect(indexes).toHaveLength(39);
+    expect(indexes).toHaveLength(51);
     expect(indexes.find((i) => i.name === 'idx_orders_order_number')!.sql).toMatch(/^CREATE UNIQUE INDEX/);
-    expect(indexes.filter((i) => /UNIQUE/.test(i.sql)).map((i) => i.name).sort()).toEqual(['idx_orders_order_number', 'idx_orders_submission_key']);
+    expect(indexes.filter((i) => /UNIQUE/.test(i.sql)).map((i) => i.name).sort())
+      .toEqual(['idx_cash_sessions_single_open', 'idx_orders_order_number', 'idx_orders_submission_key']);
+    expect(indexes.find((i) => i.name === 'idx_orders_open_bills')!.sql).toMatch(/ON orders\(awaiting_payment\) WHERE awaiting_payment = 1$/);
     expect(all("PRAGMA index_info('idx_reservations_composite')").map((c) => (c as { name: string }).name)).toEqual(['table_number', 'date', 'status']);
   });
 
@@ -271,7 +274,7 @@ describe('older files grow to the current form', () => {
       'email', 'notes', 'credit_limit', 'is_active', 'loyalty_points', 'loyalty_stamps', 'loyalty_total_spent', 'loyalty_tier',
     ]);
     for (const table of TABLES) expect(columns(table.name).sort(), table.name).toEqual(table.columns.map((c) => c.name).sort());
-    expect(all("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'")).toHaveLength(39);
+    expect(all("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'")).toHaveLength(51);
   });
 
   it('keeps every existing value and gives the old rows the new defaults', async () => {
@@ -299,13 +302,72 @@ describe('older files grow to the current form', () => {
       .toEqual([{ kitchen_ticket_copies: 1, logo_size: 'medium', tva_rate: 19 }]);
   });
 
-  it('an old file holding two equal order numbers still opens: only the unique index is skipped', async () => {
-    await grow(`${olderFile}
-      INSERT INTO orders (order_number, total_amount, user_id) VALUES ('CMD-20240510-001', 300, 1);`);
-    const names = all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'").map((i) => i.name);
-    expect(names).toHaveLength(38);
-    expect(names).not.toContain('idx_orders_order_number');
-    expect(count('orders')).toBe(2);
+  it('an old file holding two equal order numbers still opens: only the unique index is skipped, and the log says which', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      await grow(`${olderFile}
+        INSERT INTO orders (order_number, total_amount, user_id) VALUES ('CMD-20240510-001', 300, 1);`);
+      const names = all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'").map((i) => i.name);
+      expect(names).toHaveLength(50);
+      expect(names).not.toContain('idx_orders_order_number');
+      expect(count('orders')).toBe(2);
+      const logged = warn.mock.calls.map((call) => call.join(' '));
+      expect(logged).toHaveLength(1);
+      expect(logged[0]).toMatch(/^\[base\] .*UNIQUE constraint failed/);
+      expect(logged[0]).toContain('CREATE UNIQUE INDEX IF NOT EXISTS idx_orders_order_number ON orders(order_number)');
+    } finally {
+      warn.mockRestore();
+    }
+  });
+
+  /** Tables, columns and named indexes, whatever the order the columns arrived in. */
+  function shape() {
+    return {
+      tables: all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+        .map((t) => [t.name, columns(t.name).sort()]),
+      indexes: all("SELECT name, tbl_name, sql FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name"),
+    };
+  }
+
+  /** A file of the current form with one part taken away by hand, opened again by the application. */
+  async function growCurrentWithout(change: string): Promise<void> {
+    const dir = useNewDataDir('kvl-schema-part-');
+    await initDatabase();
+    closeDatabase();
+    const file = new Database(join(dir, DB_FILE_NAME));
+    file.exec(change);
+    file.close();
+    await initDatabase();
+  }
+
+  const movedIndexes = [
+    'idx_orders_replaced_by', 'idx_order_items_product_report', 'idx_orders_sales_paid_time', 'idx_orders_not_sales',
+    'idx_orders_client_figures', 'idx_orders_user_created', 'idx_orders_paid_at', 'idx_orders_open_bills',
+  ];
+
+  it.each([
+    ['without the cash tables', 'DROP TABLE cash_movements; DROP TABLE cash_sessions;'],
+    ['whose cash sessions table has no opening detail yet', `DROP TABLE cash_movements; DROP TABLE cash_sessions;
+      CREATE TABLE cash_sessions (id INTEGER PRIMARY KEY AUTOINCREMENT, z_number INTEGER UNIQUE,
+        status TEXT NOT NULL DEFAULT 'OPEN', opened_at TEXT NOT NULL DEFAULT (datetime('now')), opened_by INTEGER,
+        opening_float REAL NOT NULL DEFAULT 0, closed_at TEXT, closed_by INTEGER, expected_cash REAL, counted_cash REAL,
+        difference REAL, counted_detail TEXT, notes TEXT, report_json TEXT);`],
+    ["whose clients lack the active flag", 'ALTER TABLE clients DROP COLUMN is_active;'],
+    ['without the indexes of the reports, the staff figures, the client list and the till', movedIndexes.map((name) => `DROP INDEX ${name};`).join('\n')],
+  ])('a file %s grows to the tables, columns and indexes of a new one', async (_label, change) => {
+    await newFile();
+    const fresh = shape();
+    closeDatabase();
+    await growCurrentWithout(change);
+    expect(shape()).toEqual(fresh);
+  });
+
+  it('the oldest file grows to the tables, columns and indexes of a new one', async () => {
+    await newFile();
+    const fresh = shape();
+    closeDatabase();
+    await grow(olderFile);
+    expect(shape()).toEqual(fresh);
   });
 
   it('opening a current file again changes nothing', async () => {

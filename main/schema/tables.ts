@@ -1,7 +1,7 @@
 // The core tables, columns in field order. `added` is the growth step that brings a column to an older file;
-// `createdInStep` the one that creates a table that older files lack. The cash tables belong to their own module.
+// `createdInStep` the one that creates a table that older files lack.
 import {
-  CURRENT_TIMESTAMP, createdAt, id, integer, real, text, type TableDef,
+  CURRENT_TIMESTAMP, createdAt, id, integer, NOW, real, text, type TableDef,
 } from './describe';
 
 const flag = (name: string, on: 0 | 1, added?: number) => integer(name, { default: on, added });
@@ -506,11 +506,48 @@ const tableGroupMembers: TableDef = {
   constraints: ['UNIQUE (group_id, table_number)'],
 };
 
+// The cash drawer's sessions (one open at most, each closing numbered) and the cash moved in and out during one.
+const cashSessions: TableDef = {
+  name: 'cash_sessions',
+  createdInStep: 20,
+  columns: [
+    id(),
+    integer('z_number', { unique: true }),
+    text('status', { notNull: true, default: 'OPEN', check: ['OPEN', 'CLOSED'] }),
+    text('opened_at', { notNull: true, default: NOW }),
+    integer('opened_by'),
+    real('opening_float', { notNull: true, default: 0, check: { sql: 'opening_float >= 0' } }),
+    text('opening_detail', { added: 20 }),
+    text('closed_at'),
+    integer('closed_by'),
+    real('expected_cash'),
+    real('counted_cash'),
+    real('difference'),
+    text('counted_detail'),
+    text('notes'),
+    text('report_json'),
+  ],
+};
+
+const cashMovements: TableDef = {
+  name: 'cash_movements',
+  createdInStep: 20,
+  columns: [
+    id(),
+    integer('session_id', { notNull: true, references: ref('cash_sessions') }),
+    text('type', { notNull: true, check: ['IN', 'OUT'] }),
+    real('amount', { notNull: true, check: { sql: 'amount > 0' } }),
+    text('reason', { notNull: true }),
+    integer('user_id'),
+    createdAt({ notNull: true }),
+  ],
+};
+
 /** First-phase tables in creation order, then the tables of the growth steps in step order. */
 export const TABLES: readonly TableDef[] = [
   users, categories, clients, reservations, tablePositions, products, productOptions, orders, orderItems,
   orderItemOptions, ingredients, productIngredients, stockMovements, suppliers, purchaseOrders, purchaseOrderItems,
   invoices, besoins, settings,
   creditTransactions, combos, comboItems, keyboardShortcuts, loyaltySettings, loyaltyTransactions,
-  tableZones, tableGroups, attendance, shifts, leaves, tableGroupMembers,
+  tableZones, tableGroups, attendance, shifts, leaves, tableGroupMembers, cashSessions, cashMovements,
 ];

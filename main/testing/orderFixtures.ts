@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { closeDatabase, initDatabase } from '../database';
 import { invoke, resetRegistry } from '../registry';
 import { clearAllSessions, runWithSender, setCurrentUser, type SessionUser } from '../session';
-import { ensureSchema as ensureCashSchema } from '../handlers/cashSessionCore';
 import { queryOne, run } from '../handlers/helpers';
 import { registerOrderHandlers } from '../handlers/orders';
 
@@ -15,7 +14,6 @@ export async function openOrderDatabase(): Promise<void> {
   folder = mkdtempSync(join(tmpdir(), 'kvl-orders-'));
   process.env.KORVANEL_DATA_DIR = folder;
   await initDatabase();
-  ensureCashSchema();
   resetRegistry();
   registerOrderHandlers();
 }

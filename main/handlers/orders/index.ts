@@ -1,12 +1,10 @@
 // The order service: reads without login, every write behind its role check.
-import { registerSchemaMigration } from '../../database';
 import { handle } from '../../registry';
 import { createOrder } from './create';
 import {
   archiveOrders, cancelOrder, settleOrder, transferTable, updateOrderPriority, updateOrderStatus,
 } from './lifecycle';
 import { getActiveOrders, getOrder, getOrders, searchOrdersByPhone } from './lists';
-import { migrateOrderIndexes } from './schema';
 
 export { attachPreviousOrders, enrichOrders, getOrderWithItems } from './records';
 export { createOrder } from './create';
@@ -14,7 +12,6 @@ export { cancelOrderInTransaction, preparedQuantities, reverseLoyaltyForOrder } 
 export { generateOrderNumber, getComboUnitPrices, moveProductStock } from './stock';
 
 export function registerOrderHandlers(): void {
-  registerSchemaMigration(migrateOrderIndexes);
   handle('getOrders', getOrders);
   handle('getActiveOrders', getActiveOrders);
   handle('searchOrdersByPhone', searchOrdersByPhone);
