@@ -70,7 +70,6 @@ describe('toSqlUtc', () => {
     ['ISO with Z', '2024-05-10T08:15:30.000Z', '2024-05-10 08:15:30'],
     ['ISO with an offset', '2024-05-10T10:15:30+02:00', '2024-05-10 08:15:30'],
     ['ISO with a compact offset', '2024-05-10T07:15:30-0100', '2024-05-10 08:15:30'],
-    ['a date alone is UTC midnight', '2024-05-10', '2024-05-10 00:00:00'],
     ['a Date value', new Date(Date.UTC(2024, 4, 10, 8, 15, 30, 500)), '2024-05-10 08:15:30'],
     ['an invalid Date', new Date('nope'), null],
     ['unreadable text', 'demain matin', null],
@@ -78,5 +77,16 @@ describe('toSqlUtc', () => {
     ['a number', 1715328930000, null],
   ])('%s', (_label, value, expected) => {
     expect(toSqlUtc(value)).toBe(expected);
+  });
+
+  it('reads a date alone as the local midnight of that day', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Africa/Algiers';
+    try {
+      expect(toSqlUtc('2024-05-10')).toBe('2024-05-09 23:00:00');
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
   });
 });

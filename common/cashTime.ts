@@ -1,4 +1,5 @@
 // Time rules of the cash drawer, on database-clock text YYYY-MM-DD HH:MM:SS (UTC), compared as text.
+import { readInstant } from './time';
 
 const SQL_UTC = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 
@@ -67,19 +68,9 @@ export function paymentTimeAt(
   return followMark(now, laterOf(latestClosedAt, latestOpenedAt));
 }
 
-const LOOSE_UTC = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2})(?::(\d{2})(?:\.\d+)?)?$/;
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2}))?$/i;
-
-/** Any accepted time value as database-clock text; null when empty or unreadable. */
+/** Any accepted time value (a stored time as `readInstant` reads it, or a date) as database-clock text; null when empty or unreadable. */
 export function toSqlUtc(value: unknown): string | null {
-  if (value === null || value === undefined || value === '') return null;
-  if (value instanceof Date) return sqlUtcOf(value);
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  if (text === '') return null;
-  const loose = LOOSE_UTC.exec(text);
-  if (loose) return `${loose[1]} ${loose[2]}:${loose[3] ?? '00'}`;
-  if (!ISO_DATE_TIME.test(text)) return null;
-  const withColon = text.replace(/([+-]\d{2})(\d{2})$/, '$1:$2');
-  return sqlUtcOf(new Date(withColon.toUpperCase()));
+  if (typeof value === 'number') return null;
+  const date = readInstant(value);
+  return date ? sqlUtcOf(date) : null;
 }

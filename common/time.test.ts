@@ -3,7 +3,8 @@ import { isBlankTime, localDayOf, readInstant, readLocalDay } from './time';
 
 const ZONE = process.env.TZ;
 afterEach(() => {
-  process.env.TZ = ZONE;
+  if (ZONE === undefined) delete process.env.TZ;
+  else process.env.TZ = ZONE;
 });
 
 // Zones ahead of and behind UTC: a value read in the wrong zone shows up as a different instant.
