@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  durationText, elapsedBadge, lineChips, listRead, phoneDigits, phoneFigures, prepBadge, priorityToggles, showArchive,
+  durationText, elapsedBadge, kitchenEdge, lineChips, listRead, phoneDigits, phoneFigures, prepBadge, priorityToggles, showArchive,
   showCancel, tillPath,
 } from './model';
 
@@ -98,4 +98,16 @@ describe('deliveries and the till', () => {
     [{ id: 12, table_number: 4 }, '/pos?table=4&reopen=12'],
     [{ id: 12, table_number: null }, '/pos?reopen=12'],
   ])('adding items to %j opens %s', (order, path) => expect(tillPath(order)).toBe(path));
+});
+
+describe('kitchen card edge', () => {
+  it.each([
+    ['URGENT', 'EN_ATTENTE', 'urgent'],
+    ['VIP', 'EN_PREPARATION', 'vip'],
+    ['NORMAL', 'EN_ATTENTE', 'waiting'],
+    ['NORMAL', 'EN_PREPARATION', 'cooking'],
+    [null, 'PRET', 'cooking'],
+  ])('priority %j in %s draws the %s edge', (priority, status, edge) => {
+    expect(kitchenEdge({ priority, status })).toBe(edge);
+  });
 });

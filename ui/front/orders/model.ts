@@ -81,6 +81,11 @@ export function priorityToggles(priority: unknown): { vip: string | null; urgent
   };
 }
 
+/** The colour of a kitchen card's edge: its priority first, then whether cooking has begun. */
+export function kitchenEdge(order: { priority?: unknown; status?: unknown }): 'urgent' | 'vip' | 'waiting' | 'cooking' {
+  return order.priority === 'URGENT' ? 'urgent' : order.priority === 'VIP' ? 'vip' : order.status === 'EN_ATTENTE' ? 'waiting' : 'cooking';
+}
+
 // ---------------------------------------------------------------- elapsed and preparation times
 
 function instantMs(value: unknown): number | null {
