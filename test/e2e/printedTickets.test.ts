@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CashSession, CashSessionSummary } from '../../common/cash';
 import { closePrintRenderer, printHtml } from '../../main/printing';
-import { buildCashReportHtml } from '../../ui/front/cash/report';
+import { buildCashReportHtml } from '../../ui/core/cash/report';
 import { translate } from '../../ui/core/i18n';
 import { buildKitchenTicketHtml, buildReceiptHtml, type TicketOrder } from '../../ui/core/print';
 import { zReportFixture } from '../../ui/manage/reports/fixtures';

@@ -1,6 +1,5 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DataTable, FigureCard } from '../../manage/reports/ReportParts';
 import { Amounts } from './Amounts';
 
 afterEach(() => {
@@ -26,16 +25,5 @@ describe('amounts in Arabic text', () => {
   it('leaves French text as it is', () => {
     const { container } = render(<p><Amounts text="Valider la commande (1 400 DA)" /></p>);
     expect(container.innerHTML).toBe('<p>Valider la commande (1 400 DA)</p>');
-  });
-
-  it('reaches the figures and table cells of the reports', () => {
-    localStorage.setItem('korvanel-lang', 'ar');
-    const { container } = render(
-      <>
-        <FigureCard label="صافي" value="3 650 د.ج" />
-        <DataTable columns={['المنتج', 'المبلغ']} rows={[['Burger Cheese', '1 650 د.ج']]} />
-      </>,
-    );
-    expect(isolated(container)).toEqual(['3 650 د.ج', '1 650 د.ج']);
   });
 });

@@ -8,7 +8,7 @@ import { Modal } from '../../core/kit';
 import { useBusyRequest } from './useBusyRequest';
 import { AmountField } from './CountWidgets';
 import { movementDecision } from './model';
-import { MovementList, SectionTitle } from './widgets';
+import { MovementList, SectionTitle } from '../../core/cash/widgets';
 
 export const MOVEMENT_TYPE_STYLES = {
   OUT: { className: 'cash-type-out', button: 'btn-danger', Icon: ArrowUpCircle },

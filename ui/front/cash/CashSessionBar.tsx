@@ -10,7 +10,7 @@ import { CashMovementModal } from './CashMovementModal';
 import { CloseCashModal } from './CloseCashModal';
 import { openedToday } from './model';
 import { OpenCashModal } from './OpenCashModal';
-import { Money } from './widgets';
+import { Money } from '../../core/cash/widgets';
 
 export type CashChangeReason = 'open' | 'movement' | 'close';
 

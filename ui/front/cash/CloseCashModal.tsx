@@ -11,9 +11,9 @@ import { DrawerCount } from './CountWidgets';
 import {
   countFigures, needsDifferenceNote, normalizeDenominations, round2, type CountMode, type DenominationCounts,
 } from './model';
-import { printCashReport } from './report';
+import { printCashReport } from '../../core/cash/report';
 import { useBusyRequest } from './useBusyRequest';
-import { AmountBox, CashFlowSummary, DifferenceBox, Money, SalesSummary, SectionTitle } from './widgets';
+import { AmountBox, CashFlowSummary, DifferenceBox, Money, SalesSummary, SectionTitle } from '../../core/cash/widgets';
 
 export interface CloseCashModalProps {
   isOpen: boolean;
@@ -69,7 +69,7 @@ export function CloseCashModal({ isOpen, onClose, onClosed, settings }: CloseCas
   const loaded = payload !== null;
   useEffect(() => {
     if (isOpen && loaded && step === 'count') countRef.current?.querySelector<HTMLElement>('input, textarea')?.focus();
-    // Only at opening and at each change of the count mode, not at every refresh.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only at opening and at each change of the count mode, not at every refresh.
   }, [isOpen, loaded, mode]);
 
   const figures = countFigures(mode, counts, totalText, payload?.summary?.expectedCash);

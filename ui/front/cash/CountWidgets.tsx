@@ -4,7 +4,7 @@ import { Minus, Plus } from 'lucide-react';
 import { useTranslation } from '../../core/i18n';
 import { MoneyField } from '../../core/kit';
 import { DENOMINATIONS, lineAmount, steppedCount, sumDenominations, typedCount, type CountMode, type DenominationCounts } from './model';
-import { Money } from './widgets';
+import { Money } from '../../core/cash/widgets';
 
 export function CountModeToggle({ value, onChange }: { value: CountMode; onChange(mode: CountMode): void }) {
   const { t } = useTranslation();

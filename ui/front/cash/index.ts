@@ -1,15 +1,10 @@
-// The cash drawer bar with its dialogs, the session views and the printed closing report.
+// The cash drawer bar with its dialogs; the session views and the printed closing report are in ui/core/cash.
 export { CashSessionBar, type CashSessionBarProps, type CashChangeReason } from './CashSessionBar';
 export { OpenCashModal } from './OpenCashModal';
 export { CashMovementModal, MOVEMENT_TYPE_STYLES } from './CashMovementModal';
 export { CloseCashModal } from './CloseCashModal';
 export { CountModeToggle, DenominationCounter, DrawerCount, AmountField } from './CountWidgets';
 export {
-  Money, AmountBox, SectionTitle, DifferenceBox, SalesSummary, CashFlowSummary, MovementList, AmountList,
-  DenominationTable, CashSessionReport,
-} from './widgets';
-export {
   DENOMINATIONS, round2, isZeroAmount, paymentLabel, differenceVerdict, parseAmountInput, sumDenominations,
   normalizeDenominations,
 } from './model';
-export { buildCashReportHtml, printCashReport, CASH_REPORT_CSS, type CashReportInput } from './report';

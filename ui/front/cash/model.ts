@@ -2,10 +2,11 @@
 import { DENOMINATIONS, readTypedAmount, type CashCountDetail } from '../../../common/cash';
 import { round2 } from '../../../common/money';
 import { readMoneyText, readNumber } from '../../../common/numbers';
-import type { TranslateFn } from '../../core/i18n';
+import { isZeroAmount } from '../../core/cash/labels';
 import { parseDbDate, toLocalDay } from '../../core/kit';
 
 export { DENOMINATIONS, round2 };
+export { differenceVerdict, isZeroAmount, paymentLabel, type Verdict } from '../../core/cash/labels';
 
 /** Typed counts per denomination ("2000" … "5") plus `other`, each the text as typed. */
 export type DenominationCounts = Record<string, string>;
@@ -45,30 +46,6 @@ export function normalizeDenominations(counts: unknown): CashCountDetail | null 
   for (const [value, count] of lines) detail[String(value)] = count;
   if (other > 0) detail.other = round2(other);
   return Object.keys(detail).length > 0 ? (detail as CashCountDetail) : null;
-}
-
-export function isZeroAmount(value: unknown): boolean {
-  return Math.abs(readNumber(value) ?? 0) < 0.005;
-}
-
-/** The label of a payment method code; the code itself when the dictionary has no text for it. */
-export function paymentLabel(t: TranslateFn, method: unknown): string {
-  if (method === null || method === undefined || method === '') return '';
-  const key = `pay.${String(method)}`;
-  const text = t(key);
-  return !text || text === key ? String(method) : text;
-}
-
-export interface Verdict {
-  tone: 'success' | 'danger';
-  label: string;
-}
-
-export function differenceVerdict(diff: unknown, t: TranslateFn): Verdict {
-  if (isZeroAmount(diff)) return { tone: 'success', label: t('cash.balanced') };
-  return (readNumber(diff) ?? 0) > 0
-    ? { tone: 'success', label: t('cash.surplus') }
-    : { tone: 'danger', label: t('cash.shortage') };
 }
 
 // ---------------------------------------------------------------- counter fields

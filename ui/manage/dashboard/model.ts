@@ -1,7 +1,7 @@
 // Decisions of the dashboard, apart from the page: the chart's day labels and the payment labels.
 import type { WeekDayFigure } from '../../../common/reports';
 import type { TranslateFn } from '../../core/i18n';
-import { paymentLabel } from '../../front/cash';
+import { paymentLabel } from '../../core/cash';
 import { localeOf } from '../reports/model';
 
 /** The short weekday of the entry's own local day; its stored French short name when the date is unreadable. */

@@ -4,7 +4,7 @@ import { toast } from 'sonner';
 import type { CashSessionListEntry, CashSessionPayload } from '../../../common/cash';
 import { useTranslation } from '../../core/i18n';
 import { arrows, formatDateTime, Modal, Spinner, useLatestRead } from '../../core/kit';
-import { CashSessionReport, Money, printCashReport } from '../../front/cash';
+import { CashSessionReport, Money, printCashReport } from '../../core/cash';
 import './closings.css';
 import { closerShown, closingTotals, defaultSpan, differenceColor, spanIsValid } from './closingsModel';
 import { useSaveAction } from '../useSaveAction';

@@ -5,9 +5,11 @@ import type {
   CashCountDetail, CashMovementItem, CashSession, CashSessionSummary,
 } from '../../../common/cash';
 import { readNumber } from '../../../common/numbers';
-import { useTranslation } from '../../core/i18n';
-import { formatDateTime, formatMoney, formatTime } from '../../core/kit';
-import { DENOMINATIONS, differenceVerdict, paymentLabel, round2 } from './model';
+import { useTranslation } from '../i18n';
+import { formatDateTime, formatMoney, formatTime } from '../kit';
+import { DENOMINATIONS } from '../../../common/cash';
+import { round2 } from '../../../common/money';
+import { differenceVerdict, paymentLabel } from './labels';
 import './cash.css';
 
 type Maybe<T> = T | null | undefined;

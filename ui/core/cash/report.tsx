@@ -1,13 +1,14 @@
 // The printed cash closing report (Z): one 80 mm self-contained page, and its dispatch to the receipt printer.
 import type { ReactNode } from 'react';
-import type { CashSession, CashSessionSummary } from '../../../common/cash';
+import { DENOMINATIONS, type CashSession, type CashSessionSummary } from '../../../common/cash';
 import { readNumber } from '../../../common/numbers';
-import type { TranslateFn, TranslateParams } from '../../core/i18n';
+import type { TranslateFn, TranslateParams } from '../i18n';
 import {
   Isolated, LeftToRight, Money, parseTicketDate, printContext, renderTicket, Rule, sendToPrinter, ticketDateTime, TicketPage,
-} from '../../core/print';
-import type { PrintContext } from '../../core/print';
-import { DENOMINATIONS, paymentLabel, round2 } from './model';
+} from '../print';
+import type { PrintContext } from '../print';
+import { round2 } from '../../../common/money';
+import { paymentLabel } from './labels';
 
 export interface CashReportInput {
   session?: Partial<CashSession> | null;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CashSession, CashSessionSummary } from '../../../common/cash';
-import { translate } from '../../core/i18n';
+import { translate } from '../i18n';
 import { buildCashReportHtml, printCashReport } from './report';
 
 const fr = (key: string, params?: Record<string, string | number>) => translate('fr', key, params);
