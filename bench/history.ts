@@ -180,7 +180,6 @@ async function build(full: Required<HistoryOptions>): Promise<void> {
   const started = process.hrtime.bigint();
   const { closeDatabase, getDb, initDatabase } = await import('../main/database');
   const { computeSessionSummary } = await import('../main/handlers/cashSummary');
-  const { SEED_PRODUCTS } = await import('../main/schema/seed');
   const { hashSecret } = await import('../main/handlers/accounts');
   const { sqlUtcOf } = await import('../common/cashTime');
 

@@ -62,7 +62,7 @@ try {
   const soda = addProduct({ name: 'Soda', price: 150 });
   const cheese = addOption(burger, 'Fromage', 50);
 
-  let seeded = timeSync(() => seedHistory(100_000, 365, cashier.id, burger, 1));
+  const seeded = timeSync(() => seedHistory(100_000, 365, cashier.id, burger, 1));
   console.log(`history: 100000 orders with 200000 lines written in ${seeded.toFixed(0)} ms`);
 
   const cart = {

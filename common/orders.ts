@@ -1,6 +1,6 @@
 // Order rules the till and the backend compute the same way: codes, line keys, combos, discounts, open bills.
 import { plainAmount, round2, roundUnit } from './money';
-import { MAX_QUANTITY, acceptNumber, readInteger, readNumber, readTypedNumber } from './numbers';
+import { MAX_QUANTITY, acceptNumber, readNumber, readTypedNumber } from './numbers';
 
 // ---------------------------------------------------------------- records
 

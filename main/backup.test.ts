@@ -320,7 +320,7 @@ describe('restore', () => {
 
   it('puts the backup in place, keeps a safety copy, brings the photos back and logs every window out', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const kitchenPage = fakePage('win-kitchen');
+    fakePage('win-kitchen');
     const present = `${createHash('sha256').update('frites').digest('hex')}.jpg`;
     const absent = `${createHash('sha256').update('perdue').digest('hex')}.png`;
     run('UPDATE products SET image = ? WHERE name = ?', [`kvl-media://images/${present}`, 'Frites']);

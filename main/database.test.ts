@@ -9,7 +9,7 @@ import {
   SUSPENSION_FLAG_NAME, whenBakRefreshed,
 } from './database';
 import { queryOne, run } from './handlers/helpers';
-import { backupsDir, damage, labelOf, makeCopy, setAge, useNewDataDir, type Damage } from './testing/databaseFixtures';
+import { backupsDir, damage, labelOf, makeCopy, useNewDataDir, type Damage } from './testing/databaseFixtures';
 
 const MAIN = 'korvanel_food.db';
 

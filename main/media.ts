@@ -1,6 +1,6 @@
 // Menu photos as files beside the database, each stored once under the digest of its content.
 import { createHash } from 'node:crypto';
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, lstatSync, statSync, unlinkSync, writeSync } from 'node:fs';
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, lstatSync, unlinkSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { beginTransaction, commitTransaction, queryAll, rollbackTransaction, run } from './handlers/helpers';
 import { handle } from './registry';

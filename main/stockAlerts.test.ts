@@ -213,7 +213,7 @@ describe('unsold products', () => {
     sale(old, utcDaysAgo(30));
     const older = product('Regina');
     sale(older, utcDaysAgo(40));
-    const orphan = product('Orpheline', true, null);
+    product('Orpheline', true, null);
     const openBill = product('Quatre saisons');
     sale(openBill, utcDaysAgo(0), 'SERVI', 1);
     const recent = product('Napolitaine');

@@ -6,7 +6,6 @@ import type { Besoin, BesoinFilters, BesoinInput, ShortcutInput, ShortcutRow } f
 import type {
   ReservationInput, ReservationRow, TableGroup, TablePositionInput, TablePositionRow, TableZoneRow,
 } from '../floor';
-type Data = Record<string, unknown>;
 
 export interface FloorApi {
   getTablePositions(): TablePositionRow[];

@@ -5,7 +5,7 @@ import {
 } from '../../common/stock';
 import { handle } from '../registry';
 import { requireRole } from '../session';
-import { fail, queryAll, queryOne, readInteger, readNumber, run, withTransaction } from './helpers';
+import { fail, queryAll, queryOne, readInteger, run, withTransaction } from './helpers';
 import { asText } from './input';
 import { MAX_AMOUNT, MAX_ID, MAX_QUANTITY, acceptNumber } from '../../common/numbers';
 import { TEXT_LIMITS, checkTextLength, shownValue } from '../../common/texts';

@@ -57,9 +57,9 @@ function updateTableZone(
     sets.push('name = ?');
     values.push(name);
   }
-  if (input.color !== undefined) sets.push('color = ?'), values.push(input.color);
-  if (input.icon !== undefined) sets.push('icon = ?'), values.push(input.icon);
-  if (input.displayOrder !== undefined) sets.push('display_order = ?'), values.push(input.displayOrder);
+  if (input.color !== undefined) { sets.push('color = ?'); values.push(input.color); }
+  if (input.icon !== undefined) { sets.push('icon = ?'); values.push(input.icon); }
+  if (input.displayOrder !== undefined) { sets.push('display_order = ?'); values.push(input.displayOrder); }
   if (sets.length > 0) {
     withTransaction(() => {
       run(`UPDATE table_zones SET ${sets.join(', ')} WHERE id = ?`, [...values, zone.id]);

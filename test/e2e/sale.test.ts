@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OrderWithItems } from '../../common/orders';
 import { fakeCups, type FakeCups } from '../fake-cups';
 import { callApi, launchBrowser, openPage, startHost, type RunningHost } from './harness';
-import { cartLines, loginOnScreen, openTill, tile, totalText, updateSettings, withDatabase } from './till';
+import { cartLines, loginOnScreen, tile, totalText, updateSettings, withDatabase } from './till';
 
 // The host and the page read local days and times in the same zone.
 const ZONE = 'Africa/Algiers';

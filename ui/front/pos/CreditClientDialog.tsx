@@ -49,7 +49,6 @@ export function CreditClientDialog({ total, chosen, choose, submitting, onClose,
   useEffect(() => {
     load('');
     // Once per opening; the dialog is mounted when it opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const create = async () => {

@@ -134,7 +134,7 @@ export function POS() {
   const cashStatusRef = useRef<CashStatus>(cashStatus);
   cashStatusRef.current = cashStatus;
   const sale = useOrderSubmission({ settingsRef, cashStatusRef });
-  const { submitting } = sale;
+  const { submitting, validateOrder } = sale;
   const navigate = useNavigate();
   const clearCart = useCartStore((state) => state.clear);
   const parkOrder = useCartStore((state) => state.parkOrder);
@@ -142,7 +142,7 @@ export function POS() {
   const shortcutActions = useMemo<ShortcutActions>(
     () => ({
       addProduct: (product) => addItem(plainLine(product)),
-      validateOrder: () => void sale.validateOrder(),
+      validateOrder: () => void validateOrder(),
       clear: clearCart,
       // Read at the key press: the till itself does not follow the cart, so a tap renders only the cart.
       park: () => {
@@ -154,7 +154,7 @@ export function POS() {
       openKitchen: () => navigate('/kitchen'),
       t,
     }),
-    [addItem, sale.validateOrder, clearCart, parkOrder, setPaymentMethod, navigate, t],
+    [addItem, validateOrder, clearCart, parkOrder, setPaymentMethod, navigate, t],
   );
   usePosShortcuts(loaded.shortcuts, loaded.allProducts, shortcutActions);
   const tableService = useTableService({

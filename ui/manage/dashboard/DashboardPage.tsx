@@ -25,7 +25,7 @@ export function DashboardPage() {
       })
       .finally(() => { if (live) setLoading(false); });
     return () => { live = false; };
-    // Read once per opening; the figures stay as loaded.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read once per opening; the figures stay as loaded.
   }, []);
 
   if (loading) return <Spinner />;

@@ -47,7 +47,7 @@ export function HrPage() {
 
   useEffect(() => {
     void readEmployees().finally(() => setLoading(false));
-    // The frame reads the list once per opening of the screen; the commission tab reads it again itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the frame reads the list once per opening of the screen; the commission tab reads it again itself.
   }, []);
 
   const chooseTab = (next: Tab) => {

@@ -38,7 +38,7 @@ export function CashClosingsHistory() {
 
   useEffect(() => {
     void search(initial.from, initial.to);
-    // The tab reads once when it opens, then only on request.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the tab reads once when it opens, then only on request.
   }, []);
 
   const openDetail = async (id: number) => {

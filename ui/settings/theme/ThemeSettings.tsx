@@ -13,7 +13,7 @@ export function ThemeSettings() {
 
   useEffect(() => {
     applyThemeCss(theme);
-    // Only the theme read when the panel opens; later changes apply themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only the theme read when the panel opens; later changes apply themselves.
   }, []);
 
   const change = (field: ThemeField, value: unknown) => {

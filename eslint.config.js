@@ -1,0 +1,70 @@
+// The linter: TypeScript's recommended rules, the rules of React hooks, and the borders between the
+// parts of the project. `common/` is shared by the host and the page and imports nothing of ours
+// but itself; `main/` (the host) and `ui/` (the page) never import each other; the page's three
+// screen areas (`ui/front`, `ui/manage`, `ui/settings`) share code only through `ui/core`, which
+// knows none of them. The page's entry files at the top of `ui/` put the areas together.
+import js from '@eslint/js';
+import boundaries from 'eslint-plugin-boundaries';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const sourceFiles = ['**/*.{ts,tsx,js,mjs}'];
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', 'ui/dist/', '.vite/'] },
+  { linterOptions: { reportUnusedDisableDirectives: 'error' } },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: sourceFiles,
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+    rules: {
+      // A leading underscore marks a value kept on purpose (a rest sibling left out, an unused argument).
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
+    },
+  },
+  {
+    files: ['ui/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+    },
+  },
+  {
+    files: ['common/**', 'main/**', 'ui/**'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] } },
+      'boundaries/elements': [
+        { type: 'common', pattern: 'common' },
+        { type: 'host', pattern: 'main' },
+        { type: 'core', pattern: 'ui/core' },
+        { type: 'area', pattern: 'ui/(front|manage|settings)', capture: ['area'] },
+        { type: 'page', pattern: 'ui' },
+      ],
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          policies: [
+            { from: { element: { type: 'common' } }, allow: { to: { element: { type: 'common' } } } },
+            { from: { element: { type: 'host' } }, allow: { to: { element: { types: ['host', 'common'] } } } },
+            { from: { element: { type: 'core' } }, allow: { to: { element: { types: ['core', 'common'] } } } },
+            {
+              from: { element: { type: 'area' } },
+              allow: { to: { element: [{ types: ['core', 'common'] }, { type: 'area', captured: { area: '{{ from.element.captured.area }}' } }] } },
+            },
+            { from: { element: { type: 'page' } }, allow: { to: { element: { types: ['page', 'area', 'core', 'common'] } } } },
+          ],
+        },
+      ],
+    },
+  },
+);
