@@ -5,7 +5,7 @@ import { toast } from 'sonner';
 import { failureText } from '../../../common/bridgeErrors';
 import type { ReservationRow } from '../../../common/floor';
 import { useTranslation } from '../../core/i18n';
-import { toLocalDay } from '../../core/kit';
+import { toLocalDay, useLatestRead } from '../../core/kit';
 import { emptyForm, formInput, formOf, formRefusal, monthOf, tableCountOf, type BookingForm } from './model';
 
 export function useReservations() {
@@ -20,27 +20,26 @@ export function useReservations() {
   const [form, setForm] = useState<BookingForm | null>(null);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
-  const latest = useRef(0);
+  const reads = useLatestRead();
 
   const load = useCallback(async () => {
-    const request = ++latest.current;
-    try {
-      const [ofDay, settings, ofMonth] = await Promise.all([
-        window.api.getReservations({ date: day }),
-        window.api.getSettings(),
-        window.api.getReservations({ month }),
-      ]);
-      if (request !== latest.current) return;
-      setDayList(ofDay);
-      setMonthList(ofMonth);
-      setTableCount(tableCountOf(settings));
-    } catch (error) {
-      console.error('[reservations] chargement :', error);
-      if (request === latest.current) toast.error(t('common.loadError'));
-    } finally {
-      if (request === latest.current) setLoading(false);
-    }
-  }, [day, month, t]);
+    await reads.run(() => Promise.all([
+      window.api.getReservations({ date: day }),
+      window.api.getSettings(),
+      window.api.getReservations({ month }),
+    ]), {
+      apply: ([ofDay, settings, ofMonth]) => {
+        setDayList(ofDay);
+        setMonthList(ofMonth);
+        setTableCount(tableCountOf(settings));
+      },
+      fail: (error) => {
+        console.error('[reservations] chargement :', error);
+        toast.error(t('common.loadError'));
+      },
+      settle: () => setLoading(false),
+    });
+  }, [day, month, reads, t]);
 
   useEffect(() => {
     void load();

@@ -7,7 +7,7 @@ import type { InvoiceWithOrder } from '../../../common/invoices';
 import type { OrderWithItems } from '../../../common/orders';
 import { CONNECTION_LOST } from '../../core/bridge';
 import { useTranslation } from '../../core/i18n';
-import { formatMoney } from '../../core/kit';
+import { formatMoney, useLatestRead } from '../../core/kit';
 import { printOrder, toastPrintFailure } from '../../core/print';
 import { amountDue, availableMethods, clientQuery, confirmCheck, needsDrawerCheck, type SettleClient } from './model';
 import { forgetUnanswered, isAlreadySettled, rememberUnanswered, wasUnanswered } from './unanswered';
@@ -84,7 +84,7 @@ export function useSettleBill(order: OrderWithItems | null, settings: Settings |
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const shownOrder = useRef<number | null>(null);
-  const searchSeq = useRef(0);
+  const clientReads = useLatestRead();
   const held = (settings ?? null) as Settings | null;
   // The settings held when the bill opens decide its drawer check; a later change waits for the next opening.
   const heldRef = useRef(held);
@@ -114,14 +114,12 @@ export function useSettleBill(order: OrderWithItems | null, settings: Settings |
 
   useEffect(() => {
     if (!isOpen || method !== 'CREDIT') return;
-    const seq = ++searchSeq.current;
     const query = clientQuery(search);
-    const read = query === null ? window.api.getClients() : window.api.searchClients(query);
-    Promise.resolve(read).then(
-      (list) => seq === searchSeq.current && setClients(Array.isArray(list) ? list : []),
-      () => seq === searchSeq.current && setClients([]),
-    );
-  }, [isOpen, method, search]);
+    void clientReads.run(() => Promise.resolve(query === null ? window.api.getClients() : window.api.searchClients(query)), {
+      apply: (list) => setClients(Array.isArray(list) ? list : []),
+      fail: () => setClients([]),
+    });
+  }, [isOpen, method, search, clientReads]);
 
   const methods = availableMethods(held, drawerClosed);
 

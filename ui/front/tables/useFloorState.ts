@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import type { ReservationRow, TableGroup, TableZoneRow } from '../../../common/floor';
 import { useTranslation } from '../../core/i18n';
-import { toLocalDay, yesterdayDay } from '../../core/kit';
+import { toLocalDay, useLatestRead, yesterdayDay } from '../../core/kit';
 import { defaultLayout, gatherOrders, POLL_MS, sittingStarts, type FloorOrder, type FloorTable } from './model';
 
 export type FloorSettings = Record<string, unknown> | null;
@@ -32,50 +32,47 @@ export function useFloorState(keepPlan: () => boolean) {
   const { t } = useTranslation();
   const [state, setState] = useState<FloorState>(EMPTY);
   const [loading, setLoading] = useState(true);
-  const sent = useRef(0);
-  const applied = useRef(0);
+  const polls = useLatestRead('answered');
   const keepPlanRef = useRef(keepPlan);
   keepPlanRef.current = keepPlan;
   const tRef = useRef(t);
   tRef.current = t;
 
   const load = useCallback(async () => {
-    const request = ++sent.current;
     const api = window.api;
     const today = toLocalDay();
-    try {
-      const [todays, yesterdays, openBills, settings, positions, groups, zones, reservations] = await Promise.all([
-        api.getOrders({ date: today, type: 'SUR_PLACE', all: true }),
-        api.getOrders({ date: yesterdayDay(), type: 'SUR_PLACE', all: true }),
-        Promise.resolve().then(() => api.getOrders({ openBills: true, type: 'SUR_PLACE' })).catch(() => []),
-        api.getSettings(),
-        api.getTablePositions(),
-        api.getTableGroups(),
-        api.getTableZones(),
-        Promise.resolve().then(() => api.getReservations({ date: today })).catch(() => []),
-      ]);
-      if (request < applied.current) return;
-      applied.current = request;
-      const row = settings && typeof settings === 'object' ? settings : null;
-      setState((previous) => {
-        const stored = list<FloorTable>(positions);
-        return {
-          orders: gatherOrders(list(todays), list(yesterdays), list(openBills)),
-          sittingStarts: sittingStarts(list(todays), list(yesterdays), list(openBills)),
-          settings: row,
-          groups: list(groups),
-          zones: list(zones),
-          reservations: list<ReservationRow>(reservations).filter((booking) => booking.status === 'CONFIRMEE'),
-          tables: keepPlanRef.current() ? previous.tables : stored.length > 0 ? stored : defaultLayout(row?.table_count),
-        };
-      });
-    } catch (error) {
-      console.error('[tables] chargement :', error);
-      toast.error(tRef.current('common.loadError'));
-    } finally {
-      setLoading(false);
-    }
-  }, []);
+    await polls.run(() => Promise.all([
+      api.getOrders({ date: today, type: 'SUR_PLACE', all: true }),
+      api.getOrders({ date: yesterdayDay(), type: 'SUR_PLACE', all: true }),
+      Promise.resolve().then(() => api.getOrders({ openBills: true, type: 'SUR_PLACE' })).catch(() => []),
+      api.getSettings(),
+      api.getTablePositions(),
+      api.getTableGroups(),
+      api.getTableZones(),
+      Promise.resolve().then(() => api.getReservations({ date: today })).catch(() => []),
+    ]), {
+      apply: ([todays, yesterdays, openBills, settings, positions, groups, zones, reservations]) => {
+        const row = settings && typeof settings === 'object' ? settings : null;
+        setState((previous) => {
+          const stored = list<FloorTable>(positions);
+          return {
+            orders: gatherOrders(list(todays), list(yesterdays), list(openBills)),
+            sittingStarts: sittingStarts(list(todays), list(yesterdays), list(openBills)),
+            settings: row,
+            groups: list(groups),
+            zones: list(zones),
+            reservations: list<ReservationRow>(reservations).filter((booking) => booking.status === 'CONFIRMEE'),
+            tables: keepPlanRef.current() ? previous.tables : stored.length > 0 ? stored : defaultLayout(row?.table_count),
+          };
+        });
+      },
+      fail: (error) => {
+        console.error('[tables] chargement :', error);
+        toast.error(tRef.current('common.loadError'));
+      },
+      settle: () => setLoading(false),
+    });
+  }, [polls]);
 
   const loadRef = useRef(load);
   loadRef.current = load;
