@@ -33,7 +33,28 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // The compiler's checks the code already meets. Left off: `refs` (the screens keep the latest
+      // value of a prop or a setting in a ref written during render) and `set-state-in-effect` (the
+      // screens' reads start from an effect and set their loading state there).
+      'react-hooks/static-components': 'error',
+      'react-hooks/use-memo': 'error',
+      'react-hooks/void-use-memo': 'error',
+      'react-hooks/preserve-manual-memoization': 'error',
+      'react-hooks/immutability': 'error',
+      'react-hooks/globals': 'error',
+      'react-hooks/error-boundaries': 'error',
+      'react-hooks/purity': 'error',
+      'react-hooks/set-state-in-render': 'error',
+      'react-hooks/incompatible-library': 'error',
+      'react-hooks/unsupported-syntax': 'error',
+      'react-hooks/config': 'error',
+      'react-hooks/gating': 'error',
     },
+  },
+  {
+    // A test's stand-in component hands what it rendered to the test through a variable of the file.
+    files: ['ui/**/*.test.{ts,tsx}'],
+    rules: { 'react-hooks/globals': 'off' },
   },
   {
     files: ['common/**', 'main/**', 'ui/**'],
