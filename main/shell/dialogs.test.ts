@@ -161,10 +161,12 @@ describe('the system browser', () => {
     tool('xdg-open', 0);
     expect(openExternal('http://127.0.0.1:4711/?w=main-abc', ['http://127.0.0.1:4711'])).toBe(false);
     expect(openExternal('file:///etc/passwd')).toBe(false);
+    // An address handed over after the refused ones: once it is recorded, it is the only one.
+    expect(openExternal('https://example.com/after')).toBe(true);
+    await vi.waitFor(() => expect(recorded()).toEqual([['https://example.com/after']]));
     rmSync(join(bin, 'xdg-open'));
     vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(openExternal('https://example.com/')).toBe(false);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(recorded()).toEqual([]);
+    expect(recorded()).toEqual([['https://example.com/after']]);
   });
 });

@@ -99,7 +99,12 @@ describe('an in-page message box', () => {
   it('ignores a malformed box request', async () => {
     const page = await open('main-dialog06');
     sendHostAction('main-dialog06', 'dialog', { id: 7, kind: 'message', buttons: [] });
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // A sound request sent after it: once its box is drawn, the malformed one has been read too.
+    const answer = showMessageBox('main-dialog06', { type: 'info', title: 'Caisse', message: 'Suivante' });
+    await page.getByRole('button', { name: 'OK' }).waitFor();
+    expect(await page.locator('[data-kvl-dialog]').count()).toBe(1);
+    await page.getByRole('button', { name: 'OK' }).click();
+    expect(await answer).toEqual({ response: 0, shown: true });
     expect(await page.locator('[data-kvl-dialog]').count()).toBe(0);
     await page.context().close();
   });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { launchUrlFor, openPage, startHost, type RunningHost } from './harness';
+import { launchUrlFor, openPage, pageSettled, startHost, type RunningHost } from './harness';
 import { useHostAndBrowser } from './hooks';
 
 const running = useHostAndBrowser();
@@ -47,7 +47,7 @@ describe('logging in', () => {
 
     await till.reload();
     await till.getByRole('heading', { name: 'Panier' }).waitFor();
-    await till.waitForTimeout(300);
+    await pageSettled(till);
     expect(await hash(till)).toBe('#/');
     expect(await storedLogin(till)).toMatchObject({ isLoggedIn: true });
     await context.close();

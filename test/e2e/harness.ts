@@ -220,3 +220,14 @@ export async function waitForToastsGone(page: Page): Promise<void> {
   await page.mouse.move(1, 1);
   await page.waitForFunction(() => !document.querySelector('[data-sonner-toast]'), null, { timeout: 20_000 });
 }
+
+/**
+ * Waits until what the page has started is over: one more call answered by the host (which handles a
+ * page's calls in the order they come, so whatever the page sent before has been handled), then two
+ * frames drawn, so whatever the page did with those answers is on screen. For proving that something
+ * did not happen.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await callApi(page, 'getSettings');
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}

@@ -1,5 +1,6 @@
 // Till keyboard shortcuts through the real host: a stored key adds a product, but not while typing.
 import { beforeAll, describe, expect, it } from 'vitest';
+import { pageSettled } from './harness';
 import { useHostAndBrowser } from './hooks';
 import { cartLines, openTill, withDatabase } from './till';
 
@@ -25,7 +26,7 @@ describe('till shortcuts', () => {
     const field = page.locator('.pos-cart input[type="text"]').first();
     await field.focus();
     await page.keyboard.press('F2');
-    await page.waitForTimeout(200);
+    await pageSettled(page);
     expect((await cartLines(page))[0]).toContain('x 1');
 
     await page.locator('body').click({ position: { x: 5, y: 5 } });

@@ -4,7 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OrderWithItems } from '../../common/orders';
 import { fakeCups, type FakeCups } from '../fake-cups';
-import { callApi, launchBrowser, openPage, startHost, type RunningHost } from './harness';
+import { callApi, launchBrowser, openPage, pageSettled, startHost, type RunningHost } from './harness';
 import { cartLines, loginOnScreen, tile, totalText, updateSettings, withDatabase } from './till';
 
 // The host and the page read local days and times in the same zone.
@@ -127,7 +127,7 @@ describe('a cash sale', () => {
     const asked = answerNextConfirm(page, false);
     await mainButton(page).click();
     expect(await asked).toBe('Montant reçu (500 DA) inférieur au montant dû (900 DA). Valider quand même ?');
-    await page.waitForTimeout(300);
+    await pageSettled(page);
     expect(await cartLines(page)).toHaveLength(1);
     expect((await adminCall<OrderWithItems[]>('getOrders', {})).length).toBe(before.length);
     await context.close();
@@ -144,7 +144,7 @@ describe('a cash sale', () => {
       button.click();
     });
     await page.getByText(/^Commande validee CMD-/).waitFor();
-    await page.waitForTimeout(500);
+    await pageSettled(page);
     expect((await adminCall<OrderWithItems[]>('getOrders', {})).length).toBe(before + 1);
     await context.close();
   });

@@ -139,8 +139,12 @@ describe.skipIf(!display)('application windows', () => {
       const before = pageIds();
       expect(await main().evaluate("window.open('https://example.com/menu') === null")).toBe(true);
       await expect.poll(handed).toContain('https://example.com/menu');
-      await new Promise((resolve) => setTimeout(resolve, 200));
-      expect(pageIds().filter((id) => !before.includes(id))).toEqual([]);
+      // A blank window opened after it: once its page is there, it is the only new one.
+      expect(await main().evaluate("(() => { window.kvlBlank = window.open('about:blank'); return !!window.kvlBlank; })()")).toBe(true);
+      await expect.poll(() => pageIds().filter((id) => !before.includes(id)).length).toBe(1);
+      const added = currentBrowser()!.pages().filter((p) => !before.includes(p.targetId));
+      expect(added.filter((p) => p.url.includes('example.com'))).toEqual([]);
+      await main().evaluate('window.kvlBlank.close()');
     });
 
     it('lets a blank window open (fallback printing)', async () => {
@@ -157,7 +161,9 @@ describe.skipIf(!display)('application windows', () => {
       await expect.poll(handed).toContain('https://other.example/promo');
       expect(await page.evaluate('location.href')).toBe(before);
       await page.evaluate(`location.href = ${JSON.stringify(`${server.origin}/launch?t=x`)}`);
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      // An outside address after it: once that one is handed over, the first navigation has been dealt with.
+      await page.evaluate("location.href = 'https://other.example/after'");
+      await expect.poll(handed).toContain('https://other.example/after');
       expect(await page.evaluate('location.href')).toBe(before);
       expect(handed().some((url) => url.startsWith(server.origin))).toBe(false);
     });
