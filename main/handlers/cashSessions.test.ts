@@ -4,7 +4,7 @@ import { formatMessageTime } from '../../common/cash';
 import { NOT_LOGGED_IN } from '../session';
 import { addOrder, addUser, call, clearCashData, closeCashDatabase, dbNow, openCashDatabase } from '../testing/cashFixtures';
 import { paymentTimestampUtc } from './cashSessions';
-import { queryOne, run, withTransaction } from './helpers';
+import { queryAll, queryOne, run, withTransaction } from './helpers';
 
 process.env.TZ = 'Africa/Algiers';
 
@@ -159,6 +159,19 @@ describe('closing with a numbered Z', () => {
     const second = await close(amel, { countedCash: '10', notes: '' });
     expect(second.session).toMatchObject({ zNumber: 2, difference: 10, notes: '' });
     expect(queryOne('SELECT notes FROM cash_sessions WHERE z_number = 2')).toEqual({ notes: null });
+  });
+
+  it('numbers the next closing after the highest Z of the history: a missing number and days without a closing stay as they are', async () => {
+    const amel = addUser('Amel');
+    const day = 86_400;
+    // Z 1 four days ago, Z 2 missing, Z 3 two days ago, nothing closed since.
+    for (const [z, closedAgo] of [[1, 4 * day], [3, 2 * day]]) {
+      run(`INSERT INTO cash_sessions (status, z_number, opened_at, closed_at) VALUES ('CLOSED', ?, ?, ?)`,
+        [z, dbNow(-closedAgo - 3600), dbNow(-closedAgo)]);
+    }
+    await open(amel, { openingFloat: 0 });
+    expect((await close(amel, { countedCash: 0 })).session.zNumber).toBe(4);
+    expect(queryAll<{ z_number: number }>('SELECT z_number FROM cash_sessions ORDER BY id').map((row) => row.z_number)).toEqual([1, 3, 4]);
   });
 
   it('leaves the session open and consumes no number when the closing cannot be written', async () => {

@@ -45,6 +45,12 @@ describe('kitchen status', () => {
     ['EN_PREPARATION', 'EN_PREPARATION', 'Transition invalide: EN_PREPARATION \u2192 EN_PREPARATION'],
     ['SERVI', 'PRET', 'Transition invalide: SERVI \u2192 PRET'],
     ['PRET', 'LIVRE', 'Transition invalide: PRET \u2192 LIVRE'],
+    // Backward: a ticket never goes back up the kitchen board, nor comes back once cancelled.
+    ['EN_PREPARATION', 'EN_ATTENTE', 'Transition invalide: EN_PREPARATION \u2192 EN_ATTENTE'],
+    ['PRET', 'EN_PREPARATION', 'Transition invalide: PRET \u2192 EN_PREPARATION'],
+    ['PRET', 'EN_ATTENTE', 'Transition invalide: PRET \u2192 EN_ATTENTE'],
+    ['SERVI', 'EN_PREPARATION', 'Transition invalide: SERVI \u2192 EN_PREPARATION'],
+    ['ANNULE', 'EN_ATTENTE', 'Transition invalide: ANNULE \u2192 EN_ATTENTE'],
     ['EN_ATTENTE', 'ANNULE', "Utilisez l'annulation de commande (réservée aux responsables)"],
   ])('%s → %s', async (from, to, refusal) => {
     const order = await place();
