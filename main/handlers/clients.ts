@@ -227,7 +227,7 @@ function updateClientCredit(id: unknown, amount: unknown): ClientRow {
 function deleteClient(id: unknown): DeleteClientResult {
   requireRole('ADMIN', 'MANAGER');
   try {
-      const client = clientRow(readInteger(id));
+    const client = clientRow(readInteger(id));
     if (!client || !isActiveClient(client)) return { success: false, error: MSG_CLIENT_NOT_FOUND };
     const balance = round2(client.credit_balance);
     if (balance > 0) return { success: false, error: MSG_DELETE_DEBT };
