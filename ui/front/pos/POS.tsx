@@ -74,8 +74,7 @@ function useStartup(t: (key: string) => string) {
     return () => {
       live = false;
     };
-    // Read once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read once per opening; a failure toast in the language of that moment.
   }, []);
   return { loaded, firstCategory, loading };
 }
