@@ -1,4 +1,4 @@
-// Till keyboard shortcuts and the internal needs log.
+// The keys the till answers (their actions, how a pressed key is written) and the staff's requests for equipment, stock or repairs.
 
 export const SHORTCUT_ACTIONS = [
   'ADD_PRODUCT', 'VALIDATE_ORDER', 'CLEAR_CART', 'PARK_ORDER', 'PAY_ESPECES', 'PAY_CIB', 'TOGGLE_FULLSCREEN', 'OPEN_KDS',

@@ -1,4 +1,4 @@
-// Till keyboard shortcuts, one action per key, shared by every window; the administrator edits them.
+// The stored keys of the till: one action per key, the same in every window; the administrator edits them.
 import type { ShortcutInput, ShortcutRow } from '../../common/shortcuts';
 import { handle } from '../registry';
 import { requireRole } from '../session';

@@ -1,4 +1,4 @@
-// The cash-closing history through the real host: a closed Z listed, its frozen report shown and reprinted.
+// Past drawer closings through the real host: a closed Z listed, its frozen report shown and printed again.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useLoggedInPage } from './hooks';

@@ -1,4 +1,4 @@
-// The tickets and invoices screen through the real host: a sold order's ticket listed, previewed and reprinted.
+// Past tickets through the real host: a sold order's ticket found in the list, looked at and printed again.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useLoggedInPage } from './hooks';

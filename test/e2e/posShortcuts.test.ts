@@ -1,4 +1,4 @@
-// Till keyboard shortcuts through the real host: a stored key adds a product, but not while typing.
+// Keys pressed on the till through the real host: a stored key adds a product, but not while typing.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { pageSettled } from './harness';
 import { useHostAndBrowser } from './hooks';

@@ -1,4 +1,4 @@
-// The printed cash closing report (Z): one 80 mm self-contained page, and its dispatch to the receipt printer.
+// What the receipt printer gets when a drawer is closed (the Z): one self-contained 80 mm page, and sending it.
 import type { ReactNode } from 'react';
 import { DENOMINATIONS, type CashSession, type CashSessionSummary } from '../../../common/cash';
 import { readNumber } from '../../../common/numbers';

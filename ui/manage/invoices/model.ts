@@ -1,4 +1,4 @@
-// Decisions of the tickets and invoices screen, apart from the page.
+// What the screen of past tickets and invoices decides, apart from the page: day filters, rows, reprints.
 import type { InvoiceWithOrder } from '../../../common/invoices';
 import type { PrintOrderInput, PrintResult, TicketOrder, TicketSettings } from '../../core/print';
 import { parseTicketDate } from '../../core/print';

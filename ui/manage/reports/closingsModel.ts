@@ -1,4 +1,4 @@
-// Decisions of the cash-closing history, apart from the tab.
+// What the tab of past drawer closings decides, apart from the tab itself.
 import type { CashSessionListEntry } from '../../../common/cash';
 import { round2 } from '../../../common/money';
 import { toLocalDay } from '../../core/kit';

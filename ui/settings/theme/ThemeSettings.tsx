@@ -52,9 +52,9 @@ export function ThemeSettings() {
             </div>
           )}
           <div className="theme-two-columns">
-            {sliders.map((spec) => (
-              <ThemeSlider key={`${titleKey}-${spec.field}`} label={t(spec.labelKey)} value={theme[spec.field] as number}
-                min={spec.min} max={spec.max} unit={spec.unit} onChange={(value) => change(spec.field, value)} />
+            {sliders.map((slider) => (
+              <ThemeSlider key={`${titleKey}-${slider.field}`} label={t(slider.labelKey)} value={theme[slider.field] as number}
+                min={slider.min} max={slider.max} unit={slider.unit} onChange={(value) => change(slider.field, value)} />
             ))}
           </div>
         </section>
