@@ -1,8 +1,8 @@
 // Dictionary lookups as the screens make them at every redraw: plain labels in both languages, placeholders.
-import { translate } from '../ui/core/i18n';
+import { translate, type TranslationKey } from '../ui/core/i18n';
 
 const LOOKUPS = 1_000_000;
-const plainKeys = ['pos.subtotal', 'nav.pos', 'common.save', 'settings.theme.rowHeight', 'cash.report.title', 'pay.CIB'];
+const plainKeys: TranslationKey[] = ['pos.subtotal', 'nav.pos', 'common.save', 'settings.theme.rowHeight', 'cash.report.title', 'pay.CIB'];
 
 function measure(label: string, run: (i: number) => string): void {
   let chars = 0;

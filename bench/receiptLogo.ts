@@ -1,8 +1,8 @@
 // Building a receipt that embeds the largest logo the settings accept (2,000,000 characters).
 import { buildReceiptHtml, sampleTicketOrder } from '../ui/core/print';
-import { translate } from '../ui/core/i18n';
+import { translate, type TranslationKey } from '../ui/core/i18n';
 
-const t = (key: string) => translate('fr', key);
+const t = (key: TranslationKey) => translate('fr', key);
 const logo = 'data:image/png;base64,' + 'A'.repeat(2_000_000 - 'data:image/png;base64,'.length);
 const order = sampleTicketOrder({ t });
 const settings = { restaurant_name: 'Korvanel Food', currency: 'DA', logo_url: logo, logo_size: 'large' };

@@ -6,7 +6,7 @@ export const SHORTCUT_ACTIONS = [
 export type ShortcutAction = (typeof SHORTCUT_ACTIONS)[number];
 
 /** The label key of each action, in the order of the action list. */
-export const SHORTCUT_ACTION_LABELS: Readonly<Record<ShortcutAction, string>> = {
+export const SHORTCUT_ACTION_LABELS = {
   ADD_PRODUCT: 'shortcuts.addProduct',
   VALIDATE_ORDER: 'shortcuts.validateOrder',
   CLEAR_CART: 'shortcuts.clearCart',
@@ -15,7 +15,7 @@ export const SHORTCUT_ACTION_LABELS: Readonly<Record<ShortcutAction, string>> = 
   PAY_CIB: 'shortcuts.payCIB',
   TOGGLE_FULLSCREEN: 'common.fullscreen',
   OPEN_KDS: 'shortcuts.openKDS',
-};
+} as const satisfies Readonly<Record<ShortcutAction, string>>;
 
 const digits = ['1', '2', '3', '4', '5', '6', '7', '8', '9', '0'];
 /** The keys the settings screen offers in its list. */

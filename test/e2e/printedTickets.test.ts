@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CashSession, CashSessionSummary } from '../../common/cash';
 import { closePrintRenderer, printHtml } from '../../main/printing';
 import { buildCashReportHtml } from '../../ui/core/cash/report';
-import { translate } from '../../ui/core/i18n';
+import { translate, type TranslationKey } from '../../ui/core/i18n';
 import { buildKitchenTicketHtml, buildReceiptHtml, type TicketOrder } from '../../ui/core/print';
 import { zReportFixture } from '../../ui/manage/reports/fixtures';
 import { buildZReportHtml } from '../../ui/manage/reports/zTicket';
@@ -82,11 +82,11 @@ interface DocumentCase {
   /** Amounts read on the paper whole, their digit groups in order. */
   amounts: (lang: Lang) => string[];
   /** Labels of the ticket's language (each of their words is on the paper). */
-  labels: (t: (key: string) => string, lang: Lang) => string[];
+  labels: (t: (key: TranslationKey) => string, lang: Lang) => string[];
   /** Lines of the paper, as laid out from left to right. */
   lines?: (lang: Lang) => RegExp[];
   /** Labels that must fit on one line of the 80 mm roll. */
-  oneLine?: (t: (key: string) => string) => string[];
+  oneLine?: (t: (key: TranslationKey) => string) => string[];
 }
 
 const cases: DocumentCase[] = [
@@ -135,7 +135,7 @@ const cases: DocumentCase[] = [
 ];
 
 function tr(lang: Lang) {
-  return (key: string, params?: Record<string, string | number>) => translate(lang, key, params);
+  return (key: TranslationKey, params?: Record<string, string | number>) => translate(lang, key, params);
 }
 
 describe('printed documents read back from the paper', () => {

@@ -1,7 +1,7 @@
 // The interface's print dispatch, run against a page of the real host and the stand-in print system.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { translate } from '../../ui/core/i18n';
+import { translate, type TranslationKey } from '../../ui/core/i18n';
 import { printOrder, sampleTicketOrder, sendToPrinter } from '../../ui/core/print';
 import { fakeCups, mmToPt, pdfPageSize, type FakeCups } from '../fake-cups';
 import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
@@ -39,7 +39,7 @@ afterAll(async () => {
   cups?.remove();
 });
 
-const t = (key: string) => translate('fr', key);
+const t = (key: TranslationKey) => translate('fr', key);
 
 describe('printing tickets through the host', () => {
   it('the printer test print sends an 80 mm receipt and kitchen ticket to their printers', async () => {

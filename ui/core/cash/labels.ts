@@ -1,6 +1,6 @@
 // The words of a cash session's figures, shared by the drawer dialogs, the closing history and the printed report.
 import { readNumber } from '../../../common/numbers';
-import type { TranslateFn } from '../i18n';
+import { isTranslationKey, type TranslateFn } from '../i18n';
 
 export function isZeroAmount(value: unknown): boolean {
   return Math.abs(readNumber(value) ?? 0) < 0.005;
@@ -10,7 +10,7 @@ export function isZeroAmount(value: unknown): boolean {
 export function paymentLabel(t: TranslateFn, method: unknown): string {
   if (method === null || method === undefined || method === '') return '';
   const key = `pay.${String(method)}`;
-  const text = t(key);
+  const text = isTranslationKey(key) ? t(key) : key;
   return !text || text === key ? String(method) : text;
 }
 

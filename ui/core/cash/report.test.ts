@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CashSession, CashSessionSummary } from '../../../common/cash';
-import { translate } from '../i18n';
+import { translate, type TranslationKey } from '../i18n';
 import { buildCashReportHtml, printCashReport } from './report';
 
-const fr = (key: string, params?: Record<string, string | number>) => translate('fr', key, params);
-const ar = (key: string, params?: Record<string, string | number>) => translate('ar', key, params);
+const fr = (key: TranslationKey, params?: Record<string, string | number>) => translate('fr', key, params);
+const ar = (key: TranslationKey, params?: Record<string, string | number>) => translate('ar', key, params);
 
 const closed: Partial<CashSession> = {
   zNumber: 7, openedAt: '2027-01-01 08:00:00', openedByName: 'Amel', closedAt: '2027-01-01 20:00:00',

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { DENOMINATIONS, type CashSession, type CashSessionSummary } from '../../../common/cash';
 import { readNumber } from '../../../common/numbers';
-import type { TranslateFn, TranslateParams } from '../i18n';
+import type { TranslateFn, TranslateParams, TranslationKey } from '../i18n';
 import {
   Isolated, LeftToRight, Money, parseTicketDate, printContext, renderTicket, Rule, sendToPrinter, ticketDateTime, TicketPage,
 } from '../print';
@@ -85,7 +85,7 @@ function Row({ label, sub, cls, children }: { label: ReactNode; sub?: ReactNode;
 /** What every part of the report reads: the context, its texts and amounts, the session and its summary. */
 interface ReportParts {
   ctx: PrintContext;
-  T: (key: string, params?: TranslateParams) => string;
+  T: (key: TranslationKey, params?: TranslateParams) => string;
   money: (amount: unknown, signed?: boolean) => ReactNode;
   lineSub: (at: unknown, userName: unknown) => string;
   session: Partial<CashSession>;

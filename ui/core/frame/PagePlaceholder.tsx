@@ -1,7 +1,7 @@
 // A titled page that stands at its route until its screen is built.
-import { useTranslation } from '../i18n';
+import { useTranslation, type TranslationKey } from '../i18n';
 
-export function PagePlaceholder({ titleKey }: { titleKey: string }) {
+export function PagePlaceholder({ titleKey }: { titleKey: TranslationKey }) {
   const { t } = useTranslation();
   return (
     <section className="page-placeholder">

@@ -5,6 +5,7 @@ import {
 } from 'lucide-react';
 import { ADMIN_ROLES, MANAGER_ROLES } from '../../../common/accounts';
 import type { Role } from '../auth/authStore';
+import type { TranslationKey } from '../i18n';
 
 export type FeatureSwitch = 'reservations' | 'kds' | 'queueDisplay' | 'hr';
 export type FeatureSwitches = Partial<Record<FeatureSwitch, boolean>>;
@@ -12,7 +13,7 @@ export type FeatureSwitches = Partial<Record<FeatureSwitch, boolean>>;
 export interface NavItem {
   to: string;
   icon: LucideIcon;
-  i18n: string;
+  i18n: TranslationKey;
   roles?: readonly Role[];
   setting?: FeatureSwitch;
 }

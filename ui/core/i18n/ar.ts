@@ -1,6 +1,8 @@
 // Arabic texts of the interface, under the same keys and in the same order as the French dictionary;
-// the page runs right to left. A key missing here would show its French text.
-export const arDictionary: Readonly<Record<string, string>> = {
+// the page runs right to left. The type check refuses a key missing here or one the French dictionary lacks.
+import type { TranslationKey } from './fr';
+
+export const arDictionary = {
   "nav.pos": "نقطة البيع",
   "nav.tables": "الطاولات",
   "nav.reservations": "الحجوزات",
@@ -1211,4 +1213,4 @@ export const arDictionary: Readonly<Record<string, string>> = {
   "connection.lost": "انقطع الاتصال بالتطبيق…",
   "connection.retrying": "الإجراءات معلّقة، جارٍ إعادة المحاولة.",
   "connection.reopen": "أُعيد تشغيل التطبيق: أعد فتحه من جهاز العمل.",
-};
+} as const satisfies Readonly<Record<TranslationKey, string>>;

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { arDictionary, frDictionary } from '.';
+import { arDictionary as arTexts, frDictionary as frTexts } from '.';
+
+// Read by any text: the checks walk the dictionaries' own keys.
+const frDictionary: Readonly<Record<string, string>> = frTexts;
+const arDictionary: Readonly<Record<string, string>> = arTexts;
 
 // Every key, by prefix, in dictionary order: the screens name exactly these.
 const INVENTORY: [string, string][] = [

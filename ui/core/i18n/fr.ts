@@ -1,6 +1,6 @@
 // French texts of the interface under their dotted keys. The Arabic dictionary holds the same keys in the
 // same order; placeholders such as {n} are filled by translate().
-export const frDictionary: Readonly<Record<string, string>> = {
+export const frDictionary = {
   "nav.pos": "Caisse (POS)",
   "nav.tables": "Tables",
   "nav.reservations": "Reservations",
@@ -1211,4 +1211,7 @@ export const frDictionary: Readonly<Record<string, string>> = {
   "connection.lost": "Connexion à l'application perdue…",
   "connection.retrying": "Les actions sont suspendues, nouvelle tentative en cours.",
   "connection.reopen": "L'application a été redémarrée : rouvrez-la depuis le poste de travail.",
-};
+} as const satisfies Readonly<Record<string, string>>;
+
+/** The keys the interface may look up: those of the French dictionary. */
+export type TranslationKey = keyof typeof frDictionary;

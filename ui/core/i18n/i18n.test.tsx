@@ -2,12 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   LANG_STORAGE_KEY,
+  codeText,
   makeTranslate,
   startLanguage,
   translate,
   translateCurrent,
   useLanguageStore,
   useTranslation,
+  type TranslationKey,
 } from '.';
 
 function resetPage() {
@@ -29,7 +31,25 @@ describe('translate: which text comes back', () => {
     ['key absent from both shows the key', 'ar', 'pay.BITCOIN', 'pay.BITCOIN'],
     ['inherited object names are no keys', 'fr', 'constructor', 'constructor'],
   ])('%s', (_case, lang, key, expected) => {
-    expect(translate(lang, key)).toBe(expected);
+    // Keys the type check refuses still reach the lookup from stored data.
+    expect(translate(lang, key as TranslationKey)).toBe(expected);
+  });
+
+  it('refuses a key the dictionaries lack at type check', () => {
+    // @ts-expect-error no dictionary holds this key
+    expect(translate('fr', 'pay.BITCOIN')).toBe('pay.BITCOIN');
+    // @ts-expect-error nor this one
+    expect(translateCurrent('nav.nowhere')).toBe('nav.nowhere');
+  });
+
+  it.each([
+    ['a known status', 'status', 'PRET', 'Pret'],
+    ['a known payment method', 'pay', 'CIB', 'CIB'],
+    ['a code without text shows its key', 'pay', 'BITCOIN', 'pay.BITCOIN'],
+    ['an empty code', 'orderType', '', 'orderType.'],
+    ['an inherited object name', 'role', 'constructor', 'role.constructor'],
+  ] as const)('labels a stored code: %s', (_case, family, code, expected) => {
+    expect(codeText((key) => translate('fr', key), family, code)).toBe(expected);
   });
 
   it.each([

@@ -2,22 +2,25 @@
 import { useCallback } from 'react';
 import { create } from 'zustand';
 import { arDictionary } from './ar';
-import { frDictionary } from './fr';
+import { frDictionary, type TranslationKey } from './fr';
 
-export { arDictionary, frDictionary };
+export { arDictionary, frDictionary, type TranslationKey };
 
 export type Dictionary = Readonly<Record<string, string>>;
 export type TranslateParams = Readonly<Record<string, string | number>>;
-export type TranslateFn = (key: string, params?: TranslateParams) => string;
+/** Looks up a key of the dictionaries; any other text is refused by the type check. */
+export type TranslateFn = (key: TranslationKey, params?: TranslateParams) => string;
 
 /** Storage key of the language last applied on this workstation (the bare code). */
 export const LANG_STORAGE_KEY = 'korvanel-lang';
 export const DEFAULT_LANG = 'fr';
 
-export type TranslateIn = (lang: string, key: string, params?: TranslateParams) => string;
+export type TranslateIn = (lang: string, key: TranslationKey, params?: TranslateParams) => string;
 
 /** Builds the lookup over a set of dictionaries, French being the one every language falls back to. */
-export function makeTranslate(dictionaries: Readonly<Record<string, Dictionary>>): TranslateIn {
+export function makeTranslate(
+  dictionaries: Readonly<Record<string, Dictionary>>,
+): (lang: string, key: string, params?: TranslateParams) => string {
   // Maps, not the dictionary objects: a key such as "constructor" must not reach Object.prototype.
   const registry = new Map(Object.entries(dictionaries).map(([code, dict]) => [code, new Map(Object.entries(dict))]));
   const french = registry.get(DEFAULT_LANG) ?? new Map<string, string>();
@@ -41,6 +44,23 @@ export const translate: TranslateIn = makeTranslate(DICTIONARIES);
 
 export function hasDictionary(code: string): boolean {
   return Object.hasOwn(DICTIONARIES, code);
+}
+
+/** Whether a text read from stored data or the network is a key of the dictionaries. */
+export function isTranslationKey(text: string): text is TranslationKey {
+  return Object.hasOwn(frDictionary, text);
+}
+
+/** The first part of a key ("status" in "status.PRET"): codes are labelled under their family. */
+export type KeyFamily = TranslationKey extends infer K ? (K extends `${infer F}.${string}` ? F : never) : never;
+
+/**
+ * The text of a code read from stored data (an order's status, type, payment method...), which the type
+ * check cannot know: a code without a text shows its key, as any key the dictionaries lack.
+ */
+export function codeText(t: TranslateFn, family: KeyFamily, code: string): string {
+  const key = `${family}.${code}`;
+  return isTranslationKey(key) ? t(key) : key;
 }
 
 function readStoredLang(): string {
@@ -85,7 +105,7 @@ export function startLanguage(): string {
   return code;
 }
 
-export function translateCurrent(key: string, params?: TranslateParams): string {
+export function translateCurrent(key: TranslationKey, params?: TranslateParams): string {
   return translate(useLanguageStore.getState().lang, key, params);
 }
 

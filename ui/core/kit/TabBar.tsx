@@ -1,9 +1,9 @@
 // A row of tab buttons; the page mounts only the tab on show.
-import { useTranslation } from '../i18n';
+import { useTranslation, type TranslationKey } from '../i18n';
 
 export interface TabEntry<Id extends string> {
   id: Id;
-  key: string;
+  key: TranslationKey;
 }
 
 export function TabBar<Id extends string>({ tabs, value, onChange, className }: {

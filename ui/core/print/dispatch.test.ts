@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { translate } from '../i18n';
+import { translate, type TranslationKey } from '../i18n';
 import { printOrder, sendToPrinter } from './dispatch';
 import type { TicketOrder } from './types';
 
@@ -35,7 +35,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const fr = { t: (key: string) => translate('fr', key), lang: 'fr' };
+const fr = { t: (key: TranslationKey) => translate('fr', key), lang: 'fr' };
 const kind = (job: Job) => (job.html.includes('BON CUISINE') ? 'kitchen' : 'receipt');
 const A = { product_id: 1, product_name: 'Burger', quantity: 2, options: [{ product_option_id: 3 }, { product_option_id: 1 }] };
 const B = { product_id: 2, product_name: 'Frites', quantity: 1 };

@@ -1,5 +1,5 @@
 // The kitchen ticket: the whole order, or for a reopened order only what to add and what to cancel. No prices.
-import type { TranslateFn } from '../i18n';
+import { codeText, type TranslateFn } from '../i18n';
 import { diffOrderLines, mergeOrderLines } from './lines';
 import { renderTicket, Rule, TicketPage, TicketStamps } from './page';
 import { lineOptionNames, printContext, shortOrderNumber, text, ticketDateTime, toAmount } from './pieces';
@@ -64,7 +64,7 @@ function KitchenHead({ ctx, input }: { ctx: PrintContext; input: KitchenTicketIn
       <div className="banner">{t('ticket.kitchenTitle')}</div>
       <TicketStamps ctx={ctx} order={order} reprint={reprint} />
       <div className="big">{shortOrderNumber(order)}</div>
-      {text(order.type) && <div className="ktype">{t(`orderType.${text(order.type)}`).toLocaleUpperCase(ctx.locale)}</div>}
+      {text(order.type) && <div className="ktype">{codeText(t, 'orderType', text(order.type)).toLocaleUpperCase(ctx.locale)}</div>}
       {text(order.table_number) && <div className="ktable">{`${t('pos.table')} ${text(order.table_number)}`}</div>}
       {priority && priority !== 'NORMAL' && <div className="box">{priorityLabel(ctx, priority)}</div>}
       {previousOrder && (

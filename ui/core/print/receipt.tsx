@@ -1,7 +1,7 @@
 // The customer receipt, which is also the unpaid bill (awaiting payment) and the marked duplicate (reprint).
 import { readTypedAmount } from '../../../common/cash';
 import { writePercent } from '../kit/format';
-import type { TranslateFn } from '../i18n';
+import { codeText, type TranslateFn } from '../i18n';
 import type { ReactNode } from 'react';
 import { Money, NameList, renderTicket, Rule, TicketPage, TicketStamps } from './page';
 import { isOn, lineOptionNames, printContext, shortOrderNumber, text, ticketDateTime, toAmount } from './pieces';
@@ -87,7 +87,7 @@ function ReceiptHead({ ctx, input, figures }: { ctx: PrintContext; input: Receip
   const t = ctx.t;
   const numbers = [text(order.order_number), text(invoice?.invoice_number)].filter(Boolean).join(' · ');
   const typeParts: string[] = [];
-  if (text(order.type)) typeParts.push(t(`orderType.${text(order.type)}`));
+  if (text(order.type)) typeParts.push(codeText(t, 'orderType', text(order.type)));
   if (text(order.table_number)) typeParts.push(`${t('pos.table')} ${text(order.table_number)}`);
   const when = ticketDateTime(ctx, order.paid_at || order.created_at);
   return (
@@ -157,7 +157,7 @@ function ReceiptTotals({ ctx, order, figures: f, currency }: {
             : <Row label={t('pos.amountDue')} cls="strong">{money(f.amountDue)}</Row>}
         </>
       )}
-      {f.method && <Row label={t('ticket.payment')}><span>{t(`pay.${f.method}`)}</span></Row>}
+      {f.method && <Row label={t('ticket.payment')}><span>{codeText(t, 'pay', f.method)}</span></Row>}
       {f.showCash && <Row label={t('pos.amountReceived')}>{money(f.cashGiven)}</Row>}
       {f.showCash && f.change > 0 && <Row label={t('pos.change')}>{money(f.change)}</Row>}
     </>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { translate } from '../i18n';
+import { translate, type TranslationKey } from '../i18n';
 import { buildKitchenTicketHtml } from './kitchen';
 import { buildReceiptHtml, type ReceiptInput } from './receipt';
 import { sampleTicketOrder } from './sample';
@@ -7,7 +7,7 @@ import type { TicketLine, TicketOrder } from './types';
 
 process.env.TZ = 'Africa/Algiers';
 
-const fr = { t: (key: string, params?: Record<string, string | number>) => translate('fr', key, params), lang: 'fr' };
+const fr = { t: (key: TranslationKey, params?: Record<string, string | number>) => translate('fr', key, params), lang: 'fr' };
 
 function page(html: string): Document {
   return new DOMParser().parseFromString(html, 'text/html');

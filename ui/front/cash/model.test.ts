@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { translate } from '../../core/i18n';
+import { translate, type TranslationKey } from '../../core/i18n';
 import {
   countFigures, differenceVerdict, isZeroAmount, movementDecision, needsDifferenceNote, normalizeDenominations,
   openingDecision, parseAmountInput, paymentLabel, steppedCount, sumDenominations, typedCount,
 } from './model';
 
-const t = (key: string, params?: Record<string, string | number>) => translate('fr', key, params);
+const t = (key: TranslationKey, params?: Record<string, string | number>) => translate('fr', key, params);
 
 describe('typed amounts', () => {
   it.each([

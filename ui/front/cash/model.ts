@@ -3,6 +3,7 @@ import { DENOMINATIONS, readTypedAmount, type CashCountDetail } from '../../../c
 import { round2 } from '../../../common/money';
 import { readMoneyText, readNumber } from '../../../common/numbers';
 import { isZeroAmount } from '../../core/cash/labels';
+import type { TranslationKey } from '../../core/i18n';
 import { parseDbDate, toLocalDay } from '../../core/kit';
 
 export { DENOMINATIONS, round2 };
@@ -72,7 +73,7 @@ export function lineAmount(value: number, text: unknown): number {
 
 // ---------------------------------------------------------------- dialog decisions
 
-export type Decision<T> = { ok: true; value: T } | { ok: false; errorKey: string };
+export type Decision<T> = { ok: true; value: T } | { ok: false; errorKey: TranslationKey };
 
 /** A money field's text as the dialogs send it: NaN when blank or not one amount of 0 or more. */
 function fieldAmount(text: unknown): number {

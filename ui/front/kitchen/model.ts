@@ -1,6 +1,7 @@
 // Decisions of the kitchen display: steps, colours, columns, the new-order chime and which lines a card lists.
 import type { OrderItem, OrderWithItems } from '../../../common/orders';
 import { readInstant } from '../../../common/time';
+import type { TranslationKey } from '../../core/i18n';
 import { diffOrderLines, mergeOrderLines, orderLineKey } from '../../core/print';
 
 export const KITCHEN_NEXT_STATUS: Readonly<Record<string, string>> = {
@@ -8,7 +9,7 @@ export const KITCHEN_NEXT_STATUS: Readonly<Record<string, string>> = {
   EN_PREPARATION: 'PRET',
 };
 
-export const KITCHEN_STATUS_LABELS: Readonly<Record<string, string>> = {
+export const KITCHEN_STATUS_LABELS: Readonly<Record<string, TranslationKey>> = {
   EN_ATTENTE: 'status.EN_ATTENTE',
   EN_PREPARATION: 'status.EN_PREPARATION',
   PRET: 'status.PRET',

@@ -1,6 +1,6 @@
 // The day's orders as a table, with the day and status filters and the archiving of the day.
 import type { OrderWithItems } from '../../../common/orders';
-import { useTranslation } from '../../core/i18n';
+import { codeText, useTranslation } from '../../core/i18n';
 import { formatDateTime, formatMoney } from '../../core/kit';
 import { ElapsedTimeBadge, PrepTimeBadge, PriorityBadge } from './badges';
 import { OrderActions, ViewLink, type OrderActionHandlers } from './OrderActions';
@@ -64,7 +64,7 @@ export function AllOrdersView({ orders, day, setDay, status, setStatus, manager,
                   </td>
                   {!narrow && <td>{formatDateTime(order.created_at)}</td>}
                   <td>
-                    {t(`orderType.${order.type}`)}
+                    {codeText(t, 'orderType', order.type)}
                     {order.table_number ? <div className="orders-row-table">{`${t('pos.table')} ${order.table_number}`}</div> : null}
                   </td>
                   <td>

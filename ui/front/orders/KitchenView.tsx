@@ -1,7 +1,7 @@
 // The kitchen view: one card per order under way, its lines and notes, its priority toggles and next step.
 import { Crown, Flame } from 'lucide-react';
 import type { OrderWithItems } from '../../../common/orders';
-import { useTranslation } from '../../core/i18n';
+import { codeText, useTranslation } from '../../core/i18n';
 import { formatDateTime } from '../../core/kit';
 import { ElapsedTimeBadge, PrepTimeBadge, PriorityBadge } from './badges';
 import { OrderActions, type OrderActionHandlers } from './OrderActions';
@@ -41,7 +41,7 @@ function KitchenCard({ order, manager, now, onPriority, ...handlers }: CardProps
         </div>
       </header>
       <div className="orders-card-type">
-        {t(`orderType.${order.type}`)}
+        {codeText(t, 'orderType', order.type)}
         {order.table_number ? ` - ${t('pos.table')} ${order.table_number}` : ''} <PrepTimeBadge order={order} now={now} />
       </div>
       <ul className="orders-card-lines">

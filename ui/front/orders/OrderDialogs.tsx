@@ -2,7 +2,7 @@
 import { useState, type FormEvent } from 'react';
 import { Printer } from 'lucide-react';
 import type { OrderWithItems } from '../../../common/orders';
-import { useTranslation } from '../../core/i18n';
+import { codeText, useTranslation } from '../../core/i18n';
 import { Amounts, Modal, formatList, formatMoney, formatPercent } from '../../core/kit';
 import { paymentLabel } from '../cash';
 import { ElapsedTimeBadge, PrepTimeBadge, PriorityBadge } from './badges';
@@ -22,7 +22,7 @@ export function StatusBadge({ status, small, replacedBy }: { status: unknown; sm
   }
   return (
     <span className={`badge ${ORDER_STATUS_BADGE_CLASSES[code] ?? 'badge-muted'}${small ? ' orders-badge-small' : ''}`}>
-      {t(`status.${code}`)}
+      {codeText(t, 'status', code)}
     </span>
   );
 }
@@ -58,7 +58,7 @@ export function OrderDetailModal({ order, now, printing, onClose, onPrint, onSet
   return (
     <Modal isOpen onClose={onClose} title={`${t('orders.orderDetail')} ${order.order_number}`} size="lg">
       <dl className="orders-facts">
-        <div><dt>{t('common.type')}</dt><dd>{t(`orderType.${order.type}`)}</dd></div>
+        <div><dt>{t('common.type')}</dt><dd>{codeText(t, 'orderType', order.type)}</dd></div>
         {order.table_number ? <div><dt>{t('pos.table')}</dt><dd>{order.table_number}</dd></div> : null}
         <div><dt>{t('common.status')}</dt><dd><StatusBadge status={order.status} replacedBy={replacedBy} /> <PriorityBadge priority={order.priority} /></dd></div>
         <div><dt>{t('orders.payment')}</dt><dd>{paymentText(order)}</dd></div>

@@ -8,7 +8,7 @@ export const ORDER_STATUSES = ['EN_ATTENTE', 'EN_PREPARATION', 'PRET', 'SERVI', 
 export const KITCHEN_POLL_MS = 15_000;
 export const MIN_PHONE_DIGITS = 4;
 
-export const ORDER_NEXT_STATUS: Readonly<Record<string, string | undefined>> = {
+export const ORDER_NEXT_STATUS: Readonly<Record<string, 'EN_PREPARATION' | 'PRET' | 'SERVI' | undefined>> = {
   EN_ATTENTE: 'EN_PREPARATION',
   EN_PREPARATION: 'PRET',
   PRET: 'SERVI',

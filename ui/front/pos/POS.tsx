@@ -5,7 +5,7 @@ import { useNavigate } from 'react-router-dom';
 import { toast } from 'sonner';
 import { useAuthStore } from '../../core/auth/authStore';
 import { useCartStore } from '../../core/cart/cartStore';
-import { useTranslation } from '../../core/i18n';
+import { useTranslation, type TranslateFn } from '../../core/i18n';
 import { Spinner } from '../../core/kit';
 import { CashSessionBar } from '../cash';
 import { SettleBillModal } from '../settle';
@@ -41,7 +41,7 @@ const NOTHING_LOADED: Loaded = { categories: [], allProducts: [], settings: null
 const asList = <T,>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
 /** The four opening reads together; one failure and none of them is used. */
-function useStartup(t: (key: string) => string) {
+function useStartup(t: TranslateFn) {
   const [loaded, setLoaded] = useState<Loaded>(NOTHING_LOADED);
   const [firstCategory, setFirstCategory] = useState<number | null>(null);
   const [loading, setLoading] = useState(true);

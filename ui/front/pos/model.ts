@@ -4,8 +4,9 @@ import { round2 } from '../../../common/money';
 import { readMoneyText, readNumber } from '../../../common/numbers';
 import {
   cashDrawerRequired, comboUnitPrices as spreadComboPrice, computeDiscount, isPaymentMethodEnabled, isSwitchOn, PAYMENT_METHODS,
-  shortOrderNumber,
+  shortOrderNumber, type PaymentMethod,
 } from '../../../common/orders';
+import type { TranslationKey } from '../../core/i18n';
 import type { BubbleSize } from '../../core/kit';
 import { cartKeyOf, type CartLine, type CartProductInput, type ReopenedOrder } from '../../core/cart/cartStore';
 import type { CashStatus, PosCategory, PosCombo, PosProduct } from './types';
@@ -242,7 +243,7 @@ export function comboDecrement(items: readonly CartLine[], comboId: number, comb
 
 
 /** The method buttons; while the method is locked the reopened order's one stays shown and the others are disabled. */
-export function paymentButtons(settings: Settings, locked: boolean, reopenedMethod: unknown): { method: string; disabled: boolean }[] {
+export function paymentButtons(settings: Settings, locked: boolean, reopenedMethod: unknown): { method: PaymentMethod; disabled: boolean }[] {
   return PAYMENT_METHODS.filter((method) => (locked && method === reopenedMethod) || isPaymentMethodEnabled(method, settings)).map((method) => ({ method, disabled: locked && method !== reopenedMethod }));
 }
 
@@ -286,7 +287,7 @@ export const PERCENT_QUICK = [5, 10, 15, 20, 25, 50] as const;
 export const AMOUNT_QUICK = [100, 200, 500, 1000] as const;
 
 /** The dialog's own checks, in order; the cashier's ceiling stays the order service's. */
-export function discountRefusal(type: 'PERCENT' | 'AMOUNT', text: string, subtotal: number): string | null {
+export function discountRefusal(type: 'PERCENT' | 'AMOUNT', text: string, subtotal: number): TranslationKey | null {
   const value = readMoneyText(text) ?? Number.NaN;
   if (!Number.isFinite(value) || !(value > 0)) return 'pos.enterValidValue';
   if (type === 'PERCENT' && value > 100) return 'pos.max100';

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { CART_DEFAULTS, type CartFields, type CartLine } from '../../core/cart/cartStore';
-import { translate } from '../../core/i18n';
+import { translate, type TranslationKey } from '../../core/i18n';
 import { deriveTill, type Settings } from './model';
 import { afterPhone, buildCreateOrderInput, isSessionExpired, orderNotes, phoneDigits, planValidation, type SubmitParts } from './submission';
 
-const t = (key: string, params?: Record<string, string | number>) => translate('fr', key, params);
+const t = (key: TranslationKey, params?: Record<string, string | number>) => translate('fr', key, params);
 
 function line(productId: number | string, price: number, quantity = 1, extra: Partial<CartLine> = {}): CartLine {
   return {

@@ -10,7 +10,7 @@ import { SESSION_EXPIRED_TOAST } from '../../core/auth/sessionWatch';
 import { CONNECTION_LOST } from '../../core/bridge';
 import { hostReachable } from '../../core/bridge/link';
 import { useCartStore, type ReopenedOrder } from '../../core/cart/cartStore';
-import { translateCurrent, useLanguageStore, useTranslation } from '../../core/i18n';
+import { translateCurrent, useLanguageStore, useTranslation, type TranslateFn } from '../../core/i18n';
 import { formatMoney } from '../../core/kit';
 import { printOrder, toastPrintFailure, type PrintMode, type PrintResult, type TicketPayment, type TicketPreviousOrder } from '../../core/print';
 import { deriveTill, type Settings, type TillValues } from './model';
@@ -38,7 +38,7 @@ export function currentTillValues(settings: Settings, cashStatus: CashStatus): T
   return deriveTill({ ...useCartStore.getState(), settings, cashStatus });
 }
 
-function confirmText(confirmation: Confirmation, t: (key: string, params?: Record<string, string>) => string): string {
+function confirmText(confirmation: Confirmation, t: TranslateFn): string {
   const amounts = Object.fromEntries(Object.entries(confirmation.amounts).map(([name, value]) => [name, formatMoney(value)]));
   return t(confirmation.key, amounts);
 }

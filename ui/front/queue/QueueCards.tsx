@@ -1,6 +1,6 @@
 // The two kinds of number card the customers read: in preparation (left) and ready to pick up (right).
 import type { OrderWithItems } from '../../../common/orders';
-import type { TranslateFn } from '../../core/i18n';
+import { codeText, type TranslateFn } from '../../core/i18n';
 import { elapsedSeconds, formatElapsed, isLate } from '../kitchen/board';
 import { ORDER_TYPE_ICONS } from './model';
 
@@ -25,7 +25,7 @@ export function QueuePreparingCard({ order, displayNumber, now, t }: QueuePrepar
       {order.type && (
         <div className="queue-card-type">
           {icon ? `${icon} ` : ''}
-          {t(`orderType.${order.type}`)}
+          {codeText(t, 'orderType', order.type)}
           {hasTable(order) ? ` • ${t('pos.table')} ${order.table_number}` : ''}
         </div>
       )}

@@ -2,6 +2,7 @@
 import type { ReservationInput, ReservationRow } from '../../../common/floor';
 import { readInteger } from '../../../common/numbers';
 import { readLocalDay } from '../../../common/time';
+import type { TranslationKey } from '../../core/i18n';
 import { toLocalDay } from '../../core/kit';
 
 /** 08:00 to 23:30, every half hour. */
@@ -122,7 +123,7 @@ export function formOf(booking: ReservationRow): BookingForm {
 }
 
 /** The screen's own checks after the field rules: a dictionary key to show, or null to send. */
-export function formRefusal(form: BookingForm): string | null {
+export function formRefusal(form: BookingForm): TranslationKey | null {
   if (form.tableNumber === '' || form.clientName.trim() === '' || form.date === '') return 'reservations.requiredFields';
   if (!(form.timeEnd > form.timeStart)) return 'reservations.endBeforeStart';
   return null;

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import { failureText } from '../../../common/bridgeErrors';
 import type { ReservationRow } from '../../../common/floor';
-import { useTranslation } from '../../core/i18n';
+import { useTranslation, type TranslationKey } from '../../core/i18n';
 import { toLocalDay, useLatestRead } from '../../core/kit';
 import { emptyForm, formInput, formOf, formRefusal, monthOf, tableCountOf, type BookingForm } from './model';
 
@@ -80,7 +80,7 @@ export function useReservations() {
   };
 
   /** A change of one booking from its row: its toast, then the lists read again; a refusal is shown as it comes. */
-  const change = async (work: () => Promise<unknown>, doneKey: string) => {
+  const change = async (work: () => Promise<unknown>, doneKey: TranslationKey) => {
     try {
       await work();
       toast.success(t(doneKey));

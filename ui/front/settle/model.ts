@@ -1,8 +1,9 @@
 // Pure decisions of the settle-the-bill dialog: methods on offer, bill lines, change, confirmation checks.
-import { PAYMENT_METHODS, isPaymentMethodEnabled, isSwitchOn, type SettingsLike } from '../../../common/orders';
+import { PAYMENT_METHODS, isPaymentMethodEnabled, isSwitchOn, type PaymentMethod, type SettingsLike } from '../../../common/orders';
 import type { ClientWithStats } from '../../../common/clients';
 import { readMoneyText, readNumber } from '../../../common/numbers';
 import type { OrderWithItems } from '../../../common/orders';
+import type { TranslationKey } from '../../core/i18n';
 
 /** A client as the dialog lists it. */
 export type SettleClient = Pick<ClientWithStats, 'id' | 'name'> & Partial<Pick<ClientWithStats, 'phone' | 'credit_balance'>>;
@@ -12,7 +13,7 @@ export type BillOrder = Partial<Pick<
 >>;
 
 /** Cash always, the others by their switch; with the drawer closed only credit can remain. */
-export function availableMethods(settings: SettingsLike, drawerClosed: boolean): string[] {
+export function availableMethods(settings: SettingsLike, drawerClosed: boolean): PaymentMethod[] {
   if (drawerClosed) return isPaymentMethodEnabled('CREDIT', settings) ? ['CREDIT'] : [];
   return PAYMENT_METHODS.filter((method) => isPaymentMethodEnabled(method, settings));
 }
@@ -51,7 +52,7 @@ export function changeDue(method: string, receivedText: string, due: number): nu
 }
 
 export type ConfirmCheck =
-  | { kind: 'refuse'; errorKey: string }
+  | { kind: 'refuse'; errorKey: TranslationKey }
   | { kind: 'ask'; received: number }
   | { kind: 'go' };
 

@@ -2,7 +2,7 @@
 import { CalendarClock, Check, Link2, Trash2, User } from 'lucide-react';
 import { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import type { TableShape, TableZoneRow } from '../../../common/floor';
-import { useTranslation } from '../../core/i18n';
+import { useTranslation, type TranslationKey } from '../../core/i18n';
 import { Amounts, formatMoney } from '../../core/kit';
 import { dragTo, firstLines, readSeats, updateTable, type FloorTable, type Point, type TableView } from './model';
 import type { FloorMode } from './TablesPage';
@@ -195,7 +195,7 @@ function TableOrderTooltip({ view }: { view: TableView }) {
   );
 }
 
-const SHAPES: readonly { shape: TableShape; key: string }[] = [
+const SHAPES: readonly { shape: TableShape; key: TranslationKey }[] = [
   { shape: 'square', key: 'tables.square' },
   { shape: 'round', key: 'tables.round' },
   { shape: 'rect', key: 'tables.rectangle' },

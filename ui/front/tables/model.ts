@@ -3,6 +3,7 @@
 import type { ReservationRow, TableGroup, TablePositionInput, TablePositionRow, TableShape, TableZoneRow } from '../../../common/floor';
 import { readInteger, readNumber } from '../../../common/numbers';
 import { ACTIVE_STATUSES, isOpenBill, isSwitchOn, type OrderWithItems } from '../../../common/orders';
+import type { TranslationKey } from '../../core/i18n';
 import { parseDbDate } from '../../core/kit';
 
 export type FloorOrder = OrderWithItems;
@@ -29,7 +30,7 @@ export const TABLE_STATE_COLORS: Readonly<Record<TableState, StateColors>> = {
   TO_SETTLE: { fill: '#ede9fe', border: '#a78bfa', text: '#5b21b6' },
 };
 
-export const TABLE_STATUS_DISPLAY: Readonly<Record<string, { key: string; symbol: string }>> = {
+export const TABLE_STATUS_DISPLAY: Readonly<Record<string, { key: TranslationKey; symbol: string }>> = {
   LIBRE: { key: 'tables.free', symbol: '🍽\uFE0F' },
   EN_ATTENTE: { key: 'status.EN_ATTENTE', symbol: '⏳' },
   EN_PREPARATION: { key: 'status.EN_PREPARATION', symbol: '🔥' },
@@ -37,7 +38,7 @@ export const TABLE_STATUS_DISPLAY: Readonly<Record<string, { key: string; symbol
   SERVI: { key: 'status.SERVI', symbol: '✅' },
 };
 
-export const ZONE_PRESETS: readonly { key: string | null; name: string; color: string }[] = [
+export const ZONE_PRESETS: readonly { key: TranslationKey | null; name: string; color: string }[] = [
   { key: 'tables.presetRoom', name: 'Salle', color: '#3b82f6' },
   { key: 'tables.presetTerrace', name: 'Terrasse', color: '#16a34a' },
   { key: 'tables.presetFloor', name: 'Etage', color: '#8b5cf6' },
@@ -147,7 +148,7 @@ export function groupTotal(group: TableGroup, orders: readonly FloorOrder[]): nu
 
 export interface TableStatus {
   state: TableState;
-  key: string;
+  key: TranslationKey;
   symbol: string;
   /** The order awaits payment while it is still in the kitchen: its label says so. */
   unpaid: boolean;

@@ -2,13 +2,14 @@
 import {
   BadgeCheck, BookOpen, CreditCard, FileText, Megaphone, Package, Printer, Signpost, Sparkles, type LucideIcon,
 } from 'lucide-react';
+import type { TranslationKey } from '../../core/i18n';
 
 export const PRINT_SERVICES_URL = 'https://www.korvanel-food.com/impression';
 
 export interface PrintOffer {
   icon: LucideIcon;
-  titleKey: string;
-  descriptionKey: string;
+  titleKey: TranslationKey;
+  descriptionKey: TranslationKey;
   color: string;
 }
 

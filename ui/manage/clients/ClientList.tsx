@@ -1,11 +1,11 @@
 // The client file's figures, its search and credit filter, and the list of clients.
 import { ChevronRight, Search } from 'lucide-react';
 import type { ClientWithStats, LoyaltyConfig } from '../../../common/clients';
-import { useTranslation } from '../../core/i18n';
+import { useTranslation, type TranslationKey } from '../../core/i18n';
 import { Amounts, formatMoney, formatPhone, withAmounts } from '../../core/kit';
 import { clientFigures, initial, rowMarks, type CreditFilter } from './model';
 
-const FILTERS: readonly { value: CreditFilter; key: string }[] = [
+const FILTERS: readonly { value: CreditFilter; key: TranslationKey }[] = [
   { value: 'all', key: 'clients.filterAll' },
   { value: 'withCredit', key: 'clients.filterWithCredit' },
   { value: 'noCredit', key: 'clients.filterNoCredit' },

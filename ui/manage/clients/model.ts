@@ -4,7 +4,7 @@ import type { ClientInput, ClientRow, ClientWithStats, CreditTransaction, Loyalt
 import { round2 } from '../../../common/money';
 import { readMoneyText, readNumber, readTypedNumber } from '../../../common/numbers';
 import type { SettingsRow } from '../../../common/settings';
-import type { TranslateFn } from '../../core/i18n';
+import { isTranslationKey, type TranslateFn, type TranslationKey } from '../../core/i18n';
 import { parseDbDate } from '../../core/kit';
 
 type ClientSettings = Pick<SettingsRow, 'enable_client_credit' | 'currency' | 'default_credit_limit'> | null;
@@ -127,7 +127,7 @@ export function canDelete(client: Pick<ClientRow, 'credit_balance'>): boolean {
   return round2(client.credit_balance) === 0;
 }
 
-export type PaymentCheck = { ok: true; amount: number } | { ok: false; messageKey: string };
+export type PaymentCheck = { ok: true; amount: number } | { ok: false; messageKey: TranslationKey };
 
 export function checkPayment(text: string, owed: unknown): PaymentCheck {
   const amount = readMoneyText(text);
@@ -173,7 +173,7 @@ export function orderStatusTone(status: unknown): string {
 export function codeLabel(t: TranslateFn, prefix: 'status' | 'pay', code: unknown): string {
   if (code === null || code === undefined || code === '') return '—';
   const key = `${prefix}.${String(code)}`;
-  const text = t(key);
+  const text = isTranslationKey(key) ? t(key) : key;
   return text === key ? String(code) : text;
 }
 

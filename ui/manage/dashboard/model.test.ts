@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { translate } from '../../core/i18n';
+import { translate, type TranslationKey } from '../../core/i18n';
 import { methodLabel, weekdayLabel } from './model';
 
 describe('chart day labels', () => {
@@ -16,7 +16,7 @@ describe('chart day labels', () => {
 });
 
 describe('payment labels', () => {
-  const t = (key: string) => translate('fr', key);
+  const t = (key: TranslationKey) => translate('fr', key);
   it.each([['ESPECES', 'Especes'], ['', '—'], [null, '—'], ['BITCOIN', 'BITCOIN']])(
     '%o shows %o', (method, label) => expect(methodLabel(t, method)).toBe(label),
   );

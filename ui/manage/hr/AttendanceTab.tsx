@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { toast } from 'sonner';
 import type { PublicUser } from '../../../common/accounts';
 import type { AttendanceRecord, AttendanceRow } from '../../../common/hr';
-import { useTranslation } from '../../core/i18n';
+import { codeText, useTranslation } from '../../core/i18n';
 import { toLocalDay, useLatestRead } from '../../core/kit';
 import { attendanceDuration, attendanceFilter, clockTime, localeOf } from './model';
 import { HrTable } from './HrTable';
@@ -80,7 +80,7 @@ export function AttendanceTab({ employees, userId }: Props) {
         ) : records.map((record) => (
           <tr key={record.id}>
             <td>{record.user_name}</td>
-            <td><span className="badge badge-muted">{t(`role.${record.user_role}`)}</span></td>
+            <td><span className="badge badge-muted">{codeText(t, 'role', record.user_role)}</span></td>
             <td>{clockTime(record.clock_in, locale)}</td>
             <td>
               {record.clock_out

@@ -69,14 +69,14 @@ export function LeavesTab({ employees, isAdmin }: Props) {
         ) : leaves.map((leave) => (
           <tr key={leave.id}>
             <td>{leave.user_name}</td>
-            <td><span className="badge badge-info">{t(LEAVE_TYPE_LABELS[leave.type] ?? leave.type)}</span></td>
+            <td><span className="badge badge-info">{LEAVE_TYPE_LABELS[leave.type] ? t(LEAVE_TYPE_LABELS[leave.type]) : leave.type}</span></td>
             <td>{shortDay(leave.start_date, locale)}</td>
             <td>{shortDay(leave.end_date, locale)}</td>
             <td>{leaveDays(leave.start_date, leave.end_date)}</td>
             <td className="hr-reason" title={leave.reason ?? undefined}>{leave.reason || '—'}</td>
             <td>
               <span className={`badge ${LEAVE_STATUS_STYLES[leave.status as LeaveStatus] ?? 'badge-muted'}`}>
-                {t(LEAVE_STATUS_LABELS[leave.status as LeaveStatus] ?? leave.status)}
+                {LEAVE_STATUS_LABELS[leave.status] ? t(LEAVE_STATUS_LABELS[leave.status]) : leave.status}
               </span>
             </td>
             {isAdmin && (

@@ -2,12 +2,12 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { PerformanceRow } from '../../../common/hr';
 import { roundUnit } from '../../../common/money';
-import { useTranslation } from '../../core/i18n';
+import { codeText, useTranslation, type TranslationKey } from '../../core/i18n';
 import { arrows, formatMoney, toLocalDay, useLatestRead } from '../../core/kit';
 import { performancePeriod, performanceTotals, type PeriodChoice, type PeriodKind } from './model';
 import { HrTable } from './HrTable';
 
-const PERIODS: ReadonlyArray<{ kind: PeriodKind; key: string }> = [
+const PERIODS: ReadonlyArray<{ kind: PeriodKind; key: TranslationKey }> = [
   { kind: 'today', key: 'common.today' },
   { kind: 'month', key: 'common.thisMonth' },
   { kind: 'custom', key: 'hr.custom' },
@@ -75,7 +75,7 @@ export function PerformanceTab() {
           <tr key={row.id}>
             <td>{index + 1}</td>
             <td>{row.name}</td>
-            <td><span className="badge badge-muted">{t(`role.${row.role}`)}</span></td>
+            <td><span className="badge badge-muted">{codeText(t, 'role', row.role)}</span></td>
             <td><strong>{row.total_orders}</strong></td>
             <td className="text-danger">{row.cancelled_orders || 0}</td>
             <td className="hr-money-good">{formatMoney(row.net_ca)}</td>

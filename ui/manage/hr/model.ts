@@ -7,6 +7,7 @@ import type {
 import { round2, roundUnit } from '../../../common/money';
 import { readInteger, readNumber } from '../../../common/numbers';
 import { toLocalDay } from '../../core/kit';
+import type { TranslationKey } from '../../core/i18n';
 
 // ---------------------------------------------------------------- local days
 
@@ -213,14 +214,14 @@ export function refreshRates(
 
 // ---------------------------------------------------------------- leaves
 
-export const LEAVE_TYPE_LABELS: Readonly<Record<LeaveType, string>> = {
+export const LEAVE_TYPE_LABELS: Readonly<Record<LeaveType, TranslationKey>> = {
   CONGE: 'hr.leaveType.leave',
   MALADIE: 'hr.leaveType.sick',
   SANS_SOLDE: 'hr.leaveType.unpaid',
   AUTRE: 'hr.leaveType.other',
 };
 
-export const LEAVE_STATUS_LABELS: Readonly<Record<LeaveStatus, string>> = {
+export const LEAVE_STATUS_LABELS: Readonly<Record<LeaveStatus, TranslationKey>> = {
   EN_ATTENTE: 'hr.leaveStatus.pending',
   APPROUVE: 'hr.leaveStatus.approved',
   REFUSE: 'hr.leaveStatus.rejected',

@@ -2,6 +2,7 @@
 import type { InvoiceWithOrder } from '../../../common/invoices';
 import type { PrintOrderInput, PrintResult, TicketOrder, TicketSettings } from '../../core/print';
 import { parseTicketDate } from '../../core/print';
+import type { TranslationKey } from '../../core/i18n';
 
 export interface DayFilter {
   startDate?: string;
@@ -39,7 +40,7 @@ export interface ReprintApi {
   printOrder(input: PrintOrderInput): Promise<PrintResult>;
 }
 
-export type ReprintOutcome = { ok: true } | { ok: false; messageKey?: string; message?: string };
+export type ReprintOutcome = { ok: true } | { ok: false; messageKey?: TranslationKey; message?: string };
 
 /** Reprints the customer receipt of a ticket: the order with its options, the freshest settings, no payment. */
 export async function reprintInvoice(

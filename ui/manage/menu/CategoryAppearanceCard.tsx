@@ -1,12 +1,12 @@
 // How the till draws its category buttons on this workstation: every change is kept at once.
-import { useTranslation } from '../../core/i18n';
+import { useTranslation, type TranslationKey } from '../../core/i18n';
 import {
   CATEGORY_BUTTON_SIZES, categoryButtonSize, usePosDisplayStore, type CategoryShape, type CategorySize,
 } from '../../core/kit';
 import { CATEGORY_COLOR_PRESETS, CUSTOM_COLOR_TEXT, isPresetSelected } from './model';
 
 const SIZES = Object.keys(CATEGORY_BUTTON_SIZES) as CategorySize[];
-const SHAPES: readonly { shape: CategoryShape; key: string }[] = [
+const SHAPES: readonly { shape: CategoryShape; key: TranslationKey }[] = [
   { shape: 'rounded', key: 'menu.square' },
   { shape: 'rounded-lg', key: 'menu.rounded' },
   { shape: 'rounded-full', key: 'menu.pill' },

@@ -6,6 +6,7 @@ import type {
 import { roundUnit } from '../../../common/money';
 import { readInteger, readNumber, readTypedNumber, sentNumber } from '../../../common/numbers';
 import type { Ingredient } from '../../../common/stock';
+import type { TranslationKey } from '../../core/i18n';
 
 // ---------------------------------------------------------------- cost and margin
 
@@ -290,7 +291,7 @@ export function activeProductCount(category: CategoryWithProducts): number {
 }
 
 /** Ready-made time windows; "Nuit" runs over midnight. */
-export const SCHEDULE_PRESETS: readonly { key: string; start: string; end: string }[] = [
+export const SCHEDULE_PRESETS: readonly { key: TranslationKey; start: string; end: string }[] = [
   { key: 'menu.breakfast', start: '06:00', end: '11:00' },
   { key: 'menu.lunch', start: '11:00', end: '15:00' },
   { key: 'menu.snack', start: '15:00', end: '18:00' },
@@ -298,7 +299,7 @@ export const SCHEDULE_PRESETS: readonly { key: string; start: string; end: strin
   { key: 'menu.night', start: '23:00', end: '06:00' },
 ];
 
-export const CATEGORY_COLOR_PRESETS: readonly { key: string; bg: string; text: string }[] = [
+export const CATEGORY_COLOR_PRESETS: readonly { key: TranslationKey; bg: string; text: string }[] = [
   { key: 'color.blue', bg: '#2563eb', text: '#ffffff' },
   { key: 'color.green', bg: '#16a34a', text: '#ffffff' },
   { key: 'color.red', bg: '#dc2626', text: '#ffffff' },

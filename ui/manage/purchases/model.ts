@@ -1,8 +1,9 @@
 // Purchases screen decisions: status badges and next steps, the purchase form's line checks and what it sends.
 import { readMoneyText, readTypedNumber } from '../../../common/numbers';
 import { PURCHASE_TRANSITIONS, isPurchaseStatus, type PurchaseInput, type PurchaseStatus } from '../../../common/stock';
+import type { TranslationKey } from '../../core/i18n';
 
-export const PURCHASE_STATUS_LABELS: Readonly<Record<PurchaseStatus, string>> = {
+export const PURCHASE_STATUS_LABELS: Readonly<Record<PurchaseStatus, TranslationKey>> = {
   BROUILLON: 'purchases.statusDraft',
   COMMANDE: 'purchases.statusOrdered',
   RECU: 'purchases.statusReceived',
@@ -21,7 +22,7 @@ export const PURCHASE_NEXT_STATUSES = PURCHASE_TRANSITIONS;
 
 export type PurchaseTarget = 'COMMANDE' | 'RECU' | 'ANNULE';
 
-export const PURCHASE_ACTIONS: Readonly<Record<PurchaseTarget, { tooltipKey: string; tone: string }>> = {
+export const PURCHASE_ACTIONS: Readonly<Record<PurchaseTarget, { tooltipKey: TranslationKey; tone: string }>> = {
   COMMANDE: { tooltipKey: 'purchases.markOrdered', tone: 'is-order' },
   RECU: { tooltipKey: 'purchases.markReceived', tone: 'is-receive' },
   ANNULE: { tooltipKey: 'purchases.cancelPurchase', tone: 'is-cancel' },
@@ -32,13 +33,13 @@ export function nextStatuses(status: unknown): PurchaseTarget[] {
 }
 
 /** The confirmation a target needs first, or null when it runs at once. */
-export function confirmKey(target: PurchaseTarget): string | null {
+export function confirmKey(target: PurchaseTarget): TranslationKey | null {
   if (target === 'RECU') return 'purchases.receiveConfirm';
   if (target === 'ANNULE') return 'purchases.cancelConfirm';
   return null;
 }
 
-export function successKey(target: PurchaseTarget): string {
+export function successKey(target: PurchaseTarget): TranslationKey {
   return target === 'RECU' ? 'purchases.receivedSuccess' : 'common.success';
 }
 

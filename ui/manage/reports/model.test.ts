@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PAYMENT_METHODS } from '../../../common/orders';
-import { translate } from '../../core/i18n';
+import { translate, type TranslationKey } from '../../core/i18n';
 import {
   chartColor, codeColor, dayAxisLabel, defaultPeriod, hourSpan, labelOf, localDate, longDay, ORDER_TYPE_COLOR_OFFSET,
   orderTypeLabels, paymentLabels, periodIsValid, sharePercent, sliceLabel, timeOfDay, chartPoints, pointTitle,
 } from './model';
 import { toLocalDay } from '../../core/kit';
 
-const fr = (key: string) => translate('fr', key);
-const ar = (key: string) => translate('ar', key);
+const fr = (key: TranslationKey) => translate('fr', key);
+const ar = (key: TranslationKey) => translate('ar', key);
 
 describe('labels and colours', () => {
   it.each([

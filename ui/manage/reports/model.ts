@@ -35,12 +35,12 @@ export const SMALL_SLICE = 0.06;
 
 export type LabelMap = Readonly<Record<string, string>>;
 
-function labelMap(t: TranslateFn, prefix: string, codes: readonly string[]): LabelMap {
-  return Object.fromEntries(codes.map((code) => [code, t(`${prefix}.${code}`)]));
+function labelMap<Code extends string>(codes: readonly Code[], label: (code: Code) => string): LabelMap {
+  return Object.fromEntries(codes.map((code) => [code, label(code)]));
 }
 
-export const paymentLabels = (t: TranslateFn): LabelMap => labelMap(t, 'pay', PAYMENT_METHODS);
-export const orderTypeLabels = (t: TranslateFn): LabelMap => labelMap(t, 'orderType', ORDER_TYPES);
+export const paymentLabels = (t: TranslateFn): LabelMap => labelMap(PAYMENT_METHODS, (code) => t(`pay.${code}`));
+export const orderTypeLabels = (t: TranslateFn): LabelMap => labelMap(ORDER_TYPES, (code) => t(`orderType.${code}`));
 
 export function usePaymentLabels(): LabelMap {
   const { t } = useTranslation();

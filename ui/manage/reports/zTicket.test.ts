@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { translate } from '../../core/i18n';
+import { translate, type TranslationKey } from '../../core/i18n';
 import { emptyZReport, zReportFixture } from './fixtures';
 import { buildZReportHtml, printZReport, ticketAmount } from './zTicket';
 
-const ctx = (lang: 'fr' | 'ar') => ({ t: (key: string) => translate(lang, key), lang });
+const ctx = (lang: 'fr' | 'ar') => ({ t: (key: TranslationKey) => translate(lang, key), lang });
 const page = (html: string) => new DOMParser().parseFromString(html, 'text/html');
 const tableUnder = (doc: Document, heading: string) =>
   [...doc.querySelectorAll('.section')].find((s) => s.textContent === heading)?.nextElementSibling as HTMLTableElement | undefined;

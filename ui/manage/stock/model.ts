@@ -2,6 +2,7 @@
 import { round2 } from '../../../common/money';
 import { readNumber } from '../../../common/numbers';
 import type { Ingredient, IngredientInput, MovementType, StockMovementInput } from '../../../common/stock';
+import type { TranslationKey } from '../../core/i18n';
 import { toLocalDay } from '../../core/kit';
 
 export type StockIngredient = Pick<
@@ -101,7 +102,7 @@ export function ingredientRecord(form: IngredientForm, editing: boolean): Ingred
   return editing ? { name, unit, minStock, costPerUnit, expiryDate } : { ...form };
 }
 
-export const MOVEMENT_LABEL_KEYS: Readonly<Record<MovementType, string>> = {
+export const MOVEMENT_LABEL_KEYS: Readonly<Record<MovementType, TranslationKey>> = {
   ENTREE: 'stock.entry',
   SORTIE: 'stock.exit',
   AJUSTEMENT: 'stock.adjustment',

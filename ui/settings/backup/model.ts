@@ -1,8 +1,9 @@
 // The backup tab's lists and texts, apart from the panel.
 import type { BackupRunResult } from '../../../common/backup';
 import { readInstant } from '../../../common/time';
+import type { TranslateFn, TranslationKey } from '../../core/i18n';
 
-export const BACKUP_FREQUENCIES: readonly { minutes: number; labelKey: string }[] = [
+export const BACKUP_FREQUENCIES: readonly { minutes: number; labelKey: TranslationKey }[] = [
   { minutes: 15, labelKey: 'backup.every15min' },
   { minutes: 30, labelKey: 'backup.every30min' },
   { minutes: 60, labelKey: 'backup.everyHour' },
@@ -32,7 +33,7 @@ export function formatBackupTime(value: string | null | undefined, lang: string)
 export type BackupToast = { kind: 'success' | 'error'; text: string };
 
 /** What a manual backup tells: the local copy's size (and the cloud's success), or the local copy's error. */
-export function manualBackupToast(result: BackupRunResult, t: (key: string) => string): BackupToast {
+export function manualBackupToast(result: BackupRunResult, t: TranslateFn): BackupToast {
   const { local, cloud } = result;
   if (local.success) {
     const cloudOk = cloud?.success ? ' + Cloud OK' : '';

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { translate } from '../../core/i18n';
+import { translate, type TranslationKey } from '../../core/i18n';
 import { installPageBridge, type PageBridge } from '../../core/testing/pageBridge';
 import { LoyaltyProgramSettings } from './LoyaltyProgramSettings';
 import { loyaltyExample, shownValue } from './model';
@@ -12,7 +12,7 @@ const ROW = {
   tier_gold_min: 50000, tier_vip_min: 100000, tier_silver_discount: 5, tier_gold_discount: 10, tier_vip_discount: 15,
 };
 
-const t = (key: string) => translate('fr', key);
+const t = (key: TranslationKey) => translate('fr', key);
 const exampleText = (copy: Record<string, unknown>) => {
   const example = loyaltyExample(copy, t)!;
   return translate('fr', example.key, example.params);

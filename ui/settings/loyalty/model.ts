@@ -1,7 +1,8 @@
 // The loyalty programme panel's kinds, tiers and live examples, apart from the panel.
 import type { LoyaltyConfig, LoyaltySystem, StampRewardType } from '../../../common/clients';
+import type { TranslateFn, TranslationKey } from '../../core/i18n';
 
-export const LOYALTY_PROGRAM_TYPES: readonly { code: LoyaltySystem; icon: string; labelKey: string; descKey: string }[] = [
+export const LOYALTY_PROGRAM_TYPES: readonly { code: LoyaltySystem; icon: string; labelKey: TranslationKey; descKey: TranslationKey }[] = [
   { code: 'DISABLED', icon: '🚫', labelKey: 'loyalty.disabled', descKey: 'loyalty.disabledDesc' },
   { code: 'POINTS', icon: '⭐', labelKey: 'loyalty.points', descKey: 'loyalty.pointsDesc' },
   { code: 'TAMPONS', icon: '🎫', labelKey: 'loyalty.stamps', descKey: 'loyalty.stampsDesc' },
@@ -9,7 +10,7 @@ export const LOYALTY_PROGRAM_TYPES: readonly { code: LoyaltySystem; icon: string
   { code: 'PALIERS', icon: '👑', labelKey: 'loyalty.tiers', descKey: 'loyalty.tiersDesc' },
 ];
 
-export const STAMP_REWARDS: readonly { code: StampRewardType; labelKey: string }[] = [
+export const STAMP_REWARDS: readonly { code: StampRewardType; labelKey: TranslationKey }[] = [
   { code: 'DISCOUNT_AMOUNT', labelKey: 'loyalty.fixedDiscount' },
   { code: 'DISCOUNT_PERCENT', labelKey: 'loyalty.percentDiscount' },
   { code: 'FREE_ITEM', labelKey: 'loyalty.freeItem' },
@@ -59,8 +60,8 @@ const roundHalfUp = (value: number) => Math.round(Number(value.toFixed(6)));
 
 /** The example line's dictionary key and placeholders for the kind shown, or null for none. */
 export function loyaltyExample(
-  copy: LoyaltyCopy, t: (key: string) => string,
-): { key: string; params: Record<string, string | number> } | null {
+  copy: LoyaltyCopy, t: TranslateFn,
+): { key: TranslationKey; params: Record<string, string | number> } | null {
   switch (copy.system_type) {
     case 'POINTS':
       return {

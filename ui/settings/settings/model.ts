@@ -1,5 +1,6 @@
 // The settings screen's editable copy of the settings row, its tabs and the limits the screen sets.
 import type { SettingsRow, SettingsUpdate } from '../../../common/settings';
+import type { TranslateFn, TranslationKey } from '../../core/i18n';
 import type { TicketSettings } from '../../core/print';
 
 /** A number field holds a number until it is edited, then the text typed (the operation converts it). */
@@ -125,7 +126,7 @@ export function settingsUpdate(form: SettingsForm): SettingsUpdate {
 export type SettingsTab =
   | 'enseigne' | 'caisse' | 'equipe' | 'alertes' | 'sauvegarde' | 'interface' | 'fidelite' | 'raccourcis';
 
-export const SETTINGS_TABS: readonly { id: SettingsTab; labelKey: string }[] = [
+export const SETTINGS_TABS: readonly { id: SettingsTab; labelKey: TranslationKey }[] = [
   { id: 'enseigne', labelKey: 'settings.tab.restaurant' },
   { id: 'caisse', labelKey: 'settings.tab.pos' },
   { id: 'equipe', labelKey: 'settings.tab.team' },
@@ -167,8 +168,8 @@ const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61
 /** Every card that edits the form, in the order of the tabs, with the fields it bounds while they are shown. */
 const LIMITED_CARDS: readonly {
   tab: SettingsTab;
-  titleKey: string;
-  fields: readonly { field: LimitedField | 'email'; labelKey: string; shown?: (form: SettingsForm) => boolean }[];
+  titleKey: TranslationKey;
+  fields: readonly { field: LimitedField | 'email'; labelKey: TranslationKey; shown?: (form: SettingsForm) => boolean }[];
 }[] = [
   { tab: 'enseigne', titleKey: 'settings.restaurantInfo', fields: [
     { field: 'email', labelKey: 'common.email' },
@@ -193,10 +194,10 @@ const LIMITED_CARDS: readonly {
 /** The first field of the form that its card would refuse: where it is, and the sentence (key and values). */
 export interface FormRefusal {
   tab: SettingsTab;
-  titleKey: string;
+  titleKey: TranslationKey;
   field: LimitedField | 'email';
-  labelKey: string;
-  sentenceKey: string;
+  labelKey: TranslationKey;
+  sentenceKey: TranslationKey;
   values: Record<string, string | number>;
 }
 
@@ -272,7 +273,7 @@ interface PrinterLike {
 
 /** The default entry, the installed printers, then the stored name when it is no longer installed. */
 export function printerChoices(
-  printers: readonly PrinterLike[], current: string, t: (key: string) => string,
+  printers: readonly PrinterLike[], current: string, t: TranslateFn,
 ): PrinterChoice[] {
   const choices: PrinterChoice[] = [{ value: '', label: t('settings.defaultPrinter') }];
   for (const printer of printers) {
@@ -296,7 +297,7 @@ export function logoSize(width: number, height: number): { width: number; height
 }
 
 /** Why a chosen file is refused before it is read (a dictionary key), or null. */
-export function logoRefusal(file: { type: string; size: number }): string | null {
+export function logoRefusal(file: { type: string; size: number }): TranslationKey | null {
   if (!LOGO_TYPES.includes(file.type.toLowerCase())) return 'settings.logoInvalidType';
   if (file.size > LOGO_MAX_BYTES) return 'settings.logoTooLarge';
   return null;

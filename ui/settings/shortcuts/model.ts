@@ -1,6 +1,7 @@
 // Decisions of the shortcuts tab, apart from the component.
 import type { CategoryWithProducts } from '../../../common/catalogue';
 import { SHORTCUT_ACTION_LABELS, SHORTCUT_KEYS, type ShortcutAction, type ShortcutRow } from '../../../common/shortcuts';
+import type { TranslateFn } from '../../core/i18n';
 
 export interface ProductChoice {
   id: number;
@@ -22,7 +23,7 @@ export function freeKeys(rows: readonly ShortcutRow[]): string[] {
   return SHORTCUT_KEYS.filter((key) => !used.has(key));
 }
 
-export function actionLabel(action: string, t: (key: string) => string): string {
+export function actionLabel(action: string, t: TranslateFn): string {
   const key = SHORTCUT_ACTION_LABELS[action as ShortcutAction];
   return key ? t(key) : action;
 }
@@ -32,7 +33,7 @@ export function canSave(key: string, action: string, productId: string): boolean
 }
 
 export function shortcutRecord(
-  key: string, action: string, productId: string, products: readonly ProductChoice[], t: (key: string) => string,
+  key: string, action: string, productId: string, products: readonly ProductChoice[], t: TranslateFn,
 ): { shortcutKey: string; action: string; targetId: number | null; targetLabel: string } {
   const isProduct = action === 'ADD_PRODUCT';
   const product = isProduct ? products.find((p) => String(p.id) === productId) : undefined;

@@ -1,10 +1,11 @@
 // The informative permission grid kept on this workstation: it restricts nothing.
 import type { UserRole } from '../../../common/accounts';
+import type { TranslationKey } from '../../core/i18n';
 import { readStoredObject } from '../theme/model';
 
 export const PERMISSIONS_STORAGE_KEY = 'korvanel-permissions';
 
-export const PERMISSION_MODULES: readonly { key: string; labelKey: string }[] = [
+export const PERMISSION_MODULES: readonly { key: string; labelKey: TranslationKey }[] = [
   { key: 'pos', labelKey: 'nav.pos' },
   { key: 'tables', labelKey: 'nav.tables' },
   { key: 'orders', labelKey: 'nav.orders' },
@@ -22,7 +23,7 @@ export const PERMISSION_MODULES: readonly { key: string; labelKey: string }[] = 
 
 export type PermissionFlag = 'view' | 'create' | 'edit' | 'delete' | 'print' | 'export';
 
-export const PERMISSION_ACTIONS: readonly { flag: Exclude<PermissionFlag, 'view'>; labelKey: string }[] = [
+export const PERMISSION_ACTIONS: readonly { flag: Exclude<PermissionFlag, 'view'>; labelKey: TranslationKey }[] = [
   { flag: 'create', labelKey: 'common.add' },
   { flag: 'edit', labelKey: 'common.edit' },
   { flag: 'delete', labelKey: 'common.delete' },

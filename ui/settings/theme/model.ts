@@ -1,5 +1,6 @@
 // The workstation's look: the theme object, its presets, and the rules it turns into.
 import { buildStartupThemeCss, THEME_STORAGE_KEY, THEME_STYLE_ID } from '../../core/theme';
+import type { TranslationKey } from '../../core/i18n';
 
 export const DEFAULT_THEME = {
   primaryColor: '#2563eb',
@@ -47,7 +48,7 @@ export const THEME_COLOR_PRESETS = presets([
   ['Emeraude', '#059669'], ['Ambre', '#d97706'],
 ]);
 
-export const COLOR_PICKERS: { field: ThemeField; labelKey: string; presets: Preset[] }[] = [
+export const COLOR_PICKERS: { field: ThemeField; labelKey: TranslationKey; presets: Preset[] }[] = [
   { field: 'primaryColor', labelKey: 'settings.theme.primaryColor', presets: THEME_COLOR_PRESETS },
   {
     field: 'sidebarColor', labelKey: 'settings.theme.sidebar', presets: presets([
@@ -90,7 +91,7 @@ export const COLOR_PICKERS: { field: ThemeField; labelKey: string; presets: Pres
 ];
 
 /** Fonts offered by their own names; the system's font by a translated one. */
-export const FONT_CHOICES: { label: string; labelKey?: string; value: string }[] = [
+export const FONT_CHOICES: { label: string; labelKey?: TranslationKey; value: string }[] = [
   { label: 'Système', labelKey: 'settings.theme.fontSystem', value: 'system-ui' },
   { label: 'Inter', value: 'Inter, sans-serif' },
   { label: 'Arial', value: 'Arial, sans-serif' },
@@ -101,16 +102,16 @@ export const FONT_CHOICES: { label: string; labelKey?: string; value: string }[]
 
 export interface SliderDef {
   field: ThemeField;
-  labelKey: string;
+  labelKey: TranslationKey;
   min: number;
   max: number;
   unit: string;
 }
 
-const slider = (field: ThemeField, labelKey: string, min: number, max: number, unit = 'px'): SliderDef =>
+const slider = (field: ThemeField, labelKey: TranslationKey, min: number, max: number, unit = 'px'): SliderDef =>
   ({ field, labelKey, min, max, unit });
 
-export const SLIDER_SECTIONS: { titleKey: string; sliders: SliderDef[] }[] = [
+export const SLIDER_SECTIONS: { titleKey: TranslationKey; sliders: SliderDef[] }[] = [
   {
     titleKey: 'settings.theme.typography', sliders: [
       slider('fontSize', 'settings.theme.textSize', 10, 22), slider('headerSize', 'settings.theme.headerSize', 16, 36),

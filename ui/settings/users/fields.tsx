@@ -1,7 +1,7 @@
 // The account editor's fields, laid out differently by the users screen and the team tab.
 import type { ReactNode } from 'react';
 import type { PublicUser } from '../../../common/accounts';
-import type { TranslateFn } from '../../core/i18n';
+import type { TranslateFn, TranslationKey } from '../../core/i18n';
 import { cleanPin, ROLE_CHOICES, type UserForm } from './model';
 
 export function accountFields({ form, change, user, passwordKey, pinHint, t }: {
@@ -9,7 +9,7 @@ export function accountFields({ form, change, user, passwordKey, pinHint, t }: {
   change: (patch: Partial<UserForm>) => void;
   user: PublicUser | null;
   /** The password's label for an existing account (a new one always reads "Mot de passe"). */
-  passwordKey: string;
+  passwordKey: TranslationKey;
   pinHint?: ReactNode;
   t: TranslateFn;
 }): Record<'name' | 'email' | 'password' | 'pin' | 'removePin' | 'role', ReactNode> {
