@@ -1,4 +1,5 @@
 // The kitchen view: one card per order under way, its lines and notes, its priority toggles and next step.
+import type { ReactNode } from 'react';
 import { Crown, Flame } from 'lucide-react';
 import type { OrderWithItems } from '../../../common/orders';
 import { codeText, useTranslation } from '../../core/i18n';
@@ -61,30 +62,38 @@ function KitchenCard({ order, manager, now, onPriority, ...handlers }: CardProps
       {order.notes && <div className="orders-card-notes">{order.notes}</div>}
       <footer className="orders-card-actions">
         {toggles.vip && (
-          <button
-            type="button"
-            className={`btn btn-sm ${order.priority === 'VIP' ? 'btn-warning' : 'btn-secondary'}`}
-            title={t(order.priority === 'VIP' ? 'orders.removeVIP' : 'orders.markVIP')}
-            aria-label={t(order.priority === 'VIP' ? 'orders.removeVIP' : 'orders.markVIP')}
+          <PriorityToggle
+            on={order.priority === 'VIP'}
+            onClass="btn-warning"
+            label={t(order.priority === 'VIP' ? 'orders.removeVIP' : 'orders.markVIP')}
             onClick={() => onPriority(order, toggles.vip!)}
           >
             <Crown size={16} aria-hidden />
-          </button>
+          </PriorityToggle>
         )}
         {toggles.urgent && (
-          <button
-            type="button"
-            className={`btn btn-sm ${order.priority === 'URGENT' ? 'btn-danger' : 'btn-secondary'}`}
-            title={t(order.priority === 'URGENT' ? 'orders.removeUrgent' : 'orders.markUrgent')}
-            aria-label={t(order.priority === 'URGENT' ? 'orders.removeUrgent' : 'orders.markUrgent')}
+          <PriorityToggle
+            on={order.priority === 'URGENT'}
+            onClass="btn-danger"
+            label={t(order.priority === 'URGENT' ? 'orders.removeUrgent' : 'orders.markUrgent')}
             onClick={() => onPriority(order, toggles.urgent!)}
           >
             <Flame size={16} aria-hidden />
-          </button>
+          </PriorityToggle>
         )}
         <span className="orders-spacer" />
         <OrderActions order={order} where="kitchen" manager={manager} {...handlers} />
       </footer>
     </article>
+  );
+}
+
+function PriorityToggle({ on, onClass, label, onClick, children }: {
+  on: boolean; onClass: string; label: string; onClick(): void; children: ReactNode;
+}) {
+  return (
+    <button type="button" className={`btn btn-sm ${on ? onClass : 'btn-secondary'}`} title={label} aria-label={label} onClick={onClick}>
+      {children}
+    </button>
   );
 }
