@@ -1,8 +1,8 @@
 // The client a credit sale is written to: found by search, or created on the spot.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { toast } from 'sonner';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, formatMoney, formatPhone, Modal } from '../../core/kit';
+import { Amounts, formatMoney, formatPhone, Modal, useLatestRead } from '../../core/kit';
 import { errorMessage, type ChosenClient } from './submission';
 
 interface ClientRow {
@@ -32,23 +32,20 @@ export function CreditClientDialog({ total, chosen, choose, submitting, onClose,
   const [creating, setCreating] = useState(false);
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
-  // Each read is numbered; an answer to an older text is dropped.
-  const readNumber = useRef(0);
+  // An answer to an older text is dropped; a failed read leaves the list as it was.
+  const reads = useLatestRead();
 
   const load = (text: string) => {
-    const ticket = ++readNumber.current;
-    const read = text.length >= SEARCH_MIN_CHARS ? calls().searchClients(text) : calls().getClients();
-    read.then(
-      (answer) => {
-        if (ticket === readNumber.current && Array.isArray(answer)) setClients(answer as ClientRow[]);
+    void reads.run(() => (text.length >= SEARCH_MIN_CHARS ? calls().searchClients(text) : calls().getClients()), {
+      apply: (answer) => {
+        if (Array.isArray(answer)) setClients(answer as ClientRow[]);
       },
-      () => {},
-    );
+    });
   };
 
   useEffect(() => {
     load('');
-    // Once per opening; the dialog is mounted when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per opening; the dialog is mounted when it opens.
   }, []);
 
   const create = async () => {
