@@ -1213,4 +1213,7 @@ export const arDictionary = {
   "connection.lost": "انقطع الاتصال بالتطبيق…",
   "connection.retrying": "الإجراءات معلّقة، جارٍ إعادة المحاولة.",
   "connection.reopen": "أُعيد تشغيل التطبيق: أعد فتحه من جهاز العمل.",
+  "tables.zoneColor": "لون المنطقة",
+  "settings.shortcutAction": "الإجراء",
+  "settings.theme.customColor": "مخصّصة",
 } as const satisfies Readonly<Record<TranslationKey, string>>;

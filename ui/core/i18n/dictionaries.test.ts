@@ -63,21 +63,24 @@ const INVENTORY: [string, string][] = [
   ['backup', 'title interval retention cloudFolder'],
   ['startup', 'checking restoring'],
   ['connection', 'lost retrying reopen'],
+  ['tables', 'zoneColor'],
+  ['settings', 'shortcutAction'],
+  ['settings.theme', 'customColor'],
 ];
 
 // Family, keys the screens look up, keys held that no screen shows.
 const FAMILIES: [string, number, number][] = [
   ['nav', 18, 0], ['common', 46, 8], ['login', 15, 0], ['role', 3, 0], ['status', 4, 2],
   ['orderType', 3, 0], ['pay', 8, 0], ['pos', 99, 18], ['ticket', 20, 17], ['orders', 40, 0],
-  ['kitchen', 16, 0], ['queue', 11, 3], ['tables', 58, 4], ['menu', 94, 4], ['clients', 52, 1],
+  ['kitchen', 16, 0], ['queue', 11, 3], ['tables', 59, 4], ['menu', 94, 4], ['clients', 52, 1],
   ['stock', 17, 5], ['purchases', 22, 6], ['invoices', 18, 2], ['reports', 49, 2], ['dashboard', 9, 0],
-  ['reservations', 28, 1], ['settings', 165, 1], ['alerts', 12, 2], ['color', 11, 0], ['hr', 64, 0],
+  ['reservations', 28, 1], ['settings', 167, 1], ['alerts', 12, 2], ['color', 11, 0], ['hr', 64, 0],
   ['backup', 45, 4], ['users', 10, 0], ['keyboard', 2, 0], ['besoins', 20, 0], ['shortcuts', 7, 0],
   ['loyalty', 36, 0], ['settle', 5, 0], ['cash', 69, 0], ['startup', 2, 0], ['connection', 3, 0],
 ];
 
 const SUB_FAMILIES: [string, number][] = [
-  ['settings.tab', 8], ['settings.theme', 30], ['hr.leaveType', 4], ['hr.leaveStatus', 3], ['cash.report', 11],
+  ['settings.tab', 8], ['settings.theme', 31], ['hr.leaveType', 4], ['hr.leaveStatus', 3], ['cash.report', 11],
 ];
 
 // Texts shown by the interface foundation itself and the labels of codes.
@@ -237,8 +240,8 @@ const placeholders = (text: string) => text.match(/\{[A-Za-z0-9]+\}/g) ?? [];
 const frKeys = Object.keys(frDictionary);
 
 describe('the French dictionary', () => {
-  it('holds 1161 well-formed keys in 35 families, each text non-empty', () => {
-    expect(frKeys).toHaveLength(1161);
+  it('holds 1164 well-formed keys in 35 families, each text non-empty', () => {
+    expect(frKeys).toHaveLength(1164);
     expect(new Set(frKeys.map((key) => key.split('.')[0])).size).toBe(FAMILIES.length);
     for (const key of frKeys) {
       expect(key).toMatch(KEY_FORM);

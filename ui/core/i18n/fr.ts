@@ -1211,6 +1211,9 @@ export const frDictionary = {
   "connection.lost": "Connexion à l'application perdue…",
   "connection.retrying": "Les actions sont suspendues, nouvelle tentative en cours.",
   "connection.reopen": "L'application a été redémarrée : rouvrez-la depuis le poste de travail.",
+  "tables.zoneColor": "Couleur de la zone",
+  "settings.shortcutAction": "Action",
+  "settings.theme.customColor": "Personnalisée",
 } as const satisfies Readonly<Record<string, string>>;
 
 /** The keys the interface may look up: those of the French dictionary. */

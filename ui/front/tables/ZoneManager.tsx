@@ -112,7 +112,7 @@ export function ZoneManager({ zones, tables, filter, form, setForm, onClose, onF
         }}>
           <input ref={nameField} className="input" value={form.name} placeholder={t('tables.zoneName')} aria-label={t('tables.zoneName')}
             onChange={(e) => setForm({ ...form, name: e.target.value })} />
-          <input type="color" className="zone-color" value={form.color} aria-label="color"
+          <input type="color" className="zone-color" value={form.color} aria-label={t('tables.zoneColor')}
             onChange={(e) => setForm({ ...form, color: e.target.value })} />
           <button type="submit" className="btn btn-primary" disabled={busy}>
             {busy ? t('common.saving') : form.editing ? t('common.edit') : <><Plus size={14} /> {t('tables.addZone')}</>}

@@ -60,8 +60,7 @@ export function useClients() {
     };
     void readOnce(() => window.api.getSettings(), setSettings, 'réglages');
     void readOnce(() => window.api.getLoyaltyConfig(), setConfig, 'fidélité');
-    // Read once per visit: the settings screen is where they change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- read once per visit: the settings screen is where they change.
   }, []);
 
   const select = useCallback(async (client: ClientWithStats, withCredit: boolean) => {

@@ -98,7 +98,7 @@ export function ShortcutSettings() {
           </label>
           {key && <p>{t('settings.selectedKey')} <kbd className="shortcut-key">{key}</kbd></p>}
           <label className="field">
-            <span className="label">Action</span>
+            <span className="label">{t('settings.shortcutAction')}</span>
             <select className="input" value={action} onChange={(e) => setAction(e.target.value)}>
               {SHORTCUT_ACTIONS.map((a) => <option key={a} value={a}>{actionLabel(a, t)}</option>)}
             </select>

@@ -66,6 +66,7 @@ export function ThemeSettings() {
 export function ColorSwatchPicker({ label, value, presets, onChange }: {
   label: string; value: string; presets: readonly Preset[]; onChange: (color: string) => void;
 }) {
+  const { t } = useTranslation();
   return (
     <div className="theme-picker">
       <span className="label">{label}</span>
@@ -75,7 +76,7 @@ export function ColorSwatchPicker({ label, value, presets, onChange }: {
             className={`theme-swatch${preset.color === value ? ' theme-swatch-current' : ''}${preset.color === '#ffffff' ? ' theme-swatch-white' : ''}`}
             style={{ background: preset.color }} onClick={() => onChange(preset.color)} />
         ))}
-        <input type="color" title="Personnalisée" value={value || '#000000'} onChange={(e) => onChange(e.target.value)} />
+        <input type="color" title={t('settings.theme.customColor')} value={value || '#000000'} onChange={(e) => onChange(e.target.value)} />
       </div>
     </div>
   );
