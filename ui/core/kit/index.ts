@@ -1,4 +1,4 @@
-// The shared interface kit: dialog, spinner, formatters, the till's display preferences, touch keyboard, latest reads.
+// The shared interface kit: dialog, spinner, formatters, the till's display preferences, touch keyboard, latest reads, one-at-a-time saves.
 export { Modal, FOCUSABLE_SELECTOR, MODAL_WIDTHS, type ModalProps, type ModalSize } from './Modal';
 export { Spinner } from './Spinner';
 export { Amounts, withAmounts } from './Amounts';
@@ -18,4 +18,5 @@ export { TouchKeyboardHost } from './TouchKeyboardHost';
 export { TabBar, type TabEntry } from './TabBar';
 export { MoneyField, isInvalidMoneyText, type MoneyFieldProps } from './MoneyField';
 export { useNarrowScreen, NARROW_SCREEN_QUERY } from './useNarrowScreen';
+export { useSaveAction } from './useSaveAction';
 export { useLatestRead, ReadSequence, type LatestRead, type ReadHandlers, type ReadOutcome, type ReadOrder } from './useLatestRead';

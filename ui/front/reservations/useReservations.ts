@@ -1,11 +1,11 @@
 // The bookings screen's reads and writes: the day and month lists read together, the booking form and
 // its saving, finishing and cancelling a booking from its row.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { toast } from 'sonner';
 import { failureText } from '../../../common/bridgeErrors';
 import type { ReservationRow } from '../../../common/floor';
 import { useTranslation, type TranslationKey } from '../../core/i18n';
-import { toLocalDay, useLatestRead } from '../../core/kit';
+import { toLocalDay, useLatestRead, useSaveAction } from '../../core/kit';
 import { emptyForm, formInput, formOf, formRefusal, monthOf, tableCountOf, type BookingForm } from './model';
 
 export function useReservations() {
@@ -18,8 +18,7 @@ export function useReservations() {
   const [loading, setLoading] = useState(true);
   const [editing, setEditing] = useState<ReservationRow | null>(null);
   const [form, setForm] = useState<BookingForm | null>(null);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { saving, run } = useSaveAction();
   const reads = useLatestRead();
 
   const load = useCallback(async () => {
@@ -56,27 +55,20 @@ export function useReservations() {
   };
 
   const save = async () => {
-    if (!form || savingRef.current) return;
+    if (!form || saving) return;
     const refusal = formRefusal(form);
     if (refusal) {
       toast.error(t(refusal));
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    try {
+    await run(async () => {
       if (editing) await window.api.updateReservation(editing.id, formInput(form));
       else await window.api.createReservation(formInput(form));
       toast.success(t('reservations.saved'));
       setForm(null);
       setEditing(null);
       void load();
-    } catch (error) {
-      toast.error(failureText(error) || t('common.error'));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
+    });
   };
 
   /** A change of one booking from its row: its toast, then the lists read again; a refusal is shown as it comes. */

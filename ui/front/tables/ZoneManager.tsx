@@ -1,10 +1,11 @@
 // The zone manager: create, rename, recolour and delete the zones of the room.
 import { Pencil, Plus, Trash2, X } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { toast } from 'sonner';
 import { failureText } from '../../../common/bridgeErrors';
 import type { TableZoneRow } from '../../../common/floor';
 import { useTranslation } from '../../core/i18n';
+import { useSaveAction } from '../../core/kit';
 import { DEFAULT_ZONE_COLOR, tablesInZone, ZONE_PRESETS, type FloorTable, type ZoneFilter } from './model';
 
 export interface ZoneForm {
@@ -29,8 +30,7 @@ export interface ZoneManagerProps {
 
 export function ZoneManager({ zones, tables, filter, form, setForm, onClose, onFilterCleared, reload }: ZoneManagerProps) {
   const { t } = useTranslation();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { saving: busy, run } = useSaveAction();
   const nameField = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
@@ -43,14 +43,12 @@ export function ZoneManager({ zones, tables, filter, form, setForm, onClose, onF
   }, [onClose]);
 
   const save = async () => {
-    if (busyRef.current) return;
+    if (busy) return;
     if (form.name.trim() === '') {
       toast.error(t('tables.zoneNameRequired'));
       return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await run(async () => {
       const data = { name: form.name, color: form.color };
       if (form.editing) {
         await window.api.updateTableZone(form.editing.id, data);
@@ -61,12 +59,7 @@ export function ZoneManager({ zones, tables, filter, form, setForm, onClose, onF
       }
       setForm(EMPTY_ZONE_FORM);
       await reload();
-    } catch (error) {
-      toast.error(failureText(error) || t('common.error'));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   const remove = async (zone: TableZoneRow) => {

@@ -4,8 +4,7 @@ import { toast } from 'sonner';
 import type { ClientRow, ClientWithStats } from '../../../common/clients';
 import type { SettingsRow } from '../../../common/settings';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, formatMoney, Modal, MoneyField } from '../../core/kit';
-import { useSaveAction } from '../useSaveAction';
+import { Amounts, formatMoney, Modal, MoneyField, useSaveAction } from '../../core/kit';
 import { clientForm, clientRecord, currencyLabel, defaultLimitText, type ClientForm } from './model';
 
 interface Props {

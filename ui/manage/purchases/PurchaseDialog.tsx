@@ -3,8 +3,7 @@ import type { FormEvent } from 'react';
 import { toast } from 'sonner';
 import type { Ingredient, Supplier } from '../../../common/stock';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, formatMoney, MoneyField } from '../../core/kit';
-import { useSaveAction } from '../useSaveAction';
+import { Amounts, formatMoney, MoneyField, useSaveAction } from '../../core/kit';
 import {
   checkPurchase, EMPTY_LINE, formTotal, isEmptyPurchaseLine, lineTotal, purchaseLineErrors, type PurchaseForm, type PurchaseLine,
 } from './model';

@@ -2,7 +2,7 @@
 import type { FormEvent } from 'react';
 import { toast } from 'sonner';
 import { useTranslation } from '../../core/i18n';
-import { useSaveAction } from '../useSaveAction';
+import { useSaveAction } from '../../core/kit';
 import type { SupplierForm } from './model';
 
 interface Props {

@@ -4,13 +4,12 @@ import { useState, type ReactNode } from 'react';
 import { toast } from 'sonner';
 import type { DailyZReport } from '../../../common/reports';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, formatMoney, Spinner, toLocalDay, withAmounts } from '../../core/kit';
+import { Amounts, formatMoney, Spinner, toLocalDay, withAmounts, useSaveAction } from '../../core/kit';
 import { DataTable, FigureCard, ListCard, RevenuePie, RoundedBars } from './ReportParts';
 import {
   amountOf, codeColor, hourLabel, hourSpan, labelOf, longDay, sharePercent,
   timeOfDay, useOrderTypeLabels, usePaymentLabels,
 } from './model';
-import { useSaveAction } from '../useSaveAction';
 import { useReportRead } from './useReportRead';
 import { printZReport } from './zTicket';
 

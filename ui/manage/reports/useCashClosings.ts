@@ -3,10 +3,9 @@ import { useEffect, useMemo, useState } from 'react';
 import { toast } from 'sonner';
 import type { CashSessionListEntry, CashSessionPayload } from '../../../common/cash';
 import { useTranslation } from '../../core/i18n';
-import { useLatestRead } from '../../core/kit';
+import { useLatestRead, useSaveAction } from '../../core/kit';
 import { printCashReport } from '../../core/cash';
 import { closingTotals, defaultSpan, spanIsValid } from './closingsModel';
-import { useSaveAction } from '../useSaveAction';
 
 const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '');
 

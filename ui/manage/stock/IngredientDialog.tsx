@@ -1,9 +1,8 @@
 // The ingredient form: the stock is typed only when the ingredient is created.
-import { MoneyField } from '../../core/kit';
+import { MoneyField, useSaveAction } from '../../core/kit';
 import { useState, type FormEvent } from 'react';
 import { toast } from 'sonner';
 import { useTranslation } from '../../core/i18n';
-import { useSaveAction } from '../useSaveAction';
 import { ingredientForm, ingredientRecord, type IngredientForm, type StockIngredient } from './model';
 
 export function IngredientDialog({ ingredient, onSaved }: { ingredient: StockIngredient | null; onSaved(): void }) {

@@ -3,8 +3,7 @@ import { useState, type FormEvent } from 'react';
 import { toast } from 'sonner';
 import { MOVEMENT_TYPES, type MovementType } from '../../../common/stock';
 import { useTranslation } from '../../core/i18n';
-import { Modal } from '../../core/kit';
-import { useSaveAction } from '../useSaveAction';
+import { Modal, useSaveAction } from '../../core/kit';
 import { MOVEMENT_LABEL_KEYS, movementRecord, type MovementForm, type StockIngredient } from './model';
 
 interface Props {

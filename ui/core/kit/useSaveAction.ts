@@ -1,8 +1,8 @@
-// A dialog's save: one call at a time, busy until its answer, a refusal told with the backend's sentence.
+// A form's save: one call at a time, busy until its answer, a refusal told with the backend's sentence.
 import { useCallback, useRef, useState } from 'react';
 import { toast } from 'sonner';
-import { failureText } from '../../common/bridgeErrors';
-import { translateCurrent } from '../core/i18n';
+import { failureText } from '../../../common/bridgeErrors';
+import { translateCurrent } from '../i18n';
 
 export function useSaveAction(): { saving: boolean; run(action: () => Promise<void>): Promise<void> } {
   const [saving, setSaving] = useState(false);
