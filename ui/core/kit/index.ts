@@ -18,5 +18,5 @@ export { TouchKeyboardHost } from './TouchKeyboardHost';
 export { TabBar, type TabEntry } from './TabBar';
 export { MoneyField, isInvalidMoneyText, type MoneyFieldProps } from './MoneyField';
 export { useNarrowScreen, NARROW_SCREEN_QUERY } from './useNarrowScreen';
-export { useSaveAction } from './useSaveAction';
+export { useSaveAction, type SaveAction } from './useSaveAction';
 export { useLatestRead, ReadSequence, type LatestRead, type ReadHandlers, type ReadOutcome, type ReadOrder } from './useLatestRead';

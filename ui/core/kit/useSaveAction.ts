@@ -4,7 +4,14 @@ import { toast } from 'sonner';
 import { failureText } from '../../../common/bridgeErrors';
 import { translateCurrent } from '../i18n';
 
-export function useSaveAction(): { saving: boolean; run(action: () => Promise<void>): Promise<void> } {
+export interface SaveAction {
+  saving: boolean;
+  /** Set before `saving` is drawn: the guard for a check made before `run`, or for a dialog that must not close. */
+  inFlight: { readonly current: boolean };
+  run(action: () => Promise<void>): Promise<void>;
+}
+
+export function useSaveAction(): SaveAction {
   const [saving, setSaving] = useState(false);
   // The state alone would let a second click of the same frame through.
   const inFlight = useRef(false);
@@ -21,5 +28,5 @@ export function useSaveAction(): { saving: boolean; run(action: () => Promise<vo
       setSaving(false);
     }
   }, []);
-  return { saving, run };
+  return { saving, inFlight, run };
 }

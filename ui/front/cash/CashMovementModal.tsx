@@ -4,8 +4,7 @@ import { ArrowDownCircle, ArrowUpCircle } from 'lucide-react';
 import { toast } from 'sonner';
 import { MAX_REASON, type CashMovementType, type CashSessionPayload } from '../../../common/cash';
 import { useTranslation } from '../../core/i18n';
-import { Modal } from '../../core/kit';
-import { useBusyRequest } from './useBusyRequest';
+import { Modal, useSaveAction } from '../../core/kit';
 import { AmountField } from './CountWidgets';
 import { movementDecision } from './model';
 import { MovementList, SectionTitle } from '../../core/cash/widgets';
@@ -27,7 +26,7 @@ export function CashMovementModal({ isOpen, onClose, current, onSaved }: CashMov
   const [type, setType] = useState<CashMovementType>('OUT');
   const [amount, setAmount] = useState('');
   const [reason, setReason] = useState('');
-  const { busy, busyRef, run } = useBusyRequest(t('common.error'));
+  const { saving: busy, inFlight: busyRef, run } = useSaveAction();
 
   useEffect(() => {
     if (!isOpen) return;

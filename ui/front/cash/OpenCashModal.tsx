@@ -3,8 +3,7 @@ import { useEffect, useState, type FormEvent } from 'react';
 import { toast } from 'sonner';
 import type { CashSessionPayload } from '../../../common/cash';
 import { useTranslation } from '../../core/i18n';
-import { Modal } from '../../core/kit';
-import { useBusyRequest } from './useBusyRequest';
+import { Modal, useSaveAction } from '../../core/kit';
 import { DrawerCount } from './CountWidgets';
 import { openingDecision, type CountMode, type DenominationCounts } from './model';
 
@@ -19,7 +18,7 @@ export function OpenCashModal({ isOpen, onClose, onOpened }: OpenCashModalProps)
   const [mode, setMode] = useState<CountMode>('total');
   const [floatText, setFloatText] = useState('');
   const [counts, setCounts] = useState<DenominationCounts>({});
-  const { busy, busyRef, run } = useBusyRequest(t('common.error'));
+  const { saving: busy, inFlight: busyRef, run } = useSaveAction();
 
   useEffect(() => {
     if (!isOpen) return;

@@ -6,10 +6,9 @@ import type { CashSessionPayload } from '../../../common/cash';
 import { failureText } from '../../../common/bridgeErrors';
 import type { SettingsRow } from '../../../common/settings';
 import { useTranslation } from '../../core/i18n';
-import { useLatestRead } from '../../core/kit';
+import { useLatestRead, useSaveAction } from '../../core/kit';
 import { countFigures, normalizeDenominations, round2, type CountMode, type DenominationCounts } from './model';
 import { printCashReport } from '../../core/cash/report';
-import { useBusyRequest } from './useBusyRequest';
 
 export type CloseStep = 'count' | 'confirm' | 'done';
 type ReadResult = { ok: true; payload: CashSessionPayload | null } | { ok: false };
@@ -29,7 +28,7 @@ export function useCloseCash({ isOpen, onClosed, settings }: Options) {
   const [totalText, setTotalText] = useState('');
   const [notes, setNotes] = useState('');
   const [step, setStep] = useState<CloseStep>('count');
-  const { busy: closing, busyRef: closingRef, run: runClosing } = useBusyRequest(t('common.error'));
+  const { saving: closing, inFlight: closingRef, run: runClosing } = useSaveAction();
   const [result, setResult] = useState<CashSessionPayload | null>(null);
   const [printing, setPrinting] = useState(false);
   const [printResult, setPrintResult] = useState<boolean | null>(null);
