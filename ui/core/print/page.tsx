@@ -8,10 +8,12 @@ import { formatAmount, ticketDateTime } from './pieces';
 import type { PrintContext, TicketOrder } from './types';
 
 /**
- * The ticket's faces: the colour emoji face (emoji only), a monospace one for Latin text, then the Arabic face.
+ * The ticket's faces: the colour emoji face and the Arabic face, each for its own characters only, then a
+ * monospace one for the rest. The Arabic face comes before the monospace ones, some of which carry Arabic
+ * letters of their own: Arabic is drawn by the shipped face whatever the workstation has.
  * The printing embeds the emoji and Arabic faces in the job for the characters that need them.
  */
-export const TICKET_FONT_STACK = '"App Emoji","Courier New",Consolas,monospace,"App Arabic"';
+export const TICKET_FONT_STACK = '"App Emoji","App Arabic","Courier New",Consolas,monospace';
 
 export const TICKET_BASE_CSS = [
   '*{margin:0;padding:0;box-sizing:border-box}',
