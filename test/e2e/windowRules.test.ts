@@ -47,6 +47,10 @@ describe('a page opened by hand', () => {
 
   it('stays on its page when a script or a link tries to leave it', async () => {
     const before = page.url();
+    // A mark on the document itself: any real navigation would leave it behind.
+    await page.evaluate(() => {
+      document.body.dataset.stayed = 'yes';
+    });
     await page.evaluate(() => {
       location.href = 'https://other.example/promo';
     });
@@ -63,7 +67,11 @@ describe('a page opened by hand', () => {
       location.hash = '#/orders';
     });
     await expect.poll(handed).toEqual(['https://example.com/services', 'https://other.example/promo', 'http://example.org/carte']);
-    expect(page.url()).toBe(before.replace(/#.*$/, '') + '#/orders');
+    // The hash move is the page's own routing (a page not logged in is sent on to the login).
+    const after = new URL(page.url());
+    expect(after.href.slice(0, after.href.length - after.hash.length)).toBe(before.replace(/#.*$/, ''));
+    expect(after.hash).toMatch(/^#\/(orders|login)$/);
+    expect(await page.evaluate(() => document.body.dataset.stayed)).toBe('yes');
     expect(await page.evaluate(() => typeof window.api.getSettings)).toBe('function');
   });
 
