@@ -43,7 +43,7 @@ try {
   await initDatabase();
   const current: number[] = [];
   for (let i = 0; i < 50; i++) current.push(ms(() => migrate(getDb()!)));
-  console.log(`schema steps on a current file (one transaction, nothing to do): median ${median(current).toFixed(2)} ms (${current.length} runs)`);
+  console.log(`schema steps on a current file (one transaction, then the read indexes; nothing to do): median ${median(current).toFixed(2)} ms (${current.length} runs)`);
   closeDatabase();
 
   const reopen: number[] = [];

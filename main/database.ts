@@ -9,7 +9,7 @@ import {
   isCorruptionError, isTransientError, pause, renameWithRetry, renameWithRetryAsync, sleepMs,
 } from './durableFiles';
 import { ACCOUNTS_TABLE_SQL, checkFileOnce, HEALTH_CHECK_SQL } from './fileCheck';
-import { createIndexes, createTables, seedIfEmpty } from './schema/index';
+import { createReadIndexes, createTables, createUniqueIndexes, seedIfEmpty } from './schema/index';
 
 // The file primitives the backups and the photo store build on.
 export { copyFileDurable, fsyncFile, hasSqliteHeader, isCorruptionError, isTransientError, renameWithRetry, sleepMs } from './durableFiles';
@@ -449,12 +449,15 @@ function startFresh(main: string): Connection {
   return createNewDatabase(main);
 }
 
-/** The schema steps in one transaction: all of them or nothing. */
+/**
+ * The tables, their growth, the unique indexes and the demo seed in one transaction, all of them or nothing;
+ * then the read indexes, each on its own: one that fails only leaves its reads slower.
+ */
 export function migrate(connection: Connection): void {
   connection.exec('BEGIN TRANSACTION');
   try {
     createTables();
-    createIndexes();
+    createUniqueIndexes();
     seedIfEmpty();
     connection.exec('COMMIT');
   } catch (error) {
@@ -467,6 +470,7 @@ export function migrate(connection: Connection): void {
     }
     throw error;
   }
+  createReadIndexes();
 }
 
 let bakRefresh: Promise<void> = Promise.resolve();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { backupDatabaseTo, reloadDatabaseFromFile } from '../database';
 import { actAs, call, openTestDatabase, setAccounts, type TestDatabase } from '../testing/serviceFixtures';
-import { createIndexes } from '../schema/index';
+import { createReadIndexes } from '../schema/index';
 import { ORDERS_BY_AUTHOR_INDEX, ORDERS_BY_CLIENT_INDEX } from '../schema/indexes';
 import { registerClientHandlers } from './clients';
 import { queryOne, run } from './helpers';
@@ -53,7 +53,7 @@ describe('indexes of the staff figures and the client list', () => {
     try {
       expect(await read()).toEqual(withIndex);
     } finally {
-      createIndexes();
+      createReadIndexes();
     }
   });
 

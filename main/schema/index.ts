@@ -1,4 +1,5 @@
-// The schema steps that `migrate` runs in one transaction: tables and their growth, indexes, demo seed.
+// The schema steps that `migrate` runs: tables, their growth, unique indexes and demo seed in one transaction,
+// then the read indexes.
 import { dbRun, getDb, NOT_INITIALISED, type Connection } from '../database';
 import { addColumnSql, createTableSql, growthPlan } from './describe';
 import { createIndexSql, INDEXES } from './indexes';
@@ -59,8 +60,17 @@ export function createTables(): void {
   });
 }
 
-export function createIndexes(): void {
-  for (const def of INDEXES) attempt(createIndexSql(def));
+/** The UNIQUE indexes hold rules (one order number, one submission key, one open cash session): they go with the tables. */
+export function createUniqueIndexes(): void {
+  for (const def of INDEXES) if (def.unique) attempt(createIndexSql(def));
+}
+
+/**
+ * The plain indexes only speed reads. Each is its own transaction, after the tables are committed: one that
+ * does not fit (a long history on a nearly full disk) is logged, the start goes on, and a later start builds it.
+ */
+export function createReadIndexes(): void {
+  for (const def of INDEXES) if (!def.unique) attempt(createIndexSql(def));
 }
 
 export function seedIfEmpty(): void {

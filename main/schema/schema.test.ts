@@ -1,11 +1,14 @@
 import Database from 'better-sqlite3';
 import bcrypt from 'bcryptjs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, statfsSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { closeDatabase, DB_FILE_NAME, getDb, initDatabase, type Connection } from '../database';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { closeDatabase, DB_FILE_NAME, getDb, initDatabase, whenBakRefreshed, type Connection } from '../database';
 import { useNewDataDir } from '../testing/databaseFixtures';
 import { DEMO_CREDENTIALS } from './credentials';
-import { INDEXES } from './indexes';
+import { INDEXES, ORDERS_BY_AUTHOR_INDEX, SALES_BY_PAID_TIME_INDEX } from './indexes';
 import { TABLES } from './tables';
 
 afterEach(() => closeDatabase());
@@ -43,6 +46,33 @@ async function grow(olderSchema: string): Promise<void> {
   old.close();
   await initDatabase();
 }
+
+/** A small disk in memory mounted on a new folder; only root with the right to mount gets one. */
+function mountSmallDisk(size: string): string {
+  const folder = mkdtempSync(join(tmpdir(), 'kvl-schema-disk-'));
+  try {
+    execFileSync('mount', ['-t', 'tmpfs', '-o', `size=${size}`, 'tmpfs', folder], { stdio: 'ignore' });
+  } catch (error) {
+    rmSync(folder, { recursive: true, force: true });
+    throw error;
+  }
+  return folder;
+}
+
+function unmount(folder: string): void {
+  execFileSync('umount', [folder]);
+  rmSync(folder, { recursive: true, force: true });
+}
+
+const canMountSmallDisk = ((): boolean => {
+  if (process.getuid?.() !== 0) return false;
+  try {
+    unmount(mountSmallDisk('1m'));
+    return true;
+  } catch {
+    return false;
+  }
+})();
 
 const OLDEST_USERS = `
   CREATE TABLE users (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, email TEXT UNIQUE NOT NULL, password TEXT NOT NULL,
@@ -318,6 +348,80 @@ describe('older files grow to the current form', () => {
     } finally {
       warn.mockRestore();
     }
+  });
+
+  describe.skipIf(!canMountSmallDisk)('on a nearly full disk', () => {
+    let disk: string | null = null;
+    let warn: MockInstance<typeof console.warn>;
+
+    beforeEach(() => {
+      warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      // the .bak copy does not fit either
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+    });
+
+    afterEach(async () => {
+      vi.restoreAllMocks();
+      closeDatabase();
+      await whenBakRefreshed();
+      if (disk) unmount(disk);
+      disk = null;
+    });
+
+    /** The older file with `orders` more orders on a small disk, filled up to `roomKiB` free; the filler's path. */
+    function historyOnFullDisk(orders: number, diskSize: string, roomKiB: number): string {
+      disk = mountSmallDisk(diskSize);
+      process.env.KORVANEL_DATA_DIR = disk;
+      const old = new Database(join(disk, DB_FILE_NAME));
+      old.exec(`${olderFile}
+        WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${orders}),
+          history(i, at) AS (SELECT i, datetime('2020-01-01', '+' || (i * 7) || ' minutes') FROM n)
+        INSERT INTO orders (order_number, status, total_amount, payment_status, table_number, user_id, created_at)
+          SELECT printf('CMD-%s-%06d', strftime('%Y%m%d', at), i), 'SERVI', 500 + i % 700, 'PAYE', 1 + i % 20, 1, at FROM history;`);
+      old.close();
+      const filler = join(disk, 'remplissage');
+      const { bavail, bsize } = statfsSync(disk);
+      writeFileSync(filler, Buffer.alloc(bavail * bsize - roomKiB * 1024));
+      return filler;
+    }
+
+    it('a long history still opens and takes a sale: the read indexes that do not fit are skipped and logged, a later start builds them', async () => {
+      // Each read index over 150 000 orders takes more than 1.2 MiB; the opening transaction (the new tables, the
+      // order number and submission key indexes) about 5.6 MiB, which leaves about 0.6 MiB over: room for the
+      // indexes of the small tables and a sale, not for one over the history.
+      const filler = historyOnFullDisk(150_000, '48m', 6300);
+      await initDatabase();
+      await whenBakRefreshed();
+      const present = new Set(all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'index'").map((i) => i.name));
+      const missing = INDEXES.filter((def) => !present.has(def.name));
+      expect(missing.map((def) => def.name)).toEqual(expect.arrayContaining([ORDERS_BY_AUTHOR_INDEX, SALES_BY_PAID_TIME_INDEX]));
+      expect(missing.filter((def) => def.unique)).toEqual([]);
+      const logged = warn.mock.calls.map((call) => call.join(' '));
+      expect(logged.map((line) => /^\[base\] .*\(database or disk is full\) :\nCREATE INDEX IF NOT EXISTS (\w+) ON /.exec(line)?.[1]))
+        .toEqual(missing.map((def) => def.name));
+      expect(logged).toContainEqual(expect.stringContaining(
+        'CREATE INDEX IF NOT EXISTS idx_orders_user_created ON orders(user_id, created_at, status, total_amount, replaced_by)'));
+      for (const table of TABLES) expect(columns(table.name).sort(), table.name).toEqual(table.columns.map((c) => c.name).sort());
+      expect(count('orders')).toBe(150_001);
+
+      exec("INSERT INTO categories (name) VALUES ('Burgers')");
+      exec("INSERT INTO products (name, price, category_id) VALUES ('Burger Classic', 450, 1)");
+      exec(`INSERT INTO orders (order_number, status, total_amount, payment_status, user_id, paid_at)
+        VALUES ('CMD-20270101-001', 'SERVI', 900, 'PAYE', 1, datetime('now'))`);
+      exec('INSERT INTO order_items (order_id, product_id, quantity, unit_price, total_price) VALUES (150002, 1, 2, 450, 900)');
+      const sale = () => all(`SELECT o.total_amount, i.quantity, p.name FROM orders o JOIN order_items i ON i.order_id = o.id
+        JOIN products p ON p.id = i.product_id WHERE o.order_number = 'CMD-20270101-001'`);
+      expect(sale()).toEqual([{ total_amount: 900, quantity: 2, name: 'Burger Classic' }]);
+
+      rmSync(filler);
+      closeDatabase();
+      warn.mockClear();
+      await initDatabase();
+      await whenBakRefreshed();
+      expect(all("SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'")).toHaveLength(51);
+      expect(warn).not.toHaveBeenCalled();
+      expect(sale()).toHaveLength(1);
+    });
   });
 
   /** Tables, columns and named indexes, whatever the order the columns arrived in. */
