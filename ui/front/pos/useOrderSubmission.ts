@@ -43,6 +43,50 @@ function confirmText(confirmation: Confirmation, t: TranslateFn): string {
   return t(confirmation.key, amounts);
 }
 
+/** Prints a sale's tickets with the settings read afresh, else those the till holds, and says what did not print. */
+async function printSaleJob(job: SaleJob, which: PrintMode, heldSettings: MutableRefObject<Settings>): Promise<PrintResult> {
+  let settings: Settings = null;
+  try {
+    const fresh = await window.api.getSettings();
+    settings = fresh && typeof fresh === 'object' ? fresh : null;
+  } catch {
+    settings = null;
+  }
+  const result = await printOrder({
+    order: job.order,
+    invoice: job.invoice,
+    phone: job.phone,
+    payment: job.payment,
+    previousOrder: (job.previousOrder ?? null) as TicketPreviousOrder | null,
+    settings: (settings ?? heldSettings.current ?? {}) as Record<string, unknown>,
+    which,
+    t: translateCurrent,
+    lang: useLanguageStore.getState().lang,
+  });
+  if (result.customer === false) toastPrintFailure(translateCurrent('ticket.printFailed'), result.customerReason);
+  if (result.kitchen === false) toastPrintFailure(translateCurrent('ticket.kitchenPrintFailed'), result.kitchenReason);
+  if (which === 'kitchen' && result.skipped === 'cancelled') toast(translateCurrent('ticket.cancelledNoKitchen'), { icon: 'ℹ' });
+  return result;
+}
+
+/** After a paid sale: its ticket number and the client's loyalty; neither undoes the sale. */
+async function afterPaidSale(order: OrderWithItems, clientId: number | null): Promise<InvoiceWithOrder | null> {
+  let invoice: InvoiceWithOrder | null = null;
+  try {
+    invoice = await window.api.createInvoice({ orderId: order.id, type: 'TICKET' });
+  } catch (error) {
+    console.error('[ticket] numéro de ticket non créé :', error);
+  }
+  if (clientId !== null && Number(order.total_amount) > 0) {
+    try {
+      await window.api.awardLoyalty({ clientId, orderId: order.id, amount: order.total_amount });
+    } catch {
+      // Loyalty never holds up a sale.
+    }
+  }
+  return invoice;
+}
+
 export function useOrderSubmission({ settingsRef, cashStatusRef }: SubmissionInputs) {
   const { t } = useTranslation();
   const navigate = useNavigate();
@@ -65,30 +109,10 @@ export function useOrderSubmission({ settingsRef, cashStatusRef }: SubmissionInp
     setSubmitting(false);
   };
 
-  const printOrderTickets = useCallback(async (job: SaleJob, which: PrintMode = 'both'): Promise<PrintResult> => {
-    let settings: Settings = null;
-    try {
-      const fresh = await window.api.getSettings();
-      settings = fresh && typeof fresh === 'object' ? fresh : null;
-    } catch {
-      settings = null;
-    }
-    const result = await printOrder({
-      order: job.order,
-      invoice: job.invoice,
-      phone: job.phone,
-      payment: job.payment,
-      previousOrder: (job.previousOrder ?? null) as TicketPreviousOrder | null,
-      settings: (settings ?? settingsRef.current ?? {}) as Record<string, unknown>,
-      which,
-      t: translateCurrent,
-      lang: useLanguageStore.getState().lang,
-    });
-    if (result.customer === false) toastPrintFailure(translateCurrent('ticket.printFailed'), result.customerReason);
-    if (result.kitchen === false) toastPrintFailure(translateCurrent('ticket.kitchenPrintFailed'), result.kitchenReason);
-    if (which === 'kitchen' && result.skipped === 'cancelled') toast(translateCurrent('ticket.cancelledNoKitchen'), { icon: 'ℹ' });
-    return result;
-  }, [settingsRef]);
+  const printOrderTickets = useCallback(
+    (job: SaleJob, which: PrintMode = 'both'): Promise<PrintResult> => printSaleJob(job, which, settingsRef),
+    [settingsRef],
+  );
 
   const submitOrder = useCallback(
     async (deliveryPhone: string | null, clientId: number | null): Promise<OrderWithItems | undefined> => {
@@ -133,19 +157,7 @@ export function useOrderSubmission({ settingsRef, cashStatusRef }: SubmissionInp
       }
 
       toast.success(`${t('pos.orderSuccess')} ${order.order_number}`);
-      let invoice: InvoiceWithOrder | null = null;
-      try {
-        invoice = await window.api.createInvoice({ orderId: order.id, type: 'TICKET' });
-      } catch (error) {
-        console.error('[ticket] numéro de ticket non créé :', error);
-      }
-      if (clientId !== null && Number(order.total_amount) > 0) {
-        try {
-          await window.api.awardLoyalty({ clientId, orderId: order.id, amount: order.total_amount });
-        } catch {
-          // Loyalty never holds up a sale.
-        }
-      }
+      const invoice = await afterPaidSale(order, clientId);
       const job: SaleJob = { order, invoice, phone: deliveryPhone ?? '', payment, previousOrder };
       setLastSaleJob(job);
       release();
