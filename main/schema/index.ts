@@ -22,12 +22,15 @@ function columnNames(table: string): Set<string> {
 
 /**
  * Runs one statement on its own: an older file may refuse it (an index over values it holds twice, say).
- * The failure goes to the host's log with its statement, and the rest of the migration goes on.
+ * The failure goes to the host's log with its statement, and the rest of the migration goes on; unless the
+ * engine gave up the whole transaction (a full disk can make it), which then fails as a whole.
  */
 function attempt(sql: string): void {
+  const inTransaction = connection().inTransaction;
   try {
     dbRun(sql);
   } catch (error) {
+    if (inTransaction && !connection().inTransaction) throw error;
     console.warn(`[base] étape du schéma non appliquée (${error instanceof Error ? error.message : String(error)}) :\n${sql}`);
   }
 }

@@ -422,6 +422,24 @@ describe('older files grow to the current form', () => {
       expect(warn).not.toHaveBeenCalled();
       expect(sale()).toHaveLength(1);
     });
+
+    it('a long history whose tables and unique indexes do not fit does not start, says the disk is full and is left as it was', async () => {
+      // Over 600 000 orders the engine gives up the whole transaction in the middle of the order number index.
+      const filler = historyOnFullDisk(600_000, '96m', 300);
+      const schema = () => {
+        const file = new Database(join(disk!, DB_FILE_NAME));
+        try {
+          return file.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all();
+        } finally {
+          file.close();
+        }
+      };
+      const before = schema();
+      await expect(initDatabase()).rejects.toThrow(/^database or disk is full$/);
+      // once there is room again, the engine rolls back what the journal kept
+      rmSync(filler);
+      expect(schema()).toEqual(before);
+    });
   });
 
   /** Tables, columns and named indexes, whatever the order the columns arrived in. */
