@@ -28,6 +28,8 @@ describe('a start that fails', () => {
   it.each([
     ['a full disk', Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' }),
       "le disque est plein : libérez de la place puis relancez l'application"],
+    ['a database the full disk stopped growing', Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' }),
+      "le disque est plein : libérez de la place puis relancez l'application"],
     ['a folder it may not write', Object.assign(new Error("EACCES: permission denied, open '/srv/kvl/runtime.json'"), { code: 'EACCES', syscall: 'open', path: '/srv/kvl/runtime.json' }),
       "accès refusé à /srv/kvl/runtime.json : lancez l'application avec le compte habituel du poste et vérifiez les droits du dossier de données"],
     ['a port below 1024 for an ordinary account', Object.assign(new Error('listen EACCES: permission denied 127.0.0.1:80'), { code: 'EACCES', syscall: 'listen', port: 80 }),

@@ -21,6 +21,7 @@ export function startFailureText(error: unknown): string {
       }
       return `accès refusé${path ? ` à ${path}` : ''} : lancez l'application avec le compte habituel du poste et vérifiez les droits du dossier de données`;
     case 'ENOSPC':
+    case 'SQLITE_FULL':
       return "le disque est plein : libérez de la place puis relancez l'application";
     case 'EROFS':
       return `le dossier de données est en lecture seule${path ? ` (${path})` : ''}`;

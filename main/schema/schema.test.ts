@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { closeDatabase, DB_FILE_NAME, getDb, initDatabase, whenBakRefreshed, type Connection } from '../database';
+import { startFailureText } from '../startFailure';
 import { useNewDataDir } from '../testing/databaseFixtures';
 import { DEMO_CREDENTIALS } from './credentials';
 import { INDEXES, ORDERS_BY_AUTHOR_INDEX, SALES_BY_PAID_TIME_INDEX } from './indexes';
@@ -435,7 +436,11 @@ describe('older files grow to the current form', () => {
         }
       };
       const before = schema();
-      await expect(initDatabase()).rejects.toThrow(/^database or disk is full$/);
+      const failure = await initDatabase().then(() => null, (error: unknown) => error);
+      expect(failure).toBeInstanceOf(Error);
+      expect((failure as Error).message).toBe('database or disk is full');
+      // what the terminal and the error box then say
+      expect(startFailureText(failure)).toBe("le disque est plein : libérez de la place puis relancez l'application");
       // once there is room again, the engine rolls back what the journal kept
       rmSync(filler);
       expect(schema()).toEqual(before);
