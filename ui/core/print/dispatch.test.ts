@@ -183,7 +183,9 @@ describe('printOrder', () => {
     let release!: (value: boolean) => void;
     answer = (job) => (kind(job) === 'receipt' ? new Promise((resolve) => (release = resolve)) : Promise.resolve(true));
     const printing = printOrder({ order, settings: kitchenOn, ...fr });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await vi.waitFor(() => expect(jobs.map(kind)).toContain('receipt'));
+    // Everything already queued behind the receipt job is dealt with first: still no kitchen ticket.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(jobs.map(kind)).toEqual(['receipt']);
     release(true);
     await expect(printing).resolves.toEqual({ customer: true, kitchen: true, skipped: null });
