@@ -13,7 +13,9 @@ const files = readdirSync(join(root, 'bench'))
 let failed = 0;
 for (const file of files) {
   console.log(`\n== ${file}`);
-  const run = spawnSync(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'bench', file)], { cwd: root, stdio: 'inherit' });
+  // The page's settings, so that the printed documents' components compile as the page compiles them.
+  const args = ['--tsconfig', join(root, 'tsconfig.ui.json'), join(root, 'bench', file)];
+  const run = spawnSync(join(root, 'node_modules', '.bin', 'tsx'), args, { cwd: root, stdio: 'inherit' });
   if (run.status !== 0) failed++;
 }
 if (files.length === 0) console.log('Aucun banc de mesure.');
