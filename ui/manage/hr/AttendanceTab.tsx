@@ -5,10 +5,9 @@ import { toast } from 'sonner';
 import type { PublicUser } from '../../../common/accounts';
 import type { AttendanceRecord, AttendanceRow } from '../../../common/hr';
 import { codeText, useTranslation } from '../../core/i18n';
-import { toLocalDay, useLatestRead } from '../../core/kit';
+import { toLocalDay, useLatestRead, useSaveAction } from '../../core/kit';
 import { attendanceDuration, attendanceFilter, clockTime, localeOf } from './model';
 import { HrTable } from './HrTable';
-import { useSending } from './useSending';
 
 interface Props {
   employees: readonly PublicUser[];
@@ -24,7 +23,7 @@ export function AttendanceTab({ employees, userId }: Props) {
   const [records, setRecords] = useState<AttendanceRow[]>([]);
   const statusRead = useLatestRead();
   const recordsRead = useLatestRead();
-  const { busy, send } = useSending();
+  const { saving: busy, run: send } = useSaveAction();
 
   const loadStatus = useCallback(() => statusRead.run(() => window.api.getAttendanceStatus(userId), {
     apply: setOpen,

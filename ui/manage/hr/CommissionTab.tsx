@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import type { PublicUser } from '../../../common/accounts';
 import { useTranslation } from '../../core/i18n';
+import { useSaveAction } from '../../core/kit';
 import { initialRates, ratesToSend, refreshRates } from './model';
-import { useSending } from './useSending';
 
 interface Props {
   employees: readonly PublicUser[];
@@ -15,7 +15,7 @@ interface Props {
 export function CommissionTab({ employees, onSaved }: Props) {
   const { t } = useTranslation();
   const [rates, setRates] = useState<Record<number, string>>(() => initialRates(employees));
-  const { busy: saving, send } = useSending();
+  const { saving, run: send } = useSaveAction();
 
   const shown = useRef(employees);
 

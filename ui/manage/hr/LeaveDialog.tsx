@@ -5,11 +5,10 @@ import type { PublicUser } from '../../../common/accounts';
 import { LEAVE_TYPES, type LeaveRow, type LeaveType } from '../../../common/hr';
 import { readInteger } from '../../../common/numbers';
 import { useTranslation } from '../../core/i18n';
-import { Modal } from '../../core/kit';
+import { Modal, useSaveAction } from '../../core/kit';
 import {
   endBeforeStart, LEAVE_TYPE_LABELS, leaveFormComplete, leaveRecord, localeOf, overlappingLeave, shortDay, type LeaveForm,
 } from './model';
-import { useSending } from './useSending';
 
 interface Props {
   employees: readonly PublicUser[];
@@ -21,7 +20,7 @@ interface Props {
 
 export function LeaveDialog({ employees, draft, onDraft, onClose, onCreated }: Props) {
   const { t, lang } = useTranslation();
-  const { busy: saving, send } = useSending();
+  const { saving, run: send } = useSaveAction();
   const change = (patch: Partial<LeaveForm>) => onDraft({ ...draft, ...patch });
   const endInvalid = endBeforeStart(draft);
 

@@ -4,9 +4,8 @@ import { toast } from 'sonner';
 import type { PublicUser } from '../../../common/accounts';
 import type { ShiftRow } from '../../../common/hr';
 import { useTranslation } from '../../core/i18n';
-import { Modal } from '../../core/kit';
+import { Modal, useSaveAction } from '../../core/kit';
 import { shiftFormComplete, shiftRecord, type ShiftForm } from './model';
-import { useSending } from './useSending';
 
 interface Props {
   shift: ShiftRow | null;
@@ -19,7 +18,7 @@ interface Props {
 export function ShiftDialog({ shift, initial, employees, onClose, onSaved }: Props) {
   const { t } = useTranslation();
   const [form, setForm] = useState<ShiftForm>(initial);
-  const { busy: saving, send } = useSending();
+  const { saving, run: send } = useSaveAction();
   const change = (patch: Partial<ShiftForm>) => setForm((current) => ({ ...current, ...patch }));
 
   const submit = async (event: FormEvent) => {

@@ -267,8 +267,3 @@ export function overlappingLeave(requests: readonly LeaveRow[], startDate: strin
 export function leaveRecord(form: LeaveForm): { userId: number | null; type: LeaveType; startDate: string; endDate: string; reason: string } {
   return { userId: readInteger(form.userId), type: form.type, startDate: form.startDate, endDate: form.endDate, reason: form.reason };
 }
-
-/** What a refused operation says: its own message, else the given fallback text. */
-export function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
