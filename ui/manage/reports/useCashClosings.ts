@@ -6,8 +6,7 @@ import { useTranslation } from '../../core/i18n';
 import { useLatestRead, useSaveAction } from '../../core/kit';
 import { printCashReport } from '../../core/cash';
 import { closingTotals, defaultSpan, spanIsValid } from './closingsModel';
-
-const messageOf = (error: unknown) => (error instanceof Error && error.message ? error.message : '');
+import { messageOf } from './model';
 
 export function useCashClosings() {
   const { t, lang } = useTranslation();
@@ -29,7 +28,7 @@ export function useCashClosings() {
     setLoading(true);
     await latest.run(() => window.api.getCashSessions({ from: first, to: last }), {
       apply: (list) => setRows(list ?? []),
-      fail: (error) => toast.error(messageOf(error) || t('common.loadError')),
+      fail: (error) => toast.error(messageOf(error, t('common.loadError'))),
       settle: () => setLoading(false),
     });
   };
@@ -44,7 +43,7 @@ export function useCashClosings() {
     try {
       setDetail(await window.api.getCashSessionDetail(id));
     } catch (error) {
-      toast.error(messageOf(error) || t('common.loadError'));
+      toast.error(messageOf(error, t('common.loadError')));
     } finally {
       setBusyId(null);
     }
@@ -71,7 +70,7 @@ export function useCashClosings() {
       if (printed) toast.success(t('cash.printed'));
       else toast.error(t('cash.printFailed'));
     } catch (error) {
-      toast.error(messageOf(error) || t('cash.printFailed'));
+      toast.error(messageOf(error, t('cash.printFailed')));
     } finally {
       setBusyId(null);
       setPrintingId(null);
