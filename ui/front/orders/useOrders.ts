@@ -5,7 +5,7 @@ import { toast } from 'sonner';
 import { failureText } from '../../../common/bridgeErrors';
 import type { OrderWithItems } from '../../../common/orders';
 import { useTranslation } from '../../core/i18n';
-import { toLocalDay, useLatestRead } from '../../core/kit';
+import { toLocalDay, useLatestRead, useSaveAction } from '../../core/kit';
 import { printOrder, toastPrintFailure } from '../../core/print';
 import { KITCHEN_POLL_MS, MIN_PHONE_DIGITS, archiveDay, listRead, phoneDigits, type OrdersView } from './model';
 
@@ -95,8 +95,7 @@ export function useOrderActions(load: () => Promise<void>, day: string) {
   const [detail, setDetail] = useState<OrderWithItems | null>(null);
   const [settling, setSettling] = useState<OrderWithItems | null>(null);
   const [cancelTarget, setCancelTarget] = useState<OrderWithItems | null>(null);
-  const [cancelling, setCancelling] = useState(false);
-  const cancellingRef = useRef(false);
+  const { saving: cancelling, inFlight: cancellingRef, run: runCancel } = useSaveAction();
   const [printing, setPrinting] = useState(false);
 
   const runAction = async (work: () => Promise<unknown>, success?: string) => {
@@ -121,19 +120,12 @@ export function useOrderActions(load: () => Promise<void>, day: string) {
       toast.error(t('orders.cancelReasonRequired'));
       return;
     }
-    cancellingRef.current = true;
-    setCancelling(true);
-    try {
+    await runCancel(async () => {
       await window.api.cancelOrder(cancelTarget.id, trimmed);
       toast.success(t('orders.cancelled'));
       setCancelTarget(null);
-    } catch (error) {
-      toast.error(failureText(error) || t('common.error'));
-    } finally {
-      cancellingRef.current = false;
-      setCancelling(false);
-      void load();
-    }
+    });
+    void load();
   };
 
   const archive = () => {

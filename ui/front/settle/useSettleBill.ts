@@ -7,7 +7,7 @@ import type { InvoiceWithOrder } from '../../../common/invoices';
 import type { OrderWithItems } from '../../../common/orders';
 import { CONNECTION_LOST } from '../../core/bridge';
 import { useTranslation } from '../../core/i18n';
-import { formatMoney, useLatestRead } from '../../core/kit';
+import { formatMoney, useLatestRead, useSaveAction } from '../../core/kit';
 import { printOrder, toastPrintFailure } from '../../core/print';
 import { amountDue, availableMethods, clientQuery, confirmCheck, needsDrawerCheck, type SettleClient } from './model';
 import { forgetUnanswered, isAlreadySettled, rememberUnanswered, wasUnanswered } from './unanswered';
@@ -81,8 +81,7 @@ export function useSettleBill(order: OrderWithItems | null, settings: Settings |
   const [clients, setClients] = useState<SettleClient[]>([]);
   const [client, setClient] = useState<SettleClient | null>(null);
   const [drawerClosed, setDrawerClosed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const { saving: busy, inFlight, run } = useSaveAction();
   const shownOrder = useRef<number | null>(null);
   const clientReads = useLatestRead();
   const held = (settings ?? null) as Settings | null;
@@ -124,7 +123,7 @@ export function useSettleBill(order: OrderWithItems | null, settings: Settings |
   const methods = availableMethods(held, drawerClosed);
 
   const confirm = async () => {
-    if (!order || busyRef.current) return;
+    if (!order || inFlight.current) return;
     const due = amountDue(order);
     const check = confirmCheck(method, methods, client, received, due);
     if (check.kind === 'refuse') {
@@ -135,18 +134,11 @@ export function useSettleBill(order: OrderWithItems | null, settings: Settings |
       const question = t('pos.cashInsufficientConfirm', { received: formatMoney(check.received), due: formatMoney(due) });
       if (!window.confirm(question)) return;
     }
-    busyRef.current = true;
-    setBusy(true);
-    try {
+    await run(async () => {
       const { settled, payment } = await sendSettlement(order, method, client, received);
       const invoice = await afterSettlement(settled, client, payment, held, t, lang);
       onSettled?.(settled, { invoice, payment });
-    } catch (error) {
-      toast.error(failureText(error) || t('common.error'));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return {
