@@ -1,27 +1,20 @@
 // Logins, reconnection and settings through the real host and pages in Chromium.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { LoginResult } from '../../common/accounts';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { callApi, launchBrowser, launchUrlFor, openPage, startHost, type RunningHost } from './harness';
+import { callApi, launchUrlFor, openPage } from './harness';
+import { useHostAndBrowser } from './hooks';
 
-let host: RunningHost;
-let browser: Browser;
+const running = useHostAndBrowser();
 /** The seeded administrator: its initial credentials and the id the page learns from the account tiles. */
 const DEMO_ADMIN = { ...SEED_CREDENTIALS.admin, id: 0 };
 
 beforeAll(async () => {
-  host = await startHost();
-  browser = await launchBrowser();
-  const page = await openPage(browser, host.url);
+  const page = await openPage(running.browser, running.host.url);
   const tiles = (await page.evaluate(() => window.api.getActiveUsers())) as { id: number; role: string }[];
   DEMO_ADMIN.id = tiles.find((tile) => tile.role === 'ADMIN')!.id;
   await page.close();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
 });
 
 const NOT_LOGGED_IN = 'Accès refusé : utilisateur non connecté (reconnectez-vous)';
@@ -32,7 +25,7 @@ const api = callApi;
 let windows = 0;
 async function openWindow(): Promise<Page> {
   windows += 1;
-  return openPage(browser, launchUrlFor(host, `main-e2e-accounts-${windows}`));
+  return openPage(running.browser, launchUrlFor(running.host, `main-e2e-accounts-${windows}`));
 }
 
 /** What the page keeps across a reload, as the stored login does. */

@@ -4,31 +4,23 @@ import { createServer, request, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { launchBrowser, openPage, startHost, tradeTicket, waitForExit, type RunningHost } from './harness';
+import { openPage, startHost, tradeTicket, waitForExit } from './harness';
+import { useHostAndBrowser } from './hooks';
 
-let host: RunningHost;
-let browser: Browser;
+const running = useHostAndBrowser();
 let cookie: string;
 let protocol: string;
 
 beforeAll(async () => {
-  host = await startHost();
-  browser = await launchBrowser();
-  ({ cookie, protocol } = await tradeTicket(host.url));
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
+  ({ cookie, protocol } = await tradeTicket(running.host.url));
 });
 
 /** Opens a bridge socket by hand and says whether the host accepted it. */
 function dial(path: string, headers: Record<string, string>, protocols: string[] = [protocol]): Promise<WebSocket | number> {
   return new Promise((resolve) => {
-    const socket = new WebSocket(`ws://127.0.0.1:${host.port}${path}`, protocols, { headers });
+    const socket = new WebSocket(`ws://127.0.0.1:${running.host.port}${path}`, protocols, { headers });
     socket.on('open', () => resolve(socket));
     socket.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
     socket.on('error', () => resolve(-1));
@@ -50,26 +42,26 @@ function nextFrame(socket: WebSocket): Promise<Record<string, unknown>> {
 
 describe('the page', () => {
   it('serves the interface with its policy and answers operations through window.api', async () => {
-    const page = await openPage(browser, host.url);
+    const page = await openPage(running.browser, running.host.url);
     await expect.poll(() => page.textContent('body')).toContain('Korvanel Food');
     expect(new URL(page.url()).searchParams.has('t')).toBe(false);
     expect(await page.evaluate(() => window.api.openKdsWindow())).toBe(true);
-    const answer = await fetch(`${host.origin}/`);
+    const answer = await fetch(`${running.host.origin}/`);
     const policy = answer.headers.get('content-security-policy') ?? '';
     expect(policy).toContain("script-src 'self'");
     expect(policy).toContain("frame-ancestors 'none'");
   });
 
   it('keeps runtime.json private and names the main window address', () => {
-    const file = join(host.dataDir, 'runtime.json');
+    const file = join(running.host.dataDir, 'runtime.json');
     expect(statSync(file).mode & 0o777).toBe(0o600);
-    expect(host.url).toMatch(/\/launch\?t=[0-9a-f]{64}&w=main-/);
-    expect(host.output()).not.toContain(new URL(host.url).searchParams.get('t'));
+    expect(running.host.url).toMatch(/\/launch\?t=[0-9a-f]{64}&w=main-/);
+    expect(running.host.output()).not.toContain(new URL(running.host.url).searchParams.get('t'));
   });
 });
 
 describe('refusals', () => {
-  const origin = () => `http://127.0.0.1:${host.port}`;
+  const origin = () => `http://127.0.0.1:${running.host.port}`;
 
   it.each([
     ['no cookie', '/bridge?w=main-abcdefgh', () => ({ Origin: origin() })],
@@ -92,14 +84,14 @@ describe('refusals', () => {
   });
 
   it('opens a page once per ticket, and a spent ticket is refused', async () => {
-    const url = host.url;
+    const url = running.host.url;
     expect((await tradeTicket(url)).cookie).toMatch(/^kvl_launch=[0-9a-f]{64}$/);
     const replay = await fetch(url, { redirect: 'manual' });
     expect(replay.status).toBe(404);
     expect(replay.headers.get('set-cookie')).toBeNull();
     // The record already names a new address, which opens a page.
-    expect(host.url).not.toBe(url);
-    expect(await dial('/bridge?w=main-abcdefgh', { Origin: origin(), Cookie: cookie }, [(await tradeTicket(host.url)).protocol]))
+    expect(running.host.url).not.toBe(url);
+    expect(await dial('/bridge?w=main-abcdefgh', { Origin: origin(), Cookie: cookie }, [(await tradeTicket(running.host.url)).protocol]))
       .toBeInstanceOf(WebSocket);
   });
 
@@ -111,9 +103,9 @@ describe('refusals', () => {
       res.end('<!doctype html><title>autre</title>');
     });
     await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
-    const context = await browser.newContext();
+    const context = await running.browser.newContext();
     try {
-      const page = await openPage(browser, host.url, context);
+      const page = await openPage(running.browser, running.host.url, context);
       const otherOrigin = `http://127.0.0.1:${(other.address() as AddressInfo).port}`;
       const visit = await context.newPage();
       await visit.goto(`${otherOrigin}/`);
@@ -150,14 +142,14 @@ describe('refusals', () => {
     ['/etc/passwd'], ['/../package.json'], ['/assets/../../package.json'], ['/main/main.ts'],
     ['/launch?t=wrong'], ['/kvl-media/images/../../runtime.json'], ['/runtime.json'],
   ])('answers nothing for %s', async (path) => {
-    const answer = await fetch(`${host.origin}${path}`, { headers: { Cookie: cookie }, redirect: 'manual' });
+    const answer = await fetch(`${running.host.origin}${path}`, { headers: { Cookie: cookie }, redirect: 'manual' });
     expect(answer.status).toBe(404);
     expect(await answer.text()).toBe('');
   });
 
   it('refuses a request for another host name', async () => {
     const status = await new Promise<number>((resolve, reject) => {
-      request({ host: '127.0.0.1', port: host.port, path: '/', headers: { Host: 'rebound.example' } }, (res) => {
+      request({ host: '127.0.0.1', port: running.host.port, path: '/', headers: { Host: 'rebound.example' } }, (res) => {
         res.resume();
         resolve(res.statusCode ?? 0);
       }).on('error', reject).end();

@@ -1,19 +1,16 @@
 // The till's catalogue and cart through the real host, its demo menu and Chromium.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, startHost, type RunningHost } from './harness';
+import { useHostAndBrowser } from './hooks';
 import { cartLines, openTill, tile, totalText, updateSettings, withDatabase } from './till';
 
-let host: RunningHost;
-let browser: Browser;
+const running = useHostAndBrowser();
 let comboName = '';
 /** What Burger Classic and Frites cost bought apart. */
 let itemsApart = 0;
 
-beforeAll(async () => {
-  host = await startHost();
-  browser = await launchBrowser();
-  withDatabase(host, (db) => {
+beforeAll(() => {
+  withDatabase(running.host, (db) => {
     const product = (name: string) => (db.prepare('SELECT id, price FROM products WHERE name = ?').get(name) as { id: number; price: number });
     const pizza = product('Pizza Margherita');
     db.prepare('INSERT INTO product_options (name, price, product_id) VALUES (?, ?, ?), (?, ?, ?)').run(
@@ -34,18 +31,13 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-});
-
 async function categoryNames(page: Page): Promise<string[]> {
   return page.locator('.pos-category').allInnerTexts();
 }
 
 describe('catalogue and cart', () => {
   it('opens on Burgers, merges two taps into one line and totals it', async () => {
-    const { context, page } = await openTill(browser, host);
+    const { context, page } = await openTill(running.browser, running.host);
     expect((await categoryNames(page)).slice(0, 3)).toEqual(['Burgers', 'Pizzas', 'Sandwichs']);
     expect(await page.locator('.pos-category.is-selected').innerText()).toBe('Burgers');
     await tile(page, 'Burger Classic').click();
@@ -57,7 +49,7 @@ describe('catalogue and cart', () => {
   });
 
   it('keeps the display size and a favourite across a reload', async () => {
-    const { context, page } = await openTill(browser, host);
+    const { context, page } = await openTill(running.browser, running.host);
     await page.getByRole('button', { name: 'Affichage' }).click();
     await page.getByRole('button', { name: 'XL', exact: true }).click();
     const card = page.locator('.pos-tile', { hasText: 'Burger Cheese' });
@@ -73,7 +65,7 @@ describe('catalogue and cart', () => {
   });
 
   it('applies a 10 % discount to the subtotal', async () => {
-    const { context, page } = await openTill(browser, host);
+    const { context, page } = await openTill(running.browser, running.host);
     await tile(page, 'Burger Classic').click();
     await tile(page, 'Burger Classic').click();
     await page.getByRole('button', { name: 'Appliquer une remise' }).click();
@@ -86,7 +78,7 @@ describe('catalogue and cart', () => {
   });
 
   it('parks a cart, resumes it and deletes another', async () => {
-    const { context, page } = await openTill(browser, host);
+    const { context, page } = await openTill(running.browser, running.host);
     await tile(page, 'Burger Double').click();
     await page.getByRole('button', { name: 'En attente' }).click();
     await page.getByText('Commande mise en attente').waitFor();
@@ -104,14 +96,14 @@ describe('catalogue and cart', () => {
 
 describe('with variants and combos switched on', () => {
   beforeAll(async () => {
-    await updateSettings(browser, host, { enableVariants: true, enableCombos: true });
+    await updateSettings(running.browser, running.host, { enableVariants: true, enableCombos: true });
   });
   afterAll(async () => {
-    await updateSettings(browser, host, { enableVariants: false, enableCombos: false });
+    await updateSettings(running.browser, running.host, { enableVariants: false, enableCombos: false });
   });
 
   it('adds a product with its chosen option at base price plus the option', async () => {
-    const { context, page } = await openTill(browser, host);
+    const { context, page } = await openTill(running.browser, running.host);
     await page.locator('.pos-category', { hasText: 'Pizzas' }).click();
     await tile(page, 'Pizza Margherita').click();
     const dialog = page.getByRole('dialog');
@@ -120,14 +112,14 @@ describe('with variants and combos switched on', () => {
     const lines = await cartLines(page);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain('Pizza Margherita (Extra fromage)');
-    const price = withDatabase(host, (db) => (db.prepare("SELECT price FROM products WHERE name = 'Pizza Margherita'").get() as { price: number }).price);
+    const price = withDatabase(running.host, (db) => (db.prepare("SELECT price FROM products WHERE name = 'Pizza Margherita'").get() as { price: number }).price);
     expect(lines[0]).toContain(`${price + 100} DA x 1`);
     await context.close();
   });
 
   it('strikes the price of the items apart only on a combo that costs less', async () => {
     expect(itemsApart).toBeLessThan(700);
-    const { context, page } = await openTill(browser, host);
+    const { context, page } = await openTill(running.browser, running.host);
     for (const [name, saves] of [['Menu Economie', true], ['Menu Juste', false], [comboName, false]] as const) {
       const combo = page.locator('.pos-combo', { hasText: name });
       await combo.waitFor();
@@ -139,7 +131,7 @@ describe('with variants and combos switched on', () => {
   });
 
   it('adds a combo tile as one line per product with its toast', async () => {
-    const { context, page } = await openTill(browser, host);
+    const { context, page } = await openTill(running.browser, running.host);
     await page.locator('.pos-combo', { hasText: comboName }).click();
     await page.getByText(`${comboName} ajouté`).waitFor();
     const lines = await cartLines(page);
@@ -151,16 +143,16 @@ describe('with variants and combos switched on', () => {
 
 describe('category time windows', () => {
   it('takes a category off the bar within 30 s of the end of its window', async () => {
-    withDatabase(host, (db) => db.prepare("UPDATE categories SET schedule_start = '09:00', schedule_end = '11:00' WHERE name = 'Pizzas'").run());
-    const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, timezoneId: 'UTC' });
+    withDatabase(running.host, (db) => db.prepare("UPDATE categories SET schedule_start = '09:00', schedule_end = '11:00' WHERE name = 'Pizzas'").run());
+    const context = await running.browser.newContext({ viewport: { width: 1400, height: 900 }, timezoneId: 'UTC' });
     await context.clock.install({ time: new Date('2027-01-04T10:59:40Z') });
-    const { page } = await openTill(browser, host, 'cashier', context);
+    const { page } = await openTill(running.browser, running.host, 'cashier', context);
     await page.locator('.pos-category', { hasText: 'Pizzas' }).click();
     expect(await page.locator('.pos-category.is-selected').innerText()).toBe('Pizzas 🕐');
     await context.clock.runFor(30_000);
     await expect.poll(() => categoryNames(page)).not.toContain('Pizzas 🕐');
     expect(await page.locator('.pos-category.is-selected').innerText()).toBe('Burgers');
-    withDatabase(host, (db) => db.prepare("UPDATE categories SET schedule_start = '', schedule_end = '' WHERE name = 'Pizzas'").run());
+    withDatabase(running.host, (db) => db.prepare("UPDATE categories SET schedule_start = '', schedule_end = '' WHERE name = 'Pizzas'").run());
     await context.close();
   });
 });
