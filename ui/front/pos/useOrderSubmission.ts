@@ -13,6 +13,7 @@ import { useCartStore, type ReopenedOrder } from '../../core/cart/cartStore';
 import { translateCurrent, useLanguageStore, useTranslation, type TranslateFn } from '../../core/i18n';
 import { formatMoney } from '../../core/kit';
 import { printOrder, toastPrintFailure, type PrintMode, type PrintResult, type TicketPayment, type TicketPreviousOrder } from '../../core/print';
+import { numberAndReward } from '../settle/paidOrder';
 import { deriveTill, type Settings, type TillValues } from './model';
 import {
   afterPhone, buildCreateOrderInput, errorMessage, isSessionExpired, planValidation, type ChosenClient, type Confirmation,
@@ -67,24 +68,6 @@ async function printSaleJob(job: SaleJob, which: PrintMode, heldSettings: Mutabl
   if (result.kitchen === false) toastPrintFailure(translateCurrent('ticket.kitchenPrintFailed'), result.kitchenReason);
   if (which === 'kitchen' && result.skipped === 'cancelled') toast(translateCurrent('ticket.cancelledNoKitchen'), { icon: 'ℹ' });
   return result;
-}
-
-/** After a paid sale: its ticket number and the client's loyalty; neither undoes the sale. */
-async function afterPaidSale(order: OrderWithItems, clientId: number | null): Promise<InvoiceWithOrder | null> {
-  let invoice: InvoiceWithOrder | null = null;
-  try {
-    invoice = await window.api.createInvoice({ orderId: order.id, type: 'TICKET' });
-  } catch (error) {
-    console.error('[ticket] numéro de ticket non créé :', error);
-  }
-  if (clientId !== null && Number(order.total_amount) > 0) {
-    try {
-      await window.api.awardLoyalty({ clientId, orderId: order.id, amount: order.total_amount });
-    } catch {
-      // Loyalty never holds up a sale.
-    }
-  }
-  return invoice;
 }
 
 export function useOrderSubmission({ settingsRef, cashStatusRef }: SubmissionInputs) {
@@ -157,7 +140,7 @@ export function useOrderSubmission({ settingsRef, cashStatusRef }: SubmissionInp
       }
 
       toast.success(`${t('pos.orderSuccess')} ${order.order_number}`);
-      const invoice = await afterPaidSale(order, clientId);
+      const invoice = await numberAndReward(order, clientId);
       const job: SaleJob = { order, invoice, phone: deliveryPhone ?? '', payment, previousOrder };
       setLastSaleJob(job);
       release();

@@ -10,6 +10,7 @@ import { useTranslation } from '../../core/i18n';
 import { formatMoney, useLatestRead, useSaveAction } from '../../core/kit';
 import { printOrder, toastPrintFailure } from '../../core/print';
 import { amountDue, availableMethods, clientQuery, confirmCheck, needsDrawerCheck, type SettleClient } from './model';
+import { numberAndReward } from './paidOrder';
 import { forgetUnanswered, isAlreadySettled, rememberUnanswered, wasUnanswered } from './unanswered';
 
 type Settings = Record<string, unknown>;
@@ -45,19 +46,7 @@ async function sendSettlement(order: OrderWithItems, method: string, client: Set
 async function afterSettlement(
   settled: OrderWithItems, client: SettleClient | null, payment: SettlePayment, held: Settings | null, t: Translate, lang: string,
 ): Promise<InvoiceWithOrder | null> {
-  let invoice: InvoiceWithOrder | null = null;
-  try {
-    invoice = await window.api.createInvoice({ orderId: settled.id, type: 'TICKET' });
-  } catch (error) {
-    console.error('[ticket]', failureText(error));
-  }
-  if (client && (Number(settled.total_amount) || 0) > 0) {
-    try {
-      await window.api.awardLoyalty({ clientId: client.id, orderId: settled.id, amount: settled.total_amount });
-    } catch {
-      // Loyalty never holds up a settlement.
-    }
-  }
+  const invoice = await numberAndReward(settled, client?.id ?? null);
   toast.success(t('settle.done', { number: settled.order_number }));
   let printSettings = held;
   try {
