@@ -1,46 +1,37 @@
 // A login that expired while the window sat idle, on a back-office screen: the window goes to the login
 // screen by itself, and the till's cart is still there after logging back in. The host runs in this
 // process so that its session clock can be moved forward.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { attachPage, closeAllPages } from '../../main/bridge';
 import { startBackend } from '../../main/host';
 import { SESSION_IDLE_TIMEOUT_MS, setSessionClock } from '../../main/session';
-import { startLoopbackServer, type LoopbackServer } from '../../main/shell/server';
-import { launchBrowser, ROOT } from './harness';
+import { launchBrowser, startPageServer, type PageServer } from './harness';
 import { cartLines, loginOnScreen, tile } from './till';
 
-let dataDir: string;
-let server: LoopbackServer;
+let pages: PageServer;
 let browser: Browser;
 let closeDatabase: (() => void) | undefined;
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'kvl-e2e-expiry-'));
-  process.env.KORVANEL_DATA_DIR = dataDir;
-  const backend = await startBackend(dataDir, () => undefined);
+  pages = await startPageServer('kvl-e2e-expiry-');
+  process.env.KORVANEL_DATA_DIR = pages.dataDir;
+  const backend = await startBackend(pages.dataDir, () => undefined);
   closeDatabase = backend.database.closeDatabase;
-  server = await startLoopbackServer({ dataDir, pageDir: join(ROOT, 'ui', 'dist'), onBridge: attachPage, log: () => {} });
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   setSessionClock(null);
   await browser?.close();
-  closeAllPages();
-  await server?.close();
   closeDatabase?.();
-  rmSync(dataDir, { recursive: true, force: true });
+  await pages?.stop();
 });
 
 describe('a login expired on a back-office screen', () => {
   it('takes the window to the login screen, says so once, and keeps the cart', async () => {
     const context = await browser.newContext({ viewport: { width: 1366, height: 768 } });
     const page = await context.newPage();
-    await page.goto(server.launchUrl());
+    await page.goto(pages.server.launchUrl());
     await page.locator('.login-screen').waitFor();
     await loginOnScreen(page, 'admin');
     await tile(page, 'Burger Classic').click();
