@@ -1,5 +1,6 @@
 // The one road from a page to a printer, and the four print modes of an order.
 import { takePrintFailure } from '../bridge/printFailure';
+import type { SettingsRow } from '../../../common/settings';
 import type { TranslateFn } from '../i18n';
 import { buildKitchenTicketHtml } from './kitchen';
 import { needsKitchenTicket } from './lines';
@@ -45,6 +46,15 @@ function printInBlankWindow(html: string): boolean {
     }
   }, 300);
   return true;
+}
+
+/** The settings as they are at the moment of printing; those the screen holds when they cannot be read. */
+export async function settingsForPrint<T>(held: T): Promise<SettingsRow | T> {
+  try {
+    return (await window.api.getSettings()) || held;
+  } catch {
+    return held;
+  }
 }
 
 export async function sendToPrinter(html: string, options: SendOptions = {}): Promise<boolean> {

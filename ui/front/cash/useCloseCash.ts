@@ -9,6 +9,7 @@ import { useTranslation } from '../../core/i18n';
 import { useLatestRead, useSaveAction } from '../../core/kit';
 import { countFigures, normalizeDenominations, round2, type CountMode, type DenominationCounts } from './model';
 import { printCashReport } from '../../core/cash/report';
+import { settingsForPrint } from '../../core/print';
 
 export type CloseStep = 'count' | 'confirm' | 'done';
 type ReadResult = { ok: true; payload: CashSessionPayload | null } | { ok: false };
@@ -78,13 +79,7 @@ export function useCloseCash({ isOpen, onClosed, settings }: Options) {
   const print = async (done: CashSessionPayload, reprint: boolean) => {
     setPrinting(true);
     try {
-      let printSettings: Record<string, unknown> | null = settings as Record<string, unknown> | null;
-      try {
-        const fresh = await window.api.getSettings();
-        if (fresh) printSettings = fresh;
-      } catch {
-        // The settings held by the screen print the report all the same.
-      }
+      const printSettings = await settingsForPrint(settings as Record<string, unknown> | null);
       const ok = await printCashReport({ session: done.session, summary: done.summary, settings: printSettings, t, lang, reprint });
       setPrintResult(ok);
       if (!ok) toast.error(t('cash.printFailed'));

@@ -12,7 +12,7 @@ import { hostReachable } from '../../core/bridge/link';
 import { useCartStore, type ReopenedOrder } from '../../core/cart/cartStore';
 import { translateCurrent, useLanguageStore, useTranslation, type TranslateFn } from '../../core/i18n';
 import { formatMoney } from '../../core/kit';
-import { printOrder, toastPrintFailure, type PrintMode, type PrintResult, type TicketPayment, type TicketPreviousOrder } from '../../core/print';
+import { printOrder, settingsForPrint, toastPrintFailure, type PrintMode, type PrintResult, type TicketPayment, type TicketPreviousOrder } from '../../core/print';
 import { numberAndReward } from '../settle/paidOrder';
 import { deriveTill, type Settings, type TillValues } from './model';
 import {
@@ -46,20 +46,14 @@ function confirmText(confirmation: Confirmation, t: TranslateFn): string {
 
 /** Prints a sale's tickets with the settings read afresh, else those the till holds, and says what did not print. */
 async function printSaleJob(job: SaleJob, which: PrintMode, heldSettings: MutableRefObject<Settings>): Promise<PrintResult> {
-  let settings: Settings = null;
-  try {
-    const fresh = await window.api.getSettings();
-    settings = fresh && typeof fresh === 'object' ? fresh : null;
-  } catch {
-    settings = null;
-  }
+  const settings = await settingsForPrint(heldSettings.current);
   const result = await printOrder({
     order: job.order,
     invoice: job.invoice,
     phone: job.phone,
     payment: job.payment,
     previousOrder: (job.previousOrder ?? null) as TicketPreviousOrder | null,
-    settings: (settings ?? heldSettings.current ?? {}) as Record<string, unknown>,
+    settings: (settings ?? {}) as Record<string, unknown>,
     which,
     t: translateCurrent,
     lang: useLanguageStore.getState().lang,

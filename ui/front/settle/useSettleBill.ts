@@ -8,7 +8,7 @@ import type { OrderWithItems } from '../../../common/orders';
 import { CONNECTION_LOST } from '../../core/bridge';
 import { useTranslation } from '../../core/i18n';
 import { formatMoney, useLatestRead, useSaveAction } from '../../core/kit';
-import { printOrder, toastPrintFailure } from '../../core/print';
+import { printOrder, settingsForPrint, toastPrintFailure } from '../../core/print';
 import { amountDue, availableMethods, clientQuery, confirmCheck, needsDrawerCheck, type SettleClient } from './model';
 import { numberAndReward } from './paidOrder';
 import { forgetUnanswered, isAlreadySettled, rememberUnanswered, wasUnanswered } from './unanswered';
@@ -48,12 +48,7 @@ async function afterSettlement(
 ): Promise<InvoiceWithOrder | null> {
   const invoice = await numberAndReward(settled, client?.id ?? null);
   toast.success(t('settle.done', { number: settled.order_number }));
-  let printSettings = held;
-  try {
-    printSettings = (await window.api.getSettings()) || held;
-  } catch {
-    // The settings held by the screen print the receipt all the same.
-  }
+  const printSettings = await settingsForPrint(held);
   const printed = await printOrder({
     order: settled, invoice, settings: printSettings, phone: settled.delivery_phone, payment,
     which: 'customer', reprint: false, t, lang,

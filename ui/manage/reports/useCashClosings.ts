@@ -5,6 +5,7 @@ import type { CashSessionListEntry, CashSessionPayload } from '../../../common/c
 import { useTranslation } from '../../core/i18n';
 import { useLatestRead, useSaveAction } from '../../core/kit';
 import { printCashReport } from '../../core/cash';
+import { settingsForPrint } from '../../core/print';
 import { closingTotals, defaultSpan, spanIsValid } from './closingsModel';
 import { messageOf } from './model';
 
@@ -58,12 +59,7 @@ export function useCashClosings() {
     setPrintingId(id);
     try {
       const payload = detail && detail.session.id === id ? detail : await window.api.getCashSessionDetail(id);
-      let settings = null;
-      try {
-        settings = await window.api.getSettings();
-      } catch {
-        settings = null;
-      }
+      const settings = await settingsForPrint(null);
       const printed = await printCashReport({
         session: payload.session, summary: payload.summary, settings: settings as never, t, lang, reprint: true,
       });
