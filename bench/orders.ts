@@ -4,17 +4,10 @@ import { localRangeUtc, localToday, queryOne, run, withTransaction } from '../ma
 import {
   addIngredient, addOption, addProduct, addUser, call, closeOrderDatabase, openOrderDatabase,
 } from '../main/testing/orderFixtures';
-import { report } from './_page';
+import { quantile, report } from './_page';
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function p95(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length * 0.95)]!;
-}
+const median = (values: number[]) => quantile(values, 0.5);
+const p95 = (values: number[]) => quantile(values, 0.95);
 
 async function timeAsync(work: () => Promise<unknown>): Promise<number> {
   const start = process.hrtime.bigint();
@@ -100,7 +93,6 @@ try {
   console.log(`createOrder through the registry (100000 orders on file): median ${median(created).toFixed(2)} ms, p95 ${p95(created).toFixed(2)} ms`);
   console.log(`bare transaction with the same rows: median ${median(bare).toFixed(2)} ms, p95 ${p95(bare).toFixed(2)} ms`);
   report('ratio createOrder / bare commit', ratio, 2, '×');
-
 } finally {
   closeOrderDatabase();
 }
