@@ -4,7 +4,7 @@ import { DENOMINATIONS, type CashSession, type CashSessionSummary } from '../../
 import { readNumber } from '../../../common/numbers';
 import type { TranslateFn, TranslateParams, TranslationKey } from '../i18n';
 import {
-  Isolated, LeftToRight, Money, parseTicketDate, printContext, renderTicket, Rule, sendToPrinter, ticketDateTime, TicketPage,
+  Isolated, LeftToRight, Money, parseTicketDate, printContext, printPage, renderTicket, Rule, ticketDateTime, TicketPage,
 } from '../print';
 import type { PrintContext } from '../print';
 import { round2 } from '../../../common/money';
@@ -321,13 +321,6 @@ export function buildCashReportHtml(input: CashReportInput): string {
 
 /** One copy to the receipt printer, whatever the copies settings say. */
 export async function printCashReport(input: CashReportInput): Promise<boolean> {
-  let html: string;
-  try {
-    html = buildCashReportHtml(input);
-  } catch (error) {
-    console.error('[print]', error instanceof Error ? error.message : String(error));
-    return false;
-  }
   const printer = input.settings?.receipt_printer;
-  return sendToPrinter(html, { copies: 1, printer: typeof printer === 'string' ? printer : '' });
+  return printPage(() => buildCashReportHtml(input), { copies: 1, printer: typeof printer === 'string' ? printer : '' });
 }

@@ -110,6 +110,11 @@ async function buildAndSend(build: () => string, options: SendOptions): Promise<
   return sendJob(html, options);
 }
 
+/** Builds one page and prints it; whether it came out. */
+export async function printPage(build: () => string, options: SendOptions): Promise<boolean> {
+  return (await buildAndSend(build, options)).printed;
+}
+
 /** Receipt first, then the kitchen ticket, each awaited; failures come back in the result. */
 export async function printOrder(input: PrintOrderInput): Promise<PrintResult> {
   const result: PrintResult = { customer: null, kitchen: null, skipped: null };

@@ -10,7 +10,7 @@ export {
 export { orderLineKey, diffOrderLines, mergeOrderLines, needsKitchenTicket, type LineDiff } from './lines';
 export { buildReceiptHtml, type ReceiptInput } from './receipt';
 export { buildKitchenTicketHtml, type KitchenTicketInput } from './kitchen';
-export { sendToPrinter, settingsForPrint, printOrder, type PrintOrderInput, type SendOptions } from './dispatch';
+export { sendToPrinter, printPage, settingsForPrint, printOrder, type PrintOrderInput, type SendOptions } from './dispatch';
 export { sampleTicketOrder } from './sample';
 export { toastPrintFailure } from './failureToast';
 export type * from './types';
