@@ -1,19 +1,14 @@
 // A tap on a product tile until the frame that shows it, on a category of 1,000 products, through the real host and Chromium.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { launchBrowser, ROOT, startHost } from '../test/e2e/harness';
+import { launchBrowser, startHost } from '../test/e2e/harness';
 import { openTill, withDatabase } from '../test/e2e/till';
-import { quantile, reportSeries } from './_page';
+import { quantile, reportSeries, requireBuiltPage } from './_page';
 
 const PRODUCTS = 1000;
 const TAPS = 60;
 /** One frame at 60 Hz. */
 const TARGET_MS = 16;
 
-if (!existsSync(join(ROOT, 'ui', 'dist', 'index.html'))) {
-  console.log('page not built: run `npm run build` first');
-  process.exit(1);
-}
+requireBuiltPage();
 
 const host = await startHost();
 const browser = await launchBrowser();
