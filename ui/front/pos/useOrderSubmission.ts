@@ -1,12 +1,9 @@
 // From the main button to the printed tickets: checks, the two customer dialogs, the order call,
 // the ticket number, loyalty, the last sale job and its printing.
 import { useCallback, useRef, useState, type MutableRefObject } from 'react';
-import { useNavigate } from 'react-router-dom';
 import { toast } from 'sonner';
 import type { InvoiceWithOrder } from '../../../common/invoices';
 import { isSwitchOn, type OrderWithItems } from '../../../common/orders';
-import { useAuthStore } from '../../core/auth/authStore';
-import { SESSION_EXPIRED_TOAST } from '../../core/auth/sessionWatch';
 import { CONNECTION_LOST } from '../../core/bridge';
 import { hostReachable } from '../../core/bridge/link';
 import { useCartStore, type ReopenedOrder } from '../../core/cart/cartStore';
@@ -66,8 +63,6 @@ async function printSaleJob(job: SaleJob, which: PrintMode, heldSettings: Mutabl
 
 export function useOrderSubmission({ settingsRef, cashStatusRef }: SubmissionInputs) {
   const { t } = useTranslation();
-  const navigate = useNavigate();
-  const logout = useAuthStore((state) => state.logout);
   const [submitting, setSubmitting] = useState(false);
   // Tested and set before the first await: a double tap, the button and the shortcut share it.
   const lockRef = useRef(false);
@@ -109,13 +104,8 @@ export function useOrderSubmission({ settingsRef, cashStatusRef }: SubmissionInp
       } catch (error) {
         release();
         const message = errorMessage(error);
-        if (isSessionExpired(message)) {
-          toast.error(t('pos.sessionExpired'), { id: SESSION_EXPIRED_TOAST });
-          logout();
-          navigate('/login');
-        } else {
-          toast.error(message || t('common.error'));
-        }
+        // An expired login is told, and the window logged out, by the session watch that hears every refusal.
+        if (!isSessionExpired(message)) toast.error(message || t('common.error'));
         return undefined;
       }
 
@@ -141,7 +131,7 @@ export function useOrderSubmission({ settingsRef, cashStatusRef }: SubmissionInp
       void printOrderTickets(job, 'both');
       return order;
     },
-    [settingsRef, cashStatusRef, t, logout, navigate, printOrderTickets],
+    [settingsRef, cashStatusRef, t, printOrderTickets],
   );
 
   const goTo = useCallback(
