@@ -1,6 +1,6 @@
 // The words of a cash session's figures, shared by the drawer dialogs, the closing history and the printed report.
 import { readNumber } from '../../../common/numbers';
-import { isTranslationKey, type TranslateFn } from '../i18n';
+import { codeText, type TranslateFn } from '../i18n';
 
 export function isZeroAmount(value: unknown): boolean {
   return Math.abs(readNumber(value) ?? 0) < 0.005;
@@ -9,9 +9,8 @@ export function isZeroAmount(value: unknown): boolean {
 /** The label of a payment method code; the code itself when the dictionary has no text for it. */
 export function paymentLabel(t: TranslateFn, method: unknown): string {
   if (method === null || method === undefined || method === '') return '';
-  const key = `pay.${String(method)}`;
-  const text = isTranslationKey(key) ? t(key) : key;
-  return !text || text === key ? String(method) : text;
+  const text = codeText(t, 'pay', String(method));
+  return !text || text === `pay.${String(method)}` ? String(method) : text;
 }
 
 export interface Verdict {
