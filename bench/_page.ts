@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
+import { SEED_CREDENTIALS } from '../main/schema/credentials';
 import { launchBrowser, openPage, ROOT, startHost, type RunningHost } from '../test/e2e/harness';
 import { historyDataDir, type History, type HistoryOptions } from './history';
 
@@ -38,8 +39,9 @@ export async function openBenchPage(
   const browser = await launchBrowser();
   const context = await browser.newContext({ viewport });
   const page = await openPage(browser, host.url, context);
-  const login = await page.evaluate(() =>
-    window.api.login({ email: 'admin@korvanel.food', password: 'korvanel-admin' }).then(() => 'ok', (error: Error) => error.message));
+  const { email, password } = SEED_CREDENTIALS.admin;
+  const login = await page.evaluate(([e, p]) =>
+    window.api.login({ email: e, password: p }).then(() => 'ok', (error: Error) => error.message), [email, password] as const);
   if (login !== 'ok') throw new Error(`login refused: ${login}`);
   return {
     host, browser, page, history: copy?.history ?? null,

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { SEED_CREDENTIALS } from '../main/schema/credentials';
 import { launchBrowser, launchUrlFor, openPage, startHost } from '../test/e2e/harness';
 import { report, requireBuiltPage } from './_page';
 import { historyDataDir } from './history';
@@ -62,7 +63,8 @@ async function measure(label: string, orders: number): Promise<void> {
   try {
     const reader = await openPage(browser, launchUrlFor(host, 'kitchen-bench-stall'));
     const till = await openPage(browser, host.url);
-    await till.evaluate(() => window.api.login({ email: 'admin@korvanel.food', password: 'korvanel-admin' }));
+    const { email, password } = SEED_CREDENTIALS.admin;
+    await till.evaluate(([e, p]) => window.api.login({ email: e, password: p }), [email, password] as const);
     await settle(till);
 
     // The automatic backup: its first run comes 30 s after the start.

@@ -14,6 +14,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SEED_CREDENTIALS } from '../main/schema/credentials';
 
 export interface HistoryOptions {
   /** Orders taken over the history, today's included (a reopened order adds its corrected copy). */
@@ -56,8 +57,8 @@ const SCHEMA_SOURCES = ['main/schema', 'main/database.ts'];
 const INDEXING_MODULES = 'main/handlers';
 
 const DEMO_STAFF: StaffMember[] = [
-  { name: 'Administrateur', email: 'admin@korvanel.food', password: 'korvanel-admin', pin: '1234', role: 'ADMIN' },
-  { name: 'Caissier', email: 'caissier@korvanel.food', password: 'korvanel-caisse', pin: '0000', role: 'CASHIER' },
+  { name: 'Administrateur', ...SEED_CREDENTIALS.admin, role: 'ADMIN' },
+  { name: 'Caissier', ...SEED_CREDENTIALS.cashier, role: 'CASHIER' },
 ];
 const FIRST_NAMES = ['Amine', 'Sofiane', 'Nadia', 'Yacine', 'Lina', 'Karim', 'Samira', 'Walid', 'Meriem', 'Rachid'];
 const EXTRA_STAFF: StaffMember[] = FIRST_NAMES.map((first, i) => ({

@@ -1,6 +1,7 @@
 // PIN checks on a staff of 22 accounts with PINs, through the real host: how long each check takes from the
 // page, and how long another window waits for a read meanwhile (the figure the target is about).
 import type { Page } from 'playwright-core';
+import { SEED_CREDENTIALS } from '../main/schema/credentials';
 import { openPage } from '../test/e2e/harness';
 import { openBenchPage, quantile, report } from './_page';
 
@@ -49,7 +50,7 @@ try {
     const took: number[] = [];
     const waited: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
-      await page.evaluate(`window.api.login({ email: 'admin@korvanel.food', password: 'korvanel-admin' })`);
+      await page.evaluate(`window.api.login(${JSON.stringify({ email: SEED_CREDENTIALS.admin.email, password: SEED_CREDENTIALS.admin.password })})`);
       await other.evaluate(READ_LOOP);
       took.push((await page.evaluate(TIMED(call))) as number);
       const reads = (await other.evaluate('(window.__stop = true, window.__reads)')) as number[];

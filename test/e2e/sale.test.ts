@@ -3,6 +3,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OrderWithItems } from '../../common/orders';
+import { SEED_CREDENTIALS } from '../../main/schema/credentials';
 import { fakeCups, type FakeCups } from '../fake-cups';
 import { callApi, launchBrowser, openPage, pageSettled, startHost, type RunningHost } from './harness';
 import { cartLines, loginOnScreen, tile, totalText, updateSettings, withDatabase } from './till';
@@ -72,7 +73,8 @@ async function adminCall<T>(method: string, ...args: unknown[]): Promise<T> {
   const context = await browser.newContext();
   try {
     const page = await openPage(browser, host.url, context);
-    await callApi(page, 'login', { email: 'admin@korvanel.food', password: 'korvanel-admin' });
+    const { email, password } = SEED_CREDENTIALS.admin;
+    await callApi(page, 'login', { email, password });
     const answer = await callApi<T>(page, method, ...args);
     if (answer && typeof answer === 'object' && 'failure' in answer) throw new Error(String(answer.failure));
     return answer as T;
