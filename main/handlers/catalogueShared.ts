@@ -59,8 +59,6 @@ export function listOf(value: unknown): unknown[] | null {
 export const isBlank = (value: unknown) => value === undefined || value === null || value === '';
 export const blankAsNull = (value: unknown) => (isBlank(value) ? null : value);
 export const blankAsText = (value: unknown) => (isBlank(value) ? '' : value);
-/** Blank and 0 count as none. */
-export const zeroAsNull = (value: unknown) => (isBlank(value) || value === 0 || value === '0' ? null : value);
 export const asFlag = (value: unknown) => readFlag(value);
 
 /** How the menu's typed fields are read: each refuses an odd value with a sentence naming the field. */

@@ -92,12 +92,6 @@ export function compareInBackground(secret: string, stored: string): Promise<boo
   return submit({ kind: 'compare', secret, stored }) as Promise<boolean>;
 }
 
-/** Stops the workers (tests); the next job starts them again. */
-export async function stopHashWorkers(): Promise<void> {
-  const running = slots.splice(0, SIZE, ...Array.from({ length: SIZE }, () => null));
-  await Promise.all(running.map((slot) => slot?.worker.terminate()));
-}
-
 /**
  * Runs `work` after every earlier piece of work of the same lane has ended: the steps of one login or one PIN
  * change wait on the workers, and what they read must not change under them.
