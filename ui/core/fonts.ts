@@ -26,7 +26,15 @@ interface PageFace {
   rangeText: string;
 }
 
+let readFaces: PageFace[] | undefined;
+
+/** The faces read once from their stylesheets: the ticket previews ask for them at every draw. */
 function pageFaces(): PageFace[] {
+  readFaces ??= facesOfStylesheets();
+  return readFaces;
+}
+
+function facesOfStylesheets(): PageFace[] {
   const sets: [string, typeof FACE_SOURCES[keyof typeof FACE_SOURCES], Record<string, string>][] = [
     [emojiCss, FACE_SOURCES.emoji, emojiFiles],
     [arabic400Css, FACE_SOURCES.arabic, arabicFiles],
