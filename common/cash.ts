@@ -1,6 +1,6 @@
 // The cash drawer's records and the rules the counting dialogs and the cash service share.
 import { round2 } from './money';
-import { MAX_AMOUNT, readTypedNumber } from './numbers';
+import { MAX_AMOUNT, isBlankValue, readTypedNumber } from './numbers';
 
 /** Notes and coins counted in the drawer, in currency units, largest first. */
 export const DENOMINATIONS = [2000, 1000, 500, 200, 100, 50, 20, 10, 5] as const;
@@ -124,11 +124,6 @@ function fail(message: string): never {
   throw new Error(message);
 }
 
-/** Missing, or only white space. */
-export function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
-}
-
 /** A typed amount: spaces anywhere, a decimal comma; NaN when it is no number. */
 export function readTypedAmount(value: unknown): number {
   if (typeof value === 'number') return value;
@@ -162,7 +157,7 @@ const INVALID_DETAIL = 'Détail du comptage invalide';
 
 /** A count detail received as an object or JSON text, rebuilt with only the lines that count. */
 export function normalizeDetail(value: unknown): NormalizedDetail {
-  if (isBlank(value)) return { detail: null, total: 0 };
+  if (isBlankValue(value)) return { detail: null, total: 0 };
   let source: unknown = value;
   if (typeof value === 'string') {
     try {
@@ -176,7 +171,7 @@ export function normalizeDetail(value: unknown): NormalizedDetail {
   const counts = new Map<Denomination, number>();
   let other = 0;
   for (const [key, raw] of Object.entries(source as Record<string, unknown>)) {
-    if (isBlank(raw)) continue;
+    if (isBlankValue(raw)) continue;
     const n = readTypedAmount(raw);
     if (key === 'other') {
       if (!Number.isFinite(n) || n < 0 || n > MAX_AMOUNT) fail('Détail du comptage : montant « autres » invalide');

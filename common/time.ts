@@ -7,10 +7,8 @@ const STORED = /^(\d{4})-(\d{2})-(\d{2})(?:[ Tt](\d{2}):(\d{2})(?::(\d{2})(?:\.(
 
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
-/** True for a missing value or a text of blanks only. */
-export function isBlankTime(value: unknown): boolean {
-  return value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
-}
+/** True for a missing value or a text of blanks only: no time at all. */
+export { isBlankValue as isBlankTime } from './numbers';
 
 function zoneMinutes(zone: string): number {
   if (zone.toUpperCase() === 'Z') return 0;

@@ -1,12 +1,12 @@
 // The cash drawer: open with a float, move cash in and out, close with a count and a numbered Z.
 import {
   AMOUNT_LABELS, DETAIL_TOLERANCE, LIST_DEFAULT_LIMIT, LIST_MAX_LIMIT, MAX_NOTES, MAX_REASON, SNAPSHOT_VERSION,
-  detailToJson, formatMessageAmount, formatMessageTime, isBlank, normalizeDetail, parseAmount,
+  detailToJson, formatMessageAmount, formatMessageTime, normalizeDetail, parseAmount,
   type CashCountDetail, type CashSession, type CashSessionListEntry, type CashSessionPayload, type CashSessionSummary,
   type CashZSnapshot,
 } from '../../common/cash';
 import { round2 } from '../../common/money';
-import { readInteger, readNumber } from '../../common/numbers';
+import { isBlankValue, readInteger, readNumber } from '../../common/numbers';
 import { handle } from '../registry';
 import { getCurrentUser, NOT_LOGGED_IN, requireRole, type SessionUser } from '../session';
 import {
@@ -60,7 +60,7 @@ function countedAmount(
 ): { amount: number; detail: CashCountDetail | null } {
   const counted = normalizeDetail(rawDetail);
   let amount: number;
-  if (!isBlank(typed)) amount = parseAmount(typed, label, true);
+  if (!isBlankValue(typed)) amount = parseAmount(typed, label, true);
   else if (counted.detail) amount = parseAmount(counted.total, label, true);
   else fail(missing);
   if (counted.detail && Math.abs(counted.total - amount) > DETAIL_TOLERANCE) {
@@ -220,7 +220,7 @@ function closedPayload(row: CashSessionRow): Required<Pick<CashSessionPayload, '
 const LOCAL_DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 function localDay(value: unknown): string | null {
-  if (isBlank(value)) return null;
+  if (isBlankValue(value)) return null;
   const day = typeof value === 'string' ? value.trim() : '';
   if (!LOCAL_DAY.test(day)) fail('Date invalide (format AAAA-MM-JJ)');
   return day;
