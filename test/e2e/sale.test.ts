@@ -3,10 +3,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OrderWithItems } from '../../common/orders';
-import { SEED_CREDENTIALS } from '../../main/schema/credentials';
 import { fakeCups, type FakeCups } from '../fake-cups';
-import { callApi, launchBrowser, openPage, pageSettled, startHost, type RunningHost } from './harness';
-import { cartLines, loginOnScreen, tile, totalText, updateSettings, withDatabase } from './till';
+import { callApi, launchBrowser, pageSettled, startHost, type RunningHost } from './harness';
+import { callAsAdmin, cartLines, loginOnScreen, tile, totalText, updateSettings, withDatabase } from './till';
 
 // The host and the page read local days and times in the same zone.
 const ZONE = 'Africa/Algiers';
@@ -69,19 +68,7 @@ function answerNextConfirm(page: Page, accept: boolean): Promise<string> {
   });
 }
 
-async function adminCall<T>(method: string, ...args: unknown[]): Promise<T> {
-  const context = await browser.newContext();
-  try {
-    const page = await openPage(browser, host.url, context);
-    const { email, password } = SEED_CREDENTIALS.admin;
-    await callApi(page, 'login', { email, password });
-    const answer = await callApi<T>(page, method, ...args);
-    if (answer && typeof answer === 'object' && 'failure' in answer) throw new Error(String(answer.failure));
-    return answer as T;
-  } finally {
-    await context.close();
-  }
-}
+const adminCall = <T,>(method: string, ...args: unknown[]) => callAsAdmin<T>(browser, host, method, ...args);
 
 const mainButton = (page: Page) => page.locator('.pos-main-button');
 

@@ -42,19 +42,26 @@ export async function openTill(browser: Browser, host: RunningHost, who: Account
   return { context, page };
 }
 
-/** Changes settings as the administrator, from a page of its own. */
-export async function updateSettings(browser: Browser, host: RunningHost, changes: Record<string, unknown>): Promise<void> {
+/** Runs one operation as the administrator, from a page of its own; a refusal throws its sentence. */
+export async function callAsAdmin<T = unknown>(browser: Browser, host: RunningHost, method: string, ...args: unknown[]): Promise<T> {
+  const refused = (answer: unknown): answer is { failure: string } => !!answer && typeof answer === 'object' && 'failure' in answer;
   const context = await browser.newContext();
   try {
     const page = await openPage(browser, host.url, context);
     const { email, password } = SEED_CREDENTIALS.admin;
     const login = await callApi(page, 'login', { email, password });
-    if (login && typeof login === 'object' && 'failure' in login) throw new Error(String(login.failure));
-    const answer = await callApi(page, 'updateSettings', changes);
-    if (answer && typeof answer === 'object' && 'failure' in answer) throw new Error(String(answer.failure));
+    if (refused(login)) throw new Error(String(login.failure));
+    const answer = await callApi<T>(page, method, ...args);
+    if (refused(answer)) throw new Error(String(answer.failure));
+    return answer as T;
   } finally {
     await context.close();
   }
+}
+
+/** Changes settings as the administrator, from a page of its own. */
+export async function updateSettings(browser: Browser, host: RunningHost, changes: Record<string, unknown>): Promise<void> {
+  await callAsAdmin(browser, host, 'updateSettings', changes);
 }
 
 export function cartLines(page: Page): Promise<string[]> {
