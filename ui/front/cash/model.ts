@@ -4,7 +4,7 @@ import { round2 } from '../../../common/money';
 import { readMoneyText, readNumber } from '../../../common/numbers';
 import { isZeroAmount } from '../../core/cash/labels';
 import type { TranslationKey } from '../../core/i18n';
-import { parseDbDate, toLocalDay } from '../../core/kit';
+import { isInvalidMoneyText, parseDbDate, toLocalDay } from '../../core/kit';
 
 export { DENOMINATIONS, round2 };
 export { differenceVerdict, isZeroAmount, paymentLabel, type Verdict } from '../../core/cash/labels';
@@ -80,9 +80,9 @@ function fieldAmount(text: unknown): number {
   return readMoneyText(text) ?? Number.NaN;
 }
 
-/** The free amount of a count, when typed, must be an amount too. */
+/** The free amount of a count, when typed, must be an amount too: the rule its money field shows. */
 function otherIsInvalid(counts: DenominationCounts): boolean {
-  return Number.isNaN(readMoneyText(counts.other));
+  return isInvalidMoneyText(counts.other ?? '');
 }
 
 export function openingDecision(
