@@ -99,9 +99,16 @@ export function checkMoney(value: unknown, message: string, options: { blank?: n
 /** Ids of rows stay far below this; a larger one names no row. */
 export const MAX_ID = 2_147_483_647;
 
+const ID_RULE = { whole: true, aboveMin: true, max: MAX_ID } as const;
+
 /** The id of a row: a whole number above 0. */
 export function checkId(value: unknown, message: string): number {
-  return checkNumber(value, { message, whole: true, aboveMin: true, max: MAX_ID });
+  return checkNumber(value, { ...ID_RULE, message });
+}
+
+/** The same test as `checkId`, answered: the id, or null when the value can name no row. */
+export function acceptId(value: unknown): number | null {
+  return acceptNumber(value, ID_RULE);
 }
 
 /** The same test as `checkNumber`, answered instead of thrown: the number, or null when refused. */

@@ -7,7 +7,7 @@ import { handle } from '../registry';
 import { requireRole } from '../session';
 import { fail, queryAll, queryOne, readInteger, run, withTransaction } from './helpers';
 import { asText } from './input';
-import { MAX_AMOUNT, MAX_ID, MAX_QUANTITY, acceptNumber } from '../../common/numbers';
+import { MAX_AMOUNT, MAX_QUANTITY, acceptId, acceptNumber } from '../../common/numbers';
 import { TEXT_LIMITS, checkTextLength, shownValue } from '../../common/texts';
 
 export function registerPurchaseHandlers(): void {
@@ -57,18 +57,16 @@ interface Line {
   unitCost: number;
 }
 
-const ID_RULE = { whole: true, aboveMin: true, max: MAX_ID } as const;
-
 function createPurchase(data: PurchaseInput | null | undefined): PurchaseWithItems {
   const user = requireRole('ADMIN', 'MANAGER');
   const input = data && typeof data === 'object' ? data : {};
   const items: unknown = input.items;
   if (!Array.isArray(items) || items.length === 0) fail('Le bon doit contenir au moins un article');
-  const supplierId = acceptNumber(input.supplierId, ID_RULE);
+  const supplierId = acceptId(input.supplierId);
   if (!exists('suppliers', supplierId)) fail('Fournisseur invalide : sélectionnez un fournisseur');
   const lines: Line[] = items.map((item: unknown) => {
     const line = (item && typeof item === 'object' ? item : {}) as Record<string, unknown>;
-    const ingredientId = acceptNumber(line.ingredientId, ID_RULE);
+    const ingredientId = acceptId(line.ingredientId);
     if (!exists('ingredients', ingredientId)) fail('Ingrédient invalide ou introuvable');
     const quantity = acceptNumber(line.quantity, { aboveMin: true, max: MAX_QUANTITY });
     if (quantity === null) fail('Quantité invalide');

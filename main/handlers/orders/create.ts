@@ -1,7 +1,7 @@
 // Turning the till's cart into a stored order: priced from the database, checked, written in one transaction.
 import { isManagerRole } from '../../../common/accounts';
 import { round2 } from '../../../common/money';
-import { MAX_ID, acceptNumber, checkTableNumber, readInteger, readNumber } from '../../../common/numbers';
+import { acceptId, checkTableNumber, readInteger, readNumber } from '../../../common/numbers';
 import { TEXT_LIMITS, checkTextLength } from '../../../common/texts';
 import {
   cashDrawerRequired, cashierCeilingRefusal, computeDiscount, decideOpenBill, lineKey,
@@ -26,11 +26,11 @@ export const MSG_BAD_QUANTITY = 'Quantité invalide';
 export const MSG_BAD_SUBMISSION_KEY = "Clé d'envoi de la commande invalide : rechargez la caisse";
 export const MSG_OPEN_BILL_TABLE = "Une addition ouverte sur place a besoin de sa table : choisissez la table de la commande";
 
-/** Blank and 0 are no client; anything else must be a whole id. */
-function readClientId(value: unknown): number | null {
+/** Blank and 0 name nothing (null); anything else must be a whole id, else `message` refuses it. */
+function optionalId(value: unknown, message: string): number | null {
   if (value === undefined || value === null || value === '' || value === 0) return null;
-  const id = acceptNumber(value, ID_RULE);
-  if (id === null) fail('Client introuvable');
+  const id = acceptId(value);
+  if (id === null) fail(message);
   return id;
 }
 
@@ -81,7 +81,7 @@ export function pricedTotal(unitPrice: number, options: readonly PricedOption[],
 
 /** Prices one input line at today's prices; quantities carried over from a reopened order keep theirs. */
 function priceLine(line: InputLine, combos: Map<number, ComboPricing>, replacement: Replacement | null): PricedLine[] {
-  const productId = acceptNumber(line.productId, ID_RULE);
+  const productId = acceptId(line.productId);
   if (productId === null) fail('Produit introuvable');
   const product = queryOne<ProductRow>('SELECT id, name, price, is_active, preparation_time FROM products WHERE id = ?', [productId]);
   if (!product) fail(`Produit #${productId} introuvable`);
@@ -101,7 +101,7 @@ function priceLine(line: InputLine, combos: Map<number, ComboPricing>, replaceme
     unitPrice = comboPrice;
   } else {
     for (const raw of line.optionIds) {
-      const optionId = acceptNumber(raw, ID_RULE);
+      const optionId = acceptId(raw);
       const option = optionId === null
         ? null
         : queryOne<OptionRow>('SELECT id, product_id, price, is_active FROM product_options WHERE id = ?', [optionId]);
@@ -125,17 +125,13 @@ function priceLine(line: InputLine, combos: Map<number, ComboPricing>, replaceme
   return priced;
 }
 
-const ID_RULE = { whole: true, aboveMin: true, max: MAX_ID } as const;
-
 function readLines(items: unknown): InputLine[] {
   if (!Array.isArray(items) || items.length === 0) fail(MSG_NO_ITEMS);
   return items.map((raw) => {
     const item = recordOf(raw);
     const quantity = readQuantity(item.quantity);
     if (quantity === null) fail(MSG_BAD_QUANTITY);
-    const blankCombo = item.comboId === undefined || item.comboId === null || item.comboId === '' || item.comboId === 0;
-    const comboId = blankCombo ? null : acceptNumber(item.comboId, ID_RULE);
-    if (!blankCombo && comboId === null) fail('Formule introuvable');
+    const comboId = optionalId(item.comboId, 'Formule introuvable');
     return {
       productId: item.productId,
       quantity,
@@ -223,7 +219,7 @@ export function createOrder(data: unknown): OrderWithItems {
   const lines = readLines(input.items);
   checkOrderTexts(input);
   const tableNumber = checkTableNumber(input.tableNumber);
-  const clientId = readClientId(input.clientId);
+  const clientId = optionalId(input.clientId, 'Client introuvable');
   const discountValue = readDiscountValue(input.discountValue);
   if (discountValue === null) fail(MSG_NEGATIVE_DISCOUNT);
   const isManager = isManagerRole(user.role);
