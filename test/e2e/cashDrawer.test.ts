@@ -1,40 +1,22 @@
 // A day at the drawer through the page's `window.api`, against the real host and its database file.
-import Database from 'better-sqlite3';
 import bcrypt from 'bcryptjs';
-import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { callApi, launchBrowser, openPage, startHost, type RunningHost } from './harness';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { callApi, openPage } from './harness';
+import { useHostAndBrowser } from './hooks';
+import { withDatabase } from './till';
 
-let host: RunningHost;
-let browser: Browser;
+const running = useHostAndBrowser();
 let page: Page;
 
 const EMAIL = 'gerant.caisse@korvanel.test';
 const PASSWORD = 'Tiroir-2027!';
 
-/** Writes through a second connection while the host is idle, as another program on the workstation would. */
-function withDatabase<T>(work: (db: Database.Database) => T): T {
-  const db = new Database(join(host.dataDir, 'korvanel_food.db'));
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
-}
-
 beforeAll(async () => {
-  host = await startHost();
-  withDatabase((db) => db.prepare('INSERT INTO users (name, email, password, role) VALUES (?, ?, ?, ?)')
+  withDatabase(running.host, (db) => db.prepare('INSERT INTO users (name, email, password, role) VALUES (?, ?, ?, ?)')
     .run('Gérant Caisse', EMAIL, bcrypt.hashSync(PASSWORD, 10), 'MANAGER'));
-  browser = await launchBrowser();
-  page = await openPage(browser, host.url);
+  page = await openPage(running.browser, running.host.url);
   await page.evaluate(([email, password]) => window.api.login({ email, password }), [EMAIL, PASSWORD]);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
 });
 
 describe('the cash drawer end to end', () => {
@@ -42,7 +24,7 @@ describe('the cash drawer end to end', () => {
     const opened = await page.evaluate(() => window.api.openCashSession({ openingDetail: { 2000: 2, 500: '2' } }));
     expect(opened.session).toMatchObject({ status: 'OPEN', openingFloat: 5000, openedByName: 'Gérant Caisse' });
 
-    const price = withDatabase((db) => (db.prepare('SELECT price FROM products WHERE id = 1').get() as { price: number }).price);
+    const price = withDatabase(running.host, (db) => (db.prepare('SELECT price FROM products WHERE id = 1').get() as { price: number }).price);
     const sale = await page.evaluate(() => window.api.createOrder({
       items: [{ productId: 1, quantity: 2 }], type: 'EMPORTER', paymentMethod: 'ESPECES',
     }));
