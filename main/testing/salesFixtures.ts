@@ -4,23 +4,17 @@ import { registerClientHandlers } from '../handlers/clients';
 import { registerDashboardHandlers } from '../handlers/dashboard';
 import { run } from '../handlers/helpers';
 import { registerLoyaltyHandlers } from '../handlers/loyalty';
-import type { SessionUser } from '../session';
-import { addUser, openOrderDatabase, resetOrderData } from './orderFixtures';
+import { addStaff, openOrderDatabase, resetOrderData, type Staff } from './orderFixtures';
 
 export {
   addClient, addProduct, addUser, call, closeOrderDatabase as closeSalesDatabase, count, openCashSession, setSettings,
+  type Staff,
 } from './orderFixtures';
-
-export interface Staff {
-  cashier: SessionUser;
-  manager: SessionUser;
-  admin: SessionUser;
-}
 
 /** Empties the data and gives one account of each role. */
 export function resetSalesData(): Staff {
   resetOrderData();
-  return { cashier: addUser('Nadia', 'CASHIER'), manager: addUser('Karim', 'MANAGER'), admin: addUser('Leïla', 'ADMIN') };
+  return addStaff();
 }
 
 export async function openSalesDatabase(): Promise<void> {
