@@ -5,7 +5,7 @@ import { clearAllSessions, resolveSessionToken } from '../session';
 import { registerAuthHandlers } from './auth';
 import { queryOne, run } from './helpers';
 import { PIN_LOCK_MS, resetPinFailures, setPinClock } from './pinLock';
-import { cachedHash, call, openTestDatabase, setAccounts, type TestDatabase } from '../testing/serviceFixtures';
+import { cachedHash, call, failureOf, openTestDatabase, setAccounts, type TestDatabase } from '../testing/serviceFixtures';
 import { registerUserHandlers } from './users';
 
 let db: TestDatabase;
@@ -43,7 +43,6 @@ afterEach(() => {
   resetPinFailures();
 });
 
-const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (error: Error) => error.message);
 const pinLogin = (pin: unknown, userId?: unknown, windowId = TILL) => call<LoginResult>(windowId, 'loginByPin', pin, userId);
 const canManage = (windowId: string) => failureOf(call(windowId, 'getUsers'));
 

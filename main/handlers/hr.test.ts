@@ -4,7 +4,7 @@ process.env.TZ = 'Europe/Paris';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { AttendanceRecord, AttendanceRow, LeaveRow, PerformanceRow, ShiftRow } from '../../common/hr';
 import { setSessionClock, SESSION_IDLE_TIMEOUT_MS } from '../session';
-import { actAs, call, openTestDatabase, setAccounts, type TestDatabase } from '../testing/serviceFixtures';
+import { actAs, call, failureOf, openTestDatabase, setAccounts, type TestDatabase } from '../testing/serviceFixtures';
 import { queryAll, queryOne, run } from './helpers';
 import { performanceDays, registerHRHandlers } from './hr';
 
@@ -36,7 +36,6 @@ beforeEach(() => {
   actAs(WAITER, { id: ids.waiter, role: 'CASHIER', name: 'Yasmine' });
 });
 
-const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (error: Error) => error.message);
 const pad = (n: number) => String(n).padStart(2, '0');
 const localNow = (date = new Date()) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { SettingsRow } from '../../common/settings';
 import { queryAll, queryOne, run } from './helpers';
 import { registerSettingsHandlers } from './settings';
-import { actAs, call, openTestDatabase, type TestDatabase } from '../testing/serviceFixtures';
+import { actAs, call, failureOf, openTestDatabase, type TestDatabase } from '../testing/serviceFixtures';
 
 let db: TestDatabase;
 const ADMIN = 'main-admin-0001';
@@ -22,7 +22,6 @@ beforeEach(() => {
   actAs(CASHIER, { id: 2, role: 'CASHIER', name: 'Bilal' });
 });
 
-const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (error: Error) => error.message);
 const update = (data: unknown, windowId = ADMIN) => call<SettingsRow | null>(windowId, 'updateSettings', data);
 const row = () => queryOne('SELECT * FROM settings ORDER BY id LIMIT 1') as Record<string, unknown>;
 

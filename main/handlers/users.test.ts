@@ -7,7 +7,7 @@ import { clearAllSessions, resolveSessionToken } from '../session';
 import { registerAuthHandlers } from './auth';
 import { queryAll, queryOne, run } from './helpers';
 import { resetPinFailures } from './pinLock';
-import { actAs, cachedHash, call, openTestDatabase, setAccounts, type TestDatabase } from '../testing/serviceFixtures';
+import { actAs, cachedHash, call, failureOf, openTestDatabase, setAccounts, type TestDatabase } from '../testing/serviceFixtures';
 import { hashClearPins, normalizeExistingEmails, registerUserHandlers } from './users';
 
 let db: TestDatabase;
@@ -44,7 +44,6 @@ afterEach(() => {
   resetPinFailures();
 });
 
-const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (error: Error) => error.message);
 const stored = (id: number) => queryOne('SELECT * FROM users WHERE id = ?', [id]) as Record<string, unknown>;
 const update = (data: unknown, id: unknown = ids.cashier, windowId = ADMIN_WINDOW) =>
   call<PublicUser>(windowId, 'updateUser', id, data);

@@ -6,6 +6,8 @@ import { registerProductHandlers } from '../handlers/products';
 import { run } from '../handlers/helpers';
 import { call, openTestDatabase, setAccounts, type TestDatabase } from './serviceFixtures';
 
+export { failureOf } from './serviceFixtures';
+
 /** One window per role, and one where nobody logged in. */
 export const WINDOW = {
   admin: 'main-admin-0001',
@@ -69,8 +71,6 @@ export function addCombo(name: string, price: number, items: readonly (readonly 
   }
   return id;
 }
-
-export const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (error: Error) => error.message);
 
 /** A data URL that claims to be a photo and is not one: the photo store refuses it. */
 export const NOT_AN_IMAGE = `data:image/png;base64,${Buffer.from('pas une image').toString('base64')}`;

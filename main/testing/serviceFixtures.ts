@@ -33,6 +33,9 @@ export function call<T = unknown>(windowId: string, name: string, ...args: unkno
   return invoke(windowId, name, args) as Promise<T>;
 }
 
+/** The refusal's message, or null when the call went through. */
+export const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (error: Error) => error.message);
+
 export interface AccountDef {
   name: string;
   email: string;

@@ -1,6 +1,8 @@
 // Service tests: an administrator, a manager and a cashier each logged in to a window of their own.
 import { actAs, setAccounts } from './serviceFixtures';
 
+export { failureOf } from './serviceFixtures';
+
 export const ADMIN = 'main-admin-0001';
 export const MANAGER = 'main-manager-0002';
 export const CASHIER = 'main-cashier-0003';
@@ -25,6 +27,3 @@ export function logInStaff(): Staff {
   actAs(CASHIER, { id: staff.cashier, role: 'CASHIER', name: 'Bilal' });
   return staff;
 }
-
-/** The refusal's message, or null when the call went through. */
-export const failureOf = (promise: Promise<unknown>) => promise.then(() => null, (error: Error) => error.message);
