@@ -1,31 +1,24 @@
 // Selling at the till through the real host: the order call, the ticket number, the printed
 // documents on the stand-in print system, the customer dialogs and an expired login.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OrderWithItems } from '../../common/orders';
 import { fakeCups, type FakeCups } from '../fake-cups';
-import { callApi, launchBrowser, pageSettled, startHost, type RunningHost } from './harness';
+import { callApi, pageSettled } from './harness';
+import { useHostAndBrowser } from './hooks';
 import { callAsAdmin, cartLines, loginOnScreen, tile, totalText, updateSettings, withDatabase } from './till';
 
 // The host and the page read local days and times in the same zone.
 const ZONE = 'Africa/Algiers';
 
-let host: RunningHost;
-let browser: Browser;
-let cups: FakeCups;
+const cups: FakeCups = fakeCups();
+const running = useHostAndBrowser({ env: { ...cups.env, TZ: ZONE } });
 
 beforeAll(async () => {
-  cups = fakeCups();
-  host = await startHost({ env: { ...cups.env, TZ: ZONE } });
-  browser = await launchBrowser();
-  await updateSettings(browser, host, { receiptPrinter: 'Caisse', kitchenPrinter: 'Cuisine', acceptCredit: true });
+  await updateSettings(running.browser, running.host, { receiptPrinter: 'Caisse', kitchenPrinter: 'Cuisine', acceptCredit: true });
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  cups?.remove();
-});
+afterAll(() => cups.remove());
 
 interface PrintJob {
   html: string;
@@ -49,10 +42,10 @@ function recordPrintJobs(page: Page): PrintJob[] {
 }
 
 async function till(who: 'cashier' | 'admin' = 'cashier') {
-  const context = await browser.newContext({ viewport: { width: 1400, height: 900 }, timezoneId: ZONE });
+  const context = await running.browser.newContext({ viewport: { width: 1400, height: 900 }, timezoneId: ZONE });
   const page = await context.newPage();
   const jobs = recordPrintJobs(page);
-  await page.goto(host.url);
+  await page.goto(running.host.url);
   await page.locator('.login-screen').waitFor();
   await loginOnScreen(page, who);
   return { context, page, jobs };
@@ -68,7 +61,7 @@ function answerNextConfirm(page: Page, accept: boolean): Promise<string> {
   });
 }
 
-const adminCall = <T,>(method: string, ...args: unknown[]) => callAsAdmin<T>(browser, host, method, ...args);
+const adminCall = <T,>(method: string, ...args: unknown[]) => callAsAdmin<T>(running.browser, running.host, method, ...args);
 
 const mainButton = (page: Page) => page.locator('.pos-main-button');
 
@@ -139,7 +132,7 @@ describe('a cash sale', () => {
   });
 
   it("shows the order service's refusal of a cashier's discount above the ceiling, unchanged", async () => {
-    await updateSettings(browser, host, { maxCashierDiscount: 5 });
+    await updateSettings(running.browser, running.host, { maxCashierDiscount: 5 });
     try {
       const { context, page } = await till();
       await tile(page, 'Burger Classic').click();
@@ -151,7 +144,7 @@ describe('a cash sale', () => {
       expect(await cartLines(page)).toHaveLength(1);
       await context.close();
     } finally {
-      await updateSettings(browser, host, { maxCashierDiscount: 100 });
+      await updateSettings(running.browser, running.host, { maxCashierDiscount: 100 });
     }
   });
 });
@@ -193,10 +186,10 @@ describe('a delivery on credit', () => {
 
 describe('paid at the end of the meal', () => {
   beforeAll(async () => {
-    await updateSettings(browser, host, { dineInPaymentMode: 'END_OF_MEAL', kitchenTicketEnabled: true });
+    await updateSettings(running.browser, running.host, { dineInPaymentMode: 'END_OF_MEAL', kitchenTicketEnabled: true });
   });
   afterAll(async () => {
-    await updateSettings(browser, host, { dineInPaymentMode: 'AT_ORDER', kitchenTicketEnabled: false });
+    await updateSettings(running.browser, running.host, { dineInPaymentMode: 'AT_ORDER', kitchenTicketEnabled: false });
   });
 
   it('sends a dine-in cart to the kitchen and prints only the kitchen ticket', async () => {
@@ -220,10 +213,10 @@ describe('paid at the end of the meal', () => {
 
 describe('tables of the plan', () => {
   beforeAll(async () => {
-    await updateSettings(browser, host, { dineInPaymentMode: 'END_OF_MEAL' });
+    await updateSettings(running.browser, running.host, { dineInPaymentMode: 'END_OF_MEAL' });
   });
   afterAll(async () => {
-    await updateSettings(browser, host, { dineInPaymentMode: 'AT_ORDER' });
+    await updateSettings(running.browser, running.host, { dineInPaymentMode: 'AT_ORDER' });
   });
 
   it.each([
@@ -231,7 +224,7 @@ describe('tables of the plan', () => {
     ['no table at all', '', 'Une addition ouverte sur place a besoin de sa table : choisissez la table de la commande'],
   ])('refuses an open bill for %s with a toast, records nothing and keeps the cart', async (_case, table, toast) => {
     const { context, page } = await till();
-    const count = () => withDatabase(host, (db) => (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n);
+    const count = () => withDatabase(running.host, (db) => (db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n);
     const before = count();
     await tile(page, 'Burger Double').click();
     await page.getByPlaceholder('Numero de table').fill(table);

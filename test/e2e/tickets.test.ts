@@ -1,14 +1,14 @@
 // The interface's print dispatch, run against a page of the real host and the stand-in print system.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { translate, type TranslationKey } from '../../ui/core/i18n';
 import { printOrder, sampleTicketOrder, sendToPrinter } from '../../ui/core/print';
 import { fakeCups, mmToPt, pdfPageSize, type FakeCups } from '../fake-cups';
-import { launchBrowser, openPage, startHost, type RunningHost } from './harness';
+import { openPage } from './harness';
+import { useHostAndBrowser } from './hooks';
 
-let host: RunningHost;
-let browser: Browser;
-let cups: FakeCups;
+const cups: FakeCups = fakeCups();
+const running = useHostAndBrowser({ env: cups.env });
 let page: Page;
 const globals = globalThis as { window?: unknown };
 const hadWindow = 'window' in globals;
@@ -18,10 +18,7 @@ const LOGO =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==';
 
 beforeAll(async () => {
-  cups = fakeCups();
-  host = await startHost({ env: cups.env });
-  browser = await launchBrowser();
-  page = await openPage(browser, host.url);
+  page = await openPage(running.browser, running.host.url);
   // The dispatcher runs here, its bridge calls go through the page's own `window.api`.
   globals.window = {
     api: {
@@ -34,9 +31,7 @@ beforeAll(async () => {
 afterAll(async () => {
   if (hadWindow) globals.window = undefined;
   else delete globals.window;
-  await browser?.close();
-  await host?.stop();
-  cups?.remove();
+  cups.remove();
 });
 
 const t = (key: TranslationKey) => translate('fr', key);
