@@ -17,12 +17,18 @@ function zoneMinutes(zone: string): number {
   return digits[0] === '-' ? -minutes : minutes;
 }
 
-/** Local midnight of a calendar day, or null when the day does not exist (2026-02-30). */
-function localMidnight(year: number, month: number, day: number): Date | null {
+/** Local midnight of a calendar day; a day past the end of its month runs on into the next one (day 32). */
+export function localMidnight(year: number, month: number, day: number): Date {
   const date = new Date(2000, 0, 1, 0, 0, 0, 0);
   // The year is set apart so that years below 100 stay themselves.
   date.setFullYear(year, month - 1, day);
   date.setHours(0, 0, 0, 0);
+  return date;
+}
+
+/** Local midnight of a calendar day, or null when the day does not exist (2026-02-30). */
+function existingLocalMidnight(year: number, month: number, day: number): Date | null {
+  const date = localMidnight(year, month, day);
   return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
 }
 
@@ -38,7 +44,7 @@ export function readInstant(value: unknown): Date | null {
   if (!match) return null;
   const [, y, mo, d, h, mi, s, fraction, zone] = match;
   const [year, month, day] = [Number(y), Number(mo), Number(d)];
-  if (h === undefined) return localMidnight(year, month, day);
+  if (h === undefined) return existingLocalMidnight(year, month, day);
   const [hours, minutes, seconds] = [Number(h), Number(mi), Number(s ?? 0)];
   if (hours > 23 || minutes > 59 || seconds > 59 || (zone && Math.abs(zoneMinutes(zone)) > 18 * 60)) return null;
   const utcDay = new Date(Date.UTC(2000, 0, 1));

@@ -1,6 +1,6 @@
 // The one road from the services to the database: cached statements, transactions, local days.
 import type { Statement } from 'better-sqlite3';
-import { localDayOf, readInstant } from '../../common/time';
+import { localDayOf, localMidnight, readInstant } from '../../common/time';
 import { getDb, hasParams, normalizeParams, NOT_INITIALISED, type BoundParams, type Connection } from '../database';
 
 export { readInteger, readNumber } from '../../common/numbers';
@@ -170,14 +170,6 @@ export function withTransaction<T>(work: () => T): T {
 }
 
 // ---------------------------------------------------------------- local days and stored instants
-
-/** Local midnight of a calendar day; the year is set apart so that years below 100 stay themselves. */
-function localMidnight(year: number, month: number, day: number): Date {
-  const date = new Date(2000, 0, 1, 0, 0, 0, 0);
-  date.setFullYear(year, month - 1, day);
-  date.setHours(0, 0, 0, 0);
-  return date;
-}
 
 /** UTC text YYYY-MM-DD HH:MM:SS, the form the database clock writes. */
 export function toDbUtc(date: Date): string {
