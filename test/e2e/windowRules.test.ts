@@ -2,30 +2,21 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, startHost, stubSystemBrowser, type RunningHost } from './harness';
+import { openPage, stubSystemBrowser } from './harness';
+import { useHostAndBrowser } from './hooks';
 
-let host: RunningHost;
-let browser: Browser;
+const stubs = mkdtempSync(join(tmpdir(), 'kvl-rules-'));
+const { bin, handed } = stubSystemBrowser(stubs);
+const running = useHostAndBrowser({ env: { PATH: `${bin}${delimiter}${process.env.PATH}` } });
 let page: Page;
-let stubs: string;
-let handed: () => string[];
 
 beforeAll(async () => {
-  stubs = mkdtempSync(join(tmpdir(), 'kvl-rules-'));
-  const stub = stubSystemBrowser(stubs);
-  handed = stub.handed;
-  host = await startHost({ env: { PATH: `${stub.bin}${delimiter}${process.env.PATH}` } });
-  browser = await launchBrowser();
-  page = await openPage(browser, host.url);
+  page = await openPage(running.browser, running.host.url);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await host?.stop();
-  rmSync(stubs, { recursive: true, force: true });
-});
+afterAll(() => rmSync(stubs, { recursive: true, force: true }));
 
 describe('a page opened by hand', () => {
   it('hands an https window.open to the system browser and opens no window', async () => {
@@ -90,7 +81,7 @@ describe('a page opened by hand', () => {
         socket.send(JSON.stringify({ kind: 'request', id, action: 'openExternal', payload: { url } }));
       });
       return [await ask(1, 'file:///etc/passwd'), await ask(2, `${origin}/?w=main-x`), await ask(3, 42), await ask(4, '--help')];
-    }, host.origin);
+    }, running.host.origin);
     expect(answers).toEqual([false, false, false, false]);
     expect(handed()).toHaveLength(3);
   });
