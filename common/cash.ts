@@ -6,7 +6,6 @@ import { MAX_AMOUNT, isBlankValue, readTypedNumber } from './numbers';
 export const DENOMINATIONS = [2000, 1000, 500, 200, 100, 50, 20, 10, 5] as const;
 export type Denomination = (typeof DENOMINATIONS)[number];
 
-export { MAX_AMOUNT };
 export const MAX_DENOMINATION_COUNT = 1_000_000;
 export const DETAIL_TOLERANCE = 0.005;
 export const MAX_REASON = 200;
