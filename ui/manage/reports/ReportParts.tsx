@@ -6,14 +6,14 @@ import {
   Bar, BarChart, CartesianGrid, Cell, Pie, PieChart, ResponsiveContainer, Tooltip, XAxis, YAxis,
 } from 'recharts';
 import { formatMoney, withAmounts } from '../../core/kit';
-import { amountOf, chartColor, SMALL_SLICE, sliceLabel } from './model';
+import { amountOf, SMALL_SLICE, sliceLabel } from './model';
 import './charts.css';
 
 export interface Slice {
   name: string;
   value: number;
-  /** The colour of the slice's code (payment method, order type); else the next colour of the cycle. */
-  color?: string;
+  /** The colour of the slice's code (payment method, order type), or its place in the cycle of the chart's colours. */
+  color: string;
 }
 
 // Chart parts waiting to be drawn, first asked first drawn: each part is drawn in its own task after the
@@ -58,9 +58,7 @@ function DrawnInTurn({ height, children }: { height: number; children: ReactNode
   return drawn > 0 ? children : <div className="chart-pending" style={{ height }} />;
 }
 
-export function RevenuePie({ slices, height, radius, colorOffset = 0 }: {
-  slices: Slice[]; height: number; radius: number; colorOffset?: number;
-}) {
+export function RevenuePie({ slices, height, radius }: { slices: Slice[]; height: number; radius: number }) {
   const { lang } = useTranslation();
   return (
     <DrawnInTurn height={height}>
@@ -70,7 +68,7 @@ export function RevenuePie({ slices, height, radius, colorOffset = 0 }: {
         <Pie data={slices} dataKey="value" nameKey="name" outerRadius={radius} isAnimationActive={false}
           labelLine={false}
           label={({ name, percent }) => (amountOf(percent) < SMALL_SLICE ? null : sliceLabel(String(name), percent, lang))}>
-          {slices.map((slice, i) => <Cell key={`${slice.name}-${i}`} fill={slice.color ?? chartColor(i, colorOffset)} />)}
+          {slices.map((slice, i) => <Cell key={`${slice.name}-${i}`} fill={slice.color} />)}
         </Pie>
         <Tooltip formatter={(value) => withAmounts(formatMoney(value))} />
       </PieChart>
