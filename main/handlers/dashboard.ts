@@ -4,6 +4,7 @@ import {
   WEEKDAYS_FR, type DailyZReport, type DailyZSummary, type DashboardStats, type DayFigure, type PaymentFigure,
   type PeriodReport, type ProductFigure, type RevenueCount, type WeekDayFigure,
 } from '../../common/reports';
+import { isBlankValue } from '../../common/numbers';
 import { localDayOf } from '../../common/time';
 import { handle } from '../registry';
 import { requireRole } from '../session';
@@ -34,10 +35,6 @@ const WEEK_DAYS = 7;
 
 function recordOf(value: unknown): Input {
   return value && typeof value === 'object' ? (value as Input) : {};
-}
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
 }
 
 const DAY_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
@@ -345,7 +342,7 @@ function getReports(params: unknown): PeriodReport {
   requireRole('ADMIN', 'MANAGER');
   const input = recordOf(params);
   const startDate = readDay(input.startDate);
-  const endDate = isEmpty(input.endDate) ? startDate : readDay(input.endDate);
+  const endDate = isBlankValue(input.endDate) ? startDate : readDay(input.endDate);
   if (endDate < startDate) return emptyReport();
   const window = localRangeUtc(startDate, endDate);
   const { days, methods } = salesByDay(startDate, endDate, window);
@@ -402,7 +399,7 @@ function textOr(value: unknown, fallback: string): string {
 function getZReport(params: unknown): DailyZReport {
   requireRole('ADMIN', 'MANAGER');
   const input = recordOf(params);
-  const date = isEmpty(input.date) ? localToday() : readDay(input.date);
+  const date = isBlankValue(input.date) ? localToday() : readDay(input.date);
   const window = localRangeUtc(date);
   const bounds = windowParams(window.start, window.end);
 
