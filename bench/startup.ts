@@ -3,11 +3,11 @@
 // first window drawn (the database check or the login screen) and the login screen drawn, on a new data
 // folder, the demo database of an earlier start, and the generated history at 200,000 and 1,000,000 orders.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, ROOT } from '../test/e2e/harness';
+import { launchBrowser, readRuntime, ROOT } from '../test/e2e/harness';
 import { quantile, report, requireBuiltPage } from './_page';
 import { historyDataDir } from './history';
 
@@ -22,12 +22,8 @@ interface Launch {
 }
 
 function runtimeUrl(dataDir: string, since: number): string | null {
-  try {
-    const record = JSON.parse(readFileSync(join(dataDir, 'runtime.json'), 'utf8')) as { url?: string; startedAt?: string };
-    return record.url && Date.parse(record.startedAt ?? '') >= since - 1000 ? record.url : null;
-  } catch {
-    return null;
-  }
+  const record = readRuntime(dataDir);
+  return record?.url && Date.parse(record.startedAt ?? '') >= since - 1000 ? record.url : null;
 }
 
 /** One launch on the folder; the host is stopped afterwards. */
