@@ -117,31 +117,33 @@ function requiredText(value: unknown, message: string, label: string): string {
   return checkTextLength(text, label, TEXT_LIMITS.name);
 }
 
-const NAME_REQUIRED = "Le nom de l'ingrédient est obligatoire";
-const UNIT_REQUIRED = "L'unité est obligatoire";
+/** The typed texts of an ingredient, read alike by its creation and its update. */
+const readName = (value: unknown) => requiredText(value, "Le nom de l'ingrédient est obligatoire", "Nom de l'ingrédient");
+const readUnit = (value: unknown) => requiredText(value, "L'unité est obligatoire", 'Unité');
+const readExpiry = (value: unknown) => textOrNull(checkTextLength(value, 'Date de péremption', 32));
 
 function createIngredient(data: IngredientInput | null | undefined): Ingredient {
   requireRole('ADMIN', 'MANAGER');
   const input = recordOf(data);
-  const name = requiredText(input.name, NAME_REQUIRED, "Nom de l'ingrédient");
-  const unit = requiredText(input.unit, UNIT_REQUIRED, 'Unité');
+  const name = readName(input.name);
+  const unit = readUnit(input.unit);
   const currentStock = parseNonNegative(input.currentStock, 'Stock actuel');
   const minStock = parseNonNegative(input.minStock, 'Stock minimum');
   const costPerUnit = parseNonNegative(input.costPerUnit, 'Coût unitaire');
   const { lastInsertRowid } = run(
     'INSERT INTO ingredients (name, unit, current_stock, min_stock, cost_per_unit, expiry_date) VALUES (?, ?, ?, ?, ?, ?)',
-    [name, unit, currentStock, minStock, costPerUnit, textOrNull(checkTextLength(input.expiryDate, 'Date de péremption', 32))],
+    [name, unit, currentStock, minStock, costPerUnit, readExpiry(input.expiryDate)],
   );
   return existingIngredient(lastInsertRowid);
 }
 
 /** Update keys in the order they are checked, each with the one column it writes; the stock is not among them. */
 const UPDATE_KEYS: readonly (readonly [key: string, column: string, read: (value: unknown) => unknown])[] = [
-  ['name', 'name', (value) => requiredText(value, NAME_REQUIRED, "Nom de l'ingrédient")],
-  ['unit', 'unit', (value) => requiredText(value, UNIT_REQUIRED, 'Unité')],
+  ['name', 'name', readName],
+  ['unit', 'unit', readUnit],
   ['minStock', 'min_stock', (value) => parseNonNegative(value, 'Stock minimum')],
   ['costPerUnit', 'cost_per_unit', (value) => parseNonNegative(value, 'Coût unitaire')],
-  ['expiryDate', 'expiry_date', (value) => textOrNull(checkTextLength(value, 'Date de péremption', 32))],
+  ['expiryDate', 'expiry_date', readExpiry],
 ];
 
 function updateIngredient(id: number, data: IngredientInput | null | undefined): Ingredient {
