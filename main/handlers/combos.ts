@@ -66,10 +66,11 @@ function getCombo(rawId: number): ComboWithProducts {
 }
 
 const comboName = menuValue.name('Nom de la formule');
+const comboDescription = (value: unknown) => blankAsText(menuValue.description(value));
 
 const FIELDS: readonly Field[] = [
   { key: 'name', column: 'name', store: comboName },
-  { key: 'description', column: 'description', store: (value) => blankAsText(menuValue.description(value)) },
+  { key: 'description', column: 'description', store: comboDescription },
   { key: 'price', column: 'price', store: menuValue.price },
   { key: 'image', column: 'image' },
   { key: 'isActive', column: 'is_active', store: asFlag },
@@ -91,7 +92,7 @@ function createCombo(input: Record<string, unknown>): ComboRow {
   const data = withStoredPhoto(recordOf(input));
   return withTransaction(() => {
     const { lastInsertRowid: id } = run(INSERT_COMBO, [
-      comboName(data.name), blankAsText(menuValue.description(data.description)), menuValue.price(data.price), data.image ?? null,
+      comboName(data.name), comboDescription(data.description), menuValue.price(data.price), data.image ?? null,
     ]);
     insertItems(id, listOf(data.items) ?? []);
     return rowOf<ComboRow>('combos', id)!;

@@ -78,10 +78,11 @@ function getProduct(rawId: number): ProductWithRecipe {
 
 const productName = menuValue.name('Nom du produit');
 const optionName = menuValue.name("Nom de l'option");
+const productDescription = (value: unknown) => blankAsNull(menuValue.description(value));
 
 const FIELDS: readonly Field[] = [
   { key: 'name', column: 'name', store: productName },
-  { key: 'description', column: 'description', store: (value) => blankAsNull(menuValue.description(value)) },
+  { key: 'description', column: 'description', store: productDescription },
   { key: 'price', column: 'price', store: menuValue.price },
   { key: 'categoryId', column: 'category_id', store: menuValue.categoryId },
   { key: 'preparationTime', column: 'preparation_time', store: menuValue.preparationTime },
@@ -108,7 +109,7 @@ function createProduct(input: Record<string, unknown>): ProductRow {
   const data = withStoredPhoto(recordOf(input));
   return withTransaction(() => {
     const { lastInsertRowid: id } = run(INSERT_PRODUCT, [
-      productName(data.name), blankAsNull(menuValue.description(data.description)), menuValue.price(data.price),
+      productName(data.name), productDescription(data.description), menuValue.price(data.price),
       menuValue.categoryId(data.categoryId), menuValue.preparationTime(data.preparationTime), data.image ?? null,
     ]);
     for (const raw of listOf(data.options) ?? []) {
