@@ -63,16 +63,26 @@ function getUsers(): PublicUser[] {
   return listPublicUsers();
 }
 
+/** An account's name as typed: required, and bounded. */
+function accountName(value: unknown): string {
+  const name = text(value).trim();
+  if (name === '') fail('Le nom est obligatoire');
+  return checkTextLength(name, 'Nom', TEXT_LIMITS.name);
+}
+
+/** An account's e-mail address as stored: required, and bounded; whether it is free is checked apart. */
+function accountEmail(value: unknown): string {
+  const email = normalizeEmail(value);
+  if (email === '') fail("L'email est obligatoire");
+  return checkTextLength(email, 'E-mail', TEXT_LIMITS.short);
+}
+
 /** The checked fields of a new account; throws the first refusal. */
 function readCreation(data: Partial<CreateUserInput> | null | undefined) {
   requireRole('ADMIN');
   const input = data ?? {};
-  const name = text(input.name).trim();
-  if (name === '') fail('Le nom est obligatoire');
-  checkTextLength(name, 'Nom', TEXT_LIMITS.name);
-  const email = normalizeEmail(input.email);
-  if (email === '') fail("L'email est obligatoire");
-  checkTextLength(email, 'E-mail', TEXT_LIMITS.short);
+  const name = accountName(input.name);
+  const email = accountEmail(input.email);
   const password = text(input.password);
   if (password === '') fail('Le mot de passe est obligatoire');
   const role = text(input.role) === '' ? 'CASHIER' : input.role;
@@ -137,15 +147,9 @@ function planUpdate(rawId: unknown, data: UpdateUserInput | null | undefined) {
   }
 
   const values: Partial<Record<UpdateColumn, unknown>> = {};
-  if (isGiven(input, 'name')) {
-    values.name = text(input.name).trim();
-    if (values.name === '') fail('Le nom est obligatoire');
-    checkTextLength(values.name, 'Nom', TEXT_LIMITS.name);
-  }
+  if (isGiven(input, 'name')) values.name = accountName(input.name);
   if (isGiven(input, 'email')) {
-    const email = normalizeEmail(input.email);
-    if (email === '') fail("L'email est obligatoire");
-    checkTextLength(email, 'E-mail', TEXT_LIMITS.short);
+    const email = accountEmail(input.email);
     assertEmailAvailable(email, id);
     values.email = email;
   }
