@@ -171,21 +171,16 @@ async function updateUser(rawId: unknown, data: UpdateUserInput | null | undefin
     const [password, pin] = await Promise.all([
       asked.password === null ? null : hashSecretAsync(asked.password), asked.pin === null ? null : hashSecretAsync(asked.pin),
     ]);
-    const { id, row, values, willBeActive, newRole } = planUpdate(rawId, data);
-    if (password !== null) values.password = password;
-    if (pin !== null) values.pin = pin;
-    return writeUpdate(id, row, values, willBeActive, newRole);
+    const plan = planUpdate(rawId, data);
+    if (password !== null) plan.values.password = password;
+    if (pin !== null) plan.values.pin = pin;
+    return writeUpdate(plan);
   };
-  if (first.password === null && first.pin === null) {
-    const { id, row, values, willBeActive, newRole } = first;
-    return writeUpdate(id, row, values, willBeActive, newRole);
-  }
+  if (first.password === null && first.pin === null) return writeUpdate(first);
   return inLane(ACCOUNTS_LANE, work);
 }
 
-function writeUpdate(
-  id: number, row: { role: string }, values: Partial<Record<UpdateColumn, unknown>>, willBeActive: boolean, newRole: string,
-): PublicUser {
+function writeUpdate({ id, row, values, willBeActive, newRole }: ReturnType<typeof planUpdate>): PublicUser {
   const assigned = Object.keys(values) as UpdateColumn[];
   if (assigned.length > 0) {
     const columns = assigned.map((key) => `${UPDATE_COLUMNS[key]} = ?`).join(', ');
