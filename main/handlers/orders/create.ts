@@ -26,9 +26,14 @@ export const MSG_BAD_QUANTITY = 'Quantité invalide';
 export const MSG_BAD_SUBMISSION_KEY = "Clé d'envoi de la commande invalide : rechargez la caisse";
 export const MSG_OPEN_BILL_TABLE = "Une addition ouverte sur place a besoin de sa table : choisissez la table de la commande";
 
+/** Blank and 0 name no row. */
+function namesNothing(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0;
+}
+
 /** Blank and 0 name nothing (null); anything else must be a whole id, else `message` refuses it. */
 function optionalId(value: unknown, message: string): number | null {
-  if (value === undefined || value === null || value === '' || value === 0) return null;
+  if (namesNothing(value)) return null;
   const id = acceptId(value);
   if (id === null) fail(message);
   return id;
@@ -225,9 +230,7 @@ export function createOrder(data: unknown): OrderWithItems {
   const isManager = isManagerRole(user.role);
 
   const replaceId = input.replaceOrderId;
-  const replacement = replaceId === null || replaceId === undefined || replaceId === '' || replaceId === 0
-    ? null
-    : loadReplacement(replaceId);
+  const replacement = namesNothing(replaceId) ? null : loadReplacement(replaceId);
 
   const settings = readSettings();
   const type = textOf(input.type) || 'SUR_PLACE';
