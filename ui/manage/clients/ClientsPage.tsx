@@ -35,7 +35,7 @@ export function ClientsPage() {
       <ClientTools search={file.search} onSearch={file.setSearch} credit={credit} filter={file.filter} onFilter={file.setFilter} />
       <div className={`clients-body${selected ? ' has-panel' : ''}`}>
         <ClientList shown={shown} selectedId={selected?.id} credit={credit} config={config}
-          onSelect={(client) => void file.select(client, credit)} />
+          onSelect={(client) => void file.select(client)} />
         {selected && (
           <ClientDetailPanel client={selected} orders={file.orders} history={file.history} credit={credit}
             loyalty={loyaltyActive(config)} tab={file.tab} onTab={file.setTab} canManage={manage}

@@ -63,10 +63,10 @@ export function useClients() {
     // eslint-disable-next-line react-hooks/exhaustive-deps -- read once per visit: the settings screen is where they change.
   }, []);
 
-  const select = useCallback(async (client: ClientWithStats, withCredit: boolean) => {
+  const select = useCallback(async (client: ClientWithStats) => {
     const ask = () => Promise.all([
       window.api.getClientOrders(client.id),
-      withCredit ? window.api.getClientCreditHistory(client.id) : Promise.resolve([]),
+      credit ? window.api.getClientCreditHistory(client.id) : Promise.resolve([]),
     ]);
     setSelected(client);
     setTab('info');
@@ -83,7 +83,7 @@ export function useClients() {
         setHistory([]);
       },
     });
-  }, [panelReads]);
+  }, [credit, panelReads]);
 
   const closePanel = () => {
     panelReads.drop();
@@ -93,13 +93,13 @@ export function useClients() {
   const saved = (client: ClientWithStats | null, values: ClientForm, stored: ClientRow | null) => {
     setForm(null);
     void loadList(search);
-    if (client && selected && selected.id === client.id) void select(afterEdit(selected, values, stored), credit);
+    if (client && selected && selected.id === client.id) void select(afterEdit(selected, values, stored));
   };
 
   const paid = (client: ClientWithStats, amount: number, stored: ClientRow | null) => {
     setPaying(null);
     void loadList(search);
-    if (selected && selected.id === client.id) void select(afterPayment(selected, amount, stored), credit);
+    if (selected && selected.id === client.id) void select(afterPayment(selected, amount, stored));
   };
 
   const remove = async (client: ClientWithStats) => {
