@@ -152,3 +152,13 @@ export function readMoneyText(value: unknown): number | null {
 export function sentNumber(value: string): number | string {
   return readTypedNumber(value) ?? value;
 }
+
+/**
+ * A price as stored by this or an older version: null when it is no sound price (negative, not a
+ * number, empty, not finite, above the money ceiling); a text is read as typed, by its leading number
+ * ("12,5" is 12.5).
+ */
+export function readStoredPrice(value: unknown): number | null {
+  const n = readTypedNumber(value);
+  return n === null || n < 0 || n > MAX_AMOUNT ? null : n;
+}

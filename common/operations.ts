@@ -1,41 +1,34 @@
-// The one list of request methods shared by the backend registry and the page's `api` object.
-import { authOperations, settingsOperations, type AuthApi, type SettingsApi } from './api/auth';
-import { catalogueOperations, stockOperations, type CatalogueApi, type StockApi } from './api/catalogue';
-import {
-  floorOperations, hrOperations, shortcutsOperations, type FloorApi, type HrApi, type ShortcutsApi,
-} from './api/floor';
-import {
-  cashOperations, clientsOperations, ordersOperations, reportsOperations,
-  type CashApi, type ClientsApi, type OrdersApi, type ReportsApi,
-} from './api/sales';
-import { backupOperations, hostOperations, type BackupApi, type HostApi } from './api/host';
+// Every operation, declared once: the host's registry parses each call with its declaration and
+// the page's `api` object takes its types from it.
+import { authOperations, settingsOperations } from './api/auth';
+import { catalogueOperations, stockOperations } from './api/catalogue';
+import { floorOperations, hrOperations, shortcutsOperations } from './api/floor';
+import { cashOperations, clientsOperations, ordersOperations, reportsOperations } from './api/sales';
+import { backupOperations, hostOperations } from './api/host';
+import type { AnswerOf, InputOf, OperationDecl, ParsedOf } from './api/define';
 import type { StockAlert } from './stock';
 
-export interface Operations
-  extends AuthApi, SettingsApi, CatalogueApi, StockApi, FloorApi, HrApi, ShortcutsApi,
-    OrdersApi, CashApi, ReportsApi, ClientsApi, HostApi, BackupApi {}
-
-export type OperationName = keyof Operations;
-export type OperationArgs<K extends OperationName> = Parameters<Operations[K]>;
-export type OperationResult<K extends OperationName> = Awaited<ReturnType<Operations[K]>>;
-
-export const OPERATION_NAMES = [
+export const OPERATIONS = {
   ...authOperations, ...settingsOperations, ...catalogueOperations, ...stockOperations,
   ...floorOperations, ...hrOperations, ...shortcutsOperations, ...ordersOperations,
   ...cashOperations, ...reportsOperations, ...clientsOperations, ...hostOperations, ...backupOperations,
-] as const;
+} satisfies Record<string, OperationDecl>;
 
-// Fails to compile when a method of `Operations` is missing from the runtime list.
-type Unlisted = Exclude<OperationName, (typeof OPERATION_NAMES)[number]>;
-const everyOperationListed: [Unlisted] extends [never] ? true : Unlisted = true;
-void everyOperationListed;
+export type OperationName = keyof typeof OPERATIONS;
+/** The arguments a page sends. */
+export type OperationInput<K extends OperationName> = InputOf<(typeof OPERATIONS)[K]>;
+/** The arguments the handler receives, parsed from the declaration. */
+export type OperationArgs<K extends OperationName> = ParsedOf<(typeof OPERATIONS)[K]>;
+export type OperationResult<K extends OperationName> = AnswerOf<(typeof OPERATIONS)[K]>;
+
+export const OPERATION_NAMES = Object.keys(OPERATIONS) as OperationName[];
 
 /** Notices the backend pushes to pages. */
 export const NOTICES = { settingsChanged: 'settings-changed', stockAlert: 'stock-alert' } as const;
 
 /** Every operation as a page calls it: the same arguments, the answer through a promise. */
 export type OperationCalls = {
-  [K in OperationName]: (...args: OperationArgs<K>) => Promise<OperationResult<K>>;
+  [K in OperationName]: (...args: OperationInput<K>) => Promise<OperationResult<K>>;
 };
 
 /** What a page calls: every operation, plus the two subscriptions. */

@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { OPERATION_NAMES } from '../common/operations';
 import { startBackend } from './host';
 import { handle, invoke, registeredOperations, resetRegistry } from './registry';
+import { NOT_LOGGED_IN } from './session';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'kvl-host-'));
 process.env.KORVANEL_DATA_DIR = dataDir;
@@ -28,5 +29,16 @@ describe('registration', () => {
     handle('getSettings', () => ({}) as never);
     expect(() => handle('getSettings', () => ({}) as never)).toThrow('Opération déjà enregistrée : getSettings');
     await expect(invoke('main-abcdefgh', 'dropEverything', [])).rejects.toThrow('Opération inconnue : dropEverything');
+  });
+
+  it('checks the declared access before the handler runs', async () => {
+    resetRegistry();
+    let ran = 0;
+    handle('updateSettings', () => {
+      ran += 1;
+      return null;
+    });
+    await expect(invoke('main-abcdefgh', 'updateSettings', [{}])).rejects.toThrow(NOT_LOGGED_IN);
+    expect(ran).toBe(0);
   });
 });

@@ -1,6 +1,9 @@
-// Every operation is registered here and runs in the calling window's session.
-import type { OperationArgs, OperationName, OperationResult } from '../common/operations';
-import { runWithSender } from './session';
+// Every operation is registered here and runs in the calling window's session: the host checks
+// who may call it, then parses its arguments with its declaration, before the handler runs.
+import { parseArguments, type Access } from '../common/api/define';
+import { OPERATIONS, type OperationArgs, type OperationName, type OperationResult } from '../common/operations';
+import { ROLES } from '../common/accounts';
+import { requireRole, runWithSender } from './session';
 
 type Handler = (...args: unknown[]) => unknown;
 const handlers = new Map<string, Handler>();
@@ -11,6 +14,7 @@ export type OperationHandler<K extends OperationName> = (
 
 export function handle<K extends OperationName>(name: K, fn: OperationHandler<K>): void {
   if (handlers.has(name)) throw new Error(`Opération déjà enregistrée : ${name}`);
+  if (!Object.hasOwn(OPERATIONS, name)) throw new Error(`Opération non déclarée : ${name}`);
   handlers.set(name, fn as Handler);
 }
 
@@ -35,11 +39,26 @@ export function answerTextOf(value: unknown): string | undefined {
   return value !== null && typeof value === 'object' ? answerTexts.get(value) : undefined;
 }
 
-/** Runs a registered operation for a window; unknown names are refused, never guessed. */
+function checkAccess(access: Access): void {
+  if (access === 'anyone') return;
+  requireRole(...(access === 'logged-in' ? ROLES : access));
+}
+
+/**
+ * Runs a registered operation for a window; unknown names are refused, never guessed. A caller
+ * without the declared access, or arguments its declaration refuses, never reach the handler.
+ */
 export async function invoke(senderId: string | null, name: string, args: unknown[]): Promise<unknown> {
   const fn = handlers.get(name);
-  if (!fn) throw new Error(`Opération inconnue : ${name}`);
-  return runWithSender(senderId, () => fn(...args));
+  if (!fn || !Object.hasOwn(OPERATIONS, name)) throw new Error(`Opération inconnue : ${name}`);
+  const declared = OPERATIONS[name as OperationName];
+  return runWithSender(senderId, () => {
+    checkAccess(declared.access);
+    if (declared.args === null) return fn(...args);
+    const parsed = parseArguments(declared.args, args);
+    if (!parsed.ok) throw new Error(parsed.message);
+    return fn(...parsed.values);
+  });
 }
 
 /** Tests register modules into a fresh registry. */

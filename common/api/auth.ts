@@ -1,4 +1,5 @@
 // Login, accounts and settings.
+import { ADMIN, ANYONE, MANAGERS, unchecked } from './define';
 import type {
   ActiveUser, CreateUserInput, LoginResult, PublicUser, ReconnectResult, UpdateUserInput,
 } from '../accounts';
@@ -15,12 +16,23 @@ export interface AuthApi {
   deleteUser(id: number): { success: true };
   logout(): { success: true };
 }
-export const authOperations = [
-  'login', 'loginByPin', 'getActiveUsers', 'getMe', 'getUsers', 'createUser', 'updateUser', 'deleteUser', 'logout',
-] as const satisfies readonly (keyof AuthApi)[];
+export const authOperations = {
+  login: unchecked<AuthApi['login']>(ANYONE),
+  loginByPin: unchecked<AuthApi['loginByPin']>(ANYONE),
+  getActiveUsers: unchecked<AuthApi['getActiveUsers']>(ANYONE),
+  getMe: unchecked<AuthApi['getMe']>(ANYONE),
+  getUsers: unchecked<AuthApi['getUsers']>(MANAGERS),
+  createUser: unchecked<AuthApi['createUser']>(ADMIN),
+  updateUser: unchecked<AuthApi['updateUser']>(MANAGERS),
+  deleteUser: unchecked<AuthApi['deleteUser']>(ADMIN),
+  logout: unchecked<AuthApi['logout']>(ANYONE),
+};
 
 export interface SettingsApi {
   getSettings(): SettingsRow;
   updateSettings(data: SettingsUpdate): SettingsRow | null;
 }
-export const settingsOperations = ['getSettings', 'updateSettings'] as const satisfies readonly (keyof SettingsApi)[];
+export const settingsOperations = {
+  getSettings: unchecked<SettingsApi['getSettings']>(ANYONE),
+  updateSettings: unchecked<SettingsApi['updateSettings']>(ADMIN),
+};

@@ -1,3 +1,4 @@
+import { ANYONE, MANAGERS, unchecked } from './define';
 import type {
   CategoryRow, CategoryWithProducts, ComboRow, ComboWithItems, ComboWithProducts, ProductRow, ProductWithRecipe,
 } from '../catalogue';
@@ -24,11 +25,22 @@ export interface CatalogueApi {
   updateCombo(id: number, data: Data): ComboRow | null;
   deleteCombo(id: number): void;
 }
-export const catalogueOperations = [
-  'getCategories', 'createCategory', 'updateCategory', 'deleteCategory',
-  'getProducts', 'getProduct', 'createProduct', 'updateProduct', 'deleteProduct',
-  'getCombos', 'getCombo', 'createCombo', 'updateCombo', 'deleteCombo',
-] as const satisfies readonly (keyof CatalogueApi)[];
+export const catalogueOperations = {
+  getCategories: unchecked<CatalogueApi['getCategories']>(ANYONE),
+  createCategory: unchecked<CatalogueApi['createCategory']>(MANAGERS),
+  updateCategory: unchecked<CatalogueApi['updateCategory']>(MANAGERS),
+  deleteCategory: unchecked<CatalogueApi['deleteCategory']>(MANAGERS),
+  getProducts: unchecked<CatalogueApi['getProducts']>(ANYONE),
+  getProduct: unchecked<CatalogueApi['getProduct']>(ANYONE),
+  createProduct: unchecked<CatalogueApi['createProduct']>(MANAGERS),
+  updateProduct: unchecked<CatalogueApi['updateProduct']>(MANAGERS),
+  deleteProduct: unchecked<CatalogueApi['deleteProduct']>(MANAGERS),
+  getCombos: unchecked<CatalogueApi['getCombos']>(ANYONE),
+  getCombo: unchecked<CatalogueApi['getCombo']>(ANYONE),
+  createCombo: unchecked<CatalogueApi['createCombo']>(MANAGERS),
+  updateCombo: unchecked<CatalogueApi['updateCombo']>(MANAGERS),
+  deleteCombo: unchecked<CatalogueApi['deleteCombo']>(MANAGERS),
+};
 
 export interface StockApi {
   getIngredients(params?: { lowStock?: boolean } | null): Ingredient[];
@@ -45,8 +57,18 @@ export interface StockApi {
   createPurchase(data: PurchaseInput): PurchaseWithItems;
   updatePurchaseStatus(id: number, status: string): PurchaseWithItems;
 }
-export const stockOperations = [
-  'getIngredients', 'getIngredient', 'createIngredient', 'updateIngredient', 'addStockMovement',
-  'getSuppliers', 'createSupplier', 'updateSupplier', 'deleteSupplier',
-  'getPurchases', 'getPurchase', 'createPurchase', 'updatePurchaseStatus',
-] as const satisfies readonly (keyof StockApi)[];
+export const stockOperations = {
+  getIngredients: unchecked<StockApi['getIngredients']>(ANYONE),
+  getIngredient: unchecked<StockApi['getIngredient']>(ANYONE),
+  createIngredient: unchecked<StockApi['createIngredient']>(MANAGERS),
+  updateIngredient: unchecked<StockApi['updateIngredient']>(MANAGERS),
+  addStockMovement: unchecked<StockApi['addStockMovement']>(MANAGERS),
+  getSuppliers: unchecked<StockApi['getSuppliers']>(ANYONE),
+  createSupplier: unchecked<StockApi['createSupplier']>(MANAGERS),
+  updateSupplier: unchecked<StockApi['updateSupplier']>(MANAGERS),
+  deleteSupplier: unchecked<StockApi['deleteSupplier']>(MANAGERS),
+  getPurchases: unchecked<StockApi['getPurchases']>(MANAGERS),
+  getPurchase: unchecked<StockApi['getPurchase']>(MANAGERS),
+  createPurchase: unchecked<StockApi['createPurchase']>(MANAGERS),
+  updatePurchaseStatus: unchecked<StockApi['updatePurchaseStatus']>(MANAGERS),
+};

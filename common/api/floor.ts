@@ -1,3 +1,4 @@
+import { ADMIN, ANYONE, LOGGED_IN, MANAGERS, STAFF, unchecked } from './define';
 import type {
   AttendanceFilters, AttendanceRecord, AttendanceRow, LeaveFilters, LeaveInput, LeaveRow, PerformancePeriod, PerformanceRow,
   ShiftFilters, ShiftInput, ShiftRow,
@@ -23,12 +24,22 @@ export interface FloorApi {
   updateReservation(id: number, data: ReservationInput & { status?: string | null }): ReservationRow;
   deleteReservation(id: number): void;
 }
-export const floorOperations = [
-  'getTablePositions', 'saveTablePositions', 'updateTablePosition',
-  'getTableZones', 'createTableZone', 'updateTableZone', 'deleteTableZone',
-  'getTableGroups', 'createTableGroup', 'deleteTableGroup',
-  'getReservations', 'createReservation', 'updateReservation', 'deleteReservation',
-] as const satisfies readonly (keyof FloorApi)[];
+export const floorOperations = {
+  getTablePositions: unchecked<FloorApi['getTablePositions']>(ANYONE),
+  saveTablePositions: unchecked<FloorApi['saveTablePositions']>(MANAGERS),
+  updateTablePosition: unchecked<FloorApi['updateTablePosition']>(MANAGERS),
+  getTableZones: unchecked<FloorApi['getTableZones']>(ANYONE),
+  createTableZone: unchecked<FloorApi['createTableZone']>(MANAGERS),
+  updateTableZone: unchecked<FloorApi['updateTableZone']>(MANAGERS),
+  deleteTableZone: unchecked<FloorApi['deleteTableZone']>(MANAGERS),
+  getTableGroups: unchecked<FloorApi['getTableGroups']>(ANYONE),
+  createTableGroup: unchecked<FloorApi['createTableGroup']>(STAFF),
+  deleteTableGroup: unchecked<FloorApi['deleteTableGroup']>(STAFF),
+  getReservations: unchecked<FloorApi['getReservations']>(ANYONE),
+  createReservation: unchecked<FloorApi['createReservation']>(STAFF),
+  updateReservation: unchecked<FloorApi['updateReservation']>(STAFF),
+  deleteReservation: unchecked<FloorApi['deleteReservation']>(STAFF),
+};
 
 export interface HrApi {
   clockIn(userId?: number | null): { success: true };
@@ -45,11 +56,21 @@ export interface HrApi {
   updateLeaveStatus(id: number, status: string): LeaveRow | null;
   deleteLeave(id: number): true;
 }
-export const hrOperations = [
-  'clockIn', 'clockOut', 'getAttendanceStatus', 'getAttendance',
-  'getShifts', 'createShift', 'updateShift', 'deleteShift', 'getPerformance',
-  'getLeaves', 'createLeave', 'updateLeaveStatus', 'deleteLeave',
-] as const satisfies readonly (keyof HrApi)[];
+export const hrOperations = {
+  clockIn: unchecked<HrApi['clockIn']>(LOGGED_IN),
+  clockOut: unchecked<HrApi['clockOut']>(LOGGED_IN),
+  getAttendanceStatus: unchecked<HrApi['getAttendanceStatus']>(LOGGED_IN),
+  getAttendance: unchecked<HrApi['getAttendance']>(MANAGERS),
+  getShifts: unchecked<HrApi['getShifts']>(MANAGERS),
+  createShift: unchecked<HrApi['createShift']>(MANAGERS),
+  updateShift: unchecked<HrApi['updateShift']>(MANAGERS),
+  deleteShift: unchecked<HrApi['deleteShift']>(MANAGERS),
+  getPerformance: unchecked<HrApi['getPerformance']>(MANAGERS),
+  getLeaves: unchecked<HrApi['getLeaves']>(MANAGERS),
+  createLeave: unchecked<HrApi['createLeave']>(MANAGERS),
+  updateLeaveStatus: unchecked<HrApi['updateLeaveStatus']>(MANAGERS),
+  deleteLeave: unchecked<HrApi['deleteLeave']>(MANAGERS),
+};
 
 export interface ShortcutsApi {
   getShortcuts(): ShortcutRow[];
@@ -60,6 +81,12 @@ export interface ShortcutsApi {
   updateBesoin(id: number, data: BesoinInput): Besoin | null;
   deleteBesoin(id: number): void;
 }
-export const shortcutsOperations = [
-  'getShortcuts', 'setShortcut', 'deleteShortcut', 'getBesoins', 'createBesoin', 'updateBesoin', 'deleteBesoin',
-] as const satisfies readonly (keyof ShortcutsApi)[];
+export const shortcutsOperations = {
+  getShortcuts: unchecked<ShortcutsApi['getShortcuts']>(ANYONE),
+  setShortcut: unchecked<ShortcutsApi['setShortcut']>(ADMIN),
+  deleteShortcut: unchecked<ShortcutsApi['deleteShortcut']>(ADMIN),
+  getBesoins: unchecked<ShortcutsApi['getBesoins']>(ANYONE),
+  createBesoin: unchecked<ShortcutsApi['createBesoin']>(STAFF),
+  updateBesoin: unchecked<ShortcutsApi['updateBesoin']>(MANAGERS),
+  deleteBesoin: unchecked<ShortcutsApi['deleteBesoin']>(MANAGERS),
+};

@@ -1,3 +1,4 @@
+import { ADMIN, ANYONE, MANAGERS, unchecked } from './define';
 import type { BackupFileEntry, BackupRunResult, CloudFolderCandidate, RestoreResult } from '../backup';
 import type { PrinterInfo } from '../printing';
 import type { StockAlert, UnsoldProduct } from '../stock';
@@ -11,9 +12,15 @@ export interface HostApi {
   getStockAlerts(): StockAlert[];
   getUnsoldProducts(): UnsoldProduct[];
 }
-export const hostOperations = [
-  'openKdsWindow', 'openQueueWindow', 'saveImage', 'printSilent', 'getPrinters', 'getStockAlerts', 'getUnsoldProducts',
-] as const satisfies readonly (keyof HostApi)[];
+export const hostOperations = {
+  openKdsWindow: unchecked<HostApi['openKdsWindow']>(ANYONE),
+  openQueueWindow: unchecked<HostApi['openQueueWindow']>(ANYONE),
+  saveImage: unchecked<HostApi['saveImage']>(MANAGERS),
+  printSilent: unchecked<HostApi['printSilent']>(ANYONE),
+  getPrinters: unchecked<HostApi['getPrinters']>(ANYONE),
+  getStockAlerts: unchecked<HostApi['getStockAlerts']>(ANYONE),
+  getUnsoldProducts: unchecked<HostApi['getUnsoldProducts']>(ANYONE),
+};
 
 export interface BackupApi {
   backupNow(): BackupRunResult;
@@ -26,7 +33,14 @@ export interface BackupApi {
   restartAutoBackup(): true;
   deleteBackup(path: string): { success: boolean; error?: string };
 }
-export const backupOperations = [
-  'backupNow', 'listLocalBackups', 'listCloudBackups', 'restoreBackup', 'browseCloudFolder',
-  'detectCloudFolders', 'getBackupDir', 'restartAutoBackup', 'deleteBackup',
-] as const satisfies readonly (keyof BackupApi)[];
+export const backupOperations = {
+  backupNow: unchecked<BackupApi['backupNow']>(ANYONE),
+  listLocalBackups: unchecked<BackupApi['listLocalBackups']>(ANYONE),
+  listCloudBackups: unchecked<BackupApi['listCloudBackups']>(ANYONE),
+  restoreBackup: unchecked<BackupApi['restoreBackup']>(ADMIN),
+  browseCloudFolder: unchecked<BackupApi['browseCloudFolder']>(ANYONE),
+  detectCloudFolders: unchecked<BackupApi['detectCloudFolders']>(ANYONE),
+  getBackupDir: unchecked<BackupApi['getBackupDir']>(ANYONE),
+  restartAutoBackup: unchecked<BackupApi['restartAutoBackup']>(ANYONE),
+  deleteBackup: unchecked<BackupApi['deleteBackup']>(ADMIN),
+};

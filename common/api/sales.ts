@@ -1,3 +1,4 @@
+import { ANYONE, LOGGED_IN, MANAGERS, STAFF, unchecked } from './define';
 import type { InvoiceListEntry, InvoiceType, InvoiceWithOrder } from '../invoices';
 import type { CashCountInput, CashSessionListEntry, CashSessionPayload } from '../cash';
 import type {
@@ -23,10 +24,19 @@ export interface OrdersApi {
   settleOrder(id: number, data: { paymentMethod: string; clientId?: number | null }): OrderWithItems;
   transferTable(orderId: number, newTable: number | string): OrderWithItems;
 }
-export const ordersOperations = [
-  'getOrders', 'getActiveOrders', 'getOrder', 'createOrder', 'updateOrderStatus', 'cancelOrder',
-  'archiveOrders', 'updateOrderPriority', 'searchOrdersByPhone', 'settleOrder', 'transferTable',
-] as const satisfies readonly (keyof OrdersApi)[];
+export const ordersOperations = {
+  getOrders: unchecked<OrdersApi['getOrders']>(ANYONE),
+  getActiveOrders: unchecked<OrdersApi['getActiveOrders']>(ANYONE),
+  getOrder: unchecked<OrdersApi['getOrder']>(ANYONE),
+  createOrder: unchecked<OrdersApi['createOrder']>(STAFF),
+  updateOrderStatus: unchecked<OrdersApi['updateOrderStatus']>(STAFF),
+  cancelOrder: unchecked<OrdersApi['cancelOrder']>(MANAGERS),
+  archiveOrders: unchecked<OrdersApi['archiveOrders']>(MANAGERS),
+  updateOrderPriority: unchecked<OrdersApi['updateOrderPriority']>(STAFF),
+  searchOrdersByPhone: unchecked<OrdersApi['searchOrdersByPhone']>(ANYONE),
+  settleOrder: unchecked<OrdersApi['settleOrder']>(STAFF),
+  transferTable: unchecked<OrdersApi['transferTable']>(STAFF),
+};
 
 export interface CashApi {
   getCashSession(): CashSessionPayload | null;
@@ -38,9 +48,14 @@ export interface CashApi {
   getCashSessions(params?: { from?: string | null; to?: string | null; limit?: number | string | null }): CashSessionListEntry[];
   getCashSessionDetail(id: number | { id: number }): CashSessionPayload;
 }
-export const cashOperations = [
-  'getCashSession', 'openCashSession', 'addCashMovement', 'closeCashSession', 'getCashSessions', 'getCashSessionDetail',
-] as const satisfies readonly (keyof CashApi)[];
+export const cashOperations = {
+  getCashSession: unchecked<CashApi['getCashSession']>(LOGGED_IN),
+  openCashSession: unchecked<CashApi['openCashSession']>(LOGGED_IN),
+  addCashMovement: unchecked<CashApi['addCashMovement']>(LOGGED_IN),
+  closeCashSession: unchecked<CashApi['closeCashSession']>(LOGGED_IN),
+  getCashSessions: unchecked<CashApi['getCashSessions']>(MANAGERS),
+  getCashSessionDetail: unchecked<CashApi['getCashSessionDetail']>(MANAGERS),
+};
 
 export interface ReportsApi {
   getInvoices(params?: { type?: InvoiceType | null; startDate?: string | null; endDate?: string | null }): InvoiceListEntry[];
@@ -52,9 +67,14 @@ export interface ReportsApi {
   getReports(params: { startDate: string; endDate?: string | null }): PeriodReport;
   getZReport(params?: { date?: string | null }): DailyZReport;
 }
-export const reportsOperations = [
-  'getInvoices', 'getInvoice', 'createInvoice', 'getDashboardStats', 'getReports', 'getZReport',
-] as const satisfies readonly (keyof ReportsApi)[];
+export const reportsOperations = {
+  getInvoices: unchecked<ReportsApi['getInvoices']>(ANYONE),
+  getInvoice: unchecked<ReportsApi['getInvoice']>(ANYONE),
+  createInvoice: unchecked<ReportsApi['createInvoice']>(STAFF),
+  getDashboardStats: unchecked<ReportsApi['getDashboardStats']>(MANAGERS),
+  getReports: unchecked<ReportsApi['getReports']>(MANAGERS),
+  getZReport: unchecked<ReportsApi['getZReport']>(MANAGERS),
+};
 
 export interface ClientsApi {
   getClients(): ClientWithStats[];
@@ -72,8 +92,19 @@ export interface ClientsApi {
   redeemLoyalty(data: { clientId: number; pointsOrStamps?: number | string | null }): LoyaltyRedeemResult;
   getLoyaltyLeaderboard(): LoyaltyLeaderboard;
 }
-export const clientsOperations = [
-  'getClients', 'searchClients', 'createClient', 'updateClient', 'updateClientCredit',
-  'getClientCreditHistory', 'getClientOrders', 'deleteClient',
-  'getLoyaltyConfig', 'updateLoyaltyConfig', 'getLoyaltyClientInfo', 'awardLoyalty', 'redeemLoyalty', 'getLoyaltyLeaderboard',
-] as const satisfies readonly (keyof ClientsApi)[];
+export const clientsOperations = {
+  getClients: unchecked<ClientsApi['getClients']>(ANYONE),
+  searchClients: unchecked<ClientsApi['searchClients']>(ANYONE),
+  createClient: unchecked<ClientsApi['createClient']>(STAFF),
+  updateClient: unchecked<ClientsApi['updateClient']>(MANAGERS),
+  updateClientCredit: unchecked<ClientsApi['updateClientCredit']>(STAFF),
+  getClientCreditHistory: unchecked<ClientsApi['getClientCreditHistory']>(ANYONE),
+  getClientOrders: unchecked<ClientsApi['getClientOrders']>(ANYONE),
+  deleteClient: unchecked<ClientsApi['deleteClient']>(MANAGERS),
+  getLoyaltyConfig: unchecked<ClientsApi['getLoyaltyConfig']>(ANYONE),
+  updateLoyaltyConfig: unchecked<ClientsApi['updateLoyaltyConfig']>(MANAGERS),
+  getLoyaltyClientInfo: unchecked<ClientsApi['getLoyaltyClientInfo']>(ANYONE),
+  awardLoyalty: unchecked<ClientsApi['awardLoyalty']>(STAFF),
+  redeemLoyalty: unchecked<ClientsApi['redeemLoyalty']>(STAFF),
+  getLoyaltyLeaderboard: unchecked<ClientsApi['getLoyaltyLeaderboard']>(ANYONE),
+};
