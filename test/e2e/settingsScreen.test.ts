@@ -1,8 +1,9 @@
 // The settings screen through the real host: the whole form saved from any tab, the till's test print.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { waitForToastsGone } from './harness';
+import { pageSettled, waitForToastsGone } from './harness';
 import { useLoggedInPage } from './hooks';
+import { updateSettings } from './till';
 
 const station = useLoggedInPage({ printer: true, login: { as: 'admin', by: 'pin' } });
 let page: Page;
@@ -191,5 +192,24 @@ describe('settings screen', () => {
       await page.getByRole('button', { name: 'Francais' }).click();
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('ltr');
     }
+  });
+
+  it('follows a name and a language changed in another window, and a later Save of the phone keeps both', async () => {
+    await page.getByRole('tab').first().click();
+    const field = (name: string) => page.locator(`.settings-tab-body [name="${name}"]`);
+    await field('phone').waitFor();
+    await updateSettings(station.browser, station.host, { restaurantName: 'Le Comptoir du Port', language: 'ar' });
+    await expect.poll(() => field('restaurantName').inputValue()).toBe('Le Comptoir du Port');
+    await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+
+    await field('phone').fill('0555 44 33 22');
+    await page.locator('form.settings-card', { has: page.locator('[name="phone"]') }).locator('button[type="submit"]').click();
+    await expect.poll(async () => (await stored()).phone).toBe('0555 44 33 22');
+    expect(await stored()).toMatchObject({ restaurant_name: 'Le Comptoir du Port', language: 'ar' });
+    await pageSettled(page);
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
+
+    await page.getByRole('button', { name: 'Francais' }).click();
+    await expect.poll(async () => (await stored()).language).toBe('fr');
   });
 });

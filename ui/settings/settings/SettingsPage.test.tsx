@@ -81,6 +81,31 @@ describe('the settings screen', () => {
     expect(toasts).toContain('success:Parametres sauvegardes');
   });
 
+  it('takes in a change made elsewhere at the notice, keeping its own unsaved edits, and saves both', async () => {
+    render(<SettingsPage />);
+    await screen.findByRole('heading', { name: "Informations de l'enseigne" });
+    fireEvent.change(input('phone'), { target: { value: '0555 12 34 56' } });
+    fireEvent.change(input('restaurantName'), { target: { value: 'Chez Nous' } });
+    row = { ...ROW, restaurant_name: 'Le Comptoir', address: '3 place des Martyrs', language: 'ar', table_count: 12 };
+    bridge.settingsChanged();
+    await waitFor(() => expect(input('address').value).toBe('3 place des Martyrs'));
+    expect(input('phone').value).toBe('0555 12 34 56');
+    expect(input('restaurantName').value).toBe('Chez Nous');
+    expect(input('tableCount').value).toBe('12');
+
+    fireEvent.click(saveIn("Informations de l'enseigne"));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sent[0]).toMatchObject({
+      phone: '0555 12 34 56', restaurantName: 'Chez Nous', address: '3 place des Martyrs', language: 'ar', tableCount: 12,
+      expiryAlertDays: 3, unsoldAlertDays: 7,
+    });
+
+    // Once saved, the name is no longer an edit of this screen: the next change made elsewhere replaces it.
+    row = { ...row, restaurant_name: 'Le Comptoir du Port', phone: '0555 12 34 56' };
+    bridge.settingsChanged();
+    await waitFor(() => expect(input('restaurantName').value).toBe('Le Comptoir du Port'));
+  });
+
   it('stops 150 tables beside the field but sends an emptied one for the operation to refuse', async () => {
     bridge.api.updateSettings.mockImplementation(async (data: Record<string, unknown>) => {
       sent.push(data);

@@ -13,23 +13,17 @@ import { RolePermissionsGrid } from '../team/RolePermissionsGrid';
 import { TeamUsersPanel } from '../team/TeamUsersPanel';
 import { ThemeSettings } from '../theme/ThemeSettings';
 import { AlertsTab } from './AlertsTab';
-import { formFromSettings, formRefusal, SETTINGS_TABS, settingsUpdate, type SettingsForm, type SettingsTab } from './model';
+import { formRefusal, SETTINGS_TABS, settingsUpdate, type SettingsForm, type SettingsTab } from './model';
 import { SettingsCard, SettingSwitch, type FormPanelProps } from './parts';
 import { RestaurantTab } from './RestaurantTab';
 import { TillTab } from './TillTab';
-import { useRecordLoad } from './useRecordLoad';
+import { useSettingsForm } from './useSettingsForm';
 import './settings.css';
-
-// Read once per opening: later notices do not overwrite what is being edited.
-const readForm = async () => {
-  const row = await window.api.getSettings();
-  return row ? formFromSettings(row) : null;
-};
 
 export function SettingsPage() {
   const { t, setLang } = useTranslation();
   const role = useAuthStore((state) => state.user?.role);
-  const { record: form, setRecord: setForm, loading, error: loadError, load } = useRecordLoad(readForm);
+  const { form, setForm, markStored, loading, error: loadError, load } = useSettingsForm();
   const [saving, setSaving] = useState(false);
   const [tab, setTab] = useState<SettingsTab>('enseigne');
   const formRef = useRef<SettingsForm | null>(null);
@@ -61,6 +55,7 @@ export function SettingsPage() {
     setSaving(true);
     try {
       await window.api.updateSettings(settingsUpdate(current));
+      markStored(current);
       toast.success(t('settings.saved'));
       return true;
     } catch (error) {
@@ -70,13 +65,13 @@ export function SettingsPage() {
       savingRef.current = false;
       setSaving(false);
     }
-  }, [t]);
+  }, [t, markStored]);
 
   const chooseLanguage = (code: string) => {
     setForm((current) => (current ? { ...current, language: code } : current));
     setLang(code);
     // Not awaited nor reported: after a refusal the root brings the stored language back at its next sync.
-    window.api.updateSettings({ language: code }).catch(() => undefined);
+    window.api.updateSettings({ language: code }).then(() => markStored({ language: code }), () => undefined);
   };
 
   if (role !== 'ADMIN') return <p className="settings-centered">{t('settings.adminOnly')}</p>;
@@ -96,7 +91,7 @@ export function SettingsPage() {
 
   const panel: FormPanelProps = {
     form,
-    setForm: setForm as FormPanelProps['setForm'],
+    setForm,
     save,
     saving,
   };

@@ -302,3 +302,15 @@ export function logoRefusal(file: { type: string; size: number }): TranslationKe
   if (file.size > LOGO_MAX_BYTES) return 'settings.logoTooLarge';
   return null;
 }
+
+/**
+ * The form once the settings have been read again: every field the user has not touched since the
+ * last read (`read`) takes the value stored now (`stored`); the user's own edits stay as typed.
+ */
+export function followStoredSettings(form: SettingsForm, read: SettingsForm, stored: SettingsForm): SettingsForm {
+  const next: SettingsForm = { ...stored };
+  for (const key of Object.keys(form) as (keyof SettingsForm)[]) {
+    if (form[key] !== read[key]) (next as unknown as Record<string, unknown>)[key] = form[key];
+  }
+  return next;
+}
