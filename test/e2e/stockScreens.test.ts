@@ -1,7 +1,9 @@
 // The stock and purchases screens through the real host: an ingredient created and moved, a purchase ordered and received.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { launchUrlFor, openPage } from './harness';
 import { useLoggedInPage } from './hooks';
+import { sellOneAsAdmin, withDatabase } from './till';
 
 const station = useLoggedInPage({ login: { as: 'admin', by: 'pin' } });
 let page: Page;
@@ -66,6 +68,28 @@ describe('stock screen', () => {
     await page.getByText('Quantité invalide : elle doit être supérieure à 0').waitFor();
     expect(await stockOf('Tomate')).toBe(-5);
     await page.keyboard.press('Escape');
+  });
+});
+
+describe('stock screen left open', () => {
+  it('shows the new level of an ingredient within seconds of a sale in another window that takes it under its minimum', async () => {
+    withDatabase(station.host, (db) => {
+      const { lastInsertRowid } = db
+        .prepare("INSERT INTO ingredients (name, unit, current_stock, min_stock) VALUES ('Basilic', 'kg', 15, 14.5)").run();
+      db.prepare('INSERT INTO product_ingredients (product_id, ingredient_id, quantity) VALUES (1, ?, 0.6)').run(lastInsertRowid);
+    });
+    await page.evaluate(() => (location.hash = '#/tables'));
+    await page.evaluate(() => (location.hash = '#/stock'));
+    const basil = page.locator('tr').filter({ has: page.locator('td.stock-name', { hasText: /^Basilic$/ }) });
+    await expect.poll(() => basil.textContent()).toContain('15.00');
+    expect(await basil.textContent()).toContain('OK');
+
+    const till = await openPage(station.browser, launchUrlFor(station.host, 'till-stock-e2e'));
+    await sellOneAsAdmin(till);
+    await expect.poll(() => basil.textContent(), { timeout: 5_000 }).toContain('14.40');
+    expect(await basil.textContent()).toContain('Bas');
+    expect(await basil.getAttribute('class')).toContain('is-low');
+    await till.context().close();
   });
 });
 

@@ -1,6 +1,6 @@
 // The bell of the side menu: low stock and unsold products, with this window's dismissals.
 import { Bell, X } from 'lucide-react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useTranslation } from '../i18n';
 import { arrows } from '../kit/format';
@@ -14,6 +14,16 @@ export const ALERT_REFRESH_MS = 60_000;
 const calls = () => window.api;
 
 const SEVERITY_DOT: Record<string, string> = { critical: 'alert-dot-critical', high: 'alert-dot-high' };
+
+const StockAlertsContext = createContext<readonly StockAlert[]>([]);
+
+/** The frame hands the bell's stock alerts to the page it shows, so a page can follow them. */
+export const StockAlertsProvider = StockAlertsContext.Provider;
+
+/** The stock alerts the bell holds now (pushed and polled); empty outside the frame. */
+export function useStockAlerts(): readonly StockAlert[] {
+  return useContext(StockAlertsContext);
+}
 
 /** The bell's state, held by the frame so that it lives across changes of page. */
 export function useAlertBell() {

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { NavLink, useLocation } from 'react-router-dom';
 import { useAuthStore } from '../auth/authStore';
 import { useTranslation } from '../i18n';
-import { AlertBell, useAlertBell, type AlertBellState } from './AlertBell';
+import { AlertBell, StockAlertsProvider, useAlertBell, type AlertBellState } from './AlertBell';
 import { FullscreenButton } from './FullscreenButton';
 import { featureSwitches, visibleNavItems, type FeatureSwitches } from './nav';
 
@@ -50,7 +50,7 @@ export function AppLayout({ children }: { children: ReactNode }) {
   return (
     <div className="app-frame">
       <SideMenu title={title} switches={switches} bell={bell} />
-      <main className="app-content">{children}</main>
+      <main className="app-content"><StockAlertsProvider value={bell.stock}>{children}</StockAlertsProvider></main>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 // The application frame: guard, layout with side menu, alert bell, full-screen button.
 export { AppLayout, PRODUCT_NAME } from './AppLayout';
 export { ProtectedRoute } from './ProtectedRoute';
-export { AlertBell, useAlertBell, ALERT_REFRESH_MS, type AlertBellState } from './AlertBell';
+export { AlertBell, useAlertBell, useStockAlerts, ALERT_REFRESH_MS, type AlertBellState } from './AlertBell';
 export { FullscreenButton } from './FullscreenButton';
 export { PagePlaceholder } from './PagePlaceholder';
 export { ConnectionBanner } from './ConnectionBanner';

@@ -1,9 +1,10 @@
 // Ingredients with their levels and expiry dates, the ingredient form and the stock movements.
 import { AlertTriangle, ArrowDownCircle, ArrowUpCircle, Clock, Pencil, Plus } from 'lucide-react';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import type { SettingsRow } from '../../../common/settings';
 import type { MovementType } from '../../../common/stock';
+import { useStockAlerts } from '../../core/frame';
 import { useTranslation } from '../../core/i18n';
 import { Amounts, formatDate, formatMoney, Modal, Spinner, useLatestRead } from '../../core/kit';
 import { IngredientDialog } from './IngredientDialog';
@@ -17,6 +18,10 @@ interface MovementTarget {
   ingredient: StockIngredient;
   type: MovementType;
 }
+
+/** What the bell says of each ingredient, as one text that changes only when a level or an ingredient does. */
+const alertLevels = (alerts: readonly { id: number; currentStock: number; minStock: number }[]) =>
+  alerts.map((alert) => `${alert.id}:${alert.currentStock}/${alert.minStock}`).join(' ');
 
 export function StockPage() {
   const { t } = useTranslation();
@@ -46,6 +51,16 @@ export function StockPage() {
   useEffect(() => {
     void load();
   }, [load, expiryFilter]);
+
+  // A sale or a movement made meanwhile that the bell now warns of: the rows are read again, so a row never
+  // says "OK" beside an alert on the same ingredient.
+  const alerts = alertLevels(useStockAlerts());
+  const alertsSeen = useRef(alerts);
+  useEffect(() => {
+    if (alertsSeen.current === alerts) return;
+    alertsSeen.current = alerts;
+    void load();
+  }, [alerts, load]);
 
   if (loading) return <Spinner />;
 
