@@ -1,9 +1,9 @@
 // The application root: the route table, the settings sync of this window, the touch keyboard.
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { Route, Routes } from 'react-router-dom';
 import { ProtectedRoute } from './core/frame';
 import { useLanguageStore } from './core/i18n';
-import { TouchKeyboardHost } from './core/kit';
+import { Spinner, TouchKeyboardHost } from './core/kit';
 import { applyStartupTheme } from './core/theme';
 import { ROUTES, type AppRoute } from './routes';
 
@@ -57,12 +57,14 @@ function useSettingsSync(): boolean {
 }
 
 function routeElement({ page: Page, guard }: AppRoute) {
-  if (guard === 'open') return <Page />;
-  return (
-    <ProtectedRoute roles={guard === 'any' ? undefined : guard}>
+  // Inside the frame, so that the side menu stays while a page's code arrives.
+  const page = (
+    <Suspense fallback={<Spinner />}>
       <Page />
-    </ProtectedRoute>
+    </Suspense>
   );
+  if (guard === 'open') return page;
+  return <ProtectedRoute roles={guard === 'any' ? undefined : guard}>{page}</ProtectedRoute>;
 }
 
 export function App() {

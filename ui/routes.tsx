@@ -1,25 +1,34 @@
 // Every route of the interface, its page and its guard. There is no catch-all: an unknown path shows nothing.
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { ADMIN_ROLES, MANAGER_ROLES } from '../common/accounts';
 import type { Role } from './core/auth/authStore';
 import { LoginPage } from './core/auth/LoginPage';
-import { KitchenDisplayPage } from './front/kitchen/KitchenDisplayPage';
-import { OrdersPage } from './front/orders/OrdersPage';
-import { POS } from './front/pos/POS';
-import { QueueDisplayPage } from './front/queue/QueueDisplayPage';
-import { ReservationsPage } from './front/reservations/ReservationsPage';
-import { TablesPage } from './front/tables/TablesPage';
-import { ClientsPage } from './manage/clients/ClientsPage';
-import { DashboardPage } from './manage/dashboard/DashboardPage';
-import { HrPage } from './manage/hr/HrPage';
-import { InvoicesPage } from './manage/invoices/InvoicesPage';
-import { MenuPage } from './manage/menu/MenuPage';
-import { NeedsPage } from './manage/besoins/NeedsPage';
-import { PurchasesPage } from './manage/purchases/PurchasesPage';
-import { ReportsPage } from './manage/reports/ReportsPage';
-import { StockPage } from './manage/stock/StockPage';
-import { SettingsPage } from './settings/settings/SettingsPage';
-import { UsersPage } from './settings/users/UsersPage';
+
+/**
+ * A page whose code is fetched when its route is first shown: a window loads only the screens it opens, so
+ * the kitchen and queue windows never fetch the charts, the ticket renderer or the back office.
+ */
+function onDemand<Name extends string>(load: () => Promise<Record<Name, ComponentType>>, name: Name): ComponentType {
+  return lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
+}
+
+const POS = onDemand(() => import('./front/pos/POS'), 'POS');
+const DashboardPage = onDemand(() => import('./manage/dashboard/DashboardPage'), 'DashboardPage');
+const TablesPage = onDemand(() => import('./front/tables/TablesPage'), 'TablesPage');
+const ReservationsPage = onDemand(() => import('./front/reservations/ReservationsPage'), 'ReservationsPage');
+const OrdersPage = onDemand(() => import('./front/orders/OrdersPage'), 'OrdersPage');
+const KitchenDisplayPage = onDemand(() => import('./front/kitchen/KitchenDisplayPage'), 'KitchenDisplayPage');
+const QueueDisplayPage = onDemand(() => import('./front/queue/QueueDisplayPage'), 'QueueDisplayPage');
+const MenuPage = onDemand(() => import('./manage/menu/MenuPage'), 'MenuPage');
+const ClientsPage = onDemand(() => import('./manage/clients/ClientsPage'), 'ClientsPage');
+const StockPage = onDemand(() => import('./manage/stock/StockPage'), 'StockPage');
+const PurchasesPage = onDemand(() => import('./manage/purchases/PurchasesPage'), 'PurchasesPage');
+const InvoicesPage = onDemand(() => import('./manage/invoices/InvoicesPage'), 'InvoicesPage');
+const ReportsPage = onDemand(() => import('./manage/reports/ReportsPage'), 'ReportsPage');
+const NeedsPage = onDemand(() => import('./manage/besoins/NeedsPage'), 'NeedsPage');
+const UsersPage = onDemand(() => import('./settings/users/UsersPage'), 'UsersPage');
+const HrPage = onDemand(() => import('./manage/hr/HrPage'), 'HrPage');
+const SettingsPage = onDemand(() => import('./settings/settings/SettingsPage'), 'SettingsPage');
 
 /** "open": no guard and no frame; "any": logged in, any role; a list: logged in with one of these roles. */
 export type RouteGuard = 'open' | 'any' | readonly Role[];

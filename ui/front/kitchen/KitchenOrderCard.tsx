@@ -3,7 +3,7 @@ import { ArrowRight, Clock } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import { shortOrderNumber, type OrderItem, type OrderWithItems } from '../../../common/orders';
 import { useTranslation } from '../../core/i18n';
-import { lineOptionNames } from '../../core/print';
+import { lineOptionNames } from '../../core/print/pieces';
 import { KITCHEN_NEXT_STATUS, KITCHEN_STATUS_LABELS, kitchenCardColors, kitchenCardLines } from './model';
 
 export interface KitchenOrderCardProps {

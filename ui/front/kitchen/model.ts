@@ -2,7 +2,7 @@
 import type { OrderItem, OrderWithItems } from '../../../common/orders';
 import { readInstant } from '../../../common/time';
 import type { TranslationKey } from '../../core/i18n';
-import { diffOrderLines, mergeOrderLines, orderLineKey } from '../../core/print';
+import { diffOrderLines, mergeOrderLines, orderLineKey } from '../../core/print/lines';
 
 export const KITCHEN_NEXT_STATUS: Readonly<Record<string, string>> = {
   EN_ATTENTE: 'EN_PREPARATION',
