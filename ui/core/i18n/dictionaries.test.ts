@@ -66,17 +66,19 @@ const INVENTORY: [string, string][] = [
   ['tables', 'zoneColor'],
   ['settings', 'shortcutAction'],
   ['settings.theme', 'customColor'],
+  ['field', 'invalid whole min above range aboveRange step decimals required'],
+  ['menu', 'priceToFix'],
 ];
 
 // Family, keys the screens look up, keys held that no screen shows.
 const FAMILIES: [string, number, number][] = [
   ['nav', 18, 0], ['common', 46, 8], ['login', 15, 0], ['role', 3, 0], ['status', 4, 2],
   ['orderType', 3, 0], ['pay', 8, 0], ['pos', 99, 18], ['ticket', 20, 17], ['orders', 40, 0],
-  ['kitchen', 16, 0], ['queue', 11, 3], ['tables', 59, 4], ['menu', 94, 4], ['clients', 52, 1],
+  ['kitchen', 16, 0], ['queue', 11, 3], ['tables', 59, 4], ['menu', 95, 4], ['clients', 52, 1],
   ['stock', 17, 5], ['purchases', 22, 6], ['invoices', 18, 2], ['reports', 49, 2], ['dashboard', 9, 0],
   ['reservations', 28, 1], ['settings', 167, 1], ['alerts', 12, 2], ['color', 11, 0], ['hr', 64, 0],
   ['backup', 45, 4], ['users', 10, 0], ['keyboard', 2, 0], ['besoins', 20, 0], ['shortcuts', 7, 0],
-  ['loyalty', 36, 0], ['settle', 5, 0], ['cash', 69, 0], ['startup', 2, 0], ['connection', 3, 0],
+  ['loyalty', 36, 0], ['settle', 5, 0], ['cash', 69, 0], ['startup', 2, 0], ['connection', 3, 0], ['field', 9, 0],
 ];
 
 const SUB_FAMILIES: [string, number][] = [
@@ -214,6 +216,12 @@ const PLACEHOLDER_FR: [string, string][] = [
   ['settings.limitWhole', '{field} : un nombre entier est attendu'],
   ['settings.limitStep', '{field} : un multiple de {step} est attendu'],
   ['settings.limitEmail', '{field} : adresse e-mail invalide'],
+  ['field.min', "Saisissez une valeur d'au moins {min}"],
+  ['field.above', "Saisissez une valeur supérieure à {min}"],
+  ['field.range', "Saisissez une valeur de {min} à {max}"],
+  ['field.aboveRange', "Saisissez une valeur supérieure à {min} et d'au plus {max}"],
+  ['field.step', "Saisissez un multiple de {step}"],
+  ['field.decimals', "Saisissez au plus {decimals} décimales"],
   ['hr.leaveOverlap', 'Ces dates chevauchent un congé déjà demandé ou approuvé pour cet employé (du {from} au {to})'],
   ['settings.permsNotEnforcedDesc', "Cette grille est seulement enregistrée sur ce poste : le logiciel ne l'applique pas encore. Aujourd'hui, l'accès aux pages et aux actions dépend uniquement du rôle de l'utilisateur ({roles})."],
   ['loyalty.pointsExample', 'Un client depense {spent} DA → il gagne 10 points → il peut utiliser 10 points pour {value} DA de reduction.'],
@@ -240,8 +248,8 @@ const placeholders = (text: string) => text.match(/\{[A-Za-z0-9]+\}/g) ?? [];
 const frKeys = Object.keys(frDictionary);
 
 describe('the French dictionary', () => {
-  it('holds 1164 well-formed keys in 35 families, each text non-empty', () => {
-    expect(frKeys).toHaveLength(1164);
+  it('holds 1174 well-formed keys in 36 families, each text non-empty', () => {
+    expect(frKeys).toHaveLength(1174);
     expect(new Set(frKeys.map((key) => key.split('.')[0])).size).toBe(FAMILIES.length);
     for (const key of frKeys) {
       expect(key).toMatch(KEY_FORM);
@@ -270,7 +278,7 @@ describe('the French dictionary', () => {
     expect(frDictionary[key]).toBe(text);
   });
 
-  it('has placeholders in those 27 keys only, each at most once', () => {
+  it('has placeholders in those 33 keys only, each at most once', () => {
     const withPlaceholders = frKeys.filter((key) => placeholders(frDictionary[key]).length > 0);
     expect(withPlaceholders.sort()).toEqual(PLACEHOLDER_FR.map(([key]) => key).sort());
     for (const key of withPlaceholders) {

@@ -1214,6 +1214,16 @@ export const frDictionary = {
   "tables.zoneColor": "Couleur de la zone",
   "settings.shortcutAction": "Action",
   "settings.theme.customColor": "Personnalisée",
+  "field.invalid": "Saisissez un nombre",
+  "field.whole": "Saisissez un nombre entier",
+  "field.min": "Saisissez une valeur d'au moins {min}",
+  "field.above": "Saisissez une valeur supérieure à {min}",
+  "field.range": "Saisissez une valeur de {min} à {max}",
+  "field.aboveRange": "Saisissez une valeur supérieure à {min} et d'au plus {max}",
+  "field.step": "Saisissez un multiple de {step}",
+  "field.decimals": "Saisissez au plus {decimals} décimales",
+  "field.required": "Saisissez une valeur",
+  "menu.priceToFix": "Prix enregistré invalide : à corriger",
 } as const satisfies Readonly<Record<string, string>>;
 
 /** The keys the interface may look up: those of the French dictionary. */

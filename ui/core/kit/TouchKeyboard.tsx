@@ -4,7 +4,7 @@ import { useRef, useState, type PointerEvent as ReactPointerEvent, type Syntheti
 import { ChevronDown, CornerDownLeft, Delete } from 'lucide-react';
 import { useTranslation } from '../i18n';
 
-export type TouchKeyboardLayout = 'lower' | 'upper' | 'numeric';
+export type TouchKeyboardLayout = 'lower' | 'upper' | 'numeric' | 'decimal';
 export type TouchKeyToken = string;
 
 export const TOUCH_KEYBOARD_LAYOUTS: Readonly<Record<TouchKeyboardLayout, readonly (readonly TouchKeyToken[])[]>> = {
@@ -27,6 +27,14 @@ export const TOUCH_KEYBOARD_LAYOUTS: Readonly<Record<TouchKeyboardLayout, readon
     ['4', '5', '6'],
     ['1', '2', '3'],
     ['0', '.', 'BACK'],
+    ['ENTER'],
+  ],
+  // The pad of a field that takes decimals: the comma the staff write, read as the decimal point.
+  decimal: [
+    ['7', '8', '9'],
+    ['4', '5', '6'],
+    ['1', '2', '3'],
+    ['0', ',', 'BACK'],
     ['ENTER'],
   ],
 };
@@ -76,20 +84,22 @@ export interface TouchKeyboardProps {
   inputRef: EditableField | null | undefined;
   onClose: () => void;
   isNumeric?: boolean;
+  /** On the numeric pad, a decimal comma key in place of the point (a field that takes decimals). */
+  decimalComma?: boolean;
 }
 
 function keepFocus(event: SyntheticEvent) {
   event.preventDefault();
 }
 
-export function TouchKeyboard({ inputRef, onClose, isNumeric = false }: TouchKeyboardProps) {
+export function TouchKeyboard({ inputRef, onClose, isNumeric = false, decimalComma = false }: TouchKeyboardProps) {
   const { t } = useTranslation();
   const [shift, setShift] = useState(false);
   // A number field blanks a text that is not yet a number ("12."): the keys go on from what was typed.
   const unfinished = useRef<{ field: EditableField; shown: string; typed: string } | null>(null);
   if (!inputRef) return null;
   const field = inputRef;
-  const layout: TouchKeyboardLayout = isNumeric ? 'numeric' : shift ? 'upper' : 'lower';
+  const layout: TouchKeyboardLayout = isNumeric ? (decimalComma ? 'decimal' : 'numeric') : shift ? 'upper' : 'lower';
 
   const press = (token: TouchKeyToken) => (event: ReactPointerEvent) => {
     event.preventDefault();

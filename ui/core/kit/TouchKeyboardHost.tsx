@@ -17,14 +17,17 @@ export function isKeyboardField(element: EventTarget | null): element is Editabl
   return !field.readOnly && !field.disabled;
 }
 
-export function wantsNumericPad(field: EditableField): boolean {
-  if (field instanceof HTMLInputElement && (field.type === 'number' || field.type === 'tel')) return true;
-  return field.getAttribute('inputmode') === 'numeric';
+/** The pad a field asks for: numeric for number, phone and numeric fields, with the comma key where decimals are typed. */
+export function padOf(field: EditableField): { numeric: boolean; decimalComma: boolean } {
+  const mode = field.getAttribute('inputmode');
+  if (mode === 'decimal') return { numeric: true, decimalComma: true };
+  const numeric = mode === 'numeric' || (field instanceof HTMLInputElement && (field.type === 'number' || field.type === 'tel'));
+  return { numeric, decimalComma: false };
 }
 
 export function TouchKeyboardHost({ enabled }: { enabled: boolean }) {
   const [target, setTarget] = useState<EditableField | null>(null);
-  const [numeric, setNumeric] = useState(false);
+  const [pad, setPad] = useState({ numeric: false, decimalComma: false });
   // One-shot: the focus that comes back to the field after a close must not reopen the keyboard.
   const ignoreNext = useRef(false);
   const reserved = useRef<{ previous: string } | null>(null);
@@ -61,7 +64,7 @@ export function TouchKeyboardHost({ enabled }: { enabled: boolean }) {
       const element = event.target;
       if (!isKeyboardField(element)) return;
       setTarget(element);
-      setNumeric(wantsNumericPad(element));
+      setPad(padOf(element));
       reserveSpace();
       clearTimeout(scrollTimer.current);
       scrollTimer.current = setTimeout(() => {
@@ -91,5 +94,5 @@ export function TouchKeyboardHost({ enabled }: { enabled: boolean }) {
   }, [enabled, reserveSpace, releaseSpace]);
 
   if (!enabled || !target) return null;
-  return <TouchKeyboard inputRef={target} isNumeric={numeric} onClose={close} />;
+  return <TouchKeyboard inputRef={target} isNumeric={pad.numeric} decimalComma={pad.decimalComma} onClose={close} />;
 }

@@ -36,15 +36,36 @@ export function writeAmount(value: number): string {
 }
 
 /**
+ * A number as the staff read it: whole part grouped by three with a plain space, a decimal comma and
+ * at most `decimals` decimals, trailing zeros dropped ("11,15", "1 250", "0,25").
+ */
+export function writeNumber(value: unknown, decimals: number): string {
+  const number = readNumber(value) ?? 0;
+  const scale = 10 ** decimals;
+  const scaled = Math.round(Number((Math.abs(number) * scale).toPrecision(15)));
+  if (!Number.isFinite(scaled)) return '0';
+  const whole = BigInt(Math.floor(scaled / scale)).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  const rest = String(scaled % scale).padStart(decimals, '0').replace(/0+$/, '');
+  const sign = number < 0 && scaled !== 0 ? '-' : '';
+  return sign + whole + (rest ? `,${rest}` : '');
+}
+
+/** Decimals shown of a quantity (stock, recipe line, purchase): a recipe takes grams of a kilo. */
+export const QUANTITY_DECIMALS = 3;
+
+/** A quantity with its unit when one is given: "11,15 kg", "0,25 L", "3 pc". */
+export function formatQuantity(value: unknown, unit?: string | null): string {
+  const digits = writeNumber(value, QUANTITY_DECIMALS);
+  return unit ? `${digits} ${unit}` : digits;
+}
+
+/**
  * A percentage as its language writes it: French "7,5 %" (decimal comma, a non-breaking space before the
  * sign), Arabic "7,5%"; at most two decimals, none when whole.
  */
 export function writePercent(value: unknown, lang: string): string {
-  const number = readNumber(value) ?? 0;
-  const rounded = Math.round(number * 100) / 100;
-  const digits = String(Math.abs(rounded)).replace('.', ',');
-  const sign = rounded < 0 ? '-' : '';
-  return lang === 'ar' ? `${sign}${digits}%` : `${sign}${digits}\u00a0%`;
+  const digits = writeNumber(value, 2);
+  return lang === 'ar' ? `${digits}%` : `${digits}\u00a0%`;
 }
 
 export function formatPercent(value: unknown): string {

@@ -4,7 +4,7 @@ export { Spinner } from './Spinner';
 export { Amounts, withAmounts } from './Amounts';
 export {
   storedLanguage, currentLocale, currencySign, formatMoney, parseDbDate, formatDate, formatDateTime, formatTime,
-  toLocalDay, yesterdayDay, formatPhone, writePercent, formatPercent, listSeparator, formatList, formatClock,
+  toLocalDay, yesterdayDay, formatPhone, writePercent, formatPercent, writeNumber, formatQuantity, QUANTITY_DECIMALS, listSeparator, formatList, formatClock,
   formatLongDate, arrows,
 } from './format';
 export {
@@ -16,7 +16,10 @@ export {
 } from './TouchKeyboard';
 export { TouchKeyboardHost } from './TouchKeyboardHost';
 export { TabBar, type TabEntry } from './TabBar';
-export { MoneyField, isInvalidMoneyText, type MoneyFieldProps } from './MoneyField';
+export {
+  NumberField, MoneyField, isInvalidMoneyText, type NumberFieldProps, type MoneyFieldProps,
+} from './NumberField';
+export { readNumberText, type NumberBounds, type NumberReading, type NumberRefusal } from './numberText';
 export { useNarrowScreen, NARROW_SCREEN_QUERY } from './useNarrowScreen';
 export { useSaveAction, type SaveAction } from './useSaveAction';
 export { useLatestRead, ReadSequence, type LatestRead, type ReadHandlers, type ReadOutcome, type ReadOrder } from './useLatestRead';

@@ -14,6 +14,8 @@ afterEach(() => {
   document.body.style.paddingBottom = '';
 });
 
+/** The browser's own number input type, which the keyboard serves like any field. */
+const BROWSER_NUMBER = 'number';
 const keyboard = () => document.querySelector<HTMLElement>('.touch-keyboard');
 const layout = () => keyboard()?.dataset.layout;
 const press = (token: string) => {
@@ -84,7 +86,7 @@ describe('touch keyboard host', () => {
 
   it.each([
     [<input data-testid="f" inputMode="numeric" />, 'numeric'],
-    [<input data-testid="f" inputMode="decimal" />, 'lower'],
+    [<input data-testid="f" inputMode="decimal" />, 'decimal'],
     [<textarea data-testid="f" />, 'lower'],
   ])('input modes and text areas: %#', (field, expected) => {
     render(<Page>{field}</Page>);
@@ -120,7 +122,7 @@ describe('touch keyboard host', () => {
   });
 
   it('moves to another field and switches layout without closing', () => {
-    render(<Page><input data-testid="name" /><input data-testid="qty" type="number" /></Page>);
+    render(<Page><input data-testid="name" /><input data-testid="qty" inputMode="numeric" /></Page>);
     focus(screen.getByTestId('name'));
     press('SHIFT');
     focus(screen.getByTestId('qty'));
@@ -286,34 +288,40 @@ describe('touch keyboard keys', () => {
     expect(field.selectionStart).toBe(caret);
   });
 
-  it('a number field, which reports no caret, takes keys at the end and BACK removes its last digit', () => {
-    const field = open(<input data-testid="f" type="number" defaultValue="12" />);
+  // Browser number inputs are no longer drawn by the screens, but the keyboard still serves any such page field.
+  const browserNumber = (value: string) => open(<input data-testid="f" type={BROWSER_NUMBER} defaultValue={value} />);
+
+  it.each([BROWSER_NUMBER, 'email'])('a %s field, which reports no caret, takes keys at the end and BACK removes its last one', (kind) => {
+    const field = open(<input data-testid="f" type={kind} defaultValue="12" />);
     type('5', '0');
     expect(field.value).toBe('1250');
     press('BACK');
     expect(field.value).toBe('125');
   });
 
-  it('a number field keeps a decimal typed through its unfinished point', () => {
-    const field = open(<input data-testid="f" type="number" defaultValue="12" />);
+  it('a browser number input keeps a decimal typed through its unfinished point', () => {
+    const field = browserNumber('12');
     type('.', '5');
     expect(field.value).toBe('12.5');
     type('BACK', 'BACK', 'BACK');
     expect(field.value).toBe('1');
   });
 
-  it('a number field edited by hand in between is read afresh', () => {
-    const field = open(<input data-testid="f" type="number" defaultValue="12" />);
+  it('a browser number input edited by hand in between is read afresh', () => {
+    const field = browserNumber('12');
     press('.');
     fireEvent.change(field, { target: { value: '7' } });
     press('0');
     expect(field.value).toBe('70');
   });
 
-  it('the numeric pad has the digits, the point, BACK and ENTER', () => {
-    open(<input data-testid="f" inputMode="numeric" />);
+  it.each([
+    ['numeric', '.'],
+    ['decimal', ','],
+  ] as const)('the pad of an input mode %s has the digits, %j, BACK and ENTER', (mode, separator) => {
+    open(<input data-testid="f" inputMode={mode} />);
     const keys = Array.from(document.querySelectorAll<HTMLElement>('.touch-keyboard [data-key]'), (k) => k.dataset.key);
-    expect(keys).toEqual(['7', '8', '9', '4', '5', '6', '1', '2', '3', '0', '.', 'BACK', 'ENTER']);
+    expect(keys).toEqual(['7', '8', '9', '4', '5', '6', '1', '2', '3', '0', separator, 'BACK', 'ENTER']);
   });
 
   it('keys act on pointer down and keep the focus in the field', () => {
