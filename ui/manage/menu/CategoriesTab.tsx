@@ -3,8 +3,9 @@ import { Clock, Pencil, Plus } from 'lucide-react';
 import { useState, type FormEvent } from 'react';
 import { toast } from 'sonner';
 import type { CategoryWithProducts } from '../../../common/catalogue';
+import { MAX_QUANTITY } from '../../../common/numbers';
 import { useTranslation } from '../../core/i18n';
-import { Modal } from '../../core/kit';
+import { Modal, NumberField } from '../../core/kit';
 import { CategoryAppearanceCard } from './CategoryAppearanceCard';
 import {
   activeProductCount, categoryForm, hasSchedule, readDisplayOrder, SCHEDULE_PRESETS, type CategoryForm,
@@ -93,6 +94,7 @@ export function CategoriesTab({ categories, reload }: { categories: CategoryWith
 function CategoryDialog({ category, onSaved }: { category: CategoryWithProducts | null; onSaved(): void }) {
   const { t } = useTranslation();
   const [form, setForm] = useState<CategoryForm>(() => categoryForm(category));
+  const [orderText, setOrderText] = useState(() => String(form.displayOrder));
   const { saving, save } = useSave();
   const change = (patch: Partial<CategoryForm>) => setForm((current) => ({ ...current, ...patch }));
 
@@ -109,8 +111,10 @@ function CategoryDialog({ category, onSaved }: { category: CategoryWithProducts 
       </label>
       <label className="field">
         <span className="label">{t('menu.displayOrder')}</span>
-        <input className="input" name="displayOrder" type="number" value={form.displayOrder}
-          onChange={(e) => change({ displayOrder: readDisplayOrder(e.target.value) })} />
+        <NumberField name="displayOrder" whole min={-MAX_QUANTITY} max={MAX_QUANTITY} value={orderText} onChange={(text) => {
+          setOrderText(text);
+          change({ displayOrder: readDisplayOrder(text) });
+        }} />
       </label>
       <fieldset className="menu-section">
         <div className="menu-section-head">

@@ -4,9 +4,9 @@ import { useCallback, useEffect, useState, type FormEvent } from 'react';
 import { toast } from 'sonner';
 import type { ComboWithItems, ProductWithRecipe } from '../../../common/catalogue';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, formatMoney, Modal, Spinner, MoneyField, useLatestRead } from '../../core/kit';
+import { Amounts, formatMoney, Modal, Spinner, MoneyField, NumberField, useLatestRead } from '../../core/kit';
 import { comboDraft, comboRecord, comboSummary, dropLine, patchLine, type ComboForm, type ComboFormLine } from './model';
-import { ActiveSwitch, PhotoField, showFailure, useSave } from './parts';
+import { ActiveSwitch, PhotoField, showFailure, StoredPrice, useSave } from './parts';
 
 export function CombosManager({ products }: { products: ProductWithRecipe[] }) {
   const { t } = useTranslation();
@@ -96,7 +96,7 @@ export function CombosManager({ products }: { products: ProductWithRecipe[] }) {
               </ul>
               <div className="menu-combo-prices">
                 <s className="text-muted"><Amounts text={formatMoney(combo.normalPrice)} /></s>
-                <span className="menu-combo-price"><Amounts text={formatMoney(combo.price)} /></span>
+                <span className="menu-combo-price"><StoredPrice value={combo.price} /></span>
                 {combo.savings > 0 && <span className="badge badge-success">-<Amounts text={formatMoney(combo.savings)} /></span>}
               </div>
             </article>
@@ -174,8 +174,8 @@ function ComboDialog({ combo, products, onSaved }: { combo: ComboWithItems | nul
                 <option key={product.id} value={String(product.id)}>{product.name} — {formatMoney(product.price)}</option>
               ))}
             </select>
-            <input className="input" aria-label={t('common.quantity')} type="number" min={1} max={10} step={1} value={line.quantity}
-              onChange={(e) => editLine(index, { quantity: e.target.value })} />
+            <NumberField aria-label={t('common.quantity')} whole min={1} max={10} value={line.quantity}
+              onChange={(quantity) => editLine(index, { quantity })} />
             <button type="button" className="btn btn-ghost btn-icon text-danger" aria-label={t('common.delete')}
               onClick={() => setLines((current) => dropLine(current, index))}>
               <X size={16} aria-hidden />

@@ -109,6 +109,48 @@ describe('the products tab', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it.each([
+    ['0,25', 0.25, null],
+    ['0.5', 0.5, null],
+    ['0,2505', null, 'Saisissez au plus 3 décimales'],
+    ['-1', null, "Saisissez une valeur d'au moins 0"],
+    ['1,5,0', null, 'Saisissez un nombre'],
+  ])('a recipe quantity typed %j is sent as %s, or refused under the field: %s', async (typed, sent, sentence) => {
+    const bridge = await start();
+    fireEvent.click(within(screen.getByText('Burger').closest('tr')!).getByRole('button', { name: 'Modifier' }));
+    const dialog = screen.getByRole('dialog');
+    fireEvent.click(within(dialog).getAllByRole('button', { name: 'Supprimer' })[1]);
+    const quantity = within(dialog).getByRole('textbox', { name: 'Quantite' }) as HTMLInputElement;
+    fireEvent.change(quantity, { target: { value: typed } });
+    expect(within(dialog).queryByRole('alert')?.textContent ?? null).toBe(sentence);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Sauvegarder' }));
+    await flush();
+    if (sent === null) {
+      expect(bridge.api.updateProduct).not.toHaveBeenCalled();
+      expect(quantity.value).toBe(typed);
+      expect(document.activeElement).toBe(quantity);
+    } else {
+      expect(bridge.api.updateProduct).toHaveBeenCalledWith(1, expect.objectContaining({ ingredients: [{ ingredientId: 1, quantity: sent }] }));
+    }
+  });
+
+  it('marks each product whose stored price is no sound price, showing it as stored, and rewrites nothing', async () => {
+    const stored = [[-500, '-500'], ['abc', 'abc'], [1e308, '1e+308'], ['', null], [null, null]] as const;
+    const bridge = await start({ getProducts: () => [
+      ...stored.map(([price], index) => product({ id: 10 + index, name: `Produit ${index}`, price: price as number })),
+      product({ id: 20, name: 'Sain', price: 1250.5 }),
+    ] });
+    stored.forEach(([, shown], index) => {
+      const row = screen.getByText(`Produit ${index}`).closest('tr')!;
+      expect(within(row).getByText('Prix enregistré invalide : à corriger').className).toContain('badge-danger');
+      expect(row.querySelector('.menu-price-stored')?.textContent ?? null).toBe(shown);
+    });
+    const sound = screen.getByText('Sain').closest('tr')!;
+    expect(within(sound).queryByText(/à corriger/)).toBeNull();
+    expect(within(sound).getByText('1 250,50 DA')).toBeTruthy();
+    for (const write of ['updateProduct', 'createProduct']) expect(bridge.api[write]).not.toHaveBeenCalled();
+  });
+
   it('keeps the dialog and its values when the save is refused', async () => {
     await start({ createProduct: () => { throw new Error("Le nom de l'option est requis"); } });
     fireEvent.click(within(screen.getByText('Frites').closest('tr')!).getByRole('button', { name: 'Dupliquer' }));
@@ -224,6 +266,13 @@ describe('the combos tab', () => {
     expect(within(card).getByText('2x Burger')).toBeTruthy();
     expect(within(card).getByText('1 000 DA').tagName).toBe('S');
     expect(within(card).getByText('-100 DA')).toBeTruthy();
+  });
+
+  it('marks a combo whose stored price is no sound price', async () => {
+    await openCombos({ getCombos: () => [{ ...COMBO, price: -500 }] });
+    const card = screen.getByTestId('combo-card');
+    expect(within(card).getByText('Prix enregistré invalide : à corriger')).toBeTruthy();
+    expect(within(card).getByText('-500').className).toBe('menu-price-stored');
   });
 
   it('refuses a combo without products and warns, without blocking, when it costs more than its parts', async () => {

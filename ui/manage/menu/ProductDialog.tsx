@@ -5,11 +5,11 @@ import { toast } from 'sonner';
 import type { ProductWithRecipe } from '../../../common/catalogue';
 import { roundUnit } from '../../../common/money';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, formatMoney, MoneyField } from '../../core/kit';
+import { Amounts, formatMoney, MoneyField, NumberField } from '../../core/kit';
 import type { MenuData } from './MenuPage';
 import {
   categoryChoices, draftCost, dropLine, ingredientChoices, isInactiveCategory, lineUnit, marginTone, OPTION_PRESETS,
-  patchLine, presetLines, productRecord, repeatedIngredient, type OptionFormLine, type ProductDraft, type ProductForm, type RecipeFormLine,
+  patchLine, presetLines, productRecord, RECIPE_DECIMALS, repeatedIngredient, type OptionFormLine, type ProductDraft, type ProductForm, type RecipeFormLine,
 } from './model';
 import { PhotoField, useSave } from './parts';
 
@@ -74,8 +74,7 @@ export function ProductDialog({ product, initial, data, onSaved }: Props) {
         </label>
         <label className="field">
           <span className="label">{t('menu.prepTime')} ({t('menu.minutes')})</span>
-          <input className="input" name="preparationTime" type="number" min={0} step="any" value={form.preparationTime}
-            onChange={(e) => change({ preparationTime: e.target.value })} />
+          <NumberField name="preparationTime" value={form.preparationTime} onChange={(preparationTime) => change({ preparationTime })} />
         </label>
       </div>
       <PhotoField label={t('menu.productPhoto')} image={form.image} size={80} onChange={(image) => change({ image })} />
@@ -178,8 +177,8 @@ function RecipeSection({ recipe, setRecipe, data, typedPrice }: {
                   <option key={ingredient.id} value={String(ingredient.id)}>{ingredient.name}</option>
                 ))}
               </select>
-              <input className="input" aria-label={t('common.quantity')} type="number" min={0} step={0.001}
-                placeholder={t('common.quantity')} value={line.quantity} onChange={(e) => edit(index, { quantity: e.target.value })} />
+              <NumberField aria-label={t('common.quantity')} decimals={RECIPE_DECIMALS}
+                placeholder={t('common.quantity')} value={line.quantity} onChange={(quantity) => edit(index, { quantity })} />
               <span className="menu-unit">{lineUnit(data.ingredients, line)}</span>
               <button type="button" className="btn btn-ghost btn-icon text-danger" aria-label={t('common.delete')}
                 onClick={() => setRecipe((current) => dropLine(current, index))}>

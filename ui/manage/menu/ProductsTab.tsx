@@ -11,7 +11,7 @@ import type { MenuData } from './MenuPage';
 import {
   emptyProductDraft, marginPercent, marginTone, optionBadge, productDraft, recipeBadge, recipeCost, type ProductDraft,
 } from './model';
-import { ActiveSwitch, showFailure } from './parts';
+import { ActiveSwitch, showFailure, StoredPrice } from './parts';
 import { hideBrokenImage } from './photos';
 import { ProductDialog } from './ProductDialog';
 
@@ -114,7 +114,7 @@ function ProductRowView({ product, variantsOn, narrow, onToggle, onEdit, onDupli
       </td>
       {!narrow && <td>{product.category_name}</td>}
       <td className="menu-nowrap">
-        <Amounts text={formatMoney(product.price)} />
+        <StoredPrice value={product.price} />
         {narrow && cost > 0 && (
           <div className="menu-row-cost">
             <span className="menu-cost"><Amounts text={formatMoney(roundUnit(cost))} /></span>{' '}

@@ -43,8 +43,11 @@ describe('cost and margin', () => {
   });
 
   it('writes recipe and option badges', () => {
-    expect(recipeBadge(burger.ingredients[1])).toBe('Steak (0.15kg)');
+    expect(recipeBadge(burger.ingredients[1])).toBe('Steak (0,15kg)');
+    expect(recipeBadge({ ...burger.ingredients[1], quantity: 1.1500000000000001 })).toBe('Steak (1,15kg)');
     expect(optionBadge({ name: 'Taille L', price: 100 })).toBe('Taille L +100 DA');
+    expect(optionBadge({ name: 'Fromage', price: 80.5 })).toBe('Fromage +80,50 DA');
+    expect(optionBadge({ name: 'Menu géant', price: 1250 })).toBe('Menu géant +1 250 DA');
     expect(optionBadge({ name: 'Sauce Mayo', price: 0 })).toBe('Sauce Mayo');
   });
 });
@@ -110,6 +113,8 @@ describe('product dialog', () => {
     const panel = draftCost(INGREDIENTS, [{ ingredientId: '2', quantity: '0.2' }, { ingredientId: '', quantity: '4' }, { ingredientId: '3', quantity: 'x' }], '300');
     expect(panel).toEqual({ cost: 30, price: 300, margin: 90 });
     expect(draftCost(INGREDIENTS, [{ ingredientId: '', quantity: '' }], '250')).toEqual({ cost: 0, price: 250, margin: 100 });
+    // A quantity typed with the decimal comma counts as written: 0,2 kg of steak at 150 DA.
+    expect(draftCost(INGREDIENTS, [{ ingredientId: '2', quantity: '0,2' }], '300')).toEqual({ cost: 30, price: 300, margin: 90 });
   });
 
   const category = (id: number, name: string, active: number): CategoryRow => ({

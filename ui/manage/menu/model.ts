@@ -7,6 +7,7 @@ import { roundUnit } from '../../../common/money';
 import { readInteger, readNumber, readTypedNumber, sentNumber } from '../../../common/numbers';
 import type { Ingredient } from '../../../common/stock';
 import type { TranslationKey } from '../../core/i18n';
+import { formatMoney, QUANTITY_DECIMALS, writeNumber } from '../../core/kit';
 
 // ---------------------------------------------------------------- cost and margin
 
@@ -14,8 +15,11 @@ export type MarginTone = 'good' | 'fair' | 'poor';
 
 /** Raw-material cost of one unit: quantity × cost per unit over the recipe; a missing cost counts as 0. */
 export function recipeCost(lines: readonly { quantity: unknown; cost_per_unit?: unknown }[]): number {
-  return lines.reduce((sum, line) => sum + (readNumber(line.quantity) ?? 0) * (readNumber(line.cost_per_unit) ?? 0), 0);
+  return lines.reduce((sum, line) => sum + (readTypedNumber(line.quantity) ?? 0) * (readNumber(line.cost_per_unit) ?? 0), 0);
 }
+
+/** A recipe line takes its quantity to the gram of a kilo (three decimals at most). */
+export const RECIPE_DECIMALS = QUANTITY_DECIMALS;
 
 /** Gross margin in whole percent of the price (halves upwards); 0 when the price is not above 0. */
 export function marginPercent(price: number, cost: number): number {
@@ -29,14 +33,14 @@ export function marginTone(margin: number): MarginTone {
   return 'poor';
 }
 
-/** "Pain (1pcs)": quantity and unit written together. */
+/** "Pain (1pcs)", "Steak (0,15kg)": quantity and unit written together. */
 export function recipeBadge(line: { ingredient_name: string; quantity: number; unit: string }): string {
-  return `${line.ingredient_name} (${line.quantity}${line.unit})`;
+  return `${line.ingredient_name} (${writeNumber(line.quantity, QUANTITY_DECIMALS)}${line.unit})`;
 }
 
-/** "Taille L +100 DA"; a supplement of 0 shows the name alone. */
+/** "Taille L +80,50 DA"; a supplement of 0 shows the name alone. */
 export function optionBadge(option: { name: string; price: number }): string {
-  return option.price > 0 ? `${option.name} +${option.price} DA` : option.name;
+  return option.price > 0 ? `${option.name} +${formatMoney(option.price)}` : option.name;
 }
 
 // ---------------------------------------------------------------- product form

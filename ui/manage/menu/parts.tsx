@@ -1,8 +1,10 @@
-// Small pieces the menu's tabs and dialogs share: the on/off switch, the photo field, error toasts.
+// Small pieces the menu's tabs and dialogs share: the on/off switch, the photo field, a stored price, error toasts.
 import { ImagePlus, ToggleLeft, ToggleRight, X } from 'lucide-react';
 import { useCallback, useRef, useState } from 'react';
 import { toast } from 'sonner';
+import { readStoredPrice } from '../../../common/numbers';
 import { translateCurrent, useTranslation } from '../../core/i18n';
+import { Amounts, formatMoney } from '../../core/kit';
 import { mediaSrc } from '../../core/media';
 import { pickPhoto } from './photos';
 
@@ -10,6 +12,22 @@ import { pickPhoto } from './photos';
 export function showFailure(error: unknown): void {
   const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
   toast.error(text || translateCurrent('common.error'));
+}
+
+/**
+ * A price as stored: its amount, or, when it is no sound price (negative, not a number, empty, beyond
+ * the ceiling), a mark asking the manager to correct it beside the value as stored, which nothing rewrites.
+ */
+export function StoredPrice({ value }: { value: unknown }) {
+  const { t } = useTranslation();
+  if (readStoredPrice(value) !== null) return <Amounts text={formatMoney(value)} />;
+  const stored = value === null || value === undefined ? '' : String(value);
+  return (
+    <span className="menu-price-fix">
+      <span className="badge badge-danger">{t('menu.priceToFix')}</span>
+      {stored.trim() !== '' && <bdi className="menu-price-stored">{stored}</bdi>}
+    </span>
+  );
 }
 
 export function ActiveSwitch({ active, title, onToggle }: { active: boolean; title?: string; onToggle(): void }) {
