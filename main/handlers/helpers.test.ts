@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vites
 import { closeDatabase, getDb, initDatabase, reloadDatabaseFromFile } from '../database';
 import { makeCopy, useNewDataDir } from '../testing/databaseFixtures';
 import {
-  beginTransaction, commitTransaction, countPlaceholders, dbDateToLocal, lastInsertId, localDateOffset, localRangeUtc,
+  beginTransaction, commitTransaction, countPlaceholders, placeholdersOf, dbDateToLocal, lastInsertId, localDateOffset, localRangeUtc,
   localToday, queryAll, queryOne, rollbackTransaction, run, STMT_CACHE_MAX, withTransaction,
 } from './helpers';
 
@@ -156,39 +156,21 @@ describe('statement cache', () => {
   });
 });
 
-describe('missing positional parameters', () => {
-  it('runs with NULL for the missing ones and warns once per statement, also after a restore', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const sql = `INSERT INTO t (txt,
-        num) VALUES (?, ?)`;
-    run(sql, ['un']);
-    run(sql, ['deux']);
-    expect(queryAll('SELECT txt, num FROM t')).toEqual([{ txt: 'un', num: null }, { txt: 'deux', num: null }]);
-    expect(warn).toHaveBeenCalledTimes(1);
-    expect(warn).toHaveBeenCalledWith('[base] paramètres manquants (NULL) :', 'INSERT INTO t (txt, num) VALUES (?, ?)');
-
-    const backup = makeCopy(join(dataDir, 'korvanel_food_backup.db'), 'x');
-    await reloadDatabaseFromFile(backup);
-    run('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, txt TEXT, num INTEGER)');
-    run(sql, ['trois']);
-    expect(queryOne('SELECT txt, num FROM t')).toEqual({ txt: 'trois', num: null });
-    expect(warn).toHaveBeenCalledTimes(1);
+describe('parameters that do not fit their statement', () => {
+  it.each([
+    ['a positional value missing', 'INSERT INTO t (txt, num) VALUES (?, ?)', ['un'], /Too few parameter/],
+    ['no value given for placeholders', 'INSERT INTO t (txt, num) VALUES (?, ?)', undefined, /Too few parameter/],
+    ['a positional value too many', 'INSERT INTO t (txt) VALUES (?)', ['un', 2], /Too many parameter/],
+    ['a named value missing', 'INSERT INTO t (txt, num) VALUES (:txt, :num)', { txt: 'un' }, /Paramètres nommés manquants num/],
+    ['a named value too many', 'INSERT INTO t (txt) VALUES (:txt)', { txt: 'un', num: 2 }, /Paramètres nommés en trop num/],
+  ])('fails on %s and writes nothing', (_name, sql, params, refusal) => {
+    expect(() => run(sql, params)).toThrow(refusal);
+    expect(queryAll('SELECT * FROM t')).toEqual([]);
   });
 
-  it('a statement without parameters given gets NULL for each placeholder', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(queryOne('SELECT ? AS a, ? AS b')).toEqual({ a: null, b: null });
-  });
-
-  it('a named record missing a key is refused by the engine', () => {
-    expect(() => queryOne('SELECT :a AS a, :b AS b', { a: 1 })).toThrow(/Missing named parameter/);
-  });
-
-  it('cuts the logged text to 160 characters', () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const sql = `SELECT ? AS a, ? AS b /* ${'x'.repeat(300)} */`;
-    queryOne(sql, [1]);
-    expect((warn.mock.calls[0]![1] as string).length).toBe(160);
+  it('takes named values given with their sign, and names inside quotes are not placeholders', () => {
+    run("INSERT INTO t (txt, num) VALUES (:txt || ' :pas_un_nom', @num)", { $txt: 'un', num: 1 });
+    expect(queryAll('SELECT txt, num FROM t')).toEqual([{ txt: 'un :pas_un_nom', num: 1 }]);
   });
 
   it.each([
@@ -200,6 +182,10 @@ describe('missing positional parameters', () => {
     ['named ones not counted', 'SELECT :a, @b, $c, ?', 1],
   ])('counts %s', (_name, sql, needed) => {
     expect(countPlaceholders(sql)).toBe(needed);
+  });
+
+  it('lists the names of named placeholders outside quotes and comments', () => {
+    expect([...placeholdersOf("SELECT :a, @b, $c, ':d' -- :e\n /* @f */, strftime('%H:%M', x)").named]).toEqual(['a', 'b', 'c']);
   });
 });
 

@@ -15,7 +15,6 @@ export const STMT_CACHE_MAX = 400;
 
 const cache = new Map<string, Statement>();
 let cacheConnection: Connection | null = null;
-const warnedStatements = new Set<string>();
 
 function connection(): Connection {
   const db = getDb();
@@ -39,10 +38,18 @@ function prepared(sql: string): Statement {
   return statement;
 }
 
-/** How many positional values a statement needs: plain `?` counted, `?NNN` by its largest number. */
-export function countPlaceholders(sql: string): number {
+interface Placeholders {
+  /** Positional values needed: plain `?` counted, `?NNN` by its largest number. */
+  positional: number;
+  /** Names of `:name`, `@name` and `$name` placeholders. */
+  named: Set<string>;
+}
+
+/** The placeholders of a statement, outside quotes, identifiers and comments. */
+export function placeholdersOf(sql: string): Placeholders {
   let count = 0;
   let highest = 0;
+  const named = new Set<string>();
   for (let i = 0; i < sql.length; i++) {
     const ch = sql[i];
     if (ch === "'" || ch === '"' || ch === '`' || ch === '[') {
@@ -61,31 +68,50 @@ export function countPlaceholders(sql: string): number {
       if (j > i + 1) highest = Math.max(highest, Number(sql.slice(i + 1, j)));
       else count++;
       i = j - 1;
+    } else if (ch === ':' || ch === '@' || ch === '$') {
+      const name = /^[A-Za-z0-9_]+/.exec(sql.slice(i + 1))?.[0];
+      if (name) {
+        named.add(name);
+        i += name.length;
+      }
     }
   }
-  return Math.max(count, highest);
+  return { positional: Math.max(count, highest), named };
 }
 
-function isTooFewParameters(error: unknown): boolean {
-  return error instanceof RangeError && /too few parameter/i.test(error.message);
+/** How many positional values a statement needs. */
+export function countPlaceholders(sql: string): number {
+  return placeholdersOf(sql).positional;
 }
 
-/** Runs `use` with the bound values; a positional list one short is completed with NULL, logged once. */
+const namesOf = new Map<string, Set<string>>();
+
+/**
+ * A named record must give exactly the statement's names: a missing one would bind NULL and an
+ * extra one is a key that was meant for another statement; both are mistakes of the caller.
+ */
+function checkNamed(sql: string, params: BoundParams): void {
+  if (params === undefined || Array.isArray(params)) return;
+  let names = namesOf.get(sql);
+  if (!names) {
+    names = placeholdersOf(sql).named;
+    if (namesOf.size >= STMT_CACHE_MAX) namesOf.delete(namesOf.keys().next().value as string);
+    namesOf.set(sql, names);
+  }
+  const extra = Object.keys(params).filter((key) => !names.has(key));
+  const missing = [...names].filter((name) => !Object.hasOwn(params, name));
+  if (extra.length > 0 || missing.length > 0) {
+    const told = [missing.length > 0 ? `manquants ${missing.join(', ')}` : '', extra.length > 0 ? `en trop ${extra.join(', ')}` : '']
+      .filter(Boolean).join(' ; ');
+    throw new RangeError(`Paramètres nommés ${told} : ${sql.replace(/\s+/g, ' ').slice(0, 160)}`);
+  }
+}
+
+/** Runs `use` with the bound values; a missing or extra value is the caller's mistake and fails. */
 function execute<T>(sql: string, params: BoundParams, use: (statement: Statement, bound: BoundParams) => T): T {
   const statement = prepared(sql);
-  try {
-    return use(statement, params);
-  } catch (error) {
-    const given = Array.isArray(params) ? params : params === undefined ? [] : null;
-    if (!given || !isTooFewParameters(error)) throw error;
-    const needed = countPlaceholders(sql);
-    if (needed <= given.length) throw error;
-    if (!warnedStatements.has(sql)) {
-      warnedStatements.add(sql);
-      console.warn('[base] paramètres manquants (NULL) :', sql.replace(/\s+/g, ' ').slice(0, 160));
-    }
-    return use(statement, [...given, ...new Array(needed - given.length).fill(null)]);
-  }
+  checkNamed(sql, params);
+  return use(statement, params);
 }
 
 function bind<T>(bound: BoundParams, positional: (...values: unknown[]) => T, named: (values: Record<string, unknown>) => T): T {
