@@ -204,11 +204,11 @@ describe('start-up', () => {
 describe('quarantine', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('moves the main file and each companion under one suffix', () => {
+  it('moves the main file and each companion under one suffix', async () => {
     const dir = useNewDataDir();
     const main = join(dir, MAIN);
     for (const name of [main, `${main}-journal`, `${main}-shm`]) writeFileSync(name, name);
-    quarantine(main);
+    await quarantine(main);
     const aside = files(dir);
     expect(aside).toHaveLength(3);
     const suffix = aside[0]!.slice(MAIN.length);
@@ -217,7 +217,7 @@ describe('quarantine', () => {
     expect(readFileSync(join(dir, `${MAIN}${suffix}-journal`), 'utf8')).toBe(`${main}-journal`);
   });
 
-  it('puts everything back and says so when one companion cannot be moved', () => {
+  it('puts everything back and says so when one companion cannot be moved', async () => {
     const dir = useNewDataDir();
     const main = join(dir, MAIN);
     writeFileSync(main, 'base');
@@ -225,16 +225,16 @@ describe('quarantine', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(1_700_000_000_000);
     mkdirSync(join(`${main}.endommage-1700000000000-journal`, 'occupé'), { recursive: true });
-    expect(() => quarantine(main)).toThrow(
+    await expect(quarantine(main)).rejects.toThrow(
       /^La base de données est endommagée mais ne peut pas être mise de côté \(fichier verrouillé : .+\) : redémarrez l'ordinateur puis relancez l'application$/,
     );
     expect(readFileSync(main, 'utf8')).toBe('base');
     expect(readFileSync(`${main}-journal`, 'utf8')).toBe('journal');
   });
 
-  it('does nothing when none of the files exists', () => {
+  it('does nothing when none of the files exists', async () => {
     const dir = useNewDataDir();
-    quarantine(join(dir, MAIN));
+    await quarantine(join(dir, MAIN));
     expect(files(dir)).toEqual([]);
   });
 });

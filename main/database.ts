@@ -5,14 +5,14 @@ import { copyFile, mkdtemp, open, rm, type FileHandle } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { dataDir } from './paths';
 import {
-  copyFileDurable, copyFileDurableAsync, errorMessage, fsyncFile, fsyncFileAsync, fsyncFolder, fsyncFolderAsync, hasSqliteHeader,
-  isCorruptionError, isTransientError, pause, renameWithRetry, renameWithRetryAsync, sleepMs,
+  copyFileDurableAsync, errorMessage, fsyncFile, fsyncFileAsync, fsyncFolder, fsyncFolderAsync, hasSqliteHeader,
+  isCorruptionError, isTransientError, pause, renameWithRetryAsync,
 } from './durableFiles';
 import { ACCOUNTS_TABLE_SQL, checkFileOnce, HEALTH_CHECK_SQL } from './fileCheck';
 import { createReadIndexes, createTables, createUniqueIndexes, seedIfEmpty } from './schema/index';
 
 // The file primitives the backups and the photo store build on.
-export { copyFileDurable, fsyncFile, hasSqliteHeader, isCorruptionError, isTransientError, renameWithRetry, sleepMs } from './durableFiles';
+export { hasSqliteHeader, isCorruptionError, isTransientError } from './durableFiles';
 
 export type Connection = Database.Database;
 export type SchemaMigration = () => unknown;
@@ -216,7 +216,7 @@ function closeQuietly(connection: Connection | null): void {
  * Opens the main file read-write after the health check and write probe; null when it is damaged.
  * `checked`: the whole-file check has just passed on a worker (`checkMainFile`), only the rest is done here.
  */
-function openMainChecked(path: string, checked = false): Connection | null {
+async function openMainChecked(path: string, checked = false): Promise<Connection | null> {
   for (let attempt = 0; ; attempt++) {
     let connection: Connection | null = null;
     try {
@@ -234,7 +234,7 @@ function openMainChecked(path: string, checked = false): Connection | null {
       closeQuietly(connection);
       if (isCorruptionError(error)) return null;
       if (!isTransientError(error) || attempt >= 5) throw error;
-      sleepMs(300 * (attempt + 1));
+      await pause(300 * (attempt + 1));
     }
   }
 }
@@ -325,7 +325,7 @@ async function checkMainFile(main: string): Promise<boolean> {
 
 /** The main file opened for the application once its check passed; null when it is damaged. */
 async function openMain(main: string): Promise<Connection | null> {
-  return (await checkMainFile(main)) ? openMainChecked(main, true) : null;
+  return (await checkMainFile(main)) ? await openMainChecked(main, true) : null;
 }
 
 // ---------------------------------------------------------------- recovery
@@ -358,7 +358,7 @@ function localBackupFiles(): string[] {
 }
 
 /** Sets the main file and its companions aside under one `.endommage-<ms>` suffix, all or none. */
-export function quarantine(path: string): void {
+export async function quarantine(path: string): Promise<void> {
   const suffix = `.endommage-${Date.now()}`;
   const moved: [string, string][] = [];
   let detail: string | null = null;
@@ -367,7 +367,7 @@ export function quarantine(path: string): void {
     if (!existsSync(from)) continue;
     const to = path + suffix + companion;
     try {
-      renameWithRetry(from, to);
+      await renameWithRetryAsync(from, to);
       moved.push([from, to]);
     } catch (error) {
       detail = error instanceof Error && error.message ? error.message : '?';
@@ -410,7 +410,7 @@ async function recover(main: string): Promise<Connection> {
     .sort((a, b) => b.time - a.time || a.index - b.index)
     .map((candidate) => candidate.path);
 
-  quarantine(main);
+  await quarantine(main);
 
   for (const candidate of candidates) {
     if (!(await isValidDatabaseFile(candidate))) continue;
@@ -431,14 +431,14 @@ async function recover(main: string): Promise<Connection> {
     recoveryInfo = { type: 'recovered', source: candidate };
     return connection;
   }
-  return startFresh(main);
+  return await startFresh(main);
 }
 
 /** A new database with the warning and automatic backups suspended, so rotation cannot erase older backups. */
-function startFresh(main: string): Connection {
+async function startFresh(main: string): Promise<Connection> {
   if (existsSync(`${main}.bak`)) {
     try {
-      renameWithRetry(`${main}.bak`, `${main}.bak.inutilisable-${Date.now()}`);
+      await renameWithRetryAsync(`${main}.bak`, `${main}.bak.inutilisable-${Date.now()}`);
     } catch {
       // kept under its own name; it was not valid anyway
     }
@@ -507,7 +507,7 @@ export async function initDatabase(): Promise<void> {
   let connection: Connection | null = null;
   if (existing([main, `${main}.tmp`, `${main}.bak`]).length === 0) {
     // With dated backups on disk this is no first installation: the real data must stay protected.
-    connection = localBackupFiles().length > 0 ? startFresh(main) : createNewDatabase(main);
+    connection = localBackupFiles().length > 0 ? await startFresh(main) : createNewDatabase(main);
   } else {
     if (existsSync(main)) connection = await openMain(main);
     if (!connection) connection = await recover(main);
@@ -639,8 +639,8 @@ async function swapIn(file: string): Promise<void> {
   } catch (error) {
     closeDatabase();
     removeCompanions(main);
-    copyFileDurable(before, main);
-    db = openMainChecked(main) ?? openWithoutChecks(main);
+    await copyFileDurableAsync(before, main);
+    db = (await openMainChecked(main)) ?? openWithoutChecks(main);
     rmSync(before, { force: true });
     throw error;
   }

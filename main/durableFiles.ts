@@ -1,14 +1,7 @@
 // File moves and copies that survive a power cut and a briefly locked file (virus scanner, sync client).
-import { closeSync, copyFileSync, fsyncSync, openSync, readSync, renameSync, rmSync } from 'node:fs';
+import { closeSync, fsyncSync, openSync, readSync } from 'node:fs';
 import { copyFile, open, rename, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
-
-const sleeper = new Int32Array(new SharedArrayBuffer(4));
-
-/** Blocks the backend thread: nothing else runs while a file is retried. */
-export function sleepMs(ms: number): void {
-  if (ms > 0) Atomics.wait(sleeper, 0, 0, ms);
-}
 
 /** The SQLite result code name (primary or extended) or the system error name carried by an error. */
 export function errorCode(error: unknown): string {
@@ -41,19 +34,6 @@ export function isTransientError(error: unknown): boolean {
   return TRANSIENT_PREFIXES.some((prefix) => code.startsWith(prefix)) || TRANSIENT_SYSTEM_CODES.has(code);
 }
 
-/** Renames, waiting 50 to 300 ms between up to six retries while the file is locked. */
-export function renameWithRetry(from: string, to: string): void {
-  for (let retry = 0; ; retry++) {
-    try {
-      renameSync(from, to);
-      return;
-    } catch (error) {
-      if (!isLockedFileError(error) || retry >= 6) throw error;
-      sleepMs(50 * (retry + 1));
-    }
-  }
-}
-
 export function fsyncFile(path: string): void {
   const fd = openSync(path, 'r+');
   try {
@@ -77,24 +57,6 @@ export function fsyncFolder(path: string): void {
   }
 }
 
-/** Copies through a per-attempt `.part`, forced to disk, then renamed: the destination is whole or untouched. */
-export function copyFileDurable(source: string, destination: string): void {
-  for (let attempt = 0; ; attempt++) {
-    const part = `${destination}.${process.pid}-${attempt}.part`;
-    try {
-      copyFileSync(source, part);
-      fsyncFile(part);
-      renameWithRetry(part, destination);
-      fsyncFolder(dirname(destination));
-      return;
-    } catch (error) {
-      rmSync(part, { force: true });
-      if (!isLockedFileError(error) || attempt >= 5) throw error;
-      sleepMs(150 * (attempt + 1));
-    }
-  }
-}
-
 export const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');
 
 /** True when the file starts with a full 100-byte SQLite header; raises when it cannot be read. */
@@ -114,14 +76,14 @@ export function hasSqliteHeader(path: string): boolean {
   }
 }
 
-// ---- the same moves without holding the backend thread: copies of a long history take seconds
+// ---- moves that never hold the backend thread: copies of a long history take seconds
 
 /** Waits on a timer: operations and pushes go on meanwhile. */
 export function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** `renameWithRetry`, with its waits on a timer. */
+/** Renames, waiting 50 to 300 ms on a timer between up to six retries while the file is locked. */
 export async function renameWithRetryAsync(from: string, to: string): Promise<void> {
   for (let retry = 0; ; retry++) {
     try {
@@ -158,7 +120,10 @@ export async function fsyncFolderAsync(path: string): Promise<void> {
   }
 }
 
-/** `copyFileDurable`, with the copy, the flush and the waits off the backend thread. */
+/**
+ * Copies through a per-attempt `.part`, forced to disk, then renamed: the destination is whole or untouched.
+ * The copy, the flush and the waits are off the backend thread.
+ */
 export async function copyFileDurableAsync(source: string, destination: string): Promise<void> {
   for (let attempt = 0; ; attempt++) {
     const part = `${destination}.${process.pid}-${attempt}.part`;
