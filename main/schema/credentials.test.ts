@@ -82,7 +82,11 @@ describe('overrides from the environment', () => {
     await initDatabase();
     const db = getDb()!;
     db.exec('DELETE FROM users');
-    writeDemoRestaurant({ run: (sql, params) => db.prepare(sql).run(...params), lastInsertId: () => Number(db.prepare('SELECT last_insert_rowid() AS id').pluck().get()) }, credentials);
+    writeDemoRestaurant({
+      run: (sql, params) => db.prepare(sql).run(...params),
+      lastInsertId: () => Number(db.prepare('SELECT last_insert_rowid() AS id').pluck().get()),
+      isEmpty: (table) => db.prepare(`SELECT 1 FROM ${table} LIMIT 1`).get() === undefined,
+    }, credentials);
     const [admin, cashier] = db.prepare('SELECT email, password, pin FROM users ORDER BY id').all() as { email: string; password: string; pin: string }[];
     expect(admin.email).toBe(DEMO_CREDENTIALS.admin.email);
     expect(bcrypt.compareSync('secret-du-patron', admin.password)).toBe(true);

@@ -81,5 +81,6 @@ export function seedIfEmpty(): void {
   writeDemoRestaurant({
     run: (sql, params) => dbRun(sql, params),
     lastInsertId: () => Number((connection().prepare('SELECT last_insert_rowid() AS id').get() as { id: number }).id),
+    isEmpty: (table) => connection().prepare(`SELECT 1 FROM ${table} LIMIT 1`).get() === undefined,
   });
 }

@@ -3,9 +3,9 @@ import bcrypt from 'bcryptjs';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, statfsSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { closeDatabase, DB_FILE_NAME, getDb, initDatabase, whenBakRefreshed, type Connection } from '../database';
+import { closeDatabase, DB_FILE_NAME, getDb, initDatabase, reloadDatabaseFromFile, whenBakRefreshed, type Connection } from '../database';
 import { startFailureText } from '../startFailure';
 import { useNewDataDir } from '../testing/databaseFixtures';
 import { DEMO_CREDENTIALS } from './credentials';
@@ -592,7 +592,7 @@ describe('demo restaurant', () => {
     expect(all('SELECT name FROM users WHERE id = 1')).toEqual([{ name: 'Nadia' }]);
   });
 
-  it('a restored file without accounts gets them, a second settings row, and products in the categories just made', async () => {
+  it('an older file without accounts gets them and keeps its own settings row and menu', async () => {
     await grow(`${OLDEST_USERS}
       DELETE FROM users;
       CREATE TABLE categories (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, image TEXT, display_order INTEGER DEFAULT 0,
@@ -602,11 +602,31 @@ describe('demo restaurant', () => {
         phone TEXT, email TEXT, tva_rate REAL DEFAULT 19.0, currency TEXT DEFAULT 'DA', logo_url TEXT);
       INSERT INTO settings (restaurant_name) VALUES ('Chez Amine');`);
     expect(count('users')).toBe(2);
-    expect(all('SELECT restaurant_name FROM settings ORDER BY id')).toEqual([{ restaurant_name: 'Chez Amine' }, { restaurant_name: 'Korvanel Food' }]);
-    expect(count('categories')).toBe(11);
-    const misplaced = all(`SELECT p.name FROM products p JOIN categories c ON c.id = p.category_id
-      WHERE c.name IN ('Plats du jour', 'Glaces', 'Cafés')`);
-    expect(misplaced).toEqual([]);
-    expect(all("SELECT c.name FROM products p JOIN categories c ON c.id = p.category_id WHERE p.name = 'Burger Classic'")).toEqual([{ name: 'Burgers' }]);
+    expect(all('SELECT restaurant_name FROM settings ORDER BY id')).toEqual([{ restaurant_name: 'Chez Amine' }]);
+    expect(all('SELECT name FROM categories ORDER BY id')).toEqual([{ name: 'Plats du jour' }, { name: 'Glaces' }, { name: 'Cafés' }]);
+    expect(count('products')).toBe(0);
+    // Tables the older file did not have are empty, so they get the demo rows.
+    expect([count('ingredients'), count('suppliers')]).toEqual([15, 3]);
+  });
+
+  it('a restored backup without accounts keeps its menu, ingredients, suppliers and single settings row', async () => {
+    await newFile();
+    db().exec(`DELETE FROM users; DELETE FROM products; DELETE FROM categories; DELETE FROM ingredients; DELETE FROM suppliers;
+      INSERT INTO categories (name) VALUES ('Tajines');
+      INSERT INTO products (name, price, category_id) VALUES ('Tajine zitoune', 900, last_insert_rowid());
+      INSERT INTO ingredients (name, unit) VALUES ('Olives', 'kg');
+      INSERT INTO suppliers (name) VALUES ('Ferme des Oliviers');
+      UPDATE settings SET restaurant_name = 'Dar Zitoune';`);
+    const backup = join(mkdtempSync(join(tmpdir(), 'kvl-seed-backup-')), 'sauvegarde.db');
+    getDb()!.exec(`VACUUM INTO '${backup}'`);
+    exec("UPDATE settings SET restaurant_name = 'Autre'");
+    await reloadDatabaseFromFile(backup);
+    expect(count('users')).toBe(2);
+    expect(all('SELECT restaurant_name FROM settings')).toEqual([{ restaurant_name: 'Dar Zitoune' }]);
+    expect(all('SELECT name FROM categories')).toEqual([{ name: 'Tajines' }]);
+    expect(all('SELECT name FROM products')).toEqual([{ name: 'Tajine zitoune' }]);
+    expect(all('SELECT name FROM ingredients')).toEqual([{ name: 'Olives' }]);
+    expect(all('SELECT name FROM suppliers')).toEqual([{ name: 'Ferme des Oliviers' }]);
+    rmSync(dirname(backup), { recursive: true, force: true });
   });
 });

@@ -67,10 +67,11 @@ export const SEED_SUPPLIERS: readonly (readonly [name: string, phone: string, ad
   ['Primeur Express', '0555 33 33 33', 'Rue des Frères, Alger'],
 ];
 
-/** What the seed needs of the engine: one write, and the row id of the last insertion. */
+/** What the seed needs of the engine: one write, the row id of the last insertion, and whether a table holds rows. */
 export interface SeedWriter {
   run(sql: string, params: unknown[]): void;
   lastInsertId(): number;
+  isEmpty(table: 'settings' | 'categories' | 'products' | 'ingredients' | 'suppliers'): boolean;
 }
 
 // Hashing costs tens of milliseconds; a run that seeds again (a restored file without accounts) reuses the hashes.
@@ -81,7 +82,11 @@ function hashOnce(secret: string): string {
   return hash;
 }
 
-/** Writes the demo restaurant; the caller has checked that no account exists. */
+/**
+ * Writes the demo accounts; the caller has checked that no account exists. The rest of the demo
+ * restaurant goes only where the file holds nothing yet: a restored file without accounts keeps its
+ * own settings, menu, ingredients and suppliers.
+ */
 export function writeDemoRestaurant(writer: SeedWriter, credentials: SeedCredentials = SEED_CREDENTIALS): void {
   const accounts = [
     ['Administrateur', 'ADMIN', credentials.admin],
@@ -94,11 +99,25 @@ export function writeDemoRestaurant(writer: SeedWriter, credentials: SeedCredent
   }
 
   const s = SEED_SETTINGS;
-  writer.run('INSERT INTO settings (restaurant_name, address, phone, email, tva_rate, currency) VALUES (?, ?, ?, ?, ?, ?)', [
+  if (writer.isEmpty('settings')) writer.run('INSERT INTO settings (restaurant_name, address, phone, email, tva_rate, currency) VALUES (?, ?, ?, ?, ?, ?)', [
     s.restaurant_name, s.address, s.phone, s.email, s.tva_rate, s.currency,
   ]);
 
-  // Products take the ids just given to the categories: a restored file may already hold other categories.
+  if (writer.isEmpty('categories') && writer.isEmpty('products')) writeDemoMenu(writer);
+  if (writer.isEmpty('ingredients')) {
+    for (const ingredient of SEED_INGREDIENTS) {
+      writer.run('INSERT INTO ingredients (name, unit, current_stock, min_stock, cost_per_unit) VALUES (?, ?, ?, ?, ?)', [...ingredient]);
+    }
+  }
+  if (writer.isEmpty('suppliers')) {
+    for (const [name, phone, address] of SEED_SUPPLIERS) {
+      writer.run('INSERT INTO suppliers (name, phone, email, address) VALUES (?, ?, NULL, ?)', [name, phone, address]);
+    }
+  }
+}
+
+function writeDemoMenu(writer: SeedWriter): void {
+  // Products take the ids just given to the categories.
   const categoryIds = new Map<CategoryName, number>();
   SEED_CATEGORIES.forEach((name, index) => {
     writer.run('INSERT INTO categories (name, display_order) VALUES (?, ?)', [name, index + 1]);
@@ -108,12 +127,5 @@ export function writeDemoRestaurant(writer: SeedWriter, credentials: SeedCredent
     writer.run('INSERT INTO products (name, price, category_id, description) VALUES (?, ?, ?, ?)', [
       name, price, categoryIds.get(category), description,
     ]);
-  }
-
-  for (const ingredient of SEED_INGREDIENTS) {
-    writer.run('INSERT INTO ingredients (name, unit, current_stock, min_stock, cost_per_unit) VALUES (?, ?, ?, ?, ?)', [...ingredient]);
-  }
-  for (const [name, phone, address] of SEED_SUPPLIERS) {
-    writer.run('INSERT INTO suppliers (name, phone, email, address) VALUES (?, ?, NULL, ?)', [name, phone, address]);
   }
 }
