@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderWithItems } from '../../../common/orders';
+import { MAX_QUANTITY } from '../../../common/numbers';
 import type { SessionUser } from '../../session';
 import { localToday, queryAll, queryOne, run } from '../helpers';
 import {
@@ -58,6 +59,7 @@ describe('refusals before anything is written', () => {
     ['unreadable product id', () => ({ items: [{ productId: 'abc', quantity: 1 }] }), 'Produit introuvable'],
     ['product id that names no row', () => ({ items: [{ productId: 987654, quantity: 1 }] }), 'Produit #987654 introuvable'],
     ['a quantity that is not whole', () => ({ items: [line(burger, 2.7)] }), 'Quantité invalide'],
+    ['a quantity past the line ceiling', () => ({ items: [line(burger, MAX_QUANTITY + 1)] }), 'Quantité invalide'],
     ['inactive product', () => ({ items: [line(addProduct({ name: 'Tajine', price: 900, active: false }))] }),
       '« Tajine » n\'est plus disponible : retirez-le du panier'],
     ['inactive option', () => ({ items: [line(burger, 1, { optionIds: [addOption(burger, 'Oignons', 20, false)] })] }),
