@@ -1,12 +1,12 @@
 // The one SQLite file of the outlet: its only connection, health checks, recovery, copies and restore.
 import Database from 'better-sqlite3';
-import { existsSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { copyFile, mkdtemp, open, rm, type FileHandle } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { dataDir } from './paths';
 import {
-  copyFileDurableAsync, errorMessage, fsyncFile, fsyncFileAsync, fsyncFolder, fsyncFolderAsync, hasSqliteHeader,
-  isCorruptionError, isTransientError, pause, renameWithRetryAsync,
+  copyFileDurableAsync, errorMessage, fsyncFileAsync, fsyncFolder, fsyncFolderAsync, hasSqliteHeader,
+  isCorruptionError, isTransientError, pause, renameWithRetryAsync, writeSmallFile,
 } from './durableFiles';
 import { ACCOUNTS_TABLE_SQL, checkFileOnce, HEALTH_CHECK_SQL } from './fileCheck';
 import { createReadIndexes, createTables, createUniqueIndexes, seedIfEmpty } from './schema/index';
@@ -94,7 +94,7 @@ export function isAutoBackupSuspended(): boolean {
 
 export function setAutoBackupSuspended(on: boolean): void {
   try {
-    if (on) writeFileSync(suspensionFlagPath(), new Date().toISOString());
+    if (on) writeSmallFile(suspensionFlagPath(), new Date().toISOString());
     else rmSync(suspensionFlagPath(), { force: true });
   } catch {
     // the flag is advisory; the next start or backup sets it again
@@ -103,12 +103,7 @@ export function setAutoBackupSuspended(on: boolean): void {
 
 function writeMarker(type: RecoveryInfo['type'], source?: string): void {
   const marker = source === undefined ? { type, at: new Date().toISOString() } : { type, source, at: new Date().toISOString() };
-  writeFileSync(markerPath(), JSON.stringify(marker));
-  try {
-    fsyncFile(markerPath());
-  } catch {
-    // the marker is still there for this run's warning
-  }
+  writeSmallFile(markerPath(), JSON.stringify(marker), { durable: true });
 }
 
 function readMarker(): RecoveryInfo | null {

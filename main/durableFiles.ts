@@ -1,5 +1,5 @@
 // File moves and copies that survive a power cut and a briefly locked file (virus scanner, sync client).
-import { closeSync, fsyncSync, openSync, readSync } from 'node:fs';
+import { closeSync, fsyncSync, openSync, readSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { copyFile, open, rename, rm } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
@@ -55,6 +55,38 @@ export function fsyncFolder(path: string): void {
   } catch {
     // best effort
   }
+}
+
+/**
+ * Writes a small file of the host's (port, record, marker) under a temporary name beside it, then
+ * renames it into place: a reader, or the next start after a crash, finds the old text or the new
+ * one, never half of it. Private to the account; `durable` also forces it to disk first (a file
+ * system that refuses to flush leaves it written all the same).
+ */
+export function writeSmallFile(path: string, text: string, options: { durable?: boolean } = {}): void {
+  const temp = `${path}.${process.pid}.tmp`;
+  try {
+    const fd = openSync(temp, 'w', 0o600);
+    try {
+      const bytes = Buffer.from(text, 'utf8');
+      let offset = 0;
+      while (offset < bytes.length) offset += writeSync(fd, bytes, offset, bytes.length - offset);
+      if (options.durable) {
+        try {
+          fsyncSync(fd);
+        } catch {
+          // written, only not forced
+        }
+      }
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(temp, path);
+  } catch (error) {
+    rmSync(temp, { force: true });
+    throw error;
+  }
+  if (options.durable) fsyncFolder(dirname(path));
 }
 
 export const SQLITE_HEADER = Buffer.from('SQLite format 3\0', 'latin1');

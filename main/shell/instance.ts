@@ -1,8 +1,13 @@
-// One instance per data folder: a Unix socket in the folder, listened on for the host's whole life,
-// is the lock; `runtime.json` is only the record of the running host's address.
-import { closeSync, mkdirSync, openSync, readFileSync, renameSync, rmdirSync, rmSync, statSync, writeSync } from 'node:fs';
+// One instance per data folder: a socket named after the folder's real path, listened on for the
+// host's whole life, is the lock; `runtime.json` is only the record of the running host's address.
+// On Linux the socket lives in the kernel's abstract namespace: no file that a long path would cut
+// short, that could be removed from under the host, or that a killed host would leave behind.
+import { createHash } from 'node:crypto';
+import { readFileSync, realpathSync, rmSync } from 'node:fs';
 import { connect, createServer, type Server, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { writeSmallFile } from '../durableFiles';
 
 export interface InstanceRecord {
   pid: number;
@@ -25,13 +30,32 @@ export type LockOutcome =
   /** Another instance runs; `handedOver` tells whether it took the request to show itself. */
   | { held: false; handedOver: boolean };
 
-export const LOCK_SOCKET = 'instance.sock';
-const LOCK_GATE = 'instance.gate';
+/** Files an older version kept in the data folder for its lock; cleared once the lock is held. */
+const OLD_LOCK_FILES = ['instance.sock', 'instance.gate'];
 const SHOW = 'show\n';
 const SHOWN = 'shown\n';
-/** A gate older than this was left by a launch that died while taking the lock. */
-const GATE_STALE_MS = 10_000;
 const ANSWER_TIMEOUT_MS = 5_000;
+
+export const LOCK_UNAVAILABLE = "verrou d'instance impossible à prendre";
+
+/** True where sockets can be named outside the file system (Linux). */
+const ABSTRACT = process.platform === 'linux';
+
+/**
+ * The lock's address for a data folder: the folder's real path (two spellings of one folder share
+ * one lock) digested with the account's id, so its length never depends on the path.
+ */
+export function lockAddress(dataDir: string): string {
+  let real: string;
+  try {
+    real = realpathSync.native(dataDir);
+  } catch {
+    real = dataDir;
+  }
+  const uid = typeof process.getuid === 'function' ? process.getuid() : 0;
+  const digest = createHash('sha256').update(real).digest('hex').slice(0, 40);
+  return ABSTRACT ? `\0korvanel-food/${uid}/${digest}` : join(tmpdir(), `korvanel-food-${uid}-${digest}.sock`);
+}
 
 export function processAlive(pid: unknown): boolean {
   if (!Number.isSafeInteger(pid) || (pid as number) <= 0) return false;
@@ -54,22 +78,13 @@ export function readInstanceRecord(file: string): InstanceRecord | null {
 
 /** Rewrites the record whole (a reader never sees half of it). */
 export function writeInstanceRecord(file: string, record: InstanceRecord): void {
-  const temp = `${file}.${process.pid}.tmp`;
-  const fd = openSync(temp, 'w', 0o600);
-  try {
-    writeSync(fd, JSON.stringify(record, null, 2) + '\n');
-  } finally {
-    closeSync(fd);
-  }
-  renameSync(temp, file);
+  writeSmallFile(file, JSON.stringify(record, null, 2) + '\n');
 }
 
 /** Removes the record at quit, only when it is still this process's own. */
 export function releaseInstanceRecord(file: string): void {
   if (readInstanceRecord(file)?.pid === process.pid) rmSync(file, { force: true });
 }
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function listenOn(path: string, onClient: (socket: Socket) => void): Promise<Server | 'taken'> {
   return new Promise((resolve, reject) => {
@@ -104,36 +119,19 @@ function askToShow(path: string): Promise<'shown' | 'silent' | 'gone'> {
   });
 }
 
-/** Two launches at once must not both clear a stale socket: one at a time passes this gate. */
-async function throughGate<T>(dir: string, work: () => Promise<T>): Promise<T> {
-  const gate = join(dir, LOCK_GATE);
-  for (;;) {
-    try {
-      mkdirSync(gate, { mode: 0o700 });
-      break;
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      try {
-        if (Date.now() - statSync(gate).mtimeMs > GATE_STALE_MS) rmdirSync(gate);
-      } catch {
-        // Gone already: try again.
-      }
-      await pause(25);
-    }
-  }
-  try {
-    return await work();
-  } finally {
-    rmdirSync(gate);
-  }
+/** A lock that answered nothing sensible: said in French, with what the system reported. */
+function lockFailure(address: string, error: unknown): Error {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  const where = address.startsWith('\0') ? '' : ` (${address})`;
+  return new Error(`${LOCK_UNAVAILABLE}${where}${code ? ` : erreur système ${code}` : ''}`);
 }
 
 /**
  * Takes the lock of the data folder, or hands over to the instance that holds it. The kernel
- * releases the socket with the process, so a host killed outright leaves only a file to clear.
+ * releases the socket with the process, so a host killed outright leaves nothing to clear.
  */
 export async function takeInstanceLock(dataDir: string): Promise<LockOutcome> {
-  const path = join(dataDir, LOCK_SOCKET);
+  const address = lockAddress(dataDir);
   let show: (() => void) | null = null;
   const onClient = (socket: Socket) => {
     let heard = '';
@@ -145,20 +143,33 @@ export async function takeInstanceLock(dataDir: string): Promise<LockOutcome> {
       show?.();
     });
   };
-  const taken = await throughGate(dataDir, async () => {
-    for (let attempt = 0; attempt < 3; attempt++) {
-      const server = await listenOn(path, onClient);
-      if (server !== 'taken') return server;
-      const answer = await askToShow(path);
-      if (answer !== 'gone') return answer;
-      // A socket file with nobody behind it: the host that made it is gone.
-      rmSync(path, { force: true });
+  let server: Server | null = null;
+  for (let attempt = 0; attempt < 3 && !server; attempt++) {
+    let taken: Server | 'taken';
+    try {
+      taken = await listenOn(address, onClient);
+    } catch (error) {
+      throw lockFailure(address, error);
     }
-    throw new Error(`verrou d'instance impossible à prendre : ${path}`);
-  });
-  if (taken === 'shown' || taken === 'silent') return { held: false, handedOver: taken === 'shown' };
-  const server = taken;
-  server.unref();
+    if (taken !== 'taken') {
+      server = taken;
+      break;
+    }
+    const answer = await askToShow(address);
+    if (answer !== 'gone') return { held: false, handedOver: answer === 'shown' };
+    // A socket file with nobody behind it (systems without abstract names): its host is gone.
+    if (!ABSTRACT) rmSync(address, { force: true });
+  }
+  if (!server) throw lockFailure(address, null);
+  const held = server;
+  held.unref();
+  for (const name of OLD_LOCK_FILES) {
+    try {
+      rmSync(join(dataDir, name), { recursive: true, force: true });
+    } catch {
+      // a leftover that cannot be removed is only a leftover: the lock is the socket
+    }
+  }
   return {
     held: true,
     lock: {
@@ -166,10 +177,7 @@ export async function takeInstanceLock(dataDir: string): Promise<LockOutcome> {
         show = handler;
       },
       release() {
-        return new Promise((resolve) => server.close(() => {
-          rmSync(path, { force: true });
-          resolve();
-        }));
+        return new Promise((resolve) => held.close(() => resolve()));
       },
     },
   };

@@ -1,11 +1,12 @@
 // The loopback HTTP server: the built page, the photos and the bridge socket, for this machine only.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { constants, createReadStream, existsSync, fstatSync, openSync, closeSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { constants, createReadStream, existsSync, fstatSync, openSync, closeSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { extname, join } from 'node:path';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { writeSmallFile } from '../durableFiles';
 import { DEFAULT_SENDER } from '../session';
 
 export const LAUNCH_COOKIE = 'kvl_launch';
@@ -316,7 +317,7 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
     } else {
       port = await listen(server, 0);
     }
-    if (port !== remembered) writeFileSync(portFile, JSON.stringify({ port }) + '\n', { mode: 0o600 });
+    if (port !== remembered) writeSmallFile(portFile, JSON.stringify({ port }) + '\n');
   }
   origin = `http://127.0.0.1:${port}`;
 

@@ -1,8 +1,9 @@
 // Application windows in the system Chromium, driven over the DevTools pipe (never a TCP port).
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
+import { writeSmallFile } from '../durableFiles';
 import { CdpConnection } from './cdp';
 import type { Display } from './displays';
 import { findExecutable } from './tools';
@@ -66,7 +67,7 @@ function turnOffTranslation(profileDir: string): void {
   if (translate.enabled === false) return;
   prefs.translate = { ...translate, enabled: false };
   mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
-  writeFileSync(file, JSON.stringify(prefs), { mode: 0o600 });
+  writeSmallFile(file, JSON.stringify(prefs));
 }
 
 export interface BrowserEvents {
