@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, lstatSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -194,6 +195,72 @@ describe('copying photos to and from a backup folder', () => {
     }
   });
 
+  /** Entries named like photos that are not photos: each is skipped with one log line, never followed or read. */
+  const ODD_ENTRIES: [string, (path: string, outside: string) => void][] = [
+    ['a link to a file outside the data folder', (path, outside) => symlinkSync(join(outside, 'secret.jpg'), path)],
+    ['a link to a folder', (path, outside) => symlinkSync(outside, path)],
+    ['a link to nothing', (path, outside) => symlinkSync(join(outside, 'gone.jpg'), path)],
+    ['a named pipe', (path) => expect(spawnSync('mkfifo', [path]).status).toBe(0)],
+    ['a folder', (path) => mkdirSync(path)],
+  ];
+
+  function oddFolder(dir: string, outside: string): string[] {
+    mkdirSync(dir, { recursive: true });
+    return ODD_ENTRIES.map(([, make], i) => {
+      const name = `${String(i).repeat(64)}.jpg`;
+      make(join(dir, name), outside);
+      return name;
+    });
+  }
+
+  it('copies regular files only, both ways, without waiting on a pipe', () => {
+    const outside = mkdtempSync(join(tmpdir(), 'kvl-media-outside-'));
+    const backup = mkdtempSync(join(tmpdir(), 'kvl-media-backup-'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      writeFileSync(join(outside, 'secret.jpg'), JPEG);
+      const real = storeDataUrl(dataUrl(PNG)).slice(URL_PREFIX.length);
+      const odd = oddFolder(getImagesDir(), outside);
+      expect(backupImagesTo(backup)).toBe(1);
+      expect(readdirSync(join(backup, 'images'))).toEqual([real]);
+      for (const name of odd) expect(warn.mock.calls.filter(([line]) => String(line).includes(name))).toHaveLength(1);
+
+      // A backup folder holding the same odd entries gives the photo folder none of them.
+      rmSync(join(dataDir, 'images'), { recursive: true, force: true });
+      warn.mockClear();
+      oddFolder(join(backup, 'images'), outside);
+      expect(restoreImagesFrom(backup)).toBe(1);
+      expect(photoFiles()).toEqual([real]);
+      for (const name of odd) {
+        expect(mediaFilePath(name)).toBeNull();
+        expect(warn.mock.calls.filter(([line]) => String(line).includes(name))).toHaveLength(1);
+      }
+    } finally {
+      warn.mockRestore();
+      rmSync(backup, { recursive: true, force: true });
+      rmSync(outside, { recursive: true, force: true });
+    }
+  });
+
+  it('puts a real photo in place of a link that stood under its name', () => {
+    const outside = mkdtempSync(join(tmpdir(), 'kvl-media-outside-'));
+    const backup = mkdtempSync(join(tmpdir(), 'kvl-media-backup-'));
+    try {
+      writeFileSync(join(outside, 'secret.jpg'), JPEG);
+      const name = storeDataUrl(dataUrl(PNG)).slice(URL_PREFIX.length);
+      expect(backupImagesTo(backup)).toBe(1);
+      rmSync(join(getImagesDir(), name));
+      symlinkSync(join(outside, 'secret.jpg'), join(getImagesDir(), name));
+      expect(mediaFilePath(name)).toBeNull();
+      expect(restoreImagesFrom(backup)).toBe(1);
+      expect(lstatSync(join(getImagesDir(), name)).isFile()).toBe(true);
+      expect(readFileSync(join(getImagesDir(), name))).toEqual(PNG);
+    } finally {
+      rmSync(backup, { recursive: true, force: true });
+      rmSync(outside, { recursive: true, force: true });
+    }
+  });
+
   it('copies nothing from a backup folder without photos', () => {
     const backup = mkdtempSync(join(tmpdir(), 'kvl-media-backup-'));
     try {
@@ -271,14 +338,17 @@ describe('photos in the catalogue tables', () => {
     });
   });
 
-  it('missingImages names the referenced photos that have no file, once each', () => {
+  it('missingImages names the referenced photos that have no file, once each; a link is no file', () => {
     const present = storeDataUrl(dataUrl(JPEG, 'jpeg'));
     const absent = `${URL_PREFIX}${'c'.repeat(64)}.png`;
+    const linked = `${'d'.repeat(64)}.jpg`;
+    symlinkSync(join(getImagesDir(), present.slice(URL_PREFIX.length)), join(getImagesDir(), linked));
     product(present);
     product(absent);
     category(absent);
+    product(`${URL_PREFIX}${linked}`);
     product(dataUrl(BMP, 'bmp'));
-    expect(missingImages()).toEqual([`${'c'.repeat(64)}.png`]);
-    expect(queryAll('SELECT id FROM products')).toHaveLength(3);
+    expect(missingImages().sort()).toEqual([`${'c'.repeat(64)}.png`, linked]);
+    expect(queryAll('SELECT id FROM products')).toHaveLength(4);
   });
 });

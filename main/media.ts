@@ -1,6 +1,9 @@
 // Menu photos as files beside the database, each stored once under the digest of its content.
 import { createHash } from 'node:crypto';
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, readFileSync, renameSync, lstatSync, unlinkSync, writeSync } from 'node:fs';
+import {
+  closeSync, constants, existsSync, fstatSync, fsyncSync, lstatSync, mkdirSync, openSync, readdirSync, readSync, renameSync,
+  unlinkSync, writeSync, type Dirent,
+} from 'node:fs';
 import { join } from 'node:path';
 import { beginTransaction, commitTransaction, queryAll, rollbackTransaction, run } from './handlers/helpers';
 import { handle } from './registry';
@@ -83,7 +86,7 @@ export function storeDataUrl(dataUrl: unknown): string {
   if (!type) throw new Error(UNACCEPTED_FORMAT);
   const name = `${createHash('sha256').update(bytes).digest('hex')}.${type}`;
   const target = join(getImagesDir(), name);
-  if (!existsSync(target)) writeFileDurable(target, bytes);
+  if (!isRegularFile(target)) writeFileDurable(target, bytes);
   return URL_PREFIX + name;
 }
 
@@ -161,7 +164,7 @@ export function missingImages(): string[] {
     for (const row of photoRows(table, 'substr(image, 1, ?) = ?', [URL_PREFIX.length, URL_PREFIX])) {
       if (!isMediaUrl(row.image)) continue;
       const name = row.image.slice(URL_PREFIX.length);
-      if (!existsSync(join(folder, name))) missing.add(name);
+      if (!isRegularFile(join(folder, name))) missing.add(name);
     }
   }
   return [...missing];
@@ -180,11 +183,44 @@ export function mediaFilePath(rawName: string): string | null {
   }
   if (!NAME_RE.test(name)) return null;
   const file = join(getImagesDir(), name);
+  return isRegularFile(file) ? file : null;
+}
+
+/** A photo is a regular file: a link (wherever it points), a folder, a pipe or a device is not one. */
+function isRegularFile(path: string): boolean {
   try {
-    // A link is not a photo, wherever it points.
-    return lstatSync(file).isFile() ? file : null;
+    return lstatSync(path).isFile();
   } catch {
-    return null;
+    return false;
+  }
+}
+
+/**
+ * The content of a regular file, read without following a link and without waiting on a pipe or a
+ * device; null when the entry is anything else.
+ */
+function readRegularFile(path: string): Buffer | null {
+  let fd: number;
+  try {
+    fd = openSync(path, constants.O_RDONLY | constants.O_NOFOLLOW | constants.O_NONBLOCK);
+  } catch (error) {
+    // A link met by O_NOFOLLOW: not a photo.
+    if ((error as NodeJS.ErrnoException).code === 'ELOOP') return null;
+    throw error;
+  }
+  try {
+    const stat = fstatSync(fd);
+    if (!stat.isFile()) return null;
+    const bytes = Buffer.alloc(stat.size);
+    let offset = 0;
+    while (offset < bytes.length) {
+      const got = readSync(fd, bytes, offset, bytes.length - offset, offset);
+      if (got === 0) break;
+      offset += got;
+    }
+    return offset === bytes.length ? bytes : bytes.subarray(0, offset);
+  } finally {
+    closeSync(fd);
   }
 }
 
@@ -195,27 +231,50 @@ export function registerMediaHandlers(): void {
   });
 }
 
+/**
+ * Copies the photos of `source` that `target` lacks. Only regular files are photos: a link, a folder,
+ * a pipe or a device named like one is skipped with one line in the log, never followed or read.
+ */
 function copyMissingPhotos(source: string, target: string): number {
-  let entries: string[];
+  let entries: Dirent[];
   try {
-    entries = readdirSync(source);
+    entries = readdirSync(source, { withFileTypes: true });
   } catch {
     return 0;
   }
   let copied = 0;
-  for (const name of entries) {
+  for (const entry of entries) {
+    const name = entry.name;
     if (!NAME_RE.test(name)) continue;
     const destination = join(target, name);
-    if (existsSync(destination)) continue;
+    if (isRegularFile(destination)) continue;
+    if (!entry.isFile()) {
+      console.warn(`[photos] ${name} ignoré : ce n'est pas un fichier ordinaire (${entryKind(entry)})`);
+      continue;
+    }
     try {
+      const bytes = readRegularFile(join(source, name));
+      if (!bytes) {
+        console.warn(`[photos] ${name} ignoré : ce n'est pas un fichier ordinaire`);
+        continue;
+      }
       mkdirSync(target, { recursive: true });
-      writeFileDurable(destination, readFileSync(join(source, name)));
+      writeFileDurable(destination, bytes);
       copied++;
     } catch (error) {
       console.error('[photos] copie impossible :', name, error instanceof Error ? error.message : String(error));
     }
   }
   return copied;
+}
+
+function entryKind(entry: Dirent): string {
+  if (entry.isSymbolicLink()) return 'lien';
+  if (entry.isDirectory()) return 'dossier';
+  if (entry.isFIFO()) return 'tube nommé';
+  if (entry.isSocket()) return 'socket';
+  if (entry.isBlockDevice() || entry.isCharacterDevice()) return 'périphérique';
+  return 'type inconnu';
 }
 
 export function backupImagesTo(backupDir: string): number {
