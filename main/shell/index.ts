@@ -82,7 +82,28 @@ class HeadlessWindow implements AppWindow {
   }
 }
 
-/** A Chromium app window; commands wait until the browser has shown its page. */
+/** How often a window's page is asked for again, each time at a fresh address, before giving up. */
+export const LAUNCH_ATTEMPTS = 5;
+/** How long one address may take to show the application's page. */
+const LAUNCH_WAIT_MS = 20_000;
+
+/** Where a window's page comes from: a fresh address each time, and what shows it arrived. */
+export interface PageSource {
+  /** The address to load now (a launch address carries a ticket of its own). */
+  address(): string;
+  /** The origin the application's page is served from. */
+  origin: string;
+  /** The page must have received its key with its first answer. */
+  needsKey: boolean;
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A Chromium app window; commands wait until the browser has shown its page. The window first opens
+ * on a waiting page whose address holds no secret; its page's own address goes to it over the
+ * browser's private pipe, so no ticket ever shows on a command line.
+ */
 export class DrivenWindow implements AppWindow {
   private destroyed = false;
   targetId: string | null = null;
@@ -90,19 +111,25 @@ export class DrivenWindow implements AppWindow {
   private browserWindowId: number | null = null;
   private readonly bound: Promise<void>;
   private resolveBound!: () => void;
+  private rejectBound!: (error: Error) => void;
 
   constructor(
     readonly id: string,
     readonly kind: WindowKind,
     readonly route: string,
     readonly url: string,
-    /** The address the browser loads (no ticket: the cookie is already set). */
-    readonly pageUrl: string,
+    /** The address the window opens on, before its page is loaded (no secret in it). */
+    readonly openerUrl: string,
+    private readonly source: PageSource,
     public title: string,
     readonly placement: Placement,
     private readonly driver: DrivenBrowser,
   ) {
-    this.bound = new Promise((resolve) => (this.resolveBound = resolve));
+    this.bound = new Promise((resolve, reject) => {
+      this.resolveBound = resolve;
+      this.rejectBound = reject;
+    });
+    this.bound.catch(() => undefined);
   }
 
   isDestroyed() {
@@ -113,15 +140,80 @@ export class DrivenWindow implements AppWindow {
     this.destroyed = true;
   }
 
-  /** The browser has shown this window's page: take it over and put it in place. */
+  /** The browser has shown this window: take it over, put it in place and load its page. */
   async bind(targetId: string): Promise<void> {
     if (this.targetId) return;
     this.targetId = targetId;
-    this.sessionId = await this.driver.attach(targetId);
-    this.browserWindowId = await this.driver.windowFor(targetId);
-    await this.driver.place(this.browserWindowId, this.placement);
+    try {
+      this.sessionId = await this.driver.attach(targetId);
+      this.browserWindowId = await this.driver.windowFor(targetId);
+      await this.driver.place(this.browserWindowId, this.placement);
+      await this.loadPage();
+    } catch (error) {
+      this.rejectBound(error instanceof Error ? error : new Error(String(error)));
+      throw error;
+    }
     this.resolveBound();
     this.setTitle(this.title);
+    console.log(`[shell] fenêtre ${this.kind} affichée`);
+  }
+
+  /**
+   * Loads the application's page, each attempt at a fresh address: an address refused (a ticket
+   * spent or out of date) or a page that fails to load is followed by another, never left on an
+   * error page.
+   */
+  private async loadPage(): Promise<void> {
+    let reason = '';
+    for (let attempt = 1; attempt <= LAUNCH_ATTEMPTS; attempt++) {
+      if (this.destroyed) return;
+      if (attempt > 1) {
+        console.warn(`[shell] fenêtre ${this.kind} : page non affichée (${reason}), nouvelle adresse (essai ${attempt})`);
+        await pause(250 * (attempt - 1));
+      }
+      try {
+        const { errorText } = await this.driver.cdp.send<{ errorText?: string }>(
+          'Page.navigate', { url: this.source.address() }, this.sessionId!);
+        if (errorText) {
+          reason = errorText;
+          continue;
+        }
+        if (await this.pageArrived()) return;
+        reason = 'adresse refusée';
+      } catch (error) {
+        reason = error instanceof Error ? error.message : String(error);
+      }
+    }
+    throw new Error(`la page ne s'affiche pas (${reason})`);
+  }
+
+  /** Whether the application's page (not an error page, not the waiting page) is now shown. */
+  private async pageArrived(): Promise<boolean> {
+    const expression = `new Promise((resolve) => {
+      const check = () => {
+        if (location.pathname === '/open') return resolve('waiting');
+        const ours = location.origin === ${JSON.stringify(this.source.origin)} && document.getElementById('root') !== null;
+        const keyed = !${this.source.needsKey} || sessionStorage.getItem('kvl-page-key') !== null ||
+          document.querySelector('meta[name="kvl-page-key"]') !== null;
+        resolve(ours && keyed ? 'shown' : 'refused');
+      };
+      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', check, { once: true });
+      else check();
+    })`;
+    const until = Date.now() + LAUNCH_WAIT_MS;
+    while (Date.now() < until && !this.destroyed) {
+      try {
+        const { result } = await withTimeout(this.driver.cdp.send<{ result: { value?: unknown } }>(
+          'Runtime.evaluate', { expression, awaitPromise: true, returnByValue: true }, this.sessionId!),
+        LAUNCH_WAIT_MS, 'délai dépassé');
+        if (result.value === 'shown') return true;
+        if (result.value === 'refused') return false;
+      } catch {
+        // the page changed while it was asked: ask the new one
+      }
+      await pause(100);
+    }
+    return false;
   }
 
   private whenBound(step: (target: string, session: string, windowId: number) => Promise<unknown>): void {
@@ -264,26 +356,35 @@ onWindowAttached((id) => {
 
 function openDriven(id: string, kind: WindowKind, route: string, url: string, title: string, placement: Placement) {
   const driver = browser!;
-  // The launch address hands the page its key; the development server's page needs none.
-  const pageUrl = pageOrigin === server?.origin
-    ? url
-    : `${pageOrigin}/?w=${encodeURIComponent(id)}${route ? `#${route}` : ''}`;
-  const win = new DrivenWindow(id, kind, route, url, pageUrl, title, placement, driver);
+  const loopback = shell.server;
+  const hash = route ? `#${route}` : '';
+  // The installed page is loaded through a launch address, which hands it its key; the development
+  // server's page needs none.
+  const installed = pageOrigin === loopback.origin;
+  const source: PageSource = installed
+    ? { address: () => loopback.launchUrl(id) + hash, origin: loopback.origin, needsKey: true }
+    : { address: () => `${pageOrigin}/?w=${encodeURIComponent(id)}${hash}`, origin: pageOrigin, needsKey: false };
+  const openerUrl = `${loopback.origin}/open?w=${encodeURIComponent(id)}`;
+  const win = new DrivenWindow(id, kind, route, url, openerUrl, source, title, placement, driver);
   manageWindow(id);
   windows.set(id, win);
   void (async () => {
     try {
-      const asked = await driver.requestAppWindow(pageUrl, APP_WINDOW_WAIT_MS);
+      const asked = await driver.requestAppWindow(openerUrl, APP_WINDOW_WAIT_MS);
       if (!asked) throw new Error('demande refusée');
       await withTimeout(win.whenShown(), APP_WINDOW_WAIT_MS, 'délai dépassé');
     } catch {
-      if (win.isDestroyed() || win.targetId) return;
-      const targetId = await driver.createWindow(pageUrl);
+      if (win.isDestroyed() || win.targetId) {
+        await win.whenShown();
+        return;
+      }
+      const targetId = await driver.createWindow(openerUrl);
       await win.bind(targetId);
     }
   })().catch((error) => {
     console.error(`[shell] ouverture de la fenêtre ${kind} impossible :`, error instanceof Error ? error.message : error);
-    endWindow(id);
+    // A window the browser never showed is forgotten; one it shows stays for the user to close.
+    if (!win.targetId) endWindow(id);
   });
   return win;
 }

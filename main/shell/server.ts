@@ -44,6 +44,9 @@ const TYPES: Record<string, string> = {
   '.ogg': 'audio/ogg',
 };
 
+/** The page a window shows while the host hands it its address. */
+const OPENING_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>Korvanel Food</title></head><body></body></html>';
+
 export interface ServerOptions {
   dataDir: string;
   /** The built page; null while it is missing. */
@@ -253,6 +256,14 @@ export async function startLoopbackServer(options: ServerOptions): Promise<Loopb
       res.writeHead(200, {
         'Content-Type': TYPES['.html'], 'Content-Length': body.length, 'Set-Cookie': cookie, 'Cache-Control': 'no-store',
       });
+      return res.end(req.method === 'HEAD' ? undefined : body);
+    }
+
+    if (path === '/open') {
+      // Where a window waits for its page: the address it is opened at tells nothing worth having.
+      const body = Buffer.from(OPENING_PAGE);
+      securityHeaders(res);
+      res.writeHead(200, { 'Content-Type': TYPES['.html'], 'Content-Length': body.length, 'Cache-Control': 'no-store' });
       return res.end(req.method === 'HEAD' ? undefined : body);
     }
 
