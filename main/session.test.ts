@@ -151,3 +151,56 @@ describe('changes to an account with open sessions', () => {
     expect(inWindow('w-queue-0003', () => getCurrentUser())?.id).toBe(admin.id);
   });
 });
+
+describe('one login shared by several windows', () => {
+  const MAIN = 'w-main-0001';
+  const KITCHEN = 'w-kitchen-0002';
+  const OTHER = 'w-main-0003';
+
+  /** A login of the window's own: its session, then the workstation's token. */
+  const logIn = (id: string, user: typeof admin) => inWindow(id, () => {
+    setCurrentUser(user);
+    return issueSessionToken(user.id);
+  });
+  const reopen = (id: string, user: typeof admin, token: string) => inWindow(id, () => setCurrentUser(user, token));
+  const loggedIn = (ids: string[]) => ids.filter((id) => inWindow(id, getCurrentUser) !== null);
+
+  it.each([
+    ['the window that logged in', MAIN, [KITCHEN, OTHER]],
+    ['a window that reopened the login', KITCHEN, [MAIN, OTHER]],
+  ])('a logout in %s ends every window of that login', (_case, leaving, others) => {
+    const token = logIn(MAIN, admin);
+    reopen(KITCHEN, admin, token);
+    reopen(OTHER, admin, token);
+    expect(inWindow(leaving, clearSession).sort()).toEqual([...others].sort());
+    expect(loggedIn([MAIN, KITCHEN, OTHER])).toEqual([]);
+    expect(resolveSessionToken(token)).toBeNull();
+  });
+
+  it.each([
+    ['a login made in the kitchen window itself', () => logIn(KITCHEN, cashier)],
+    ['a window that reopened an older login', () => {
+      reopen(KITCHEN, admin, logIn(MAIN, admin));
+      logIn(MAIN, cashier);
+    }],
+    ['a token already replaced', () => {
+      const stale = logIn(OTHER, admin);
+      logIn(MAIN, cashier);
+      reopen(KITCHEN, admin, stale);
+    }],
+  ])('leaves %s in place', (_case, arrange) => {
+    logIn(MAIN, cashier);
+    arrange();
+    expect(inWindow(MAIN, clearSession)).toEqual([]);
+    expect(loggedIn([MAIN, KITCHEN])).toEqual([KITCHEN]);
+  });
+
+  it('a window that logs in again leaves the login it reopened', () => {
+    const token = logIn(MAIN, admin);
+    reopen(KITCHEN, admin, token);
+    logIn(KITCHEN, cashier);
+    expect(inWindow(MAIN, clearSession)).toEqual([]);
+    expect(inWindow(KITCHEN, getCurrentUser)?.id).toBe(cashier.id);
+  });
+});
+

@@ -5,7 +5,11 @@ import type { UserRole } from '../common/accounts';
 
 export type Role = UserRole;
 export interface SessionUser { id: number; role: string; name: string }
-interface WindowSession { user: SessionUser; lastActivityAt: number }
+/**
+ * `login` numbers the login the session came from: a window's own login draws a new number, a window that
+ * reopens its session with the reconnect token takes the number of the login that issued the token.
+ */
+interface WindowSession { user: SessionUser; lastActivityAt: number; login: number }
 
 export const DEFAULT_SENDER = 'main-process';
 export const SESSION_IDLE_TIMEOUT_MS = 12 * 60 * 60 * 1000;
@@ -14,6 +18,8 @@ const context = new AsyncLocalStorage<string>();
 const sessions = new Map<string, WindowSession>();
 let currentToken: string | null = null;
 let currentTokenUserId: number | null = null;
+let currentTokenLogin: number | null = null;
+let lastLogin = 0;
 let clock: () => number = () => Date.now();
 
 /** Tests move time forward without waiting twelve hours. */
@@ -45,13 +51,20 @@ function lookup(): WindowSession | null {
   return session;
 }
 
-export function setCurrentUser(user: SessionUser | null | undefined): void {
+/**
+ * Opens the calling window's session. With `reconnectToken` (the current token), the session joins the
+ * login that issued it; without, it is a login of the window's own.
+ */
+export function setCurrentUser(user: SessionUser | null | undefined, reconnectToken?: string): void {
   const sender = currentSender();
   if (!user) {
     sessions.delete(sender);
     return;
   }
-  sessions.set(sender, { user: { id: user.id, role: user.role, name: user.name }, lastActivityAt: clock() });
+  const joined = reconnectToken !== undefined && resolveSessionToken(reconnectToken) !== null ? currentTokenLogin : null;
+  sessions.set(sender, {
+    user: { id: user.id, role: user.role, name: user.name }, lastActivityAt: clock(), login: joined ?? ++lastLogin,
+  });
 }
 
 export function getCurrentUser(): SessionUser | null {
@@ -74,11 +87,26 @@ export function requireRole(...roles: string[]): SessionUser {
 function revokeTokens(): void {
   currentToken = null;
   currentTokenUserId = null;
+  currentTokenLogin = null;
 }
 
-export function clearSession(): void {
-  sessions.delete(currentSender());
+/**
+ * Logs the calling window out and revokes the token. The other windows whose session came from the same
+ * login (they reopened it with its token) are logged out with it; answers their identities.
+ */
+export function clearSession(): string[] {
+  const sender = currentSender();
+  const own = sessions.get(sender);
+  sessions.delete(sender);
   revokeTokens();
+  if (!own) return [];
+  const ended: string[] = [];
+  for (const [other, session] of sessions) {
+    if (session.login !== own.login) continue;
+    sessions.delete(other);
+    ended.push(other);
+  }
+  return ended;
 }
 
 export function clearAllSessions(): void {
@@ -103,10 +131,13 @@ export function updateUserSessions(userId: number, change: { role: string } | nu
   if (!change && currentTokenUserId === userId) revokeTokens();
 }
 
+/** The token belongs to the calling window's login when that window is logged in as `userId`. */
 export function issueSessionToken(userId: number): string {
   revokeTokens();
+  const own = sessions.get(currentSender());
   currentToken = randomBytes(32).toString('hex');
   currentTokenUserId = userId;
+  currentTokenLogin = own && own.user.id === userId ? own.login : ++lastLogin;
   return currentToken;
 }
 

@@ -7,7 +7,7 @@ import { HashRouter } from 'react-router-dom';
 import { Toaster } from 'sonner';
 import { App } from './App';
 import { useAuthStore } from './core/auth/authStore';
-import { watchLoginRefusals } from './core/auth/sessionWatch';
+import { watchLoginRefusals, watchLogoutsElsewhere } from './core/auth/sessionWatch';
 import { installBridge } from './core/bridge';
 import { installFonts } from './core/fonts';
 import { ConnectionBanner } from './core/frame/ConnectionBanner';
@@ -19,6 +19,7 @@ installBridge();
 installFonts();
 followHostState();
 watchLoginRefusals();
+watchLogoutsElsewhere();
 startLanguage();
 void useAuthStore.getState().checkAuth();
 createRoot(document.getElementById('root')!).render(

@@ -297,3 +297,14 @@ describe('account tiles and logout', () => {
     expect(await canManage(KITCHEN)).toBeNull();
   });
 });
+
+describe('logins across the windows of the workstation', () => {
+  it('a logout in the till ends the kitchen window that reopened its login', async () => {
+    const { sessionToken } = await call<LoginResult>(TILL, 'login', { email: 'amina@resto.dz', password: DEFAULT_PASSWORDS[0] });
+    await call(KITCHEN, 'getMe', sessionToken);
+    expect(await canManage(KITCHEN)).toBeNull();
+    await call(TILL, 'logout');
+    expect(await canManage(KITCHEN)).toMatch(/non connecté/);
+    expect(await canManage(TILL)).toMatch(/non connecté/);
+  });
+});

@@ -1,5 +1,6 @@
 // Logging a window in by e-mail and password or by PIN, reconnecting it with the stored token, logging out.
 import type { ActiveUser, LoginResult, ReconnectResult } from '../../common/accounts';
+import { sendHostAction } from '../bridge';
 import { handle } from '../registry';
 import { DEFAULT_PASSWORDS, DEFAULT_PINS } from '../schema/credentials';
 import { clearSession, issueSessionToken, resolveSessionToken, setCurrentUser } from '../session';
@@ -31,6 +32,14 @@ function openSession(row: UserRow, weakCredentials: boolean): LoginResult {
   const user = publicCopy(row);
   setCurrentUser({ id: user.id, role: user.role, name: user.name });
   return { ...user, sessionToken: issueSessionToken(user.id), weakCredentials };
+}
+
+/** The page of a window logged out with the caller's login goes to the login screen. */
+export const LOGGED_OUT_ACTION = 'loggedOut';
+
+/** Logs the calling window out, with every window that reopened the same login. */
+function endLogin(): void {
+  for (const window of clearSession()) sendHostAction(window, LOGGED_OUT_ACTION);
 }
 
 async function login(data: { email?: unknown; password?: unknown } | null | undefined): Promise<LoginResult> {
@@ -99,15 +108,15 @@ function getMe(sessionToken: unknown): ReconnectResult {
   if (id === null) fail('Session expirée : veuillez vous reconnecter');
   const row = readUser(id);
   if (!row || row.is_active !== 1) {
-    clearSession();
+    endLogin();
     fail('Utilisateur introuvable ou désactivé');
   }
   const user = publicCopy(row);
-  setCurrentUser({ id: user.id, role: user.role, name: user.name });
+  setCurrentUser({ id: user.id, role: user.role, name: user.name }, sessionToken as string);
   return { ...user, sessionToken: sessionToken as string };
 }
 
 function logout(): { success: true } {
-  clearSession();
+  endLogin();
   return { success: true };
 }

@@ -112,3 +112,16 @@ describe('login and logout', () => {
     expect(localStorage.getItem('korvanel-auth')).not.toContain('motdepasse-secret');
   });
 });
+
+describe('the windows of one workstation', () => {
+  it('a window logged out by the host with a logout elsewhere forgets its login', async () => {
+    useBridge({ logout: () => ({ success: true }) });
+    const store = await startPage({ user: { ...account, sessionToken: TOKEN }, isLoggedIn: true });
+    const { bridge } = await import('../bridge');
+    const { watchLogoutsElsewhere } = await import('./sessionWatch');
+    watchLogoutsElsewhere();
+    bridge.receive(JSON.stringify({ kind: 'host', action: 'loggedOut' }));
+    expect(store.getState()).toMatchObject({ user: null, isLoggedIn: false });
+    expect(window.api.logout).not.toHaveBeenCalled();
+  });
+});

@@ -25,3 +25,8 @@ export function watchLoginRefusals(): () => void {
     auth.logout();
   });
 }
+
+/** The host logged this window out with a logout in another window of the same login: the guard shows the login screen. */
+export function watchLogoutsElsewhere(): void {
+  bridge.onHostAction('loggedOut', () => useAuthStore.setState({ user: null, isLoggedIn: false }));
+}
