@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   clearAllSessions, clearSession, currentSender, DEFAULT_SENDER, forgetSender, getCurrentUser, issueSessionToken,
-  requireRole, resolveSessionToken, runOutsideSender, runWithSender, SESSION_IDLE_TIMEOUT_MS, setCurrentUser,
-  setSessionClock, updateUserSessions,
+  NO_LOGIN_IN_WINDOW, requireRole, resolveSessionToken, runOutsideSender, runWithSender, SESSION_IDLE_TIMEOUT_MS,
+  setCurrentUser, setSessionClock, setWindowsWithoutLogin, updateUserSessions,
 } from './session';
 
 const admin = { id: 1, role: 'ADMIN', name: 'Admin' };
@@ -12,6 +12,7 @@ setSessionClock(() => now);
 
 afterEach(() => {
   clearAllSessions();
+  setWindowsWithoutLogin(null);
   now = 1_000_000;
 });
 
@@ -204,3 +205,20 @@ describe('one login shared by several windows', () => {
   });
 });
 
+describe('a window that never holds a login', () => {
+  const QUEUE = 'w-queue-0009';
+  beforeEach(() => setWindowsWithoutLogin((id) => id === QUEUE));
+
+  it('refuses a session, whoever asks, and answers as logged out', () => {
+    const token = inWindow('w-main-0001', () => {
+      setCurrentUser(admin);
+      return issueSessionToken(admin.id);
+    });
+    expect(() => inWindow(QUEUE, () => setCurrentUser(admin, token))).toThrow(new Error(NO_LOGIN_IN_WINDOW));
+    expect(() => inWindow(QUEUE, () => setCurrentUser(cashier))).toThrow(new Error(NO_LOGIN_IN_WINDOW));
+    expect(inWindow(QUEUE, getCurrentUser)).toBeNull();
+    expect(() => inWindow(QUEUE, () => requireRole('ADMIN'))).toThrow(/non connecté/);
+    expect(inWindow('w-main-0001', () => requireRole('ADMIN')).id).toBe(admin.id);
+    expect(resolveSessionToken(token)).toBe(admin.id);
+  });
+});

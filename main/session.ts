@@ -20,6 +20,7 @@ let currentToken: string | null = null;
 let currentTokenUserId: number | null = null;
 let currentTokenLogin: number | null = null;
 let lastLogin = 0;
+let holdsNoLogin: (sender: string) => boolean = () => false;
 let clock: () => number = () => Date.now();
 
 /** Tests move time forward without waiting twelve hours. */
@@ -40,8 +41,21 @@ export function runOutsideSender<T>(fn: () => T): T {
   return context.exit(fn);
 }
 
+export const NO_LOGIN_IN_WINDOW = "Connexion impossible sur l'écran de la file d'attente";
+
+/** The host names the windows that never hold a login (the customers' queue display). */
+export function setWindowsWithoutLogin(rule: ((sender: string) => boolean) | null): void {
+  holdsNoLogin = rule ?? (() => false);
+}
+
+/** Refuses a login or a reconnection asked from a window that never holds one. */
+export function assertWindowMayLogIn(): void {
+  if (holdsNoLogin(currentSender())) throw new Error(NO_LOGIN_IN_WINDOW);
+}
+
 function lookup(): WindowSession | null {
   const sender = currentSender();
+  if (holdsNoLogin(sender)) return null;
   const session = sessions.get(sender);
   if (!session) return null;
   if (clock() - session.lastActivityAt > SESSION_IDLE_TIMEOUT_MS) {
@@ -61,6 +75,7 @@ export function setCurrentUser(user: SessionUser | null | undefined, reconnectTo
     sessions.delete(sender);
     return;
   }
+  assertWindowMayLogIn();
   const joined = reconnectToken !== undefined && resolveSessionToken(reconnectToken) !== null ? currentTokenLogin : null;
   sessions.set(sender, {
     user: { id: user.id, role: user.role, name: user.name }, lastActivityAt: clock(), login: joined ?? ++lastLogin,

@@ -2,7 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { windowKindOf } from '../common/windows';
 import { attachPage, endWindow } from './bridge';
+import { clearAllSessions, getCurrentUser, NO_LOGIN_IN_WINDOW, runWithSender, setCurrentUser } from './session';
 import { shell } from './shell';
 import { startLoopbackServer, type LoopbackServer } from './shell/server';
 import {
@@ -59,5 +61,22 @@ describe('kitchen and queue windows without a browser', () => {
     openKdsWindow();
     expect(secondaryWindow('kitchen')).not.toBe(kitchen);
     expect(openWindows()).toHaveLength(2);
+  });
+
+  it('names each window by its kind, and lets the kitchen window log in but never the queue window', () => {
+    openKdsWindow();
+    openQueueWindow();
+    const kitchen = secondaryWindow('kitchen')!;
+    const queue = secondaryWindow('queue')!;
+    expect([windowKindOf(kitchen.id), windowKindOf(queue.id), windowKindOf('p0123456789abcdef')]).toEqual(['kitchen', 'queue', null]);
+    const cook = { id: 4, role: 'CASHIER', name: 'Yacine' };
+    try {
+      runWithSender(kitchen.id, () => setCurrentUser(cook));
+      expect(runWithSender(kitchen.id, getCurrentUser)).toEqual(cook);
+      expect(() => runWithSender(queue.id, () => setCurrentUser(cook))).toThrow(new Error(NO_LOGIN_IN_WINDOW));
+      expect(runWithSender(queue.id, getCurrentUser)).toBeNull();
+    } finally {
+      clearAllSessions();
+    }
   });
 });

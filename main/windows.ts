@@ -1,4 +1,5 @@
 // The three kinds of application windows: one main window, at most one kitchen and one queue window.
+import { setWindowsWithoutLogin } from './session';
 import { shell, type AppWindow, type Display, type Placement } from './shell';
 
 export const MAIN_TITLE = 'Korvanel Food';
@@ -72,6 +73,9 @@ export function secondaryWindow(kind: 'kitchen' | 'queue'): AppWindow | null {
   const win = kind === 'kitchen' ? kdsWindow : queueWindow;
   return win && !win.isDestroyed() ? win : null;
 }
+
+// The customers' queue display shows no staff screen: its window never holds a login.
+setWindowsWithoutLogin((sender) => secondaryWindow('queue')?.id === sender);
 
 /** Every window the host opened and that is still there. */
 export function openWindows(): AppWindow[] {

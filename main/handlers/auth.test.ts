@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LoginResult } from '../../common/accounts';
 import { DEFAULT_PASSWORDS, DEFAULT_PINS } from '../schema/credentials';
-import { clearAllSessions, resolveSessionToken } from '../session';
+import { clearAllSessions, NO_LOGIN_IN_WINDOW, resolveSessionToken, setWindowsWithoutLogin } from '../session';
 import { registerAuthHandlers } from './auth';
 import { queryOne, run } from './helpers';
 import { PIN_LOCK_MS, resetPinFailures, setPinClock } from './pinLock';
@@ -15,6 +15,7 @@ const WEAK_PIN = DEFAULT_PINS[0];
 const CASHIER_PIN = '4821';
 const TILL = 'main-till-0001';
 const KITCHEN = 'kitchen-0002';
+const QUEUE = 'queue-0003';
 
 beforeAll(async () => {
   db = await openTestDatabase('auth');
@@ -299,6 +300,9 @@ describe('account tiles and logout', () => {
 });
 
 describe('logins across the windows of the workstation', () => {
+  beforeEach(() => setWindowsWithoutLogin((id) => id === QUEUE));
+  afterEach(() => setWindowsWithoutLogin(null));
+
   it('a logout in the till ends the kitchen window that reopened its login', async () => {
     const { sessionToken } = await call<LoginResult>(TILL, 'login', { email: 'amina@resto.dz', password: DEFAULT_PASSWORDS[0] });
     await call(KITCHEN, 'getMe', sessionToken);
@@ -306,5 +310,22 @@ describe('logins across the windows of the workstation', () => {
     await call(TILL, 'logout');
     expect(await canManage(KITCHEN)).toMatch(/non connecté/);
     expect(await canManage(TILL)).toMatch(/non connecté/);
+  });
+
+  it('the queue window takes no login, in any form, and leaves the token of the others alone', async () => {
+    const { sessionToken } = await pinLogin(WEAK_PIN, ids.admin, TILL);
+    const attempts = [
+      () => call(QUEUE, 'getMe', sessionToken),
+      () => call(QUEUE, 'login', { email: 'amina@resto.dz', password: DEFAULT_PASSWORDS[0] }),
+      () => pinLogin(WEAK_PIN, ids.admin, QUEUE),
+      // Wrong PINs typed there are not counted against the account either.
+      ...Array.from({ length: 5 }, () => () => pinLogin('0000', ids.admin, QUEUE)),
+    ];
+    for (const attempt of attempts) expect(await failureOf(attempt())).toBe(NO_LOGIN_IN_WINDOW);
+    expect(await canManage(QUEUE)).toMatch(/non connecté/);
+    expect(resolveSessionToken(sessionToken)).toBe(ids.admin);
+    expect(await canManage(TILL)).toBeNull();
+    expect((await pinLogin(WEAK_PIN, ids.admin, KITCHEN)).id).toBe(ids.admin);
+    expect(await call(QUEUE, 'getActiveUsers')).toHaveLength(3);
   });
 });

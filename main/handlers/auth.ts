@@ -3,7 +3,7 @@ import type { ActiveUser, LoginResult, ReconnectResult } from '../../common/acco
 import { sendHostAction } from '../bridge';
 import { handle } from '../registry';
 import { DEFAULT_PASSWORDS, DEFAULT_PINS } from '../schema/credentials';
-import { clearSession, issueSessionToken, resolveSessionToken, setCurrentUser } from '../session';
+import { assertWindowMayLogIn, clearSession, issueSessionToken, resolveSessionToken, setCurrentUser } from '../session';
 import {
   fail, hashSecretAsync, isBcrypt, normalizeEmail, pinMatches, readUser, safeUser, verifyHash, type UserRow,
 } from './accounts';
@@ -43,6 +43,7 @@ function endLogin(): void {
 }
 
 async function login(data: { email?: unknown; password?: unknown } | null | undefined): Promise<LoginResult> {
+  assertWindowMayLogIn();
   const email = normalizeEmail(data?.email);
   const password = asText(data?.password);
   const rows = queryAll('SELECT * FROM users WHERE is_active = 1 ORDER BY id') as UserRow[];
@@ -68,6 +69,7 @@ function pinCandidates(userId: unknown): UserRow[] {
  * attempts sent at the same time cannot get past the lock. Other windows are answered while the hashes are compared.
  */
 function loginByPin(pin: unknown, userId?: unknown): Promise<LoginResult> {
+  assertWindowMayLogIn();
   const key = pinLockKey(userId);
   return inLane(`pin:${key}`, () => checkPin(asText(pin), userId, key));
 }
@@ -104,6 +106,7 @@ function getActiveUsers(): ActiveUser[] {
 }
 
 function getMe(sessionToken: unknown): ReconnectResult {
+  assertWindowMayLogIn();
   const id = resolveSessionToken(sessionToken);
   if (id === null) fail('Session expirée : veuillez vous reconnecter');
   const row = readUser(id);

@@ -114,6 +114,35 @@ describe('login and logout', () => {
 });
 
 describe('the windows of one workstation', () => {
+  afterEach(() => {
+    history.replaceState(null, '', '/');
+    sessionStorage.clear();
+  });
+
+  it("the queue window neither takes up the stored login nor writes over it, even with a refused login of its own", async () => {
+    history.replaceState(null, '', '/?w=queue-0123456789abcdef01234567#/queue');
+    const api = useBridge({
+      getMe: () => account,
+      login: () => { throw new Error("Connexion impossible sur l'écran de la file d'attente"); },
+    });
+    const saved = { user: { ...account, sessionToken: TOKEN }, isLoggedIn: true };
+    const store = await startPage(saved);
+    expect(store.getState()).toMatchObject({ user: null, isLoggedIn: false });
+    expect(await store.getState().checkAuth()).toBe(false);
+    await expect(store.getState().login('s@x.dz', 'secret')).rejects.toThrow(/file d'attente/);
+    store.getState().logout();
+    expect(api.getMe).not.toHaveBeenCalled();
+    expect(stored()).toEqual({ state: saved, version: 0 });
+  });
+
+  it('a kitchen window takes up the stored login as the main window does', async () => {
+    history.replaceState(null, '', '/?w=kitchen-0123456789abcdef01234567#/kitchen');
+    useBridge({ getMe: () => ({ ...account, sessionToken: TOKEN }) });
+    const store = await startPage({ user: { ...account, sessionToken: TOKEN }, isLoggedIn: true });
+    expect(store.getState().isLoggedIn).toBe(true);
+    expect(await store.getState().checkAuth()).toBe(true);
+  });
+
   it('a window logged out by the host with a logout elsewhere forgets its login', async () => {
     useBridge({ logout: () => ({ success: true }) });
     const store = await startPage({ user: { ...account, sessionToken: TOKEN }, isLoggedIn: true });

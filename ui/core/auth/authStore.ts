@@ -2,6 +2,8 @@
 import { create } from 'zustand';
 import { createJSONStorage, persist } from 'zustand/middleware';
 import type { LoginResult, UserRole } from '../../../common/accounts';
+import { windowKindOf } from '../../../common/windows';
+import { windowId } from '../bridge';
 
 export type Role = UserRole;
 
@@ -25,6 +27,12 @@ export interface AuthState {
 
 export const AUTH_STORAGE_KEY = 'korvanel-auth';
 
+/**
+ * The customers' queue window holds no login: it neither takes up the stored login nor writes its own
+ * copy over it, so that the other windows of the workstation keep theirs.
+ */
+const NO_STORAGE = { getItem: () => null, setItem: () => {}, removeItem: () => {} };
+const loginStorage = () => (windowKindOf(windowId()) === 'queue' ? NO_STORAGE : localStorage);
 
 export const useAuthStore = create<AuthState>()(
   persist(
@@ -81,7 +89,7 @@ export const useAuthStore = create<AuthState>()(
     {
       name: AUTH_STORAGE_KEY,
       version: 0,
-      storage: createJSONStorage(() => localStorage),
+      storage: createJSONStorage(loginStorage),
       partialize: (state) => ({ user: state.user, isLoggedIn: state.isLoggedIn }),
       merge: (saved, current) => {
         const fields = (saved && typeof saved === 'object' ? saved : {}) as Partial<AuthState>;
