@@ -7,6 +7,7 @@ import { dataDir, DEV_URL, isDev, keepPrivate, PAGE_DIR } from './paths';
 import { shell, type AppWindow } from './shell';
 import { releaseInstanceRecord, takeInstanceLock, writeInstanceRecord, type InstanceLock } from './shell/instance';
 import { pageDirIfBuilt, startLoopbackServer, TICKET_LIFETIME_MS, type LoopbackServer } from './shell/server';
+import { warmPrintRenderer } from './printing';
 import { startFailureText } from './startFailure';
 import { createWindow, getMainWindow, publishMainWindow } from './windows';
 
@@ -20,6 +21,8 @@ let backend: Backend | null = null;
 let instanceLock: InstanceLock | null = null;
 let mainWindow: AppWindow | null = null;
 let quitting = false;
+/** After the main window and the first page's calls: the renderer's start competes with neither. */
+const RENDERER_WARM_DELAY_MS = 1000;
 
 /** The clean stop, once: a stop asked again meanwhile (the browser closing its windows) waits for it. */
 let stopping: Promise<void> | null = null;
@@ -163,6 +166,8 @@ async function ready(): Promise<void> {
   showDatabaseWarning(backend.database, (options) => shell.showMessageBox(getMainWindow(), options));
 
   backend.backup.startAutoBackup();
+  // The ticket renderer gets ready while the cashier logs in, not on the first sale.
+  setTimeout(() => void warmPrintRenderer(), RENDERER_WARM_DELAY_MS).unref();
 }
 
 installStopHandlers();

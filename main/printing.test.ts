@@ -6,9 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeCups, mmToPt, pdfPageSize, type FakeCups } from '../test/fake-cups';
+import { checkHeldJobs, heldPrinters, readPending, stopFollowingHeldJobs } from './heldJobs';
 import {
-  closePrintRenderer, EMPTY_TICKET, listPrinters, parseLpstat, parseQueueState, printFolder, printHtml, QUEUE_REJECTING,
-  QUEUE_STOPPED, TICKET_TOO_LARGE,
+  closePrintRenderer, EMPTY_TICKET, listPrinters, NO_DEFAULT_PRINTER, parseLpstat, parseQueueState, printFolder, printHtml, printJob,
+  QUEUE_REJECTING, QUEUE_STOPPED, readRequestId, TICKET_TOO_LARGE, warmPrintRenderer,
 } from './printing';
 import { startLoopbackServer, type LoopbackServer } from './shell/server';
 import { shell } from './shell';
@@ -221,6 +222,67 @@ describe("the queue's state", () => {
     ['not listed', 'printer Bar is idle.  enabled since x', null],
   ])('reads %s', (_label, output, state) => {
     expect(parseQueueState(output, 'Caisse')).toEqual(state);
+  });
+});
+
+describe('what each job answers', () => {
+  afterEach(() => stopFollowingHeldJobs());
+
+  it.each([
+    ['printed on a named printer', [{ name: 'Caisse' }], 'Caisse', { status: 'printed', printer: 'Caisse' }],
+    ['printed on the default printer, named by the system', [{ name: 'Caisse', isDefault: true }], '', { status: 'printed', printer: 'Caisse' }],
+    ['held by a stopped queue', [{ name: 'Caisse', enabled: false }], 'Caisse', { status: 'held', printer: 'Caisse', reason: QUEUE_STOPPED }],
+    ['refused by a queue that takes no job', [{ name: 'Caisse', accepting: false }], 'Caisse', { status: 'refused', printer: 'Caisse', reason: QUEUE_REJECTING }],
+    ['no printer named and no default one', [{ name: 'Caisse' }], '', { status: 'noDefault', printer: '', reason: NO_DEFAULT_PRINTER }],
+  ])('%s', async (_label, queues, printer, outcome) => {
+    cups.setQueues(queues);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await printJob(ticket(60), 1, printer)).toEqual(outcome);
+  });
+
+  it('a refusal of lp without a default printer is told as such, however lpstat answered', async () => {
+    process.env.FAKE_LPSTAT_FAIL = '1';
+    cups.setQueues([{ name: 'Caisse' }]);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await printJob(ticket(60), 1, '')).toEqual({ status: 'noDefault', printer: '', reason: NO_DEFAULT_PRINTER });
+  });
+
+  it('two jobs held by one queue are followed together until the queue prints them', async () => {
+    cups.setQueues([{ name: 'Caisse', enabled: false }, { name: 'Cuisine' }]);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect((await printJob(ticket(60), 2, 'Caisse')).status).toBe('held');
+    expect((await printJob(ticket(60), 1, 'Caisse')).status).toBe('held');
+    expect((await printJob(ticket(60), 1, 'Cuisine')).status).toBe('printed');
+    await checkHeldJobs();
+    expect(heldPrinters()).toEqual(['Caisse']);
+    cups.setQueues([{ name: 'Caisse' }, { name: 'Cuisine' }]);
+    await checkHeldJobs();
+    expect(heldPrinters()).toEqual([]);
+  });
+
+  it.each([
+    ['request id is Caisse-12 (1 file(s))\n', 'Caisse-12'],
+    ['', null],
+  ])('reads the request id of %j', (stdout, id) => {
+    expect(readRequestId(stdout)).toBe(id);
+  });
+
+  it('reads the jobs still waiting, whatever else lpstat says', () => {
+    const output = [
+      'Caisse-12              korvanel          2048   Fri 01 Jan 2027 08:00:00 AM UTC',
+      'printer Caisse disabled since Fri 01 Jan 2027 08:00:00 AM UTC -',
+      'Caisse accepting requests since Fri 01 Jan 2027 08:00:00 AM UTC',
+      'Bar-Terrasse-3         korvanel          1024   Fri 01 Jan 2027 08:00:00 AM UTC',
+    ].join('\n');
+    expect([...readPending(output)]).toEqual(['Caisse-12', 'Bar-Terrasse-3']);
+  });
+
+  it('the renderer made ready ahead renders the first job like the next ones and sends nothing', async () => {
+    await closePrintRenderer();
+    await warmPrintRenderer();
+    expect(cups.calls()).toEqual([]);
+    expect(jobFolderEntries()).toEqual([]);
+    expect(await printHtml(ticket(60))).toBe(true);
   });
 });
 

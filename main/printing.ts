@@ -4,8 +4,8 @@ import { chmodSync, lstatSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { PrinterInfo } from '../common/printing';
-import { sendHostAction } from './bridge';
+import type { PrinterInfo, PrintOutcome } from '../common/printing';
+import { followHeldJobs } from './heldJobs';
 import { handle } from './registry';
 import { dataDir } from './paths';
 import { currentSender } from './session';
@@ -26,6 +26,7 @@ export const EMPTY_TICKET = 'Ticket vide : rien à imprimer';
 export const TICKET_TOO_LARGE = 'Ticket trop volumineux (max 8 Mo) : réduisez la taille du logo';
 export const QUEUE_STOPPED = 'Imprimante arrêtée : ticket en attente dans la file';
 export const QUEUE_REJECTING = "Imprimante hors service : elle refuse les tickets, rien n'a été imprimé";
+export const NO_DEFAULT_PRINTER = 'aucune imprimante par défaut sur ce poste';
 
 let jobSequence = 0;
 
@@ -211,6 +212,23 @@ function renderPdf(jobFile: string, ended: () => boolean): Promise<Buffer | null
   return job;
 }
 
+/**
+ * Starts the renderer and renders one blank ticket, so that the first sale's receipt is as quick as the
+ * next ones. Runs after the main window is up, off the start path; a failure is left to the first job.
+ */
+export async function warmPrintRenderer(): Promise<void> {
+  let file: string | null = null;
+  try {
+    file = join(printFolder(), `warm-${process.pid}-${Date.now()}.html`);
+    writeFileSync(file, withTicketFonts('<!doctype html><html><body><p>&nbsp;</p></body></html>'), { encoding: 'utf8', mode: 0o600, flag: 'wx' });
+    await renderPdf(file, () => false);
+  } catch (error) {
+    console.error('[impression] préparation du rendu impossible :', error instanceof Error ? error.message : String(error));
+  } finally {
+    if (file) rmSync(file, { force: true });
+  }
+}
+
 // ---- the queue's state, read once per job beside the rendering ----
 
 export interface QueueState {
@@ -218,30 +236,43 @@ export interface QueueState {
   accepting: boolean;
 }
 
-/**
- * Reads `LC_ALL=C lpstat -d -p -a` for one printer ("" is the system's default). Null when the
- * print system does not say: only a queue it reports stopped or refusing counts as such.
- */
-export function parseQueueState(output: string, printer: string): QueueState | null {
+/** What `lpstat -d -p -a` says of the printer a job goes to. */
+export interface JobQueue {
+  /** The printer named, else the system's default one; empty when there is none or the system did not say. */
+  printer: string;
+  /** No printer named, and the print system says it has no default one. */
+  noDefault: boolean;
+  /** Null when the print system does not say: only a queue it reports stopped or refusing counts as such. */
+  state: QueueState | null;
+}
+
+/** Reads `LC_ALL=C lpstat -d -p -a` for one printer ("" is the system's default). */
+export function parseJobQueue(output: string, printer: string): JobQueue {
   const lines = output.split(/\r?\n/);
   const fallback = lines.map((line) => /^system default destination: (\S+)/.exec(line)).find(Boolean);
-  const name = printer || fallback?.[1];
-  if (!name) return null;
+  const name = printer || fallback?.[1] || '';
+  const noDefault = !printer && lines.some((line) => /^no system default destination/.test(line));
+  if (!name) return { printer: '', noDefault, state: null };
+  return { printer: name, noDefault: false, state: parseQueueState(output, name) };
+}
+
+/** The state of one named queue in `LC_ALL=C lpstat -p -a` output; null when it is not listed. */
+export function parseQueueState(output: string, name: string): QueueState | null {
   let enabled: boolean | null = null;
   let accepting = true;
-  for (const line of lines) {
+  for (const line of output.split(/\r?\n/)) {
     if (line.startsWith(`printer ${name} `)) enabled = !/^disabled/.test(line.slice(name.length + 9));
     else if (line.startsWith(`${name} not accepting requests`)) accepting = false;
   }
   return enabled === null ? null : { enabled, accepting };
 }
 
-function readQueueState(printer: string): Promise<QueueState | null> {
+function readJobQueue(printer: string): Promise<JobQueue> {
   return new Promise((resolve) => {
     execFile(
       'lpstat', ['-d', '-p', '-a'],
       { env: { ...process.env, LC_ALL: 'C' }, timeout: 5_000, maxBuffer: 1024 * 1024 },
-      (error, stdout) => resolve(error && !stdout ? null : parseQueueState(String(stdout), printer)),
+      (error, stdout) => resolve(error && !stdout ? { printer, noDefault: false, state: null } : parseJobQueue(String(stdout), printer)),
     );
   });
 }
@@ -250,20 +281,34 @@ function readQueueState(printer: string): Promise<QueueState | null> {
 
 class JobFailure extends Error {}
 
-/** A failure whose reason the cashier can act on: it is told to the window that printed. */
-class QueueFailure extends JobFailure {}
+/** A job the print system will not take, for a reason the cashier can act on. */
+class JobRefused extends JobFailure {
+  constructor(readonly status: 'refused' | 'noDefault', reason: string) {
+    super(reason);
+  }
+}
 
-function runLp(args: string[], track: (child: ChildProcess | null) => void): Promise<void> {
+/** The request id `lp` answers ("request id is Caisse-12 (1 file(s))"), by which the job is followed. */
+export function readRequestId(stdout: string): string | null {
+  return /request id is (\S+)/.exec(stdout)?.[1] ?? null;
+}
+
+function runLp(args: string[], track: (child: ChildProcess | null) => void): Promise<string | null> {
   return new Promise((resolve, reject) => {
     let child: ChildProcess;
     try {
-      child = spawn('lp', args, { stdio: ['ignore', 'ignore', 'pipe'] });
+      child = spawn('lp', args, { stdio: ['ignore', 'pipe', 'pipe'] });
     } catch (error) {
       reject(error);
       return;
     }
     track(child);
+    let stdout = '';
     let stderr = '';
+    child.stdout?.setEncoding('utf8');
+    child.stdout?.on('data', (chunk: string) => {
+      if (stdout.length < 4096) stdout += chunk;
+    });
     child.stderr?.setEncoding('utf8');
     child.stderr?.on('data', (chunk: string) => {
       if (stderr.length < 4096) stderr += chunk;
@@ -274,8 +319,10 @@ function runLp(args: string[], track: (child: ChildProcess | null) => void): Pro
     });
     child.on('close', (code) => {
       track(null);
-      if (code === 0) resolve();
-      else reject(new JobFailure(stderr.trim() || "refus de l'imprimante"));
+      const said = stderr.trim();
+      if (code === 0) resolve(readRequestId(stdout));
+      else if (/no default destination/i.test(said)) reject(new JobRefused('noDefault', NO_DEFAULT_PRINTER));
+      else reject(new JobFailure(said || "refus de l'imprimante"));
     });
   });
 }
@@ -283,16 +330,19 @@ function runLp(args: string[], track: (child: ChildProcess | null) => void): Pro
 /** What a print job may be told besides its document: how long it may take before it is given up. */
 export interface PrintOptions {
   timeoutMs?: number;
+  /** The window that printed: it is told when the jobs a stopped queue held have come out. */
+  window?: string | null;
 }
 
+/** Whether every copy came out. */
 export async function printHtml(html: unknown, copies?: unknown, deviceName?: unknown, options: PrintOptions = {}): Promise<boolean> {
-  return (await runPrintJob(html, copies, deviceName, options)).ok;
+  return (await printJob(html, copies, deviceName, options)).status === 'printed';
 }
 
-/** The job and, when it failed for a reason the cashier can act on, that reason. */
-async function runPrintJob(
-  html: unknown, copies: unknown, deviceName: unknown, { timeoutMs = LOAD_TIMEOUT_MS }: PrintOptions = {},
-): Promise<{ ok: true } | { ok: false; reason: string; queue: boolean }> {
+/** One print job, answered with what became of it; fails only for a document refused before any file. */
+export async function printJob(
+  html: unknown, copies: unknown, deviceName: unknown, { timeoutMs = LOAD_TIMEOUT_MS, window = null }: PrintOptions = {},
+): Promise<PrintOutcome> {
   if (typeof html !== 'string' || html.trim() === '') throw new Error(EMPTY_TICKET);
   if (Buffer.byteLength(html, 'utf8') > MAX_HTML_BYTES) throw new Error(TICKET_TOO_LARGE);
   const count = readCopies(copies);
@@ -308,49 +358,54 @@ async function runPrintJob(
   let ended = false;
   let lp: ChildProcess | null = null;
   let timer: NodeJS.Timeout | undefined;
-  const queue = readQueueState(printer);
+  const reading = readJobQueue(printer);
+  let target = printer;
+  const requests: string[] = [];
 
-  const work = async (): Promise<void> => {
+  const work = async (): Promise<PrintOutcome['status']> => {
     const pdf = await renderPdf(jobFile, () => ended);
-    if (!pdf) return;
-    if (ended) return;
+    if (!pdf || ended) return 'failed';
     writeFileSync(pdfFile, pdf, { mode: 0o600 });
-    const state = await queue;
-    if (state && !state.accepting) throw new QueueFailure(QUEUE_REJECTING);
+    const queue = await reading;
+    target = queue.printer;
+    if (queue.noDefault) throw new JobRefused('noDefault', NO_DEFAULT_PRINTER);
+    if (queue.state && !queue.state.accepting) throw new JobRefused('refused', QUEUE_REJECTING);
     const args = [...(printer ? ['-d', printer] : []), '-n', '1', pdfFile];
     for (let copy = 1; copy <= count; copy++) {
-      if (ended) return;
-      await runLp(args, (child) => (lp = child));
+      if (ended) return 'failed';
+      const request = await runLp(args, (child) => (lp = child));
+      if (request) requests.push(request);
     }
     // The print system took the job, but a stopped queue keeps it until someone restarts the printer.
-    if (state && !state.enabled) throw new QueueFailure(QUEUE_STOPPED);
+    return queue.state && !queue.state.enabled ? 'held' : 'printed';
   };
 
-  type Outcome = { ok: true } | { ok: false; reason: string; queue: boolean };
-  const outcome = await new Promise<Outcome>((resolve) => {
-    const finish = (result: Outcome) => {
+  const outcome = await new Promise<PrintOutcome>((resolve) => {
+    const finish = (result: Omit<PrintOutcome, 'printer'>) => {
       if (ended) return;
       ended = true;
-      resolve(result);
+      resolve({ ...result, printer: target });
     };
-    timer = setTimeout(() => finish({ ok: false, reason: 'délai dépassé', queue: false }), timeoutMs);
+    timer = setTimeout(() => finish({ status: 'failed', reason: 'délai dépassé' }), timeoutMs);
     work().then(
-      () => finish({ ok: true }),
+      (status) => finish(status === 'held' ? { status, reason: QUEUE_STOPPED } : { status }),
       (error: unknown) => finish({
-        ok: false, reason: error instanceof Error ? error.message : String(error), queue: error instanceof QueueFailure,
+        status: error instanceof JobRefused ? error.status : 'failed',
+        reason: error instanceof Error ? error.message : String(error),
       }),
     );
   });
 
   clearTimeout(timer);
-  if (!outcome.ok) {
+  if (outcome.status !== 'printed') {
     const where = printer ? `(imprimante « ${printer} »)` : '(imprimante par défaut)';
     console.error('[impression] échec :', outcome.reason, where);
   }
+  if (outcome.status === 'held' && outcome.printer) followHeldJobs(outcome.printer, requests, window);
   const running = lp as ChildProcess | null;
   if (running && running.exitCode === null) running.kill('SIGKILL');
   // A job that ran out of time while its page was rendering leaves that page in an unknown state: the next job gets a new one.
-  if (!outcome.ok && rendering === jobFile) discardPreparedPage();
+  if (outcome.status === 'failed' && rendering === jobFile) discardPreparedPage();
   rmSync(jobFile, { force: true });
   rmSync(pdfFile, { force: true });
   return outcome;
@@ -416,12 +471,6 @@ export async function listPrinters(): Promise<PrinterInfo[]> {
 }
 
 export function registerPrintHandlers(): void {
-  handle('printSilent', async (html, copies, deviceName) => {
-    const window = currentSender();
-    const outcome = await runPrintJob(html, copies ?? 1, deviceName ?? '');
-    // The answer stays a plain false; the window that printed hears why, just before it.
-    if (!outcome.ok && outcome.queue) sendHostAction(window, 'printFailure', outcome.reason);
-    return outcome.ok;
-  });
+  handle('printSilent', (html, copies, deviceName) => printJob(html, copies ?? 1, deviceName ?? '', { window: currentSender() }));
   handle('getPrinters', () => listPrinters());
 }

@@ -12,6 +12,7 @@ import { installBridge } from './core/bridge';
 import { installFonts } from './core/fonts';
 import { ConnectionBanner } from './core/frame/ConnectionBanner';
 import { HostGate, followHostState } from './core/frame/HostGate';
+import { PrintNotices } from './core/frame/PrintNotices';
 import { startLanguage } from './core/i18n';
 import { KeptRestoreNotice } from './settings/backup/restoreNotice';
 
@@ -29,6 +30,7 @@ createRoot(document.getElementById('root')!).render(
     </HostGate>
     <Toaster position="top-right" duration={3000} richColors closeButton />
     <KeptRestoreNotice />
+    <PrintNotices />
     <ConnectionBanner />
   </HashRouter>,
 );

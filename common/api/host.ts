@@ -1,13 +1,13 @@
 import { ADMIN, ANYONE, MANAGERS, unchecked } from './define';
 import type { BackupFileEntry, BackupRunResult, CloudFolderCandidate, RestoreResult } from '../backup';
-import type { PrinterInfo } from '../printing';
+import type { PrinterInfo, PrintOutcome } from '../printing';
 import type { StockAlert, UnsoldProduct } from '../stock';
 
 export interface HostApi {
   openKdsWindow(): true;
   openQueueWindow(): true;
   saveImage(dataUrl: string): string;
-  printSilent(html: string, copies?: number, deviceName?: string): boolean;
+  printSilent(html: string, copies?: number, deviceName?: string): PrintOutcome;
   getPrinters(): PrinterInfo[];
   getStockAlerts(): StockAlert[];
   getUnsoldProducts(): UnsoldProduct[];

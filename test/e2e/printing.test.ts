@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { fakeCups, mmToPt, pdfPageSize, type FakeCups } from '../fake-cups';
-import { openPage } from './harness';
+import { openPage, pageSettled } from './harness';
 import { useHostAndBrowser } from './hooks';
 import { openTill, tile, updateSettings } from './till';
 
@@ -20,7 +20,7 @@ describe('printing from a page', () => {
   it('prints a receipt silently on the named printer and lists the printers', async () => {
     const page = await openPage(running.browser, running.host.url);
     const html = '<html><body style="margin:0"><div style="height:400px">Ticket n° 12</div></body></html>';
-    expect(await page.evaluate((doc) => window.api.printSilent(doc, 2, ' Ticket '), html)).toBe(true);
+    expect(await page.evaluate((doc) => window.api.printSilent(doc, 2, ' Ticket '), html)).toEqual({ status: 'printed', printer: 'Ticket' });
     expect(cups.calls()).toEqual([{ printer: 'Ticket', copies: 1 }, { printer: 'Ticket', copies: 1 }]);
     expect(Math.abs(pdfPageSize(cups.pdfs()[0]).width - mmToPt(80))).toBeLessThan(1);
 
@@ -32,38 +32,34 @@ describe('printing from a page', () => {
 });
 
 describe('a stopped printer', () => {
-  it('answers false, and the till shows why in a toast that stays until it is closed', async () => {
+  it('answers that the job is held, and the till says so once for its printer until the job is out', async () => {
     cups.reset();
     cups.setQueues([{ name: 'Ticket', enabled: false, isDefault: true }]);
     try {
       const page = await openPage(running.browser, running.host.url);
       const html = '<html><body><p>Ticket n° 13</p></body></html>';
-      expect(await page.evaluate((doc) => window.api.printSilent(doc, 1, 'Ticket'), html)).toBe(false);
+      expect(await page.evaluate((doc) => window.api.printSilent(doc, 1, 'Ticket'), html)).toEqual({
+        status: 'held', printer: 'Ticket', reason: 'Imprimante arrêtée : ticket en attente dans la file',
+      });
       // The print system holds the ticket until the printer is started again.
       expect(cups.calls()).toEqual([{ printer: 'Ticket', copies: 1 }]);
       await page.context().close();
 
       await updateSettings(running.browser, running.host, { receiptPrinter: 'Ticket' });
       const { context, page: till } = await openTill(running.browser, running.host);
-      await tile(till, 'Burger Classic').click();
-      await till.locator('.pos-main-button').click();
-      const done = till.locator('[data-sonner-toast]', { hasText: 'Commande validee' });
-      const failure = till.locator('[data-sonner-toast][data-type="error"]');
-      await failure.waitFor();
-      expect(await failure.locator('[data-title]').innerText()).toBe("Le ticket client n'a pas pu être imprimé : vérifiez l'imprimante");
-      expect(await failure.locator('[data-description]').innerText()).toBe('Imprimante arrêtée : ticket en attente dans la file');
-      // The sales' own toasts go after their 3 seconds; the failures of both stay on show.
-      await till.mouse.move(1, 1);
-      await done.waitFor({ state: 'detached', timeout: 20_000 });
-      await tile(till, 'Burger Classic').click();
-      await till.locator('.pos-main-button').click();
-      await done.waitFor();
-      await till.mouse.move(1, 1);
-      await done.waitFor({ state: 'detached', timeout: 20_000 });
-      expect(await failure.count()).toBe(2);
-      for (const shown of await failure.all()) await shown.locator('[data-close-button]').click();
-      await failure.first().waitFor({ state: 'detached' });
-      expect(await failure.count()).toBe(0);
+      for (let sale = 0; sale < 2; sale++) {
+        await tile(till, 'Burger Classic').click();
+        await till.locator('.pos-main-button').click();
+        await expect.poll(() => cups.calls().length, { timeout: 30_000 }).toBe(2 + sale);
+      }
+      const notice = till.locator('.print-notice');
+      await notice.first().waitFor();
+      await pageSettled(till);
+      expect(await notice.allInnerTexts()).toHaveLength(1);
+      expect(await notice.locator('.print-notice-title').innerText()).toBe("Ticket en attente : l'imprimante « Ticket » est arrêtée");
+      expect(await till.locator('[data-sonner-toast][data-type="error"]').count()).toBe(0);
+      cups.setQueues([{ name: 'Ticket', isDefault: true }]);
+      await notice.first().waitFor({ state: 'detached', timeout: 20_000 });
       await context.close();
     } finally {
       cups.reset();

@@ -6,7 +6,8 @@ import {
 } from '../../../common/operations';
 import type { StockAlert } from '../../../common/stock';
 import { drawDialog, isPageDialog } from './dialog';
-import { notePrintFailure } from './printFailure';
+import { PRINTER_STATE_ACTION } from '../../../common/printing';
+import { notePrinterState } from '../print/notices';
 import { installWindowRules, isClosingKey, isReservedKey } from './windowRules';
 
 declare global {
@@ -333,7 +334,7 @@ export function installBridge(): Api {
   bridge.onHostAction('reload', () => location.reload());
   bridge.onHostAction('focus', () => window.focus());
   bridge.onHostAction('close', () => window.close());
-  bridge.onHostAction('printFailure', notePrintFailure);
+  bridge.onHostAction(PRINTER_STATE_ACTION, notePrinterState);
   bridge.onHostAction('dialogClose', (payload) => {
     const id = (payload as { id?: unknown } | null)?.id;
     for (const open of document.querySelectorAll<HTMLElement>('[data-kvl-dialog]')) {

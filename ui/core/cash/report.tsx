@@ -322,5 +322,7 @@ export function buildCashReportHtml(input: CashReportInput): string {
 /** One copy to the receipt printer, whatever the copies settings say. */
 export async function printCashReport(input: CashReportInput): Promise<boolean> {
   const printer = input.settings?.receipt_printer;
-  return printPage(() => buildCashReportHtml(input), { copies: 1, printer: typeof printer === 'string' ? printer : '' });
+  return printPage(() => buildCashReportHtml(input), {
+    copies: 1, printer: typeof printer === 'string' ? printer : '', failureKey: 'cash.printFailed',
+  });
 }

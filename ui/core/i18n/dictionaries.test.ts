@@ -16,6 +16,7 @@ const INVENTORY: [string, string][] = [
   ['pay', 'ESPECES CB CIB EDAHABIA CHEQUE MIXTE CREDIT VERSEMENT'],
   ['pos', 'cart emptyCart table customer validate subtotal discount total amountReceived change orderSuccess tableNumber customerName normal urgent cartParked added cartCleared orderParked nameRequired clientCreated selectClient deliveryPhoneNote reopenOf display size titleLabel favorites removeFavorite combos addFavorite noProducts reopen onHold clearCart cashierOf reopenInstruction customerNameOptional items resume applyDiscount reprintTicket alreadyPaid sessionExpired cashInsufficientConfirm amountDue reprintCustomer reprintKitchen reopenNotEditable reopenLoadError validating enterClientPhone digits creditPayment selectOrCreateClient searchClient owed noClientFound newClient createClient amountToCredit confirmCredit chooseOptions free basePrice withoutOptions addToCart percentage fixedAmount discountPercentage discountAmount reasonOptional reasonPlaceholder calculatedDiscount enterValidValue max100 amountExceedsTotal applied apply onSubtotal description options tel date time article qty price thankYou seeYouSoon sentToKitchen sendToKitchen endOfMealInfo settleBill cashSessionRequired reopenReloaded refundDue refundConfirm tableLockedReopen'],
   ['ticket', 'cashier total kitchenTitle kitchenUpdate kitchenUpdateOf kitchenAdd kitchenRemove itemCount customerTicket kitchenTicket sampleCashier sampleOption1 sampleOption2 printFailed kitchenPrintFailed duplicate cancelledStamp cancelledNoKitchen payment unpaidBill'],
+  ['print', 'held heldHelp refused refusedHelp noDefault noDefaultHelp failedOn reprintWhileHeld close'],
   ['orders', 'printCustomerTicket printKitchenTicket title all deliveries kitchenView allStatuses reset noOrders noCurrentOrders searchPhone orderDetail cancelOrder cancelReason number waitTime replaced prepTime payment articles article unitPrice phoneSearchHint archiveDate archiveAll archiveHint removeVIP markVIP removeUrgent markUrgent totalSpent lastOrder noDeliveryFound enterMinDigits cashier time estimatedPrep cancelReasonRequired cancelReasonPlaceholder cancelled'],
   ['kitchen', 'title subtitle waiting preparing ready noOrders nothingPreparing nothingReady soundOn soundOff separateScreen queueDisplay backToApp served alreadySent new'],
   ['queue', 'title preparing ready waiting preparation noOrdersPreparing waitingForReady pickUp sound separateScreen restaurant'],
@@ -28,7 +29,7 @@ const INVENTORY: [string, string][] = [
   ['reports', 'title revenue orders averageBasket topProducts byCategory byPayment zReport byPeriod generateZ printZ openTime closeTime netRevenue discountsGiven financialSummary grossRevenue discounts cancelledOrders creditPayments cashExpected byOrderType hourlyActivity byCashier cashier category product qty revenueShort mode method cmd amount generate dailyEvolution printPhone generatedAt summary orderCount cancelled endOfZ cashClosings cashUsers cashNoClosings cashDetail cashDetailTitle cashTotals cashInvalidPeriod awaitingBills'],
   ['dashboard', 'title dailyRevenue todayOrders activeOrders stockAlerts weeklyRevenue monthlyComparison topProducts loadError'],
   ['reservations', 'title endBeforeStart newReservation clientName noReservations calendar dayView confirmed completed cancelConfirm saved cancelled done requiredFields choose table timeStart timeEnd fullName notesPlaceholder others mon tue wed thu fri sat sun'],
-  ['settings', 'title restaurantName currency tableCount enableReservations enableReservationsDesc changeSuggestions changeSuggestionsDesc orderPriority orderPriorityDesc combos combosDesc variants variantsDesc clientCredit clientCreditDesc hr hrDesc kds kdsDesc queueDisplay queueDisplayDesc printCopies printing maxCashierDiscount maxCashierDiscountDesc receiptPrinter kitchenPrinter kitchenPrinterHint defaultPrinter windowsDefault printerNotFound refreshPrinters doubleTicket doubleTicketDesc kitchenCopies printPreview testPrint testPrintSent testPrintFailed logoOnTicket logoInvalidType logoTooLarge logoLoadError logoNoImage logoHelp logoReplace logoChoose logoRemove printLogoLabel printLogoDesc logoSize logoSizeSmall logoSizeMedium logoSizeLarge paymentMethods touchscreen language modules screens clients saved limitRange limitMin limitWhole limitStep limitEmail adminOnly restaurantInfo roomAndTables posOptions alwaysActive alertLowStock lowStockNotif lowStockNotifDesc alertExpiry expiryNotif expiryNotifDesc expiryDays unsoldProducts unsoldNotif unsoldNotifDesc unsoldDays unsoldDaysDesc enableTouchKeyboard enableTouchKeyboardDesc visualCustomization rolesPermissions resetAll reset loyaltyProgram loyaltySaved shortcutsDesc noShortcuts addShortcut newShortcut keyCombo pressKey chooseKey recordKey selectedKey product selectProduct availableKeys functionKeys numberCombos letterCombos orClickRecord userSaved editUser newPassword adminAllPerms permPage permView permRemove savePermissions loadFailed permsNotEnforcedTitle permsNotEnforcedDesc dineInPaymentMode dineInAtOrder dineInEndOfMeal dineInPaymentModeDesc requireCashSession requireCashSessionDesc defaultCreditLimit defaultCreditLimitDesc'],
+  ['settings', 'title restaurantName currency tableCount enableReservations enableReservationsDesc changeSuggestions changeSuggestionsDesc orderPriority orderPriorityDesc combos combosDesc variants variantsDesc clientCredit clientCreditDesc hr hrDesc kds kdsDesc queueDisplay queueDisplayDesc printCopies printing maxCashierDiscount maxCashierDiscountDesc receiptPrinter kitchenPrinter kitchenPrinterHint defaultPrinter windowsDefault printerNotFound noSystemDefault refreshPrinters doubleTicket doubleTicketDesc kitchenCopies printPreview testPrint testPrintSent testPrintFailed logoOnTicket logoInvalidType logoTooLarge logoLoadError logoNoImage logoHelp logoReplace logoChoose logoRemove printLogoLabel printLogoDesc logoSize logoSizeSmall logoSizeMedium logoSizeLarge paymentMethods touchscreen language modules screens clients saved limitRange limitMin limitWhole limitStep limitEmail adminOnly restaurantInfo roomAndTables posOptions alwaysActive alertLowStock lowStockNotif lowStockNotifDesc alertExpiry expiryNotif expiryNotifDesc expiryDays unsoldProducts unsoldNotif unsoldNotifDesc unsoldDays unsoldDaysDesc enableTouchKeyboard enableTouchKeyboardDesc visualCustomization rolesPermissions resetAll reset loyaltyProgram loyaltySaved shortcutsDesc noShortcuts addShortcut newShortcut keyCombo pressKey chooseKey recordKey selectedKey product selectProduct availableKeys functionKeys numberCombos letterCombos orClickRecord userSaved editUser newPassword adminAllPerms permPage permView permRemove savePermissions loadFailed permsNotEnforcedTitle permsNotEnforcedDesc dineInPaymentMode dineInAtOrder dineInEndOfMeal dineInPaymentModeDesc requireCashSession requireCashSessionDesc defaultCreditLimit defaultCreditLimitDesc'],
   ['settings.tab', 'restaurant pos team alerts backup interface loyalty shortcuts'],
   ['settings.theme', 'colors primaryColor sidebar successBtn dangerBtn pageBg cardBg textColor borderColor typography fontFamily fontSystem textSize headerSize badgeSize cards borderRadius padding shadow borderWidth spacing buttons paddingV paddingH inputs height width menuTextSize tables rowHeight'],
   ['alerts', 'title noAlerts dismissAll lowStock unsoldProducts outOfStock lastSold days neverSold viewStock alert alerts'],
@@ -73,10 +74,10 @@ const INVENTORY: [string, string][] = [
 // Family, keys the screens look up, keys held that no screen shows.
 const FAMILIES: [string, number, number][] = [
   ['nav', 18, 0], ['common', 46, 8], ['login', 15, 0], ['role', 3, 0], ['status', 4, 2],
-  ['orderType', 3, 0], ['pay', 8, 0], ['pos', 99, 18], ['ticket', 20, 17], ['orders', 40, 0],
+  ['orderType', 3, 0], ['pay', 8, 0], ['pos', 99, 18], ['ticket', 20, 17], ['print', 9, 0], ['orders', 40, 0],
   ['kitchen', 16, 0], ['queue', 11, 3], ['tables', 59, 4], ['menu', 95, 4], ['clients', 52, 1],
   ['stock', 17, 5], ['purchases', 22, 6], ['invoices', 18, 2], ['reports', 49, 2], ['dashboard', 9, 0],
-  ['reservations', 28, 1], ['settings', 167, 1], ['alerts', 12, 2], ['color', 11, 0], ['hr', 64, 0],
+  ['reservations', 28, 1], ['settings', 168, 1], ['alerts', 12, 2], ['color', 11, 0], ['hr', 64, 0],
   ['backup', 45, 4], ['users', 10, 0], ['keyboard', 2, 0], ['besoins', 20, 0], ['shortcuts', 7, 0],
   ['loyalty', 36, 0], ['settle', 5, 0], ['cash', 69, 0], ['startup', 2, 0], ['connection', 3, 0], ['field', 9, 0],
 ];
@@ -138,6 +139,7 @@ const FIXED_FR: [string, string][] = [
   ['common.close', 'Fermer'],
   ['keyboard.close', 'Fermer le clavier'],
   ['keyboard.space', 'Espace'],
+  ['print.noDefault', "Aucune imprimante par défaut sur ce poste : choisissez l'imprimante dans Paramètres"],
   ['ticket.duplicate', 'DUPLICATA'],
   ['ticket.cancelledStamp', 'COMMANDE ANNULÉE'],
   ['ticket.unpaidBill', 'ADDITION — NON RÉGLÉE'],
@@ -195,6 +197,10 @@ const FIXED_FR: [string, string][] = [
 
 // Every key with a placeholder: the names are the contract with the screens.
 const PLACEHOLDER_FR: [string, string][] = [
+  ['print.held', "Ticket en attente : l'imprimante « {printer} » est arrêtée"],
+  ['print.refused', "Ticket non imprimé : l'imprimante « {printer} » refuse les tickets"],
+  ['print.failedOn', 'Imprimante « {printer} »'],
+  ['print.reprintWhileHeld', "L'imprimante « {printer} » garde un ticket en attente : il sortira lui aussi quand elle repartira. Réimprimer quand même ?"],
   ['pos.cashInsufficientConfirm', 'Montant reçu ({received}) inférieur au montant dû ({due}). Valider quand même ?'],
   ['settle.confirm', 'Encaisser {amount}'],
   ['settle.done', 'Addition {number} encaissée'],
@@ -248,8 +254,8 @@ const placeholders = (text: string) => text.match(/\{[A-Za-z0-9]+\}/g) ?? [];
 const frKeys = Object.keys(frDictionary);
 
 describe('the French dictionary', () => {
-  it('holds 1174 well-formed keys in 36 families, each text non-empty', () => {
-    expect(frKeys).toHaveLength(1174);
+  it('holds 1184 well-formed keys in 37 families, each text non-empty', () => {
+    expect(frKeys).toHaveLength(1184);
     expect(new Set(frKeys.map((key) => key.split('.')[0])).size).toBe(FAMILIES.length);
     for (const key of frKeys) {
       expect(key).toMatch(KEY_FORM);
@@ -278,7 +284,7 @@ describe('the French dictionary', () => {
     expect(frDictionary[key]).toBe(text);
   });
 
-  it('has placeholders in those 33 keys only, each at most once', () => {
+  it('has placeholders in those 37 keys only, each at most once', () => {
     const withPlaceholders = frKeys.filter((key) => placeholders(frDictionary[key]).length > 0);
     expect(withPlaceholders.sort()).toEqual(PLACEHOLDER_FR.map(([key]) => key).sort());
     for (const key of withPlaceholders) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { translate, type TranslationKey } from '../i18n';
 import { printOrder, sendToPrinter } from './dispatch';
+import { resetPrintNotices } from './notices';
 import type { TicketOrder } from './types';
 
 interface Job {
@@ -30,6 +31,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  resetPrintNotices();
   delete (window as { api?: unknown }).api;
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -96,7 +98,7 @@ describe('sendToPrinter', () => {
 
 describe('printOrder', () => {
   it('prints nothing without an order', async () => {
-    await expect(printOrder({ settings: kitchenOn, ...fr })).resolves.toEqual({ customer: null, kitchen: null, skipped: null });
+    await expect(printOrder({ settings: kitchenOn, ...fr })).resolves.toMatchObject({ customer: null, kitchen: null, skipped: null });
     expect(jobs).toHaveLength(0);
   });
 
@@ -110,7 +112,7 @@ describe('printOrder', () => {
     ['both', { ...printers, kitchen_ticket_enabled: '0' }, null, ['receipt'], { customer: true, kitchen: null, skipped: null }],
     ['both', { ...printers, kitchen_ticket_enabled: true }, null, ['receipt', 'kitchen'], { customer: true, kitchen: true, skipped: null }],
   ] as const)('mode %s with %j prints %j', async (which, settings, _prev, printed, result) => {
-    await expect(printOrder({ order, settings, which, ...fr })).resolves.toEqual(result);
+    await expect(printOrder({ order, settings, which, ...fr })).resolves.toMatchObject(result);
     expect(jobs.map(kind)).toEqual(printed);
   });
 
@@ -122,7 +124,7 @@ describe('printOrder', () => {
   it('prints no kitchen ticket for a reopened order that only reordered its options', async () => {
     const previousOrder = { order_number: 'CMD-20261221-003', items: [B, { ...A, options: [{ product_option_id: 1 }, { product_option_id: 3 }] }] };
     const result = await printOrder({ order, previousOrder, settings: kitchenOn, ...fr });
-    expect(result).toEqual({ customer: true, kitchen: null, skipped: null });
+    expect(result).toMatchObject({ customer: true, kitchen: null, skipped: null });
     expect(jobs.map(kind)).toEqual(['receipt']);
   });
 
@@ -153,20 +155,20 @@ describe('printOrder', () => {
 
     it('in mode both prints the stamped receipt and skips the kitchen ticket', async () => {
       const result = await printOrder({ order: cancelled, settings: kitchenOn, ...fr });
-      expect(result).toEqual({ customer: true, kitchen: null, skipped: 'cancelled' });
+      expect(result).toMatchObject({ customer: true, kitchen: null, skipped: 'cancelled' });
       expect(jobs.map(kind)).toEqual(['receipt']);
       expect(jobs[0].html).toContain('COMMANDE ANNULÉE');
     });
 
     it('in kitchen mode prints nothing and says why', async () => {
       await expect(printOrder({ order: cancelled, settings: kitchenOff, which: 'kitchen', ...fr }))
-        .resolves.toEqual({ customer: null, kitchen: null, skipped: 'cancelled' });
+        .resolves.toMatchObject({ customer: null, kitchen: null, skipped: 'cancelled' });
       expect(jobs).toHaveLength(0);
     });
 
     it('is not skipped when no kitchen ticket was wanted', async () => {
       await expect(printOrder({ order: cancelled, settings: kitchenOff, ...fr }))
-        .resolves.toEqual({ customer: true, kitchen: null, skipped: null });
+        .resolves.toMatchObject({ customer: true, kitchen: null, skipped: null });
     });
   });
 
@@ -175,7 +177,7 @@ describe('printOrder', () => {
       if (kind(job) === 'receipt') throw new Error('Imprimante hors ligne');
       return false;
     };
-    await expect(printOrder({ order, settings: kitchenOn, ...fr })).resolves.toEqual({ customer: false, kitchen: false, skipped: null });
+    await expect(printOrder({ order, settings: kitchenOn, ...fr })).resolves.toMatchObject({ customer: false, kitchen: false, skipped: null });
     expect(jobs.map(kind)).toEqual(['receipt', 'kitchen']);
   });
 
@@ -188,12 +190,12 @@ describe('printOrder', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(jobs.map(kind)).toEqual(['receipt']);
     release(true);
-    await expect(printing).resolves.toEqual({ customer: true, kitchen: true, skipped: null });
+    await expect(printing).resolves.toMatchObject({ customer: true, kitchen: true, skipped: null });
     expect(jobs.map(kind)).toEqual(['receipt', 'kitchen']);
   });
 
   it('answers false for a page that cannot be built', async () => {
     const broken = { ...order, items: [{ get product_name(): string { throw new Error('boom'); }, quantity: 1 }] };
-    await expect(printOrder({ order: broken, settings: kitchenOff, ...fr })).resolves.toEqual({ customer: false, kitchen: null, skipped: null });
+    await expect(printOrder({ order: broken, settings: kitchenOff, ...fr })).resolves.toMatchObject({ customer: false, kitchen: null, skipped: null });
   });
 });

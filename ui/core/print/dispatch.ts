@@ -1,9 +1,10 @@
 // The one road from a page to a printer, and the four print modes of an order.
-import { takePrintFailure } from '../bridge/printFailure';
+import type { PrintOutcome } from '../../../common/printing';
 import type { SettingsRow } from '../../../common/settings';
-import type { TranslateFn } from '../i18n';
+import { translateCurrent, type TranslateFn, type TranslationKey } from '../i18n';
 import { buildKitchenTicketHtml } from './kitchen';
 import { needsKitchenTicket } from './lines';
+import { heldPrinter, notePrintOutcome } from './notices';
 import { clampCopies, isOn } from './pieces';
 import { buildReceiptHtml } from './receipt';
 import type {
@@ -13,6 +14,8 @@ import type {
 export interface SendOptions {
   copies?: unknown;
   printer?: unknown;
+  /** The sentence told when the document did not print for a reason other than the printer's state. */
+  failureKey?: TranslationKey;
 }
 
 function describe(error: unknown): string {
@@ -58,31 +61,31 @@ export async function settingsForPrint<T>(held: T): Promise<SettingsRow | T> {
 }
 
 export async function sendToPrinter(html: string, options: SendOptions = {}): Promise<boolean> {
-  return (await sendJob(html, options)).printed;
+  return (await sendJob(html, options)).status === 'printed';
 }
 
-/** A print job's answer, with the host's reason when it gave one (a stopped printer). */
-interface JobAnswer {
-  printed: boolean;
-  reason: string | null;
+/** The host's answer; a plain true or false from an older bridge reads as printed or failed. */
+function readOutcome(answer: unknown, printer: string): PrintOutcome {
+  if (answer && typeof answer === 'object' && typeof (answer as PrintOutcome).status === 'string') return answer as PrintOutcome;
+  return answer === false ? { status: 'failed', printer } : { status: 'printed', printer };
 }
 
-async function sendJob(html: string, { copies = 1, printer = '' }: SendOptions): Promise<JobAnswer> {
+/** Sends one page; what became of it is told per printer (notices) and answered. */
+async function sendJob(html: string, { copies = 1, printer = '', failureKey = 'ticket.printFailed' }: SendOptions): Promise<PrintOutcome> {
   const api = typeof window === 'undefined' ? undefined : (window as { api?: Partial<Window['api']> }).api;
-  if (typeof api?.printSilent !== 'function') return { printed: printInBlankWindow(html), reason: null };
-  takePrintFailure();
-  try {
-    const answer = await api.printSilent(html, clampCopies(copies), typeof printer === 'string' ? printer : '');
-    if (answer === false) {
-      const reason = takePrintFailure();
-      console.error('[print] impression refusée ou échouée', ...(reason ? [reason] : []));
-      return { printed: false, reason };
-    }
-    return { printed: true, reason: null };
-  } catch (error) {
-    console.error('[print]', describe(error));
-    return { printed: false, reason: null };
+  const asked = typeof printer === 'string' ? printer.trim() : '';
+  if (typeof api?.printSilent !== 'function') {
+    return printInBlankWindow(html) ? { status: 'printed', printer: asked } : { status: 'failed', printer: asked };
   }
+  let outcome: PrintOutcome;
+  try {
+    outcome = readOutcome(await api.printSilent(html, clampCopies(copies), asked), asked);
+  } catch (error) {
+    outcome = { status: 'failed', printer: asked, reason: describe(error) };
+  }
+  if (outcome.status !== 'printed') console.error('[print]', outcome.status, outcome.printer, outcome.reason ?? '');
+  notePrintOutcome(outcome, asked, failureKey);
+  return outcome;
 }
 
 export interface PrintOrderInput {
@@ -99,20 +102,31 @@ export interface PrintOrderInput {
 }
 
 /** Builds a page and sends it; a page that cannot be built is a failed job, never an exception. */
-async function buildAndSend(build: () => string, options: SendOptions): Promise<JobAnswer> {
+async function buildAndSend(build: () => string, options: SendOptions): Promise<PrintOutcome> {
   let html: string;
   try {
     html = build();
   } catch (error) {
     console.error('[print]', describe(error));
-    return { printed: false, reason: null };
+    const outcome: PrintOutcome = { status: 'failed', printer: typeof options.printer === 'string' ? options.printer : '', reason: describe(error) };
+    notePrintOutcome(outcome, outcome.printer, options.failureKey ?? 'ticket.printFailed');
+    return outcome;
   }
   return sendJob(html, options);
 }
 
 /** Builds one page and prints it; whether it came out. */
 export async function printPage(build: () => string, options: SendOptions): Promise<boolean> {
-  return (await buildAndSend(build, options)).printed;
+  return (await buildAndSend(build, options)).status === 'printed';
+}
+
+/**
+ * A reprint on a printer that still holds a ticket would bring out both once it starts again: the
+ * cashier is asked first. True when it may go ahead.
+ */
+export function confirmReprint(printers: readonly unknown[], t: TranslateFn = translateCurrent): boolean {
+  const held = heldPrinter(printers.map((name) => (typeof name === 'string' ? name.trim() : '')));
+  return held === null || window.confirm(t('print.reprintWhileHeld', { printer: held }));
 }
 
 /** Receipt first, then the kitchen ticket, each awaited; failures come back in the result. */
@@ -124,17 +138,25 @@ export async function printOrder(input: PrintOrderInput): Promise<PrintResult> {
   const settings = input.settings ?? {};
   const reprint = input.reprint ?? (which === 'customer' || which === 'kitchen');
 
+  const kitchenWanted = which === 'kitchen' || ((which === 'both' || which === 'kitchenAuto') && isOn(settings.kitchen_ticket_enabled));
+  if (reprint) {
+    const printers = [
+      ...(which === 'both' || which === 'customer' ? [settings.receipt_printer] : []),
+      ...(kitchenWanted && order.status !== 'ANNULE' ? [settings.kitchen_printer] : []),
+    ];
+    if (!confirmReprint(printers, t ?? translateCurrent)) return result;
+  }
+
   if (which === 'both' || which === 'customer') {
     const job = await buildAndSend(
       () => buildReceiptHtml({ order, invoice, settings, phone, payment, reprint, t, lang }),
-      { copies: settings.print_copies ?? 1, printer: settings.receipt_printer ?? '' },
+      { copies: settings.print_copies ?? 1, printer: settings.receipt_printer ?? '', failureKey: 'ticket.printFailed' },
     );
-    result.customer = job.printed;
-    if (job.reason) result.customerReason = job.reason;
+    result.customer = job.status === 'printed';
+    result.customerOutcome = job;
   }
 
-  const wanted = which === 'kitchen' || ((which === 'both' || which === 'kitchenAuto') && isOn(settings.kitchen_ticket_enabled));
-  if (!wanted) return result;
+  if (!kitchenWanted) return result;
   if (order.status === 'ANNULE') {
     result.skipped = 'cancelled';
     return result;
@@ -143,10 +165,10 @@ export async function printOrder(input: PrintOrderInput): Promise<PrintResult> {
     const previous = which === 'kitchen' ? null : previousOrder;
     const job = await buildAndSend(
       () => buildKitchenTicketHtml({ order, settings, previousOrder: previous, reprint, t, lang }),
-      { copies: settings.kitchen_ticket_copies ?? 1, printer: settings.kitchen_printer ?? '' },
+      { copies: settings.kitchen_ticket_copies ?? 1, printer: settings.kitchen_printer ?? '', failureKey: 'ticket.kitchenPrintFailed' },
     );
-    result.kitchen = job.printed;
-    if (job.reason) result.kitchenReason = job.reason;
+    result.kitchen = job.status === 'printed';
+    result.kitchenOutcome = job;
   }
   return result;
 }

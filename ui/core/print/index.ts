@@ -12,5 +12,9 @@ export { buildReceiptHtml, type ReceiptInput } from './receipt';
 export { buildKitchenTicketHtml, type KitchenTicketInput } from './kitchen';
 export { sendToPrinter, printPage, settingsForPrint, printOrder, type PrintOrderInput, type SendOptions } from './dispatch';
 export { sampleTicketOrder } from './sample';
-export { toastPrintFailure } from './failureToast';
 export type * from './types';
+export { confirmReprint } from './dispatch';
+export {
+  notePrintOutcome, notePrinterState, heldPrinter, dismissPrintNotice, printNotices, subscribePrintNotices, resetPrintNotices,
+  type PrintNotice, type NoticeKind,
+} from './notices';

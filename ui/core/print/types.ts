@@ -1,5 +1,6 @@
 // Records the ticket builders read. Every field is optional: a missing one prints nothing, a missing
 // number prints 0, so a record of any age or origin (order, reopened cart, kitchen list) can be printed.
+import type { PrintOutcome } from '../../../common/printing';
 import type { TranslateFn } from '../i18n';
 
 export interface TicketOption {
@@ -90,7 +91,7 @@ export interface PrintResult {
   customer: boolean | null;
   kitchen: boolean | null;
   skipped: 'cancelled' | null;
-  /** Why a ticket did not print, when the host said (a stopped or refusing printer). */
-  customerReason?: string;
-  kitchenReason?: string;
+  /** What became of each job (already told to the cashier, printer by printer). */
+  customerOutcome?: PrintOutcome;
+  kitchenOutcome?: PrintOutcome;
 }

@@ -1,5 +1,6 @@
-// Set-up of every ui test file: toasts are recorded (see ./toasts), not drawn.
+// Set-up of every ui test file: toasts are recorded (see ./toasts), not drawn; no printer message outlives its test.
 import { beforeEach, vi } from 'vitest';
+import { resetPrintNotices } from '../print/notices';
 import { clearToasts } from './toasts';
 
 vi.mock('sonner', async () => {
@@ -7,4 +8,7 @@ vi.mock('sonner', async () => {
   return { toast, Toaster: () => null };
 });
 
-beforeEach(clearToasts);
+beforeEach(() => {
+  clearToasts();
+  resetPrintNotices();
+});

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { CashSessionPayload } from '../../../common/cash';
 import { installPageBridge, type Answer } from '../../core/testing/pageBridge';
 import { CashSessionBar } from './CashSessionBar';
+import { printNotices } from '../../core/print';
 import { toasts } from '../../core/testing/toasts';
 
 function payload(overrides: Partial<CashSessionPayload['session']> = {}, expectedCash = 5600): CashSessionPayload {
@@ -180,7 +181,7 @@ describe('the closing dialog', () => {
     await act(async () => finish({ session: { ...payload().session, zNumber: 1, countedCash: 0, difference: -5600 }, summary: payload().summary }));
     await flush();
     expect(bridge.api.closeCashSession).toHaveBeenCalledWith({ countedCash: 0, countedDetail: null, notes: '' });
-    expect(toasts).toContain('error:Le rapport de clôture n\'a pas pu être imprimé : vérifiez l\'imprimante');
+    expect(printNotices()).toEqual([{ printer: '', kind: 'failed', failureKey: 'cash.printFailed' }]);
     expect(within(dialog()).getByText("Le rapport de clôture n'a pas pu être imprimé : vérifiez l'imprimante")).toBeTruthy();
   });
 });

@@ -82,7 +82,6 @@ export function useCloseCash({ isOpen, onClosed, settings }: Options) {
       const printSettings = await settingsForPrint(settings as Record<string, unknown> | null);
       const ok = await printCashReport({ session: done.session, summary: done.summary, settings: printSettings, t, lang, reprint });
       setPrintResult(ok);
-      if (!ok) toast.error(t('cash.printFailed'));
     } finally {
       setPrinting(false);
     }

@@ -6,7 +6,7 @@ import { failureText } from '../../../common/bridgeErrors';
 import type { OrderWithItems } from '../../../common/orders';
 import { useTranslation } from '../../core/i18n';
 import { toLocalDay, useLatestRead, useSaveAction } from '../../core/kit';
-import { printOrder, settingsForPrint, toastPrintFailure } from '../../core/print';
+import { printOrder, settingsForPrint } from '../../core/print';
 import { KITCHEN_POLL_MS, MIN_PHONE_DIGITS, archiveDay, listRead, phoneDigits, type OrdersView } from './model';
 
 type Settings = Record<string, unknown>;
@@ -139,9 +139,7 @@ export function useOrderActions(load: () => Promise<void>, day: string) {
     setPrinting(true);
     try {
       const fresh = await settingsForPrint(null);
-      const result = await printOrder({ order: detail, settings: fresh, phone: detail.delivery_phone, which, t, lang });
-      if (result.customer === false) toastPrintFailure(t('ticket.printFailed'), result.customerReason);
-      if (result.kitchen === false) toastPrintFailure(t('ticket.kitchenPrintFailed'), result.kitchenReason);
+      await printOrder({ order: detail, settings: fresh, phone: detail.delivery_phone, which, t, lang });
     } finally {
       setPrinting(false);
     }

@@ -9,7 +9,7 @@ import { hostReachable } from '../../core/bridge/link';
 import { useCartStore, type ReopenedOrder } from '../../core/cart/cartStore';
 import { translateCurrent, useLanguageStore, useTranslation, type TranslateFn } from '../../core/i18n';
 import { formatMoney } from '../../core/kit';
-import { printOrder, settingsForPrint, toastPrintFailure, type PrintMode, type PrintResult, type TicketPayment, type TicketPreviousOrder } from '../../core/print';
+import { printOrder, settingsForPrint, type PrintMode, type PrintResult, type TicketPayment, type TicketPreviousOrder } from '../../core/print';
 import { numberAndReward } from '../settle/paidOrder';
 import { deriveTill, type Settings, type TillValues } from './model';
 import {
@@ -41,7 +41,7 @@ function confirmText(confirmation: Confirmation, t: TranslateFn): string {
   return t(confirmation.key, amounts);
 }
 
-/** Prints a sale's tickets with the settings read afresh, else those the till holds, and says what did not print. */
+/** Prints a sale's tickets with the settings read afresh, else those the till holds; what did not print is told by printer. */
 async function printSaleJob(job: SaleJob, which: PrintMode, heldSettings: MutableRefObject<Settings>): Promise<PrintResult> {
   const settings = await settingsForPrint(heldSettings.current);
   const result = await printOrder({
@@ -55,8 +55,6 @@ async function printSaleJob(job: SaleJob, which: PrintMode, heldSettings: Mutabl
     t: translateCurrent,
     lang: useLanguageStore.getState().lang,
   });
-  if (result.customer === false) toastPrintFailure(translateCurrent('ticket.printFailed'), result.customerReason);
-  if (result.kitchen === false) toastPrintFailure(translateCurrent('ticket.kitchenPrintFailed'), result.kitchenReason);
   if (which === 'kitchen' && result.skipped === 'cancelled') toast(translateCurrent('ticket.cancelledNoKitchen'), { icon: 'ℹ' });
   return result;
 }

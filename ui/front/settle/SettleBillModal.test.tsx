@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { OrderWithItems } from '../../../common/orders';
 import { installPageBridge, type Answer } from '../../core/testing/pageBridge';
 import { SettleBillModal } from './SettleBillModal';
+import { printNotices } from '../../core/print';
 import { toasts } from '../../core/testing/toasts';
 
 const bill = (overrides: Partial<OrderWithItems> = {}) => ({
@@ -167,7 +168,7 @@ describe('the settle dialog', () => {
     click('Encaisser 0 DA');
     await flush();
     expect(bridge.api.awardLoyalty).not.toHaveBeenCalled();
-    expect(toasts).toContain("error:Le ticket client n'a pas pu être imprimé : vérifiez l'imprimante");
+    expect(printNotices()).toEqual([{ printer: '', kind: 'failed', failureKey: 'ticket.printFailed' }]);
     expect(onSettled).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ invoice: null }));
   });
 

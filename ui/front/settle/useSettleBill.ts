@@ -8,7 +8,7 @@ import type { OrderWithItems } from '../../../common/orders';
 import { CONNECTION_LOST } from '../../core/bridge';
 import { useTranslation } from '../../core/i18n';
 import { formatMoney, useLatestRead, useSaveAction } from '../../core/kit';
-import { printOrder, settingsForPrint, toastPrintFailure } from '../../core/print';
+import { printOrder, settingsForPrint } from '../../core/print';
 import { amountDue, availableMethods, clientQuery, confirmCheck, needsDrawerCheck, type SettleClient } from './model';
 import { numberAndReward } from './paidOrder';
 import { forgetUnanswered, isAlreadySettled, rememberUnanswered, wasUnanswered } from './unanswered';
@@ -49,11 +49,10 @@ async function afterSettlement(
   const invoice = await numberAndReward(settled, client?.id ?? null);
   toast.success(t('settle.done', { number: settled.order_number }));
   const printSettings = await settingsForPrint(held);
-  const printed = await printOrder({
+  await printOrder({
     order: settled, invoice, settings: printSettings, phone: settled.delivery_phone, payment,
     which: 'customer', reprint: false, t, lang,
   });
-  if (printed.customer === false) toastPrintFailure(t('ticket.printFailed'), printed.customerReason);
   return invoice;
 }
 

@@ -49,7 +49,7 @@ export function InvoicesPage() {
 
   const reprint = async (invoice: InvoiceWithOrder) => {
     const outcome = await reprintInvoice(invoice, settings, { ...window.api, printOrder }, t, lang);
-    if (!outcome.ok) toast.error(outcome.message ?? t(outcome.messageKey ?? 'common.error'));
+    if (!outcome.ok && !outcome.told) toast.error(outcome.message ?? t(outcome.messageKey ?? 'common.error'));
   };
 
   if (firstLoad) return <Spinner />;

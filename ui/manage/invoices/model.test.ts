@@ -64,7 +64,7 @@ describe('reprint', () => {
   it.each([
     [{ settingsFail: true }, { ok: true }, 'Ancien'],
     [{ settings: null }, { ok: true }, 'Ancien'],
-    [{ customer: false }, { ok: false, messageKey: 'ticket.printFailed' }, 'Frais'],
+    [{ customer: false }, { ok: false, told: true }, 'Frais'],
     [{ order: null }, { ok: false, messageKey: 'common.error' }, null],
   ])('with %o answers %o', async (over, outcome, printedName) => {
     const { api, sent } = fakeApi(over);

@@ -40,7 +40,8 @@ export interface ReprintApi {
   printOrder(input: PrintOrderInput): Promise<PrintResult>;
 }
 
-export type ReprintOutcome = { ok: true } | { ok: false; messageKey?: TranslationKey; message?: string };
+/** `told`: the printer's own message already says why the ticket did not come out. */
+export type ReprintOutcome = { ok: true } | { ok: false; told?: true; messageKey?: TranslationKey; message?: string };
 
 /** Reprints the customer receipt of a ticket: the order with its options, the freshest settings, no payment. */
 export async function reprintInvoice(
@@ -68,7 +69,8 @@ export async function reprintInvoice(
       t,
       lang,
     });
-    return result.customer === false ? { ok: false, messageKey: 'ticket.printFailed' } : { ok: true };
+    // A ticket that did not come out is told by its printer's message, whatever the reason.
+    return result.customer === false ? { ok: false, told: true } : { ok: true };
   } catch (error) {
     const message = error instanceof Error ? error.message : '';
     return message ? { ok: false, message } : { ok: false, messageKey: 'common.error' };

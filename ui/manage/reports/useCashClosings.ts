@@ -64,7 +64,6 @@ export function useCashClosings() {
         session: payload.session, summary: payload.summary, settings: settings as never, t, lang, reprint: true,
       });
       if (printed) toast.success(t('cash.printed'));
-      else toast.error(t('cash.printFailed'));
     } catch (error) {
       toast.error(messageOf(error, t('cash.printFailed')));
     } finally {

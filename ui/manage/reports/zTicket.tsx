@@ -1,4 +1,5 @@
 // The printed daily Z: one 80 mm self-contained page built from the report on show, and its dispatch.
+import type { PrintOutcome } from '../../../common/printing';
 import type { ReactNode } from 'react';
 import type { DailyZReport } from '../../../common/reports';
 import type { TranslateFn } from '../../core/i18n';
@@ -165,7 +166,8 @@ export function buildZReportHtml(report: DailyZReport, { t, lang }: ZTicketConte
 }
 
 export interface ZPrintBridge {
-  printSilent?: (html: string, copies: number, printer: string) => Promise<boolean>;
+  /** Answers what became of the job (a plain true or false from an older bridge). */
+  printSilent?: (html: string, copies: number, printer: string) => Promise<PrintOutcome | boolean>;
 }
 
 /** What the tab tells after a print: nothing on success, else the error text to show. */
@@ -192,8 +194,9 @@ export async function printZReport(
   const failed = ctx.t('ticket.printFailed');
   if (typeof bridge?.printSilent !== 'function') return printInBlankWindow(html, failed);
   try {
-    const printed = await bridge.printSilent(html, 1, report.receiptPrinter || '');
-    return printed === false ? { ok: false, message: failed } : { ok: true };
+    const answer = await bridge.printSilent(html, 1, report.receiptPrinter || '');
+    const printed = typeof answer === 'object' && answer !== null ? answer.status === 'printed' : answer !== false;
+    return printed ? { ok: true } : { ok: false, message: failed };
   } catch (error) {
     return { ok: false, message: messageOf(error, failed) };
   }

@@ -20,6 +20,7 @@ export function PrinterSettingsCard({ form, setForm, save, saving }: FormPanelPr
   const change = patcher(setForm);
   const [printers, setPrinters] = useState<PrinterInfo[]>([]);
   const [loadingPrinters, setLoadingPrinters] = useState(false);
+  const [listed, setListed] = useState(false);
   const [testing, setTesting] = useState(false);
   const served = printerListServed();
 
@@ -28,8 +29,10 @@ export function PrinterSettingsCard({ form, setForm, save, saving }: FormPanelPr
     setLoadingPrinters(true);
     try {
       setPrinters((await window.api.getPrinters()) ?? []);
+      setListed(true);
     } catch {
       setPrinters([]);
+      setListed(false);
     } finally {
       setLoadingPrinters(false);
     }
@@ -55,8 +58,8 @@ export function PrinterSettingsCard({ form, setForm, save, saving }: FormPanelPr
     setTesting(true);
     try {
       const result = await printOrder({ order: sample, settings, payment: SAMPLE_PAYMENT, which: 'both', t, lang });
-      if (result.customer === false || result.kitchen === false) toast.error(t('settings.testPrintFailed'));
-      else toast.success(t('settings.testPrintSent'));
+      // What did not print is told printer by printer, as after a sale.
+      if (result.customer !== false && result.kitchen !== false) toast.success(t('settings.testPrintSent'));
     } finally {
       setTesting(false);
     }
@@ -65,7 +68,7 @@ export function PrinterSettingsCard({ form, setForm, save, saving }: FormPanelPr
   const chooser = (value: string, onChange: (name: string) => void, name: string) => (
     <span className="settings-printer">
       <select className="input" name={name} value={value} disabled={!served} onChange={(e) => onChange(e.target.value)}>
-        {printerChoices(printers, value, t).map((choice) => (
+        {printerChoices(printers, value, t, listed).map((choice) => (
           <option key={choice.value} value={choice.value}>{choice.label}</option>
         ))}
       </select>

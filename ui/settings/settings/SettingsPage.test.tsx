@@ -4,6 +4,7 @@ import { useAuthStore } from '../../core/auth/authStore';
 import { useLanguageStore } from '../../core/i18n';
 import { installPageBridge, type PageBridge } from '../../core/testing/pageBridge';
 import { SettingsPage } from './SettingsPage';
+import { printNotices } from '../../core/print';
 import { toasts } from '../../core/testing/toasts';
 
 const ROW = {
@@ -203,7 +204,7 @@ describe('the till tab', () => {
     expect(bridge.api.printSilent.mock.calls[0].slice(1)).toEqual([7, 'gone']);
   });
 
-  it('shows the kitchen fields and preview only with the kitchen ticket, and tells a failed kitchen test print', async () => {
+  it('shows the kitchen fields and preview only with the kitchen ticket, and tells a failed kitchen test print by its printer', async () => {
     bridge.api.printSilent.mockImplementation(async (_html: string, _copies: number, name: string) => name !== 'comptoir');
     render(<SettingsPage />);
     await openTab('Caisse & Paiement');
@@ -213,7 +214,19 @@ describe('the till tab', () => {
     fireEvent.change(document.querySelector('[name="kitchenPrinter"]')!, { target: { value: 'comptoir' } });
     fireEvent.click(screen.getByRole('button', { name: 'Imprimer un ticket de test' }));
     await waitFor(() => expect(bridge.api.printSilent).toHaveBeenCalledTimes(2));
-    await waitFor(() => expect(toasts).toEqual(["error:Échec de l'impression de test : vérifiez l'imprimante choisie"]));
+    await waitFor(() => expect(printNotices()).toEqual([{ printer: 'comptoir', kind: 'failed', failureKey: 'ticket.kitchenPrintFailed' }]));
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    ['a default printer', [{ name: 'comptoir', displayName: 'Comptoir', isDefault: true, status: 3 }], 'Imprimante par défaut du système'],
+    ['none', [{ name: 'comptoir', displayName: 'Comptoir', isDefault: false, status: 3 }], 'Imprimante par défaut du système (aucune sur ce poste)'],
+  ])('names the default entry after what the system has: %s', async (_label, printers, label) => {
+    bridge.api.getPrinters.mockImplementation(() => printers);
+    render(<SettingsPage />);
+    await openTab('Caisse & Paiement');
+    const chooser = document.querySelector<HTMLSelectElement>('[name="receiptPrinter"]')!;
+    await waitFor(() => expect(chooser.options[0].textContent).toBe(label));
   });
 
   it('rebuilds the receipt preview from an unsaved restaurant name', async () => {

@@ -272,10 +272,14 @@ interface PrinterLike {
 }
 
 /** The default entry, the installed printers, then the stored name when it is no longer installed. */
+/** `listed`: the list is the print system's answer, so a list without a default one says the workstation has none. */
 export function printerChoices(
-  printers: readonly PrinterLike[], current: string, t: TranslateFn,
+  printers: readonly PrinterLike[], current: string, t: TranslateFn, listed = false,
 ): PrinterChoice[] {
-  const choices: PrinterChoice[] = [{ value: '', label: t('settings.defaultPrinter') }];
+  const noDefault = listed && !printers.some((printer) => printer.isDefault);
+  const choices: PrinterChoice[] = [{
+    value: '', label: noDefault ? `${t('settings.defaultPrinter')} ${t('settings.noSystemDefault')}` : t('settings.defaultPrinter'),
+  }];
   for (const printer of printers) {
     const label = printer.displayName || printer.name;
     choices.push({ value: printer.name, label: printer.isDefault ? `${label} (${t('settings.windowsDefault')})` : label });
