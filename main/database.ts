@@ -9,12 +9,14 @@ import {
   isCorruptionError, isTransientError, pause, renameWithRetryAsync, writeSmallFile,
 } from './durableFiles';
 import { ACCOUNTS_TABLE_SQL, checkFileOnce, HEALTH_CHECK_SQL } from './fileCheck';
+import { NOT_INITIALISED, runStatement, type Connection } from './binding';
 import { createReadIndexes, createTables, createUniqueIndexes, seedIfEmpty } from './schema/index';
+
+export { hasParams, normalizeParams, normalizeValue, NOT_INITIALISED, type BoundParams, type Connection } from './binding';
 
 // The file primitives the backups and the photo store build on.
 export { hasSqliteHeader, isCorruptionError, isTransientError } from './durableFiles';
 
-export type Connection = Database.Database;
 export type SchemaMigration = () => unknown;
 
 export interface RecoveryInfo {
@@ -23,12 +25,9 @@ export interface RecoveryInfo {
 }
 
 /** Parameters as the engine binds them: by position, by name, or none. */
-export type BoundParams = unknown[] | Record<string, unknown> | undefined;
-
 export const DB_FILE_NAME = 'korvanel_food.db';
 export const SIDECARS = ['-journal', '-wal', '-shm'] as const;
 export const SUSPENSION_FLAG_NAME = 'sauvegarde-auto-suspendue.flag';
-export const NOT_INITIALISED = 'Base de données non initialisée';
 const BUSY_COPY = 'Une opération est en cours : sauvegarde reportée';
 const INVALID_BACKUP = 'Sauvegarde invalide ou endommagée : restauration annulée';
 const UNREADABLE_BACKUP = 'Sauvegarde illisible : restauration annulée';
@@ -116,47 +115,10 @@ function readMarker(): RecoveryInfo | null {
   }
 }
 
-// ---------------------------------------------------------------- binding
-
-/** One value as the engine should store it; safe whole numbers go as BigInt so a TEXT column gets "5", not "5.0". */
-export function normalizeValue(value: unknown): unknown {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'boolean') return value ? 1n : 0n;
-  if (typeof value === 'number') {
-    return Number.isInteger(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER ? BigInt(value) : value;
-  }
-  if (value instanceof Uint8Array) {
-    return Buffer.isBuffer(value) ? value : Buffer.from(value.buffer, value.byteOffset, value.byteLength);
-  }
-  return value;
-}
-
-export function normalizeParams(params?: unknown): BoundParams {
-  if (params === undefined || params === null) return undefined;
-  if (Array.isArray(params)) return params.map(normalizeValue);
-  if (typeof params === 'object' && !(params instanceof Uint8Array)) {
-    const named: Record<string, unknown> = {};
-    for (const [key, value] of Object.entries(params)) named[key.replace(/^[$:@]/, '')] = normalizeValue(value);
-    return named;
-  }
-  return [normalizeValue(params)];
-}
-
-export function hasParams(params: BoundParams): params is unknown[] | Record<string, unknown> {
-  return params !== undefined && !(Array.isArray(params) && params.length === 0);
-}
-
 /** Schema steps: with parameters one prepared statement; without, the text runs as a batch. */
 export function dbRun(sql: string, params?: unknown): void {
   if (!db) throw failure(NOT_INITIALISED);
-  const bound = normalizeParams(params);
-  if (!hasParams(bound)) {
-    db.exec(sql);
-    return;
-  }
-  const statement = db.prepare(sql);
-  if (Array.isArray(bound)) statement.run(...bound);
-  else statement.run(bound);
+  runStatement(db, sql, params);
 }
 
 export function saveDatabase(): void {
@@ -451,9 +413,9 @@ async function startFresh(main: string): Promise<Connection> {
 export function migrate(connection: Connection): void {
   connection.exec('BEGIN TRANSACTION');
   try {
-    createTables();
-    createUniqueIndexes();
-    seedIfEmpty();
+    createTables(connection);
+    createUniqueIndexes(connection);
+    seedIfEmpty(connection);
     connection.exec('COMMIT');
   } catch (error) {
     if (connection.inTransaction) {
@@ -465,7 +427,7 @@ export function migrate(connection: Connection): void {
     }
     throw error;
   }
-  createReadIndexes();
+  createReadIndexes(connection);
 }
 
 let bakRefresh: Promise<void> = Promise.resolve();

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { DailyZReport, DashboardStats, PeriodReport } from '../../common/reports';
 import type { SessionUser } from '../session';
 import { createReadIndexes } from '../schema/index';
+import { getDb } from '../database';
 import { LINES_BY_PRODUCT_INDEX, NOT_SALES_INDEX, SALES_BY_PAID_TIME_INDEX } from '../schema/indexes';
 import { localDateOffset, localRangeUtc, localToday, queryOne, run, toDbUtc } from './helpers';
 import {
@@ -231,7 +232,7 @@ describe('period report', () => {
     try {
       expect(ordered(await period('2000-01-01', '2099-12-31'))).toEqual(narrow);
     } finally {
-      createReadIndexes();
+      createReadIndexes(getDb()!);
     }
   });
 
@@ -258,7 +259,7 @@ describe('period report', () => {
         expect({ ...wide, byPayment: new Set(wide.byPayment), byCategory: new Set(wide.byCategory) })
           .toEqual({ ...narrow, byPayment: new Set(narrow.byPayment), byCategory: new Set(narrow.byCategory) });
       } finally {
-        createReadIndexes();
+        createReadIndexes(getDb()!);
       }
     },
   );

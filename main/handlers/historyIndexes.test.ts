@@ -2,7 +2,7 @@
 // schema, made again after a restore of a file without them, and never changing a figure.
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { backupDatabaseTo, reloadDatabaseFromFile } from '../database';
+import { backupDatabaseTo, getDb, reloadDatabaseFromFile } from '../database';
 import { actAs, call, openTestDatabase, setAccounts, type TestDatabase } from '../testing/serviceFixtures';
 import { createReadIndexes } from '../schema/index';
 import { ORDERS_BY_AUTHOR_INDEX, ORDERS_BY_CLIENT_INDEX } from '../schema/indexes';
@@ -53,7 +53,7 @@ describe('indexes of the staff figures and the client list', () => {
     try {
       expect(await read()).toEqual(withIndex);
     } finally {
-      createReadIndexes();
+      createReadIndexes(getDb()!);
     }
   });
 
