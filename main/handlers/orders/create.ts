@@ -8,13 +8,14 @@ import {
   paymentMethodRefusal, qtyByProduct, readDiscountValue, readQuantity,
   MSG_CASH_CLOSED, MSG_NEGATIVE_DISCOUNT, SUBMISSION_KEY_PATTERN, type OrderWithItems,
 } from '../../../common/orders';
-import { requireRole, type SessionUser } from '../../session';
+import { requireRole } from '../../session';
 import { getOpenSession, paymentTimestampUtc } from '../cashSessionCore';
 import { queryOne, run, withTransaction } from '../helpers';
 import {
   checkCreditClient, fail, flagOf, orNull, recordCreditSale, recordOf, textOf,
 } from './shared';
 import { getOrderWithItems } from './records';
+import type { CreationContext, PricedLine, PricedOption } from './creation';
 import { loadReplacement, type Replacement } from './reopen';
 import {
   assertCompleteCombos, generateOrderNumber, getComboUnitPrices, moveProductStock, notifyLowStock, readSettings,
@@ -37,24 +38,6 @@ function optionalId(value: unknown, message: string): number | null {
   const id = acceptId(value);
   if (id === null) fail(message);
   return id;
-}
-
-export interface PricedOption {
-  optionId: number;
-  price: number;
-}
-
-/** One stored line, built in memory. */
-export interface PricedLine {
-  productId: number;
-  quantity: number;
-  unitPrice: number;
-  totalPrice: number;
-  notes: string | null;
-  options: PricedOption[];
-  prepTime: number;
-  comboId: number | null;
-  key: string;
 }
 
 interface InputLine {
@@ -197,19 +180,6 @@ function readSubmissionKey(value: unknown): string | null {
   if (value === null || value === undefined || value === '') return null;
   if (typeof value !== 'string' || !SUBMISSION_KEY_PATTERN.test(value)) fail(MSG_BAD_SUBMISSION_KEY);
   return value;
-}
-
-/** What the transaction of a creation knows, handed to the steps of a reopen. */
-export interface CreationContext {
-  user: SessionUser;
-  isManager: boolean;
-  orderNumber: string;
-  method: string;
-  clientId: number | null;
-  openBill: boolean;
-  total: number;
-  lines: PricedLine[];
-  inputQuantities: Map<number, number>;
 }
 
 export function createOrder(data: unknown): OrderWithItems {

@@ -5,7 +5,7 @@ import {
 } from '../../../common/orders';
 import { findClosedSessionAt } from '../cashSessionCore';
 import { run } from '../helpers';
-import type { CreationContext, PricedLine } from './create';
+import type { CreationContext, PricedLine } from './creation';
 import { cancelOrderInTransaction, preparedQuantities } from './lifecycle';
 import { getOrderWithItems } from './records';
 import { busyTableOrder, fail, textOf } from './shared';

@@ -1,7 +1,7 @@
 // The dining room header's buttons for the mode on show: merge and edit, the plan editor's, a merge's, a transfer's.
 import { Check, Link2, Pencil, Plus, X } from 'lucide-react';
 import { useTranslation } from '../../core/i18n';
-import type { FloorMode, TransferSource } from './useFloorActions';
+import type { FloorMode, TransferSource } from './model';
 
 export function FloorControls({ mode, manager, saving, mergeCount, source, onStartMerge, onStartEdit, onAddTable, onSavePlan,
   onCancelEdit, onMerge, onCancelMerge, onCancelTransfer }: {

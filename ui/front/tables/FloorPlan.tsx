@@ -4,13 +4,10 @@ import { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import type { TableShape, TableZoneRow } from '../../../common/floor';
 import { useTranslation, type TranslationKey } from '../../core/i18n';
 import { Amounts, formatMoney } from '../../core/kit';
-import { dragTo, firstLines, readSeats, updateTable, type FloorTable, type Point, type TableView } from './model';
-import type { FloorMode } from './TablesPage';
+import {
+  dragTo, firstLines, readSeats, updateTable, type DragState, type FloorMode, type FloorTable, type Point, type TableView,
+} from './model';
 
-export interface DragState {
-  n: number;
-  offset: Point;
-}
 
 export interface FloorPlanProps {
   views: TableView[];

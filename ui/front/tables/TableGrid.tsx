@@ -4,7 +4,7 @@ import type { TableZoneRow } from '../../../common/floor';
 import { useTranslation } from '../../core/i18n';
 import { Amounts, formatMoney } from '../../core/kit';
 import { firstLines, type TableView } from './model';
-import type { FloorMode } from './TablesPage';
+import type { FloorMode } from './model';
 
 export interface TableGridProps {
   views: TableView[];

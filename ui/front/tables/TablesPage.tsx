@@ -17,7 +17,6 @@ import { useFloorActions } from './useFloorActions';
 import { EMPTY_ZONE_FORM, ZoneManager, type ZoneForm } from './ZoneManager';
 import './tables.css';
 
-export type { FloorMode } from './useFloorActions';
 
 function useNow(): Date {
   const [now, setNow] = useState(() => new Date());
@@ -159,7 +158,7 @@ export function TablesPage() {
         }}
         onAddItems={(order) => {
           setSettleOrder(null);
-          navigate(`/pos?table=${order.table_number}&reopen=${order.id}`);
+          void navigate(`/pos?table=${order.table_number}&reopen=${order.id}`);
         }}
       />
     </section>

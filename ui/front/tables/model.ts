@@ -6,6 +6,21 @@ import { ACTIVE_STATUSES, isOpenBill, isSwitchOn, type OrderWithItems } from '..
 import type { TranslationKey } from '../../core/i18n';
 import { parseDbDate } from '../../core/kit';
 
+/** What a tap on a table does: serve it, move it on the plan, merge tables, or move an order. */
+export type FloorMode = 'normal' | 'edit' | 'merge' | 'transfer';
+
+export interface TransferSource {
+  table: number;
+  orderId: number;
+  orderNumber: string;
+}
+
+/** A table being dragged on the plan, and where the pointer holds it. */
+export interface DragState {
+  n: number;
+  offset: Point;
+}
+
 export type FloorOrder = OrderWithItems;
 /** A table of the plan; the default layout has no stored id. */
 export type FloorTable = Omit<TablePositionRow, 'id'> & { id?: number };

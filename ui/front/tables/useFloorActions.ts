@@ -6,17 +6,9 @@ import { failureText } from '../../../common/bridgeErrors';
 import type { TableGroup } from '../../../common/floor';
 import type { OrderWithItems } from '../../../common/orders';
 import { useTranslation } from '../../core/i18n';
-import type { DragState } from './FloorPlan';
+import type { DragState, FloorMode, TransferSource } from './model';
 import { planToSave, tableClick, toggleSelection, type TableView } from './model';
 import { useFloorState } from './useFloorState';
-
-export type FloorMode = 'normal' | 'edit' | 'merge' | 'transfer';
-
-export interface TransferSource {
-  table: number;
-  orderId: number;
-  orderNumber: string;
-}
 
 export function useFloorActions() {
   const { t } = useTranslation();
@@ -66,7 +58,7 @@ export function useFloorActions() {
     }
     const click = tableClick(n, floor.orders, floor.groups);
     if (click.kind === 'pos') {
-      navigate(click.path);
+      void navigate(click.path);
       return;
     }
     void (async () => {

@@ -2,24 +2,16 @@
 import { Package } from 'lucide-react';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { toast } from 'sonner';
-import type { CategoryWithProducts, ProductWithRecipe } from '../../../common/catalogue';
-import type { Ingredient } from '../../../common/stock';
 import { useTranslation } from '../../core/i18n';
 import { Spinner, useLatestRead } from '../../core/kit';
 import { CategoriesTab } from './CategoriesTab';
 import { CombosManager } from './CombosManager';
 import { ProductsTab } from './ProductsTab';
+import type { MenuData } from './model';
 import './menu.css';
 
 type Tab = 'products' | 'categories' | 'combos';
 
-export interface MenuData {
-  categories: CategoryWithProducts[];
-  products: ProductWithRecipe[];
-  ingredients: Ingredient[];
-  combosOn: boolean;
-  variantsOn: boolean;
-}
 
 const EMPTY: MenuData = { categories: [], products: [], ingredients: [], combosOn: false, variantsOn: false };
 

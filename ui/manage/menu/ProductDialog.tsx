@@ -6,7 +6,7 @@ import type { ProductWithRecipe } from '../../../common/catalogue';
 import { roundUnit } from '../../../common/money';
 import { useTranslation } from '../../core/i18n';
 import { Amounts, formatMoney, MoneyField, NumberField } from '../../core/kit';
-import type { MenuData } from './MenuPage';
+import type { MenuData } from './model';
 import {
   categoryChoices, draftCost, dropLine, ingredientChoices, isInactiveCategory, lineUnit, marginTone, OPTION_PRESETS,
   patchLine, presetLines, productRecord, RECIPE_DECIMALS, repeatedIngredient, type OptionFormLine, type ProductDraft, type ProductForm, type RecipeFormLine,

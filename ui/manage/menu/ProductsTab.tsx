@@ -7,7 +7,7 @@ import { roundUnit } from '../../../common/money';
 import { useTranslation } from '../../core/i18n';
 import { Amounts, formatMoney, Modal, useNarrowScreen } from '../../core/kit';
 import { mediaSrc } from '../../core/media';
-import type { MenuData } from './MenuPage';
+import type { MenuData } from './model';
 import {
   emptyProductDraft, marginPercent, marginTone, optionBadge, productDraft, recipeBadge, recipeCost, type ProductDraft,
 } from './model';

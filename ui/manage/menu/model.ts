@@ -9,6 +9,15 @@ import type { Ingredient } from '../../../common/stock';
 import type { TranslationKey } from '../../core/i18n';
 import { formatMoney, QUANTITY_DECIMALS, writeNumber } from '../../core/kit';
 
+/** What the menu screen reads once and hands to its tabs. */
+export interface MenuData {
+  categories: CategoryWithProducts[];
+  products: ProductWithRecipe[];
+  ingredients: Ingredient[];
+  combosOn: boolean;
+  variantsOn: boolean;
+}
+
 // ---------------------------------------------------------------- cost and margin
 
 export type MarginTone = 'good' | 'fair' | 'poor';
