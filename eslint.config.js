@@ -3,8 +3,10 @@
 // but itself; `main/` (the host) and `ui/` (the page) never import each other; the page's three
 // screen areas (`ui/front`, `ui/manage`, `ui/settings`) share code only through `ui/core`, which
 // knows none of them. The page's entry files at the top of `ui/` put the areas together.
+// No import cycle, and no promise left floating, in the host, the page and the shared rules.
 import js from '@eslint/js';
 import boundaries from 'eslint-plugin-boundaries';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
@@ -86,6 +88,22 @@ export default tseslint.config(
           ],
         },
       ],
+    },
+  },
+  {
+    files: ['common/**/*.{ts,tsx}', 'main/**/*.{ts,tsx}', 'ui/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    languageOptions: {
+      parserOptions: { project: ['./tsconfig.main.json', './tsconfig.ui.json', './tsconfig.test.json'], tsconfigRootDir: import.meta.dirname },
+    },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
+    rules: {
+      // Types only are no cycle at run time, yet a cycle of types still ties two modules together.
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      '@typescript-eslint/no-floating-promises': 'error',
     },
   },
 );

@@ -226,7 +226,7 @@ export async function showMessageBox(windowId: string | null, options: MessageBo
       (zenityBox as ChildProcess | null)?.kill('SIGTERM');
       resolve(answer);
     };
-    page.answer.then((reply) => answered(reply ? { response: reply.response, shown: true } : null));
+    page.answer.then((reply) => answered(reply ? { response: reply.response, shown: true } : null), () => answered(null));
     fromZenity.then(answered, () => answered(null));
   });
 }

@@ -117,9 +117,13 @@ describe('PIN pad', () => {
     await flush();
     expect(events).toEqual([`error:${sentence}|korvanel-cart-default`]);
     expect(filledDots()).toBe(4);
-    act(() => vi.advanceTimersByTime(299));
+    act(() => {
+      vi.advanceTimersByTime(299);
+    });
     expect(filledDots()).toBe(4);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(filledDots()).toBe(0);
     for (const d of '1111') key(d);
     await flush();

@@ -68,7 +68,7 @@ export function useLogin() {
       switchCartToCurrentUser();
       toast.success(t('login.success'));
       if (user.weakCredentials) toast(t('login.weakCredentials'), { icon: '⚠️', duration: WEAK_CREDENTIALS_TOAST_MS });
-      navigate('/');
+      void navigate('/');
     },
     [navigate, t],
   );

@@ -142,7 +142,7 @@ export function AlertBell({ bell }: { bell: AlertBellState }) {
             className="alert-panel-link"
             onClick={() => {
               setOpen(false);
-              navigate('/stock');
+              void navigate('/stock');
             }}
           >
             {`${t('alerts.viewStock')} ${arrows(isRTL).onward}`}

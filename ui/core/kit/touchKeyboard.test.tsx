@@ -139,7 +139,9 @@ describe('touch keyboard host', () => {
     focus(low);
     expect(document.body.style.paddingBottom).toBe('260px');
     expect(window.scrollBy).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(50));
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
     expect(window.scrollBy).toHaveBeenCalledWith({ top: 180, behavior: 'smooth' });
   });
 
@@ -149,7 +151,9 @@ describe('touch keyboard host', () => {
     const high = screen.getByTestId('high');
     high.getBoundingClientRect = () => ({ bottom: 100 }) as DOMRect;
     focus(high);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      vi.advanceTimersByTime(100);
+    });
     expect(window.scrollBy).not.toHaveBeenCalled();
   });
 

@@ -111,7 +111,7 @@ export function OrdersPage() {
         onAddItems={(order) => {
           setSettling(null);
           setDetail(null);
-          navigate(tillPath(order));
+          void navigate(tillPath(order));
         }}
       />
     </section>

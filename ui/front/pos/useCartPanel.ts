@@ -43,7 +43,7 @@ export function useCartPanel({ settings, cashStatus, submitting, hasReopenChange
   /** Drops the reopened order's changes from the cart and goes back to the tables. */
   const cancelReopen = () => {
     cart.clear();
-    navigate('/tables');
+    void navigate('/tables');
   };
 
   return {
