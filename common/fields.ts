@@ -6,6 +6,7 @@ import {
 } from './numbers';
 import { TEXT_LIMITS, checkTextLength } from './texts';
 import { readLocalDay } from './time';
+import { MSG_BAD_PHOTO, isPhotoReference, isSentPicture } from './photos';
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -34,7 +35,8 @@ export function record<S extends z.ZodRawShape>(shape: S, label = 'Données') {
 
 /** A record whose absence counts as an empty one (the filters of a list). */
 export function optionalRecord<S extends z.ZodRawShape>(shape: S, label = 'Filtres') {
-  return z.preprocess((value) => (value === null || value === undefined ? {} : value), record(shape, label));
+  // The page may leave it out: absent and null read as the empty record, its fields giving their defaults.
+  return z.preprocess((value) => (value === null ? undefined : value), record(shape, label).prefault({} as never));
 }
 
 /** A list of at most `max` items; anything but a list is refused with `label`'s sentence. */
@@ -122,3 +124,18 @@ export const day = (label: string) => field<string | null, string>((value) => {
 export const ignored = () => z.unknown().optional().transform(() => undefined);
 
 export { MAX_AMOUNT, MAX_QUANTITY };
+
+/** A nested list of a record: absent and null leave it absent (the stored list stays); a list replaces it. */
+export function optionalList<T extends z.ZodType>(item: T, label: string, max = 500) {
+  return z.preprocess((value) => (value === null ? undefined : value), list(item, label, max).optional());
+}
+
+/**
+ * A photo of the menu: one of our own stored photos, a picture sent for the host to store (a data URL of
+ * an image), or nothing (absent, null and empty are no photo). Any other text is refused.
+ */
+export const photo = () => field<string | null, string | null>((value) => {
+  if (value === undefined || value === null || value === '') return null;
+  if (isPhotoReference(value) || isSentPicture(value)) return value;
+  throw new Error(MSG_BAD_PHOTO);
+});

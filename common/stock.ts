@@ -61,8 +61,8 @@ export interface IngredientWithMovements extends Ingredient {
 }
 
 export interface IngredientInput {
-  name?: string | null;
-  unit?: string | null;
+  name?: string;
+  unit?: string;
   currentStock?: number | string | null;
   minStock?: number | string | null;
   costPerUnit?: number | string | null;
@@ -70,7 +70,7 @@ export interface IngredientInput {
 }
 
 export interface StockMovementInput {
-  type: string;
+  type: MovementType;
   quantity: number | string;
   reason?: string | null;
 }
@@ -117,9 +117,9 @@ export interface PurchaseWithItems {
 }
 
 export interface PurchaseInput {
-  supplierId?: number | string | null;
+  supplierId?: number | string;
   notes?: string | null;
-  items?: { ingredientId?: number | string | null; quantity?: number | string | null; unitCost?: number | string | null }[] | null;
+  items: { ingredientId?: number | string | null; quantity?: number | string | null; unitCost?: number | string | null }[];
 }
 
 export type AlertSeverity = 'critical' | 'high' | 'medium';

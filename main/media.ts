@@ -9,10 +9,10 @@ import { beginTransaction, commitTransaction, queryAll, rollbackTransaction, run
 import { handle } from './registry';
 import { requireRole } from './session';
 import { dataDir } from './paths';
+import { PHOTO_NAME as NAME_RE, PHOTO_PREFIX as URL_PREFIX, isPhotoReference as isMediaUrl } from '../common/photos';
 
 export const SCHEME = 'kvl-media';
-export const URL_PREFIX = 'kvl-media://images/';
-export const NAME_RE = /^[0-9a-f]{64}\.(jpg|png|webp|gif)$/;
+export { URL_PREFIX, NAME_RE, isMediaUrl };
 export const MAX_BYTES = 5 * 1024 * 1024;
 export const MIME: Readonly<Record<ImageType, string>> = {
   jpg: 'image/jpeg',
@@ -35,10 +35,6 @@ export function getImagesDir(): string {
   const dir = join(dataDir(), 'images');
   mkdirSync(dir, { recursive: true });
   return dir;
-}
-
-export function isMediaUrl(value: unknown): value is string {
-  return typeof value === 'string' && value.startsWith(URL_PREFIX) && NAME_RE.test(value.slice(URL_PREFIX.length));
 }
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];

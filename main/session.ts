@@ -99,6 +99,13 @@ export function requireRole(...roles: string[]): SessionUser {
   return { ...session.user };
 }
 
+/** The logged-in user of the calling window, for an operation whose declared access already let them in. */
+export function callingUser(): SessionUser {
+  const user = getCurrentUser();
+  if (!user) throw new Error(NOT_LOGGED_IN);
+  return user;
+}
+
 function revokeTokens(): void {
   currentToken = null;
   currentTokenUserId = null;

@@ -8,7 +8,8 @@ import {
   addCategory, addOption, addProduct, clearMenu, failureOf, NOT_AN_IMAGE, openCatalogueDatabase, WINDOW,
 } from '../testing/catalogueFixtures';
 import { call, type TestDatabase } from '../testing/serviceFixtures';
-import { queryOne } from './helpers';
+import { queryAll, queryOne } from './helpers';
+import { MSG_BAD_PHOTO } from '../../common/photos';
 
 let db: TestDatabase;
 
@@ -89,8 +90,10 @@ describe('category writes', () => {
     expect(stored(row.id)).toEqual(row);
   });
 
-  it('refuses a category without name with the database error', async () => {
-    expect(await failureOf(call(WINDOW.admin, 'createCategory', null))).toMatch(/NOT NULL constraint failed: categories\.name/);
+  it.each([[{}], [{ name: '   ' }], [{ name: null }]])('refuses the category %o, which has no name, and writes nothing', async (data) => {
+    const before = queryAll('SELECT * FROM categories');
+    expect(await failureOf(call(WINDOW.admin, 'createCategory', data))).toBe('Nom de la catégorie obligatoire');
+    expect(queryAll('SELECT * FROM categories')).toEqual(before);
   });
 
   it('writes only the keys given, flags as 1 or 0, and ignores unknown keys', async () => {
@@ -115,12 +118,14 @@ describe('category writes', () => {
     expect(stored(id).name).toBe('Tacos');
   });
 
-  it('stores a photo sent as a data URL and keeps any other text as it is', async () => {
+  it('stores a photo sent as a data URL, keeps a stored photo, and refuses any other text', async () => {
     const id = addCategory('Burgers', 1);
     const row = await call<CategoryRow>(WINDOW.admin, 'updateCategory', id, { image: PNG });
     expect(row.image).toMatch(/^kvl-media:\/\/images\/[0-9a-f]{64}\.png$/);
     expect(existsSync(join(db.dir, 'images', row.image!.slice('kvl-media://images/'.length)))).toBe(true);
-    expect((await call<CategoryRow>(WINDOW.admin, 'updateCategory', id, { image: '/img/burgers.svg' })).image).toBe('/img/burgers.svg');
+    expect((await call<CategoryRow>(WINDOW.admin, 'updateCategory', id, { image: row.image })).image).toBe(row.image);
+    expect(await failureOf(call(WINDOW.admin, 'updateCategory', id, { image: '/img/burgers.svg' }))).toBe(MSG_BAD_PHOTO);
+    expect(stored(id).image).toBe(row.image);
     expect((await call<CategoryRow>(WINDOW.admin, 'updateCategory', id, { image: '' })).image).toBeNull();
   });
 

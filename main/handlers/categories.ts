@@ -3,12 +3,10 @@ import type {
   CategoryRow, CategoryWithProducts, ProductOptionRow, ProductRow, ProductWithOptions,
 } from '../../common/catalogue';
 import { handle } from '../registry';
-import {
-  asFlag, blankAsText, deactivate, menuValue, recordOf, requireMenuWriter, rowOf, unchangedSince, updateMenuRow, type Field,
-} from './catalogueShared';
+import { checkTimeWindow } from '../../common/api/catalogue';
+import type { OperationArgs } from '../../common/operations';
+import { deactivate, flagValue, rowOf, unchangedSince, updateMenuRow, type Field } from './catalogueShared';
 import { queryAll, run } from './helpers';
-import { MAX_QUANTITY, checkNumber } from '../../common/numbers';
-import { checkTextLength } from '../../common/texts';
 
 export function registerCategoryHandlers(): void {
   handle('getCategories', getCategories);
@@ -46,32 +44,28 @@ function listCategories(): CategoryWithProducts[] {
 }
 
 
-/** Blank is 0, the first place. */
-const displayOrder = (value: unknown) =>
-  checkNumber(value, { message: "Ordre d'affichage invalide", whole: true, max: MAX_QUANTITY, blank: 0 });
-const categoryName = menuValue.name('Nom de la catégorie');
-/** "HH:MM" as the till compares it; kept short. */
-const scheduleTime = (value: unknown) => blankAsText(checkTextLength(value, 'Horaire', 16));
-
 const FIELDS: readonly Field[] = [
-  { key: 'name', column: 'name', store: categoryName },
-  { key: 'displayOrder', column: 'display_order', store: displayOrder },
-  { key: 'isActive', column: 'is_active', store: asFlag },
-  { key: 'scheduleStart', column: 'schedule_start', store: scheduleTime },
-  { key: 'scheduleEnd', column: 'schedule_end', store: scheduleTime },
+  { key: 'name', column: 'name' },
+  { key: 'displayOrder', column: 'display_order' },
+  { key: 'isActive', column: 'is_active', store: flagValue },
+  { key: 'scheduleStart', column: 'schedule_start' },
+  { key: 'scheduleEnd', column: 'schedule_end' },
   { key: 'image', column: 'image' },
 ];
 
-function createCategory(input: Record<string, unknown>): CategoryRow {
-  requireMenuWriter();
-  const data = recordOf(input);
+function createCategory(data: OperationArgs<'createCategory'>[0]): CategoryRow {
   const { lastInsertRowid } = run(
     'INSERT INTO categories (name, display_order, schedule_start, schedule_end) VALUES (?, ?, ?, ?)',
-    [categoryName(data.name), displayOrder(data.displayOrder), scheduleTime(data.scheduleStart), scheduleTime(data.scheduleEnd)],
+    [data.name, data.displayOrder, data.scheduleStart, data.scheduleEnd],
   );
   return rowOf<CategoryRow>('categories', lastInsertRowid)!;
 }
 
-function updateCategory(id: number, input: Record<string, unknown>): CategoryRow | null {
-  return updateMenuRow<CategoryRow>('categories', id, input, FIELDS);
+/** A window given by one end only is checked against the stored other end. */
+function updateCategory(id: number, data: OperationArgs<'updateCategory'>[1]): CategoryRow | null {
+  return updateMenuRow<CategoryRow, typeof data>('categories', id, data, FIELDS, (categoryId) => {
+    if (data.scheduleStart === undefined && data.scheduleEnd === undefined) return;
+    const row = rowOf<CategoryRow>('categories', categoryId)!;
+    checkTimeWindow(row.schedule_start ?? '', row.schedule_end ?? '');
+  });
 }

@@ -89,10 +89,10 @@ describe('getCombo', () => {
 });
 
 describe('combo writes', () => {
-  it('creates a combo with its items in the given order, a missing or zero quantity counting as 1', async () => {
+  it('creates a combo with its items in the given order, a missing or blank quantity counting as 1', async () => {
     const [a, b, c] = [addProduct(category, 'C', 1), addProduct(category, 'A', 2), addProduct(category, 'B', 3)];
     const row = await call<ComboRow>(WINDOW.manager, 'createCombo', {
-      name: 'Trio', price: 5, items: [{ productId: a, quantity: 2 }, { productId: b }, { productId: c, quantity: 0 }],
+      name: 'Trio', price: 5, items: [{ productId: a, quantity: 2 }, { productId: b }, { productId: c, quantity: '' }],
     });
     expect(row).toEqual({ ...comboRow(row.id), name: 'Trio', description: '', price: 5, image: null, is_active: 1 });
     expect(itemsOf(row.id)).toEqual([{ product_id: a, quantity: 2 }, { product_id: b, quantity: 1 }, { product_id: c, quantity: 1 }]);

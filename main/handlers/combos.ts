@@ -3,10 +3,8 @@ import type {
   ComboItemWithProduct, ComboListItem, ComboRow, ComboWithItems, ComboWithProducts,
 } from '../../common/catalogue';
 import { handle } from '../registry';
-import {
-  asFlag, blankAsText, deactivate, idOf, listOf, menuValue, recordOf, requireMenuWriter, rowOf, updateMenuRow,
-  withStoredPhoto, type Field,
-} from './catalogueShared';
+import type { OperationArgs } from '../../common/operations';
+import { deactivate, flagValue, rowOf, updateMenuRow, withStoredPhoto, type Field } from './catalogueShared';
 import { fail, queryAll, readNumber, run, withTransaction } from './helpers';
 
 export function registerComboHandlers(): void {
@@ -59,52 +57,44 @@ const ITEMS_OF = `SELECT ci.*, p.name AS product_name, p.price AS product_price
   FROM combo_items ci JOIN products p ON p.id = ci.product_id
   WHERE ci.combo_id = ? ORDER BY ci.id`;
 
-function getCombo(rawId: number): ComboWithProducts {
-  const combo = rowOf<ComboRow>('combos', idOf(rawId));
+function getCombo(id: number): ComboWithProducts {
+  const combo = rowOf<ComboRow>('combos', id);
   if (!combo) fail(COMBO_NOT_FOUND);
   return { ...combo, items: queryAll<ComboItemWithProduct>(ITEMS_OF, [combo.id]) };
 }
 
-const comboName = menuValue.name('Nom de la formule');
-const comboDescription = (value: unknown) => blankAsText(menuValue.description(value));
-
 const FIELDS: readonly Field[] = [
-  { key: 'name', column: 'name', store: comboName },
-  { key: 'description', column: 'description', store: comboDescription },
-  { key: 'price', column: 'price', store: menuValue.price },
+  { key: 'name', column: 'name' },
+  { key: 'description', column: 'description' },
+  { key: 'price', column: 'price' },
   { key: 'image', column: 'image' },
-  { key: 'isActive', column: 'is_active', store: asFlag },
+  { key: 'isActive', column: 'is_active', store: flagValue },
 ];
+
+type ComboInput = OperationArgs<'createCombo'>[0];
 
 const INSERT_COMBO = 'INSERT INTO combos (name, description, price, image) VALUES (?, ?, ?, ?)';
 const INSERT_ITEM = 'INSERT INTO combo_items (combo_id, product_id, quantity) VALUES (?, ?, ?)';
 
 /** Items in the order given: their ids ascend in that order, which is how the price is split. */
-function insertItems(comboId: number, items: readonly unknown[]): void {
-  for (const raw of items) {
-    const item = recordOf(raw);
-    run(INSERT_ITEM, [comboId, menuValue.productId(item.productId), menuValue.itemQuantity(item.quantity)]);
-  }
+function insertItems(comboId: number, items: NonNullable<ComboInput['items']>): void {
+  for (const item of items) run(INSERT_ITEM, [comboId, item.productId, item.quantity]);
 }
 
-function createCombo(input: Record<string, unknown>): ComboRow {
-  requireMenuWriter();
-  const data = withStoredPhoto(recordOf(input));
+function createCombo(input: ComboInput): ComboRow {
+  const data = withStoredPhoto(input);
   return withTransaction(() => {
-    const { lastInsertRowid: id } = run(INSERT_COMBO, [
-      comboName(data.name), comboDescription(data.description), menuValue.price(data.price), data.image ?? null,
-    ]);
-    insertItems(id, listOf(data.items) ?? []);
+    const { lastInsertRowid: id } = run(INSERT_COMBO, [data.name, data.description, data.price, data.image]);
+    insertItems(id, data.items ?? []);
     return rowOf<ComboRow>('combos', id)!;
   });
 }
 
-function updateCombo(id: number, input: Record<string, unknown>): ComboRow | null {
-  return updateMenuRow<ComboRow>('combos', id, input, FIELDS, (comboId, data) => {
-    const items = listOf(data.items);
-    if (items) {
+function updateCombo(id: number, input: OperationArgs<'updateCombo'>[1]): ComboRow | null {
+  return updateMenuRow<ComboRow, typeof input>('combos', id, input, FIELDS, (comboId, data) => {
+    if (data.items) {
       run('DELETE FROM combo_items WHERE combo_id = ?', [comboId]);
-      insertItems(comboId, items);
+      insertItems(comboId, data.items);
     }
   });
 }

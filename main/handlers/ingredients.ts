@@ -1,16 +1,13 @@
 // Ingredients and the stock journal: reads for anyone, every change by a manager, the author from the login.
-import {
-  isMovementType, type Ingredient, type IngredientInput, type IngredientWithMovements, type StockMovement,
-  type StockMovementInput,
-} from '../../common/stock';
+import type { Ingredient, IngredientWithMovements, StockMovement } from '../../common/stock';
+import { INGREDIENT_NOT_FOUND } from '../../common/api/catalogue';
+import type { OperationArgs } from '../../common/operations';
 import { getDb, registerSchemaMigration, type Connection } from '../database';
 import { handle } from '../registry';
-import { requireRole } from '../session';
+import { callingUser } from '../session';
 import { checkAndNotifyLowStock } from '../stockAlerts';
-import { fail, queryAll, queryOne, readInteger, readNumber, run, withTransaction } from './helpers';
-import { asText, isGiven, readFlag, recordOf, textOrNull } from './input';
-import { MAX_AMOUNT, MAX_QUANTITY, checkNumber, readTypedNumber } from '../../common/numbers';
-import { TEXT_LIMITS, checkTextLength } from '../../common/texts';
+import { fail, queryAll, queryOne, readNumber, run, withTransaction } from './helpers';
+import { isGiven } from './input';
 
 export function registerIngredientHandlers(): void {
   // Runs now and again after every restore: each opened database is repaired once.
@@ -22,20 +19,7 @@ export function registerIngredientHandlers(): void {
   handle('addStockMovement', addStockMovement);
 }
 
-export const INGREDIENT_NOT_FOUND = 'Ingrédient non trouvé';
-
-// ---------------------------------------------------------------- numbers
-
-type NumberLabel = 'Stock actuel' | 'Stock minimum' | 'Coût unitaire';
-
-/** Absent or blank: the default; otherwise a number of at least 0 within bounds, blanks dropped, a comma read as the point. */
-function parseNonNegative(value: unknown, label: NumberLabel, fallback = 0): number {
-  return checkNumber(value, {
-    message: `${label} invalide : saisissez un nombre positif ou nul`,
-    max: label === 'Coût unitaire' ? MAX_AMOUNT : MAX_QUANTITY,
-    blank: fallback,
-  });
-}
+export { INGREDIENT_NOT_FOUND };
 
 // ---------------------------------------------------------------- repair of older data
 
@@ -81,18 +65,17 @@ function repairOpenDatabase(): void {
 
 // ---------------------------------------------------------------- reads
 
-function readIngredient(id: unknown): Ingredient | null {
-  const key = readInteger(id);
-  return key === null ? null : queryOne<Ingredient>('SELECT * FROM ingredients WHERE id = ?', [key]);
+function readIngredient(id: number): Ingredient | null {
+  return queryOne<Ingredient>('SELECT * FROM ingredients WHERE id = ?', [id]);
 }
 
-function existingIngredient(id: unknown): Ingredient {
+function existingIngredient(id: number): Ingredient {
   return readIngredient(id) ?? fail(INGREDIENT_NOT_FOUND);
 }
 
-function getIngredients(params?: { lowStock?: unknown } | null): Ingredient[] {
+function getIngredients({ lowStock }: OperationArgs<'getIngredients'>[0]): Ingredient[] {
   repairOpenDatabase();
-  if (params && readFlag(params.lowStock ?? null) === 1) {
+  if (lowStock) {
     return queryAll<Ingredient>(
       'SELECT * FROM ingredients WHERE CAST(current_stock AS REAL) <= CAST(min_stock AS REAL) ORDER BY name',
     );
@@ -110,54 +93,36 @@ function getIngredient(id: number): IngredientWithMovements {
 
 // ---------------------------------------------------------------- writes
 
+const trimmed = (value: string) => value.trim();
+const expiryOrNull = (value: string) => (value === '' ? null : value);
 
-function requiredText(value: unknown, message: string, label: string): string {
-  const text = asText(value).trim();
-  if (text === '') fail(message);
-  return checkTextLength(text, label, TEXT_LIMITS.name);
-}
-
-/** The typed texts of an ingredient, read alike by its creation and its update. */
-const readName = (value: unknown) => requiredText(value, "Le nom de l'ingrédient est obligatoire", "Nom de l'ingrédient");
-const readUnit = (value: unknown) => requiredText(value, "L'unité est obligatoire", 'Unité');
-const readExpiry = (value: unknown) => textOrNull(checkTextLength(value, 'Date de péremption', 32));
-
-function createIngredient(data: IngredientInput | null | undefined): Ingredient {
-  requireRole('ADMIN', 'MANAGER');
-  const input = recordOf(data);
-  const name = readName(input.name);
-  const unit = readUnit(input.unit);
-  const currentStock = parseNonNegative(input.currentStock, 'Stock actuel');
-  const minStock = parseNonNegative(input.minStock, 'Stock minimum');
-  const costPerUnit = parseNonNegative(input.costPerUnit, 'Coût unitaire');
+function createIngredient(data: OperationArgs<'createIngredient'>[0]): Ingredient {
   const { lastInsertRowid } = run(
     'INSERT INTO ingredients (name, unit, current_stock, min_stock, cost_per_unit, expiry_date) VALUES (?, ?, ?, ?, ?, ?)',
-    [name, unit, currentStock, minStock, costPerUnit, readExpiry(input.expiryDate)],
+    [trimmed(data.name), trimmed(data.unit), data.currentStock, data.minStock, data.costPerUnit, expiryOrNull(data.expiryDate)],
   );
-  return existingIngredient(lastInsertRowid);
+  return existingIngredient(Number(lastInsertRowid));
 }
 
-/** Update keys in the order they are checked, each with the one column it writes; the stock is not among them. */
-const UPDATE_KEYS: readonly (readonly [key: string, column: string, read: (value: unknown) => unknown])[] = [
-  ['name', 'name', readName],
-  ['unit', 'unit', readUnit],
-  ['minStock', 'min_stock', (value) => parseNonNegative(value, 'Stock minimum')],
-  ['costPerUnit', 'cost_per_unit', (value) => parseNonNegative(value, 'Coût unitaire')],
-  ['expiryDate', 'expiry_date', readExpiry],
+type IngredientUpdate = OperationArgs<'updateIngredient'>[1];
+
+/** Update keys, each with the one column it writes; the stock is not among them. */
+const UPDATE_KEYS: readonly (readonly [key: keyof IngredientUpdate, column: string, store: (value: never) => unknown])[] = [
+  ['name', 'name', trimmed],
+  ['unit', 'unit', trimmed],
+  ['minStock', 'min_stock', (value: number) => value],
+  ['costPerUnit', 'cost_per_unit', (value: number) => value],
+  ['expiryDate', 'expiry_date', expiryOrNull],
 ];
 
-function updateIngredient(id: number, data: IngredientInput | null | undefined): Ingredient {
-  requireRole('ADMIN', 'MANAGER');
+function updateIngredient(id: number, input: IngredientUpdate): Ingredient {
   const ingredient = existingIngredient(id);
-  const input = recordOf(data);
-  const columns: string[] = [];
-  const values: unknown[] = [];
-  for (const [key, column, read] of UPDATE_KEYS) {
-    if (!isGiven(input, key)) continue;
-    columns.push(`${column} = ?`);
-    values.push(read(input[key]));
+  const given = UPDATE_KEYS.filter(([key]) => isGiven(input, key));
+  if (given.length > 0) {
+    run(`UPDATE ingredients SET ${given.map(([, column]) => `${column} = ?`).join(', ')} WHERE id = ?`, [
+      ...given.map(([key, , store]) => store(input[key] as never)), ingredient.id,
+    ]);
   }
-  if (columns.length > 0) run(`UPDATE ingredients SET ${columns.join(', ')} WHERE id = ?`, [...values, ingredient.id]);
   return existingIngredient(ingredient.id);
 }
 
@@ -167,25 +132,12 @@ const STOCK_CHANGE = {
   AJUSTEMENT: 'UPDATE ingredients SET current_stock = ? WHERE id = ?',
 } as const;
 
-/** A number as it is; a text without its blanks, its first comma read as the point; anything else is no number. */
-function movementQuantity(value: unknown): number | null {
-  return readTypedNumber(value);
-}
-
-function addStockMovement(id: number, data: StockMovementInput | null | undefined): Ingredient {
-  const user = requireRole('ADMIN', 'MANAGER');
-  const input = recordOf(data);
-  const type = input.type;
-  if (!isMovementType(type)) fail('Type de mouvement invalide (ENTREE, SORTIE ou AJUSTEMENT)');
-  const quantity = movementQuantity(input.quantity);
-  if (quantity === null || Math.abs(quantity) > MAX_QUANTITY) fail('Quantité invalide : saisissez un nombre');
-  if (type === 'AJUSTEMENT' && quantity < 0) fail('Quantité invalide : le stock ajusté doit être positif ou nul');
-  if (type !== 'AJUSTEMENT' && quantity <= 0) fail('Quantité invalide : elle doit être supérieure à 0');
-  const reason = textOrNull(checkTextLength(input.reason, 'Motif', TEXT_LIMITS.line));
+function addStockMovement(id: number, { type, quantity, reason }: OperationArgs<'addStockMovement'>[1]): Ingredient {
+  const user = callingUser();
   const ingredient = existingIngredient(id);
   withTransaction(() => {
     run('INSERT INTO stock_movements (ingredient_id, type, quantity, reason, user_id) VALUES (?, ?, ?, ?, ?)', [
-      ingredient.id, type, quantity, reason, user.id,
+      ingredient.id, type, quantity, reason === '' ? null : reason, user.id,
     ]);
     run(STOCK_CHANGE[type], [quantity, ingredient.id]);
   });

@@ -8,7 +8,10 @@ import { registerCashSessionHandlers } from './cashSessions';
 import { registerCategoryHandlers } from './categories';
 import { registerClientHandlers } from './clients';
 import { registerComboHandlers } from './combos';
-import { queryAll, queryOne, run } from './helpers';
+import { queryOne, run } from './helpers';
+import {
+  EMPTY, HUGE, MONEY, NOT_WHOLE, UNREADABLE, WHOLE, casesOf, everything, long, type FieldRow, type Send,
+} from '../testing/oddValues';
 import { registerIngredientHandlers } from './ingredients';
 import { registerOrderHandlers } from './orders';
 import { registerProductHandlers } from './products';
@@ -52,30 +55,14 @@ function call(name: string, ...args: unknown[]): Promise<unknown> {
   return invoke('main-odd-values', name, args);
 }
 
-/** Every row of every table, so that a refused call is seen to have written nothing at all. */
-function everything(): string {
-  const tables = queryAll<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name");
-  return JSON.stringify(tables.map(({ name }) => [name, queryAll(`SELECT * FROM "${name}" ORDER BY rowid`)]));
-}
-
-const NEGATIVE = [-500, '-0,5'];
-const UNREADABLE = ['abc', 'NaN', 'Infinity', { valeur: 12 }];
-const HUGE = [1e308, 9e15, Number.POSITIVE_INFINITY];
-const NOT_WHOLE = [2.5, '12,5'];
-const EMPTY = ['', '   ', null];
-const MONEY = [...NEGATIVE, ...UNREADABLE, ...HUGE];
-const WHOLE = [-1, ...UNREADABLE, ...HUGE, ...NOT_WHOLE];
-
-type Send = (value: unknown) => [operation: string, ...args: unknown[]];
 const line = (patch: Record<string, unknown>) => ({ productId: ids.product, quantity: 1, ...patch });
 const sale = (patch: Record<string, unknown>): [string, ...unknown[]] =>
   ['createOrder', { items: [line({})], type: 'SUR_PLACE', tableNumber: 1, ...patch }];
-const long = (n: number) => 'a'.repeat(n + 1);
 const booking = (patch: Record<string, unknown>): [string, ...unknown[]] =>
   ['createReservation', { tableNumber: 2, clientName: 'Yasmine', date: '2027-02-14', timeStart: '20:00', timeEnd: '22:00', ...patch }];
 
 // field, what is sent, the refusal, the odd values tried
-const FIELDS: [string, Send, string | RegExp, unknown[]][] = [
+const FIELDS: FieldRow[] = [
   ['product price', (v) => ['createProduct', { name: 'Tajine', price: v, categoryId: ids.category }], 'Prix invalide', [...MONEY, ...EMPTY]],
   ['product price, changed', (v) => ['updateProduct', ids.product, { price: v }], 'Prix invalide', [...MONEY, ...EMPTY]],
   ['option price', (v) => ['createProduct', { name: 'Tajine', price: 800, categoryId: ids.category, options: [{ name: 'Olives', price: v }] }],
@@ -129,7 +116,7 @@ const FIELDS: [string, Send, string | RegExp, unknown[]][] = [
     'Motif : texte trop long (500 caractères maximum)', [long(500)]],
 ];
 
-const CASES = FIELDS.flatMap(([field, send, refusal, values]) => values.map((value) => [field, value, send, refusal] as const));
+const CASES = casesOf(FIELDS);
 
 describe('odd values sent to the services', () => {
   it.each(CASES)('%s: %o is refused and nothing is written', async (_field, value, send, refusal) => {

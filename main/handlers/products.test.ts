@@ -248,10 +248,13 @@ describe('updateProduct', () => {
     expect(optionsOf(classic).map((o) => [o.name, o.is_active])).toEqual([['Cheddar', 1], ['Bacon', 0], ['Glaçons', 1]]);
   });
 
-  it('leaves options and recipe alone when their keys are absent or not lists', async () => {
-    const row = await update(classic, { name: 'Classique', price: 480, options: null, ingredients: 'aucun' });
+  it('leaves options and recipe alone when their keys are absent or null, and refuses them when they are no list', async () => {
+    const row = await update(classic, { name: 'Classique', price: 480, options: null });
     expect(row).toMatchObject({ name: 'Classique', price: 480 });
     expect(optionsOf(classic).map((o) => o.is_active)).toEqual([1, 1]);
+    expect(recipeOf(classic)).toEqual([{ ingredient_id: bread, quantity: 1 }]);
+    await expect(update(classic, { name: 'Autre', ingredients: 'aucun' })).rejects.toThrow('Recette : une liste est attendue');
+    expect(queryOne('SELECT name FROM products WHERE id = ?', [classic])).toEqual({ name: 'Classique' });
     expect(recipeOf(classic)).toEqual([{ ingredient_id: bread, quantity: 1 }]);
   });
 

@@ -2,13 +2,10 @@
 // service never prices a product with half of its options.
 import type { ProductOptionRow, ProductRow, ProductWithRecipe, RecipeLine } from '../../common/catalogue';
 import { handle } from '../registry';
-import {
-  asFlag, blankAsNull, deactivate, idOf, isBlank, listOf, menuValue, recordOf, requireMenuWriter, rowOf, unchangedSince,
-  updateMenuRow, withStoredPhoto, type Field,
-} from './catalogueShared';
-import { checkId, checkMoney } from '../../common/numbers';
-import { fail, queryAll, queryOne, readInteger, run, withTransaction } from './helpers';
-import { asText, readFlag } from './input';
+import { MSG_OPTION_NAME } from '../../common/api/catalogue';
+import type { OperationArgs } from '../../common/operations';
+import { deactivate, flagValue, rowOf, textOrNull, unchangedSince, updateMenuRow, withStoredPhoto, type Field } from './catalogueShared';
+import { fail, queryAll, queryOne, run, withTransaction } from './helpers';
 
 export function registerProductHandlers(): void {
   handle('getProducts', getProducts);
@@ -19,8 +16,6 @@ export function registerProductHandlers(): void {
 }
 
 const PRODUCT_NOT_FOUND = 'Produit non trouvé';
-const OPTION_NAME_REQUIRED = "Le nom de l'option est requis";
-const INGREDIENT_ID_REQUIRED = "L'ID de l'ingrédient est requis";
 
 // One text per read whatever the filter, so the three reads keep one cached statement each.
 const LISTED = '(:category IS NULL OR p.category_id = :category) AND (:active IS NULL OR p.is_active = :active)';
@@ -35,15 +30,11 @@ const LISTED_RECIPES = `SELECT pi.*, i.name AS ingredient_name, i.unit, i.cost_p
 
 type ProductListRow = Omit<ProductWithRecipe, 'options' | 'ingredients'>;
 
-function getProducts(params?: { categoryId?: unknown; active?: unknown } | null): ProductWithRecipe[] {
-  const filter = recordOf(params);
-  let category: number | null = null;
-  if (!isBlank(filter.categoryId) && filter.categoryId !== 0) {
-    category = readInteger(filter.categoryId);
-    if (category === null) return [];
-    if (category === 0) category = null;
-  }
-  const active = filter.active === undefined || filter.active === null ? null : readFlag(filter.active);
+/** A category filter that names no category lists nothing. */
+function getProducts({ categoryId, active: activeOnly }: OperationArgs<'getProducts'>[0]): ProductWithRecipe[] {
+  if (categoryId === 'none') return [];
+  const category = categoryId;
+  const active = activeOnly === null ? null : flagValue(activeOnly);
   return unchangedSince(`products:${category}:${active}`, () => listProducts(category, active));
 }
 
@@ -65,9 +56,8 @@ const EVERY_OPTION = 'SELECT * FROM product_options WHERE product_id = ? ORDER B
 const RECIPE = `SELECT pi.*, i.name AS ingredient_name, i.unit FROM product_ingredients pi
   JOIN ingredients i ON i.id = pi.ingredient_id WHERE pi.product_id = ? ORDER BY pi.id`;
 
-function getProduct(rawId: number): ProductWithRecipe {
-  const id = idOf(rawId);
-  const product = id === null ? null : queryOne<ProductListRow>(ONE_PRODUCT, [id]);
+function getProduct(id: number): ProductWithRecipe {
+  const product = queryOne<ProductListRow>(ONE_PRODUCT, [id]);
   if (!product) fail(PRODUCT_NOT_FOUND);
   return {
     ...product,
@@ -76,54 +66,40 @@ function getProduct(rawId: number): ProductWithRecipe {
   };
 }
 
-const productName = menuValue.name('Nom du produit');
-const optionName = menuValue.name("Nom de l'option");
-const productDescription = (value: unknown) => blankAsNull(menuValue.description(value));
-
 const FIELDS: readonly Field[] = [
-  { key: 'name', column: 'name', store: productName },
-  { key: 'description', column: 'description', store: productDescription },
-  { key: 'price', column: 'price', store: menuValue.price },
-  { key: 'categoryId', column: 'category_id', store: menuValue.categoryId },
-  { key: 'preparationTime', column: 'preparation_time', store: menuValue.preparationTime },
-  { key: 'isActive', column: 'is_active', store: asFlag },
+  { key: 'name', column: 'name' },
+  { key: 'description', column: 'description', store: textOrNull },
+  { key: 'price', column: 'price' },
+  { key: 'categoryId', column: 'category_id' },
+  { key: 'preparationTime', column: 'preparation_time' },
+  { key: 'isActive', column: 'is_active', store: flagValue },
   { key: 'image', column: 'image' },
 ];
+
+type ProductInput = OperationArgs<'createProduct'>[0];
+type RecipeInput = NonNullable<ProductInput['ingredients']>;
+type OptionInput = NonNullable<ProductInput['options']>;
 
 const INSERT_PRODUCT = `INSERT INTO products (name, description, price, category_id, preparation_time, image)
   VALUES (?, ?, ?, ?, ?, ?)`;
 const INSERT_OPTION = 'INSERT INTO product_options (name, price, product_id, is_active) VALUES (?, ?, ?, 1)';
 const INSERT_RECIPE_LINE = 'INSERT INTO product_ingredients (product_id, ingredient_id, quantity) VALUES (?, ?, ?)';
 
-function insertRecipe(productId: number, lines: readonly unknown[]): void {
-  for (const raw of lines) {
-    const line = recordOf(raw);
-    if (isBlank(line.ingredientId) || line.ingredientId === 0) fail(INGREDIENT_ID_REQUIRED);
-    const ingredientId = checkId(line.ingredientId, 'Ingrédient invalide ou introuvable');
-    run(INSERT_RECIPE_LINE, [productId, ingredientId, menuValue.recipeQuantity(line.quantity)]);
-  }
+function insertRecipe(productId: number, lines: RecipeInput): void {
+  for (const line of lines) run(INSERT_RECIPE_LINE, [productId, line.ingredientId, line.quantity]);
 }
 
-function createProduct(input: Record<string, unknown>): ProductRow {
-  requireMenuWriter();
-  const data = withStoredPhoto(recordOf(input));
+function createProduct(input: ProductInput): ProductRow {
+  const data = withStoredPhoto(input);
   return withTransaction(() => {
     const { lastInsertRowid: id } = run(INSERT_PRODUCT, [
-      productName(data.name), productDescription(data.description), menuValue.price(data.price),
-      menuValue.categoryId(data.categoryId), menuValue.preparationTime(data.preparationTime), data.image ?? null,
+      data.name, textOrNull(data.description), data.price, data.categoryId, data.preparationTime, data.image,
     ]);
-    for (const raw of listOf(data.options) ?? []) {
-      const option = recordOf(raw);
-      if (asText(option.name).trim() === '') fail(OPTION_NAME_REQUIRED);
-      run(INSERT_OPTION, [optionName(option.name), optionPrice(option.price), id]);
-    }
-    insertRecipe(id, listOf(data.ingredients) ?? []);
+    for (const option of data.options ?? []) run(INSERT_OPTION, [option.name, option.price, id]);
+    insertRecipe(id, data.ingredients ?? []);
     return rowOf<ProductRow>('products', id)!;
   });
 }
-
-/** The supplement of an option; blank means none. */
-const optionPrice = (value: unknown) => checkMoney(value, "Prix de l'option invalide", { blank: 0 });
 
 const OPTION_IDS = 'SELECT id FROM product_options WHERE product_id = ?';
 const RENAME_OPTION = 'UPDATE product_options SET name = ?, price = ?, is_active = 1 WHERE id = ?';
@@ -133,33 +109,28 @@ const DEACTIVATE_OPTION = 'UPDATE product_options SET is_active = 0 WHERE id = ?
  * The options as the form lists them: an entry naming one of this product's options updates it, any
  * other entry is a new option, and options left out are deactivated (order lines point to them).
  */
-function mergeOptions(productId: number, entries: readonly unknown[]): void {
+function mergeOptions(productId: number, entries: OptionInput): void {
   const known = new Set(queryAll<{ id: number }>(OPTION_IDS, [productId]).map((row) => row.id));
   const kept = new Set<number>();
-  for (const raw of entries) {
-    const entry = recordOf(raw);
-    const name = optionName(asText(entry.name).trim());
-    if (name === '') fail(OPTION_NAME_REQUIRED);
-    const price = optionPrice(entry.price);
-    const optionId = readInteger(entry.id);
-    if (optionId !== null && known.has(optionId)) {
-      run(RENAME_OPTION, [name, price, optionId]);
-      kept.add(optionId);
+  for (const entry of entries) {
+    const name = entry.name.trim();
+    if (name === '') fail(MSG_OPTION_NAME);
+    if (entry.id !== null && known.has(entry.id)) {
+      run(RENAME_OPTION, [name, entry.price, entry.id]);
+      kept.add(entry.id);
     } else {
-      run(INSERT_OPTION, [name, price, productId]);
+      run(INSERT_OPTION, [name, entry.price, productId]);
     }
   }
   for (const optionId of known) if (!kept.has(optionId)) run(DEACTIVATE_OPTION, [optionId]);
 }
 
-function updateProduct(id: number, input: Record<string, unknown>): ProductRow | null {
-  return updateMenuRow<ProductRow>('products', id, input, FIELDS, (productId, data) => {
-    const options = listOf(data.options);
-    if (options) mergeOptions(productId, options);
-    const recipe = listOf(data.ingredients);
-    if (recipe) {
+function updateProduct(id: number, input: OperationArgs<'updateProduct'>[1]): ProductRow | null {
+  return updateMenuRow<ProductRow, typeof input>('products', id, input, FIELDS, (productId, data) => {
+    if (data.options) mergeOptions(productId, data.options);
+    if (data.ingredients) {
       run('DELETE FROM product_ingredients WHERE product_id = ?', [productId]);
-      insertRecipe(productId, recipe);
+      insertRecipe(productId, data.ingredients);
     }
   });
 }

@@ -56,8 +56,10 @@ describe('suppliers', () => {
     expect(updated).toMatchObject({ name: 'Atlas', phone: null, email: 'a@ex.dz', address: null });
   });
 
-  it('lets the table refuse a supplier without a name', async () => {
-    expect(await failureOf(call(MANAGER, 'createSupplier', { phone: '0550' }))).toMatch(/NOT NULL/);
+  it.each([[{ phone: '0550' }], [{ name: '   ', phone: '0550' }]])('refuses the supplier %o, which has no name, and writes nothing', async (data) => {
+    const before = queryAll('SELECT * FROM suppliers');
+    expect(await failureOf(call(MANAGER, 'createSupplier', data))).toBe('Nom du fournisseur obligatoire');
+    expect(queryAll('SELECT * FROM suppliers')).toEqual(before);
   });
 
   it.each([['createSupplier', [{ name: 'X' }]], ['updateSupplier', [1, { name: 'X' }]], ['deleteSupplier', [1]]])(
@@ -91,13 +93,13 @@ describe('creation', () => {
     ['no items', { items: [] }, 'Le bon doit contenir au moins un article'],
     ['items not a list', { supplierId: 0, items: 'farine' }, 'Le bon doit contenir au moins un article'],
     ['no supplier', { supplierId: null, items: [{}] }, 'Fournisseur invalide : sélectionnez un fournisseur'],
-    ['unknown supplier', { supplierId: 999_999, items: [{}] }, 'Fournisseur invalide : sélectionnez un fournisseur'],
-    ['unknown ingredient', { items: [{ ingredientId: 999_999, quantity: -1 }] }, 'Ingrédient invalide ou introuvable'],
+    ['unknown supplier', { supplierId: 999_999, items: [{ ingredientId: 'FLOUR', quantity: 1, unitCost: 1 }] }, 'Fournisseur invalide : sélectionnez un fournisseur'],
+    ['unknown ingredient', { items: [{ ingredientId: 999_999, quantity: 1, unitCost: 1 }] }, 'Ingrédient invalide ou introuvable'],
     ['zero quantity', { items: [{ ingredientId: 'FLOUR', quantity: 0, unitCost: -1 }] }, 'Quantité invalide'],
     ['a quantity past any stock', { items: [{ ingredientId: 'FLOUR', quantity: 1e308, unitCost: 1 }] }, 'Quantité invalide'],
     ['negative cost', { items: [{ ingredientId: 'FLOUR', quantity: 1, unitCost: -0.01 }] }, 'Coût unitaire invalide'],
     ['missing cost', { items: [{ ingredientId: 'FLOUR', quantity: 1 }] }, 'Coût unitaire invalide'],
-    ['bad second line', { items: [{ ingredientId: 'FLOUR', quantity: 1, unitCost: 1 }, { ingredientId: 999_999 }] }, 'Ingrédient invalide ou introuvable'],
+    ['bad second line', { items: [{ ingredientId: 'FLOUR', quantity: 1, unitCost: 1 }, { ingredientId: 999_999, quantity: 1, unitCost: 1 }] }, 'Ingrédient invalide ou introuvable'],
   ])('refuses %s in order and writes nothing', async (_label, data, message) => {
     const flour = addIngredient('Farine');
     const items = Array.isArray(data.items)

@@ -1,14 +1,13 @@
 // Purchase orders: drafted, ordered, then received into stock at a weighted average cost, or cancelled.
 import {
-  canMovePurchase, isPurchaseStatus, roundCost, type PurchaseInput, type PurchaseOrderItem, type PurchaseStatus,
-  type PurchaseWithItems,
+  canMovePurchase, isPurchaseStatus, roundCost, type PurchaseOrderItem, type PurchaseStatus, type PurchaseWithItems,
 } from '../../common/stock';
+import type { OperationArgs } from '../../common/operations';
 import { handle } from '../registry';
-import { requireRole } from '../session';
-import { fail, queryAll, queryOne, readInteger, run, withTransaction } from './helpers';
+import { callingUser } from '../session';
+import { fail, queryAll, queryOne, run, withTransaction } from './helpers';
 import { asText } from './input';
-import { MAX_AMOUNT, MAX_QUANTITY, acceptId, acceptNumber } from '../../common/numbers';
-import { TEXT_LIMITS, checkTextLength, shownValue } from '../../common/texts';
+import { shownValue } from '../../common/texts';
 
 export function registerPurchaseHandlers(): void {
   handle('getPurchases', getPurchases);
@@ -28,66 +27,43 @@ function withItems(row: PurchaseRow): PurchaseWithItems {
   return { ...row, items: queryAll<PurchaseOrderItem>(ITEMS, [row.id]) };
 }
 
-function readPurchase(id: unknown): PurchaseWithItems | null {
-  const key = readInteger(id);
-  const row = key === null ? null : queryOne<PurchaseRow>(`${PURCHASE} WHERE po.id = ?`, [key]);
+function readPurchase(id: number | null): PurchaseWithItems | null {
+  const row = id === null ? null : queryOne<PurchaseRow>(`${PURCHASE} WHERE po.id = ?`, [id]);
   return row ? withItems(row) : null;
 }
 
-function getPurchases(params?: { status?: unknown } | null): PurchaseWithItems[] {
-  requireRole('ADMIN', 'MANAGER');
-  const status = asText(params?.status);
+function getPurchases({ status }: OperationArgs<'getPurchases'>[0]): PurchaseWithItems[] {
   const rows = status === ''
     ? queryAll<PurchaseRow>(`${PURCHASE} ORDER BY po.created_at DESC, po.id DESC`)
     : queryAll<PurchaseRow>(`${PURCHASE} WHERE po.status = ? ORDER BY po.created_at DESC, po.id DESC`, [status]);
   return rows.map(withItems);
 }
 
-function getPurchase(id: number): PurchaseWithItems | null {
-  requireRole('ADMIN', 'MANAGER');
+/** An id that names no purchase order answers null. */
+function getPurchase(id: number | null): PurchaseWithItems | null {
   return readPurchase(id);
 }
 
-const exists = (table: 'suppliers' | 'ingredients', id: number | null) =>
-  id !== null && queryOne(`SELECT id FROM ${table} WHERE id = ?`, [id]) !== null;
+const exists = (table: 'suppliers' | 'ingredients', id: number) => queryOne(`SELECT id FROM ${table} WHERE id = ?`, [id]) !== null;
 
-interface Line {
-  ingredientId: number;
-  quantity: number;
-  unitCost: number;
-}
-
-function createPurchase(data: PurchaseInput | null | undefined): PurchaseWithItems {
-  const user = requireRole('ADMIN', 'MANAGER');
-  const input = data && typeof data === 'object' ? data : {};
-  const items: unknown = input.items;
-  if (!Array.isArray(items) || items.length === 0) fail('Le bon doit contenir au moins un article');
-  const supplierId = acceptId(input.supplierId);
+/** Supplier and ingredients must exist (a deactivated supplier still may); totals are not rounded. */
+function createPurchase({ items, supplierId, notes }: OperationArgs<'createPurchase'>[0]): PurchaseWithItems {
+  const user = callingUser();
   if (!exists('suppliers', supplierId)) fail('Fournisseur invalide : sélectionnez un fournisseur');
-  const lines: Line[] = items.map((item: unknown) => {
-    const line = (item && typeof item === 'object' ? item : {}) as Record<string, unknown>;
-    const ingredientId = acceptId(line.ingredientId);
-    if (!exists('ingredients', ingredientId)) fail('Ingrédient invalide ou introuvable');
-    const quantity = acceptNumber(line.quantity, { aboveMin: true, max: MAX_QUANTITY });
-    if (quantity === null) fail('Quantité invalide');
-    const unitCost = acceptNumber(line.unitCost, { max: MAX_AMOUNT });
-    if (unitCost === null) fail('Coût unitaire invalide');
-    return { ingredientId: ingredientId!, quantity, unitCost };
-  });
-  const total = lines.reduce((sum, line) => sum + line.unitCost * line.quantity, 0);
-  const notes = checkTextLength(input.notes, 'Notes', TEXT_LIMITS.note);
+  for (const line of items) if (!exists('ingredients', line.ingredientId)) fail('Ingrédient invalide ou introuvable');
+  const total = items.reduce((sum, line) => sum + line.unitCost * line.quantity, 0);
   const id = withTransaction(() => {
     const { lastInsertRowid } = run(
       "INSERT INTO purchase_orders (supplier_id, status, total_amount, notes, user_id) VALUES (?, 'BROUILLON', ?, ?, ?)",
       [supplierId, total, notes === '' ? null : notes, user.id],
     );
-    for (const line of lines) {
+    for (const line of items) {
       run(
         'INSERT INTO purchase_order_items (purchase_order_id, ingredient_id, quantity, unit_cost, total_cost) VALUES (?, ?, ?, ?, ?)',
         [lastInsertRowid, line.ingredientId, line.quantity, line.unitCost, line.unitCost * line.quantity],
       );
     }
-    return lastInsertRowid;
+    return Number(lastInsertRowid);
   });
   return readPurchase(id)!;
 }
@@ -125,11 +101,9 @@ function receive(purchaseId: number, userId: number): void {
 }
 
 function updatePurchaseStatus(id: number, status: string): PurchaseWithItems {
-  const user = requireRole('ADMIN', 'MANAGER');
+  const user = callingUser();
   if (!isPurchaseStatus(status)) fail(`Statut inconnu : ${shownValue(status)}`);
-  const purchase = readInteger(id) === null
-    ? null
-    : queryOne<{ id: number; status: unknown }>('SELECT id, status FROM purchase_orders WHERE id = ?', [readInteger(id)]);
+  const purchase = queryOne<{ id: number; status: unknown }>('SELECT id, status FROM purchase_orders WHERE id = ?', [id]);
   if (!purchase) fail('Bon de commande non trouvé');
   const current = purchase.status;
   if (!isPurchaseStatus(current)) fail(`Statut actuel du bon inconnu : ${asText(current)}`);

@@ -1,10 +1,8 @@
 // Suppliers: listed for anyone, written by managers, deactivated rather than deleted (purchase orders keep them).
-import type { Supplier, SupplierInput } from '../../common/stock';
+import type { Supplier } from '../../common/stock';
+import type { OperationArgs } from '../../common/operations';
 import { handle } from '../registry';
-import { requireRole } from '../session';
-import { queryAll, queryOne, readInteger, run } from './helpers';
-import { asText, recordOf, textOrNull } from './input';
-import { TEXT_LIMITS, checkTextLength } from '../../common/texts';
+import { queryAll, queryOne, run } from './helpers';
 
 export function registerSupplierHandlers(): void {
   handle('getSuppliers', getSuppliers);
@@ -13,49 +11,32 @@ export function registerSupplierHandlers(): void {
   handle('deleteSupplier', deleteSupplier);
 }
 
-/** The name goes in as sent: a missing one is refused by the table itself. */
-function nameOf(value: unknown): string | null {
-  return value === undefined || value === null ? null : checkTextLength(asText(value), 'Nom du fournisseur', TEXT_LIMITS.name);
+type SupplierInput = OperationArgs<'createSupplier'>[0];
+
+/** The four columns: the name as sent, phone, e-mail and address NULL when empty. */
+function columnsOf({ name, phone, email, address }: SupplierInput): (string | null)[] {
+  return [name, ...[phone, email, address].map((value) => (value === '' ? null : value))];
 }
 
-/** Phone, e-mail and address, each bounded, NULL when empty. */
-function contactOf(input: SupplierInput): (string | null)[] {
-  return [
-    textOrNull(checkTextLength(input.phone, 'Téléphone', TEXT_LIMITS.short)),
-    textOrNull(checkTextLength(input.email, 'E-mail', TEXT_LIMITS.short)),
-    textOrNull(checkTextLength(input.address, 'Adresse', TEXT_LIMITS.line)),
-  ];
-}
-
-function readSupplier(id: unknown): Supplier | null {
-  const key = readInteger(id);
-  return key === null ? null : queryOne<Supplier>('SELECT * FROM suppliers WHERE id = ?', [key]);
+function readSupplier(id: number): Supplier | null {
+  return queryOne<Supplier>('SELECT * FROM suppliers WHERE id = ?', [id]);
 }
 
 function getSuppliers(): Supplier[] {
   return queryAll<Supplier>('SELECT * FROM suppliers WHERE is_active = 1 ORDER BY name');
 }
 
-function createSupplier(data: SupplierInput | null | undefined): Supplier | null {
-  requireRole('ADMIN', 'MANAGER');
-  const input = recordOf<SupplierInput>(data);
-  const { lastInsertRowid } = run('INSERT INTO suppliers (name, phone, email, address) VALUES (?, ?, ?, ?)', [
-    nameOf(input.name), ...contactOf(input),
-  ]);
-  return readSupplier(lastInsertRowid);
+function createSupplier(input: SupplierInput): Supplier | null {
+  const { lastInsertRowid } = run('INSERT INTO suppliers (name, phone, email, address) VALUES (?, ?, ?, ?)', columnsOf(input));
+  return readSupplier(Number(lastInsertRowid));
 }
 
 /** Overwrites the four columns: a key left out clears its column. */
-function updateSupplier(id: number, data: SupplierInput | null | undefined): Supplier | null {
-  requireRole('ADMIN', 'MANAGER');
-  const input = recordOf<SupplierInput>(data);
-  run('UPDATE suppliers SET name = ?, phone = ?, email = ?, address = ? WHERE id = ?', [
-    nameOf(input.name), ...contactOf(input), readInteger(id),
-  ]);
+function updateSupplier(id: number, input: SupplierInput): Supplier | null {
+  run('UPDATE suppliers SET name = ?, phone = ?, email = ?, address = ? WHERE id = ?', [...columnsOf(input), id]);
   return readSupplier(id);
 }
 
 function deleteSupplier(id: number): void {
-  requireRole('ADMIN', 'MANAGER');
-  run('UPDATE suppliers SET is_active = 0 WHERE id = ?', [readInteger(id)]);
+  run('UPDATE suppliers SET is_active = 0 WHERE id = ?', [id]);
 }

@@ -1,6 +1,5 @@
 // Stored photo references become addresses of the page's own server; every screen shows photos through this.
-const MEDIA_PREFIX = 'kvl-media://images/';
-const PHOTO_NAME = /^[0-9a-f]{64}\.(jpg|png|webp|gif)$/;
+import { PHOTO_PREFIX as MEDIA_PREFIX, PHOTO_NAME } from '../../../common/photos';
 
 /**
  * The `src` for a stored `image` value: a photo reference maps to `/kvl-media/images/<name>`,
