@@ -190,9 +190,12 @@ describe('favourites', () => {
 
 describe('options line', () => {
   const product = { id: 7, name: 'Pizza', price: 800, options: [{ id: 11, name: 'Olives', price: 50 }, { id: 10, name: 'Extra fromage', price: 100 }, { id: 12, name: 'Sans oignon', price: 0 }] };
-  it('names options in the product order, keeps ids in the order chosen and adds their prices', () => {
-    expect(optionLine(product, [10, 11])).toEqual({
-      id: 7, name: 'Pizza (Olives, Extra fromage)', price: 950, optionIds: [10, 11], optionNames: ['Olives', 'Extra fromage'],
+  it.each([
+    ['in the product order', [11, 10]],
+    ['in the other order', [10, 11]],
+  ])('names the options chosen %s and sends their ids in the product order, adding their prices', (_order, chosen) => {
+    expect(optionLine(product, chosen)).toEqual({
+      id: 7, name: 'Pizza (Olives, Extra fromage)', price: 950, optionIds: [11, 10], optionNames: ['Olives', 'Extra fromage'],
     });
   });
   it('gives the plain line with no option chosen', () => {

@@ -150,7 +150,10 @@ export function plainLine(product: PosProduct): CartProductInput {
   return { id: product.id, name: product.name, price: readNumber(product.price) ?? 0 };
 }
 
-/** Ids in the order chosen; names in the product's option order; price = base + options. */
+/**
+ * Ids and names both in the product's option order, whatever the order of the taps, so the receipt (which
+ * lists the options in the order the ids were sent) reads as the cart does; price = base + options.
+ */
 export function optionLine(product: PosProduct, chosen: readonly number[]): CartProductInput {
   const picked = (product.options ?? []).filter((option) => chosen.includes(option.id));
   if (picked.length === 0) return plainLine(product);
@@ -159,7 +162,7 @@ export function optionLine(product: PosProduct, chosen: readonly number[]): Cart
     id: product.id,
     name: `${product.name} (${picked.map((option) => option.name).join(', ')})`,
     price: round2((readNumber(product.price) ?? 0) + extra),
-    optionIds: [...chosen],
+    optionIds: picked.map((option) => option.id),
     optionNames: picked.map((option) => option.name),
   };
 }
