@@ -69,15 +69,17 @@ const INVENTORY: [string, string][] = [
   ['settings.theme', 'customColor'],
   ['field', 'invalid whole min above range aboveRange step decimals required'],
   ['menu', 'priceToFix'],
+  ['clients', 'orderShort ordersShort pointsShort'],
+  ['settings', 'ctrlLetter'],
 ];
 
 // Family, keys the screens look up, keys held that no screen shows.
 const FAMILIES: [string, number, number][] = [
   ['nav', 18, 0], ['common', 46, 8], ['login', 15, 0], ['role', 3, 0], ['status', 4, 2],
   ['orderType', 3, 0], ['pay', 8, 0], ['pos', 99, 18], ['ticket', 20, 17], ['print', 9, 0], ['orders', 40, 0],
-  ['kitchen', 16, 0], ['queue', 11, 3], ['tables', 59, 4], ['menu', 95, 4], ['clients', 52, 1],
+  ['kitchen', 16, 0], ['queue', 11, 3], ['tables', 59, 4], ['menu', 95, 4], ['clients', 55, 1],
   ['stock', 17, 5], ['purchases', 22, 6], ['invoices', 18, 2], ['reports', 49, 2], ['dashboard', 9, 0],
-  ['reservations', 28, 1], ['settings', 168, 1], ['alerts', 12, 2], ['color', 11, 0], ['hr', 64, 0],
+  ['reservations', 28, 1], ['settings', 169, 1], ['alerts', 12, 2], ['color', 11, 0], ['hr', 64, 0],
   ['backup', 45, 4], ['users', 10, 0], ['keyboard', 2, 0], ['besoins', 20, 0], ['shortcuts', 7, 0],
   ['loyalty', 36, 0], ['settle', 5, 0], ['cash', 69, 0], ['startup', 2, 0], ['connection', 3, 0], ['field', 9, 0],
 ];
@@ -243,7 +245,7 @@ const AR_SAMPLES: [string, string][] = [
   ['role.CASHIER', 'كاشير'],
   ['pay.CIB', 'CIB'],
   ['pos.discountAmount', 'مبلغ الخصم (د.ج)'],
-  ['loyalty.pointsPerDA', 'نقطة واحدة لكل X دج مصروفة'],
+  ['loyalty.pointsPerDA', 'نقطة واحدة لكل X د.ج مصروفة'],
   ['cash.report.zNumber', 'Z رقم {n}'],
   ['tables.transferInfo', 'نقل الطاولة {table} ({order}) ← انقر على الطاولة المستهدفة'],
   ['keyboard.space', 'مسافة'],
@@ -254,8 +256,8 @@ const placeholders = (text: string) => text.match(/\{[A-Za-z0-9]+\}/g) ?? [];
 const frKeys = Object.keys(frDictionary);
 
 describe('the French dictionary', () => {
-  it('holds 1184 well-formed keys in 37 families, each text non-empty', () => {
-    expect(frKeys).toHaveLength(1184);
+  it('holds 1188 well-formed keys in 37 families, each text non-empty', () => {
+    expect(frKeys).toHaveLength(1188);
     expect(new Set(frKeys.map((key) => key.split('.')[0])).size).toBe(FAMILIES.length);
     for (const key of frKeys) {
       expect(key).toMatch(KEY_FORM);
@@ -318,6 +320,8 @@ describe('the Arabic dictionary', () => {
 
   it('writes amounts in dinars with the Arabic sign, never "DA"', () => {
     expect(arKeys.filter((key) => /\bDA\b/.test(arDictionary[key]))).toEqual([]);
+    // One sign, as the amounts on screen end: "د.ج", never the undotted "دج".
+    expect(arKeys.filter((key) => /(^|[^\u0600-\u06FF])دج([^\u0600-\u06FF]|$)/.test(arDictionary[key]))).toEqual([]);
   });
 
   it.each(AR_SAMPLES)('%s reads %j', (key, text) => {

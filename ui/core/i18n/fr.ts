@@ -927,9 +927,9 @@ export const frDictionary = {
   "backup.dbBackup": "Sauvegarde de la base de donnees",
   "backup.backupDone": "Sauvegarde effectuee",
   "backup.restoreConfirm": "Restaurer la base de donnees depuis :",
-  "backup.restoreWarning": "Une sauvegarde de securite sera creee avant la restauration.\nL'application va redemarrer.",
+  "backup.restoreWarning": "Une sauvegarde de securite sera creee avant la restauration.\nLes fenetres de l'application vont se recharger.",
   "backup.restoreDone": "Restauration effectuee ! Sauvegarde de securite :",
-  "backup.pleaseRestart": "Veuillez redemarrer l'application.",
+  "backup.pleaseRestart": "Les fenetres se rechargent d'elles-memes dans un instant : reconnectez-vous ensuite.",
   "backup.cloudFolderSelected": "Dossier cloud selectionne",
   "backup.deleteConfirm": "Supprimer la sauvegarde",
   "backup.backupDeleted": "Sauvegarde supprimee",
@@ -1234,6 +1234,10 @@ export const frDictionary = {
   "field.decimals": "Saisissez au plus {decimals} décimales",
   "field.required": "Saisissez une valeur",
   "menu.priceToFix": "Prix enregistré invalide : à corriger",
+  "clients.orderShort": "cmd",
+  "clients.ordersShort": "cmds",
+  "clients.pointsShort": "pts",
+  "settings.ctrlLetter": "Ctrl+Lettre",
 } as const satisfies Readonly<Record<string, string>>;
 
 /** The keys the interface may look up: those of the French dictionary. */

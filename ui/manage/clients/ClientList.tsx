@@ -68,7 +68,7 @@ export function ClientList({ shown, selectedId, credit, config, onSelect }: {
     <div className="card clients-list">
       {shown.length === 0 && <p className="text-muted clients-empty">{t('clients.noClients')}</p>}
       {shown.map((client) => {
-        const marks = rowMarks(client, credit, config);
+        const marks = rowMarks(client, credit, config, t);
         return (
           <button key={client.id} type="button" data-client={client.id}
             className={`clients-row${selectedId === client.id ? ' is-selected' : ''}`}
@@ -89,7 +89,7 @@ export function ClientList({ shown, selectedId, credit, config, onSelect }: {
               </span>
             </span>
             {marks.debt !== null && <span className="badge badge-danger"><Amounts text={formatMoney(marks.debt)} /></span>}
-            {marks.points !== null && <span className="badge badge-info">{marks.points} pts</span>}
+            {marks.points !== null && <span className="badge badge-info">{`${marks.points} ${t('clients.pointsShort')}`}</span>}
             <ChevronRight size={16} className="clients-chevron" />
           </button>
         );

@@ -10,6 +10,7 @@ import {
 const DICTIONARY: Record<string, string> = {
   'clients.credit': 'Credit', 'clients.payment': 'Paiement', 'tables.unpaid': 'non payée', 'pay.ESPECES': 'Especes',
   'status.PRET': 'Pret', 'clients.unlimited': 'illimité',
+  'clients.orderShort': 'cmd', 'clients.ordersShort': 'cmds',
   'clients.defaultLimitApplied': 'Plafond de crédit appliqué : {limit} (défini dans les paramètres)',
 };
 const t: TranslateFn = (key, params) =>
@@ -54,10 +55,10 @@ describe('list', () => {
 
   it('marks a row by the programme in force', () => {
     const rich = client({ credit_balance: 300, loyalty_points: 40, loyalty_tier: 'GOLD', order_count: 2 });
-    expect(rowMarks(rich, true, programme({ system_type: 'POINTS' }))).toEqual({ tier: null, orders: '2 cmds', debt: 300, points: 40 });
-    expect(rowMarks(rich, false, programme({ system_type: 'PALIERS' }))).toMatchObject({ tier: { label: 'Gold' }, debt: null, points: null });
-    expect(rowMarks(client({ order_count: 1 }), true, programme({ system_type: 'PALIERS' }))).toMatchObject({ tier: null, orders: '1 cmd' });
-    expect(rowMarks(rich, true, programme({ system_type: 'DISABLED' }))).toMatchObject({ tier: null, points: null });
+    expect(rowMarks(rich, true, programme({ system_type: 'POINTS' }), t)).toEqual({ tier: null, orders: '2 cmds', debt: 300, points: 40 });
+    expect(rowMarks(rich, false, programme({ system_type: 'PALIERS' }), t)).toMatchObject({ tier: { label: 'Gold' }, debt: null, points: null });
+    expect(rowMarks(client({ order_count: 1 }), true, programme({ system_type: 'PALIERS' }), t)).toMatchObject({ tier: null, orders: '1 cmd' });
+    expect(rowMarks(rich, true, programme({ system_type: 'DISABLED' }), t)).toMatchObject({ tier: null, points: null });
   });
 });
 

@@ -71,13 +71,14 @@ export function rowMarks(
   client: Pick<ClientWithStats, 'credit_balance' | 'loyalty_points' | 'loyalty_tier' | 'order_count'>,
   credit: boolean,
   config: Pick<LoyaltyConfig, 'system_type'> | null,
+  t: TranslateFn,
 ) {
   const active = loyaltyActive(config);
   const tier = client.loyalty_tier;
   const orders = readNumber(client.order_count) ?? 0;
   return {
     tier: active && config?.system_type === 'PALIERS' && tier && tier !== 'BRONZE' ? tierStyle(tier) : null,
-    orders: orders > 0 ? `${orders} cmd${orders > 1 ? 's' : ''}` : null,
+    orders: orders > 0 ? `${orders} ${t(orders > 1 ? 'clients.ordersShort' : 'clients.orderShort')}` : null,
     debt: credit && balance(client) > 0 ? balance(client) : null,
     points: active && config?.system_type === 'POINTS' && (readNumber(client.loyalty_points) ?? 0) > 0
       ? readNumber(client.loyalty_points) : null,

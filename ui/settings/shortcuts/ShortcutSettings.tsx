@@ -129,7 +129,7 @@ export function ShortcutSettings() {
         <strong>{t('settings.availableKeys')}</strong>
         <div><kbd>F1</kbd> - <kbd>F12</kbd> {t('settings.functionKeys')}</div>
         <div><kbd>Ctrl+1..9</kbd> <kbd>Alt+1..9</kbd> {t('settings.numberCombos')}</div>
-        <div><kbd>Ctrl+Lettre</kbd> {t('settings.letterCombos')}</div>
+        <div><kbd>{t('settings.ctrlLetter')}</kbd> {t('settings.letterCombos')}</div>
         <div>{t('settings.orClickRecord')} <Circle size={12} className="text-danger" /></div>
       </div>
     </div>
