@@ -34,6 +34,8 @@ export interface OrderRow {
   replaced_by: number | null;
   submission_key?: string | null;
   user_name: string | null;
+  /** The name of the client the order belongs to (a credit sale's account), or null. */
+  client_name?: string | null;
 }
 
 export interface OrderItemOption {

@@ -76,6 +76,12 @@ const summary: Partial<CashSessionSummary> = {
 };
 
 type Lang = 'fr' | 'ar';
+
+/**
+ * An amount as the reader gives it back: French "1 100 DA"; in Arabic the sign of the language, which the
+ * reader puts first since it reads the line from the right ("د.ج 1 100").
+ */
+const money = (lang: Lang, digits: string) => (lang === 'ar' ? `د.ج ${digits}` : `${digits} DA`);
 interface DocumentCase {
   name: string;
   build: (lang: Lang) => string;
@@ -93,21 +99,30 @@ const cases: DocumentCase[] = [
   {
     name: 'receipt',
     build: (lang) => buildReceiptHtml({ order, t: tr(lang), lang, payment: { method: 'ESPECES', cashGiven: 2000 } }),
-    amounts: () => ['1 100 DA', '2 000 DA', '900 DA'],
+    amounts: (lang) => [money(lang, '1 100'), money(lang, '2 000'), money(lang, '900')],
     labels: (t) => [t('ticket.total'), t('pos.change'), t('pos.amountReceived')],
     // The options, joined by the comma of the language.
     lines: (lang) => [lang === 'ar' ? /^Cheddar ،Sans oignon$/ : /^Sans oignon, Cheddar$/],
   },
   {
+    name: 'credit receipt',
+    build: (lang) => buildReceiptHtml({
+      order: { ...order, customer_name: null, payment_method: 'CREDIT', client_name: 'Samira Haddad' }, t: tr(lang), lang,
+    }),
+    amounts: (lang) => [money(lang, '1 100')],
+    // The client the debt goes to is named on the paper.
+    labels: (t) => [t('common.client'), 'Samira Haddad'],
+  },
+  {
     name: 'unpaid bill',
     build: (lang) => buildReceiptHtml({ order: unpaid, t: tr(lang), lang }),
-    amounts: (lang) => ['1 017,50 DA', '-82,50 DA', lang === 'ar' ? '7,5%' : '7,5 %'],
+    amounts: (lang) => [money(lang, '1 017,50'), money(lang, '-82,50'), lang === 'ar' ? '7,5%' : '7,5 %'],
     labels: (t) => [t('ticket.unpaidBill'), t('pos.subtotal'), t('pos.discount')],
   },
   {
     name: 'duplicate',
     build: (lang) => buildReceiptHtml({ order, t: tr(lang), lang, reprint: true }),
-    amounts: () => ['1 100 DA'],
+    amounts: (lang) => [money(lang, '1 100')],
     labels: (t) => [t('ticket.duplicate'), t('ticket.total')],
   },
   {
@@ -121,14 +136,14 @@ const cases: DocumentCase[] = [
   {
     name: 'closing report',
     build: (lang) => buildCashReportHtml({ session, summary, t: tr(lang), lang }),
-    amounts: () => ['11 500 DA', '16 500 DA', '5 000 DA'],
+    amounts: (lang) => [money(lang, '11 500'), money(lang, '16 500'), money(lang, '5 000')],
     labels: (t) => [t('cash.report.title'), t('cash.openingFloat'), t('cash.countedCash')],
     oneLine: (t) => [`= ${t('reports.cashExpected')}`, `+ ${t('reports.creditPayments')} (0)`],
   },
   {
     name: 'daily Z',
     build: (lang) => buildZReportHtml(zReportFixture(), { t: tr(lang), lang }),
-    amounts: (lang) => [lang === 'ar' ? '11.000,00 DA' : '11 000,00 DA', lang === 'ar' ? '12.600,00 DA' : '12 600,00 DA'],
+    amounts: (lang) => (lang === 'ar' ? [money(lang, '11.000,00'), money(lang, '12.600,00')] : ['11 000,00 DA', '12 600,00 DA']),
     labels: (t) => [t('reports.zReport'), t('reports.cashExpected')],
     oneLine: (t) => [t('reports.cashExpected'), t('reports.netRevenue')],
   },
@@ -149,6 +164,8 @@ describe('printed documents read back from the paper', () => {
     // The reader splits Arabic words at some joins and lays right-to-left words out from the left.
     const joined = flat.replace(/ /g, '');
     for (const amount of c.amounts(lang)) expect(flat).toContain(amount);
+    // One sign per language: the dinar never prints as "DA" on an Arabic paper.
+    if (lang === 'ar') expect(flat).not.toMatch(/\bDA\b/);
     // Groups of an amount never swap places inside right-to-left text.
     expect(flat).not.toMatch(/\b100 1\b|\b000 2\b|\b500 1[16]\b|\b000 1[126]\b/);
     for (const label of c.labels(t, lang)) {
@@ -166,7 +183,7 @@ describe('printed documents read back from the paper', () => {
 
   it('prints the Arabic receipt of 2 × 550 DA with 1 100 in its line and its total', async () => {
     const { text } = await printedText(buildReceiptHtml({ order, t: tr('ar'), lang: 'ar' }));
-    const amounts = text.match(/\d{1,3}(?: \d{3})*(?: DA)?/g) ?? [];
-    expect(amounts.filter((a) => a.startsWith('1 100'))).toEqual(['1 100', '1 100 DA']);
+    const amounts = text.match(/(?:د\.ج )?\d{1,3}(?: \d{3})*/g) ?? [];
+    expect(amounts.filter((a) => a.endsWith('1 100'))).toEqual(['1 100', 'د.ج 1 100']);
   });
 });

@@ -213,7 +213,11 @@ describe('credit sales', () => {
       'Plafond de crédit dépassé pour Samir : dû 450 DA, plafond 500 DA (un responsable peut valider)',
     );
     const order = await create(manager, { items: [line(snack)], paymentMethod: 'CREDIT', clientId: client });
-    expect(order).toMatchObject({ payment_method: 'CREDIT', payment_status: 'EN_ATTENTE', awaiting_payment: 0, client_id: client, paid_by: manager.id });
+    expect(order).toMatchObject({
+      payment_method: 'CREDIT', payment_status: 'EN_ATTENTE', awaiting_payment: 0, client_id: client, paid_by: manager.id,
+      // Named for the receipt, which says whose account the sale goes to.
+      client_name: 'Samir',
+    });
     expect(order.paid_at).not.toBeNull();
     expect(queryOne('SELECT credit_balance FROM clients WHERE id = ?', [client])).toEqual({ credit_balance: 510 });
     expect(queryAll('SELECT order_id, amount, type, description, user_id FROM credit_transactions')).toEqual([

@@ -2,8 +2,9 @@
 import type { OrderItem, OrderItemOption, OrderRow, OrderWithItems, PreviousOrder } from '../../../common/orders';
 import { queryAll, queryOne } from '../helpers';
 
-/** Orders with their author's name; callers add their WHERE and ORDER BY. */
-export const ORDER_SELECT = 'SELECT o.*, u.name AS user_name FROM orders o LEFT JOIN users u ON u.id = o.user_id';
+/** Orders with their author's name and their client's; callers add their WHERE and ORDER BY. */
+export const ORDER_SELECT = `SELECT o.*, u.name AS user_name, cl.name AS client_name FROM orders o
+  LEFT JOIN users u ON u.id = o.user_id LEFT JOIN clients cl ON cl.id = o.client_id`;
 
 // Ids travel as one JSON array so the statement text, and its cache entry, never depend on the list length.
 const LINES_OF_ORDERS = `SELECT oi.*, p.name AS product_name, p.preparation_time AS preparation_time, c.name AS combo_name

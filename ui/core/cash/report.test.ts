@@ -91,7 +91,10 @@ describe('the closing report', () => {
   it('runs right to left in Arabic with every amount kept left to right', () => {
     const html = buildCashReportHtml({ session: closed, summary, t: ar, lang: 'ar' });
     expect(html).toContain('dir="rtl"');
-    expect(html).toContain('<span dir="ltr" style="unicode-bidi:isolate">12 000 DA</span>');
+    expect(html).toContain('<span dir="ltr" style="unicode-bidi:isolate">12 000 د.ج</span>');
+    expect(html).not.toMatch(/\bDA\b/);
+    // Another currency keeps its code in either language.
+    expect(buildCashReportHtml({ session: closed, summary, settings: { currency: 'EUR' }, t: ar, lang: 'ar' })).toContain('12 000 EUR');
   });
 
   it('goes to the receipt printer in one copy, and a refused print answers false', async () => {

@@ -4,7 +4,7 @@ import { DENOMINATIONS, type CashSession, type CashSessionSummary } from '../../
 import { readNumber } from '../../../common/numbers';
 import type { TranslateFn, TranslateParams, TranslationKey } from '../i18n';
 import {
-  Isolated, LeftToRight, Money, parseTicketDate, printContext, printPage, renderTicket, Rule, ticketDateTime, TicketPage,
+  Isolated, LeftToRight, Money, parseTicketDate, printContext, printedCurrency, printPage, renderTicket, Rule, ticketDateTime, TicketPage,
 } from '../print';
 import type { PrintContext } from '../print';
 import { round2 } from '../../../common/money';
@@ -290,7 +290,7 @@ export function buildCashReportHtml(input: CashReportInput): string {
   const session = input.session ?? {};
   const summary = input.summary ?? {};
   const settings = input.settings ?? {};
-  const currency = settings.currency ? String(settings.currency) : 'DA';
+  const currency = printedCurrency(settings.currency, ctx.lang);
   const parts: ReportParts = {
     ctx,
     T: (key, params) => ctx.t(key, params),

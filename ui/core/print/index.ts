@@ -1,7 +1,7 @@
 // Printed order documents (receipt, unpaid bill, duplicate, kitchen ticket), the page every printed document
 // is built on, and the print dispatch.
 export {
-  parseTicketDate, formatAmount, clampCopies, printContext, shortOrderNumber, lineOptionNames, ticketDateTime,
+  parseTicketDate, formatAmount, printedCurrency, clampCopies, printContext, shortOrderNumber, lineOptionNames, ticketDateTime,
 } from './pieces';
 export {
   TicketPage, renderTicket, Money, LeftToRight, Isolated, Rule, NameList, TicketStamps, TICKET_BASE_CSS, TICKET_FONT_STACK,

@@ -22,6 +22,15 @@ export function formatAmount(value: unknown): string {
   return writeAmount(toAmount(value));
 }
 
+/**
+ * The currency as a document prints it: the dinar ("DA", also when none is set) with the sign of the
+ * document's language, as the screens write it ("د.ج" in Arabic); any other currency by its code.
+ */
+export function printedCurrency(currency: unknown, lang: string | null | undefined): string {
+  const code = text(currency).trim() || 'DA';
+  return code === 'DA' && lang === 'ar' ? 'د.ج' : code;
+}
+
 /** A number read from a record field; anything unreadable counts as 0. */
 export function toAmount(value: unknown): number {
   return readNumber(value) ?? 0;

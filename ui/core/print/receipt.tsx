@@ -4,7 +4,7 @@ import { writePercent } from '../kit/format';
 import { codeText, type TranslateFn } from '../i18n';
 import type { ReactNode } from 'react';
 import { Money, NameList, renderTicket, Rule, TicketPage, TicketStamps } from './page';
-import { isOn, lineOptionNames, printContext, shortOrderNumber, text, ticketDateTime, toAmount } from './pieces';
+import { isOn, lineOptionNames, printContext, printedCurrency, shortOrderNumber, text, ticketDateTime, toAmount } from './pieces';
 import type { PrintContext, TicketInvoice, TicketLine, TicketOrder, TicketPayment, TicketSettings } from './types';
 
 export interface ReceiptInput {
@@ -90,6 +90,9 @@ function ReceiptHead({ ctx, input, figures }: { ctx: PrintContext; input: Receip
   if (text(order.type)) typeParts.push(codeText(t, 'orderType', text(order.type)));
   if (text(order.table_number)) typeParts.push(`${t('pos.table')} ${text(order.table_number)}`);
   const when = ticketDateTime(ctx, order.paid_at || order.created_at);
+  // A credit sale names the account it goes to, unless the customer line already does.
+  const creditClient = text(order.payment_method) === 'CREDIT' && text(order.client_name) !== text(order.customer_name)
+    ? text(order.client_name) : '';
   return (
     <>
       <Logo settings={settings} />
@@ -107,6 +110,7 @@ function ReceiptHead({ ctx, input, figures }: { ctx: PrintContext; input: Receip
       <div><b>{t('pos.date')}:</b>{` ${when.date}\u00a0`}<b>{t('pos.time')}:</b>{` ${when.time}`}</div>
       {text(order.user_name) && <div><b>{t('ticket.cashier')}:</b>{` ${text(order.user_name)}`}</div>}
       {text(order.customer_name) && <div><b>{t('common.client')}:</b>{` ${text(order.customer_name)}`}</div>}
+      {creditClient && <div><b>{t(text(order.customer_name) ? 'pay.CREDIT' : 'common.client')}:</b>{` ${creditClient}`}</div>}
       {text(input.phone) && <div style={DELIVERY_PHONE}>{`${t('pos.tel')}: `}<span dir="ltr">{text(input.phone)}</span></div>}
       <Rule />
     </>
@@ -178,7 +182,7 @@ function Receipt({ ctx, input }: { ctx: PrintContext; input: ReceiptInput }) {
         <tbody>{(order.items ?? []).map((line, index) => <ReceiptLine key={index} ctx={ctx} line={line} />)}</tbody>
       </table>
       <Rule />
-      <ReceiptTotals ctx={ctx} order={order} figures={figures} currency={text(input.settings?.currency) || 'DA'} />
+      <ReceiptTotals ctx={ctx} order={order} figures={figures} currency={printedCurrency(input.settings?.currency, ctx.lang)} />
       <Rule />
       <div className="footer">
         <div><b>{t('pos.thankYou')}</b></div>

@@ -85,6 +85,17 @@ describe('customer receipt', () => {
     ]);
   });
 
+  it.each<[string, Partial<TicketOrder>, string[]]>([
+    ['a credit sale without a typed name', { customer_name: null }, ['Client: Samira Haddad']],
+    ['a credit sale under the client\'s own name', { customer_name: 'Samira Haddad' }, ['Client: Samira Haddad']],
+    ['a credit sale under another typed name', { customer_name: 'Table du fond' }, ['Client: Table du fond', 'Credit: Samira Haddad']],
+    ['a cash sale of a client', { customer_name: null, payment_method: 'ESPECES' }, []],
+  ])('names the client of %s between the cashier and the lines', (_case, patch, expected) => {
+    const order = { ...paidOrder, payment_method: 'CREDIT', client_name: 'Samira Haddad', ...patch };
+    const lines = receipt({ order });
+    expect(lines.slice(lines.indexOf('Caissier: Samia') + 1, lines.indexOf('Article | Qté | Prix') - 1)).toEqual(expected);
+  });
+
   it('shows the payment time, else the creation time', () => {
     expect(receipt({ order: { ...paidOrder, paid_at: null } })).toContain('Date: 21/12/2026 Heure: 13:50');
   });
@@ -230,7 +241,8 @@ describe('customer receipt', () => {
     const date = new Date(Date.UTC(2026, 11, 21, 13, 5)).toLocaleDateString('ar-DZ');
     expect(doc.body.textContent).toContain(date);
     const total = Array.from(doc.querySelectorAll('span[dir="ltr"]')).map((s) => s.textContent);
-    expect(total).toContain('1 350 DA');
+    expect(total).toContain('1 350 د.ج');
+    expect(doc.body.textContent).not.toMatch(/\bDA\b/);
     expect(doc.body.textContent).toContain('Powered by Korvanel Food');
   });
 });

@@ -38,6 +38,7 @@ export interface TicketOrder {
   paid_at?: unknown;
   user_name?: unknown;
   customer_name?: unknown;
+  client_name?: unknown;
   total_amount?: unknown;
   discount_amount?: unknown;
   discount_type?: unknown;

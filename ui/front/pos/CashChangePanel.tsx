@@ -1,7 +1,7 @@
 // Cash received, quick amounts and the change to give back, in notes and coins.
 import { useTranslation } from '../../core/i18n';
 import { readMoneyText } from '../../../common/numbers';
-import { Amounts, formatMoney, MoneyField } from '../../core/kit';
+import { Amounts, currencySign, formatMoney, MoneyField } from '../../core/kit';
 import { cashSuggestions, changeBreakdown } from './cash';
 
 export interface CashChangePanelProps {
@@ -49,7 +49,7 @@ export function CashChangePanel({ total, cashGiven, change, setCashGiven, showSu
           {pieces.map((piece) => (
             <span key={piece.value} className={`pos-piece is-${piece.kind}`}>
               <span className="pos-piece-count">{piece.count}</span>
-              {`×${piece.label} DA`}
+              <Amounts text={`×${piece.label} ${currencySign()}`} />
               <span className={`pos-piece-drawing is-${piece.kind}`} aria-hidden />
             </span>
           ))}

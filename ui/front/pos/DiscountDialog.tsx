@@ -5,7 +5,7 @@ import { toast } from 'sonner';
 import { useCartStore } from '../../core/cart/cartStore';
 import { useTranslation } from '../../core/i18n';
 import { readMoneyText } from '../../../common/numbers';
-import { Amounts, formatMoney, formatPercent, Modal, MoneyField } from '../../core/kit';
+import { Amounts, currencySign, formatMoney, formatPercent, Modal, MoneyField } from '../../core/kit';
 import { AMOUNT_QUICK, discountPreview, discountRefusal, PERCENT_QUICK } from './model';
 
 type DiscountKind = 'PERCENT' | 'AMOUNT';
@@ -43,14 +43,14 @@ export function DiscountDialog({ subtotal, onClose }: { subtotal: number; onClos
           {t('pos.percentage')}
         </button>
         <button type="button" className={`btn btn-sm ${type === 'AMOUNT' ? 'btn-primary' : 'btn-secondary'}`} aria-pressed={type === 'AMOUNT'} onClick={() => setType('AMOUNT')}>
-          {`DA ${t('pos.fixedAmount')}`}
+          {`${currencySign()} ${t('pos.fixedAmount')}`}
         </button>
       </div>
       <label className="field">
         <span className="label">{type === 'PERCENT' ? t('pos.discountPercentage') : t('pos.discountAmount')}</span>
         <span className="pos-suffixed">
           <MoneyField placeholder="0" value={value} onChange={setValue} />
-          <span className="pos-suffix">{type === 'PERCENT' ? '%' : 'DA'}</span>
+          <span className="pos-suffix">{type === 'PERCENT' ? '%' : currencySign()}</span>
         </span>
       </label>
       <div className="pos-quick">
@@ -61,7 +61,7 @@ export function DiscountDialog({ subtotal, onClose }: { subtotal: number; onClos
             className={`btn btn-sm ${number === amount ? 'btn-primary' : 'btn-secondary'}`}
             onClick={() => setValue(String(amount))}
           >
-            {type === 'PERCENT' ? formatPercent(amount) : `${amount} DA`}
+            {type === 'PERCENT' ? formatPercent(amount) : `${amount} ${currencySign()}`}
           </button>
         ))}
       </div>

@@ -67,7 +67,8 @@ describe('the printed daily Z', () => {
     const doc = page(buildZReportHtml(zReportFixture(), ctx('ar')));
     expect(doc.documentElement.getAttribute('dir')).toBe('rtl');
     expect(doc.documentElement.getAttribute('lang')).toBe('ar');
-    expect(doc.body.textContent).toContain(ticketAmount(12000, 'DA', 'ar'));
+    expect(doc.body.textContent).toContain(ticketAmount(12000, 'د.ج', 'ar'));
+    expect(doc.body.textContent).not.toMatch(/\bDA\b/);
     expect(ticketAmount(12000, 'DA', 'ar')).not.toBe(ticketAmount(12000, 'DA', 'fr'));
   });
 });

@@ -3,7 +3,7 @@ import type { PrintOutcome } from '../../../common/printing';
 import type { ReactNode } from 'react';
 import type { DailyZReport } from '../../../common/reports';
 import type { TranslateFn } from '../../core/i18n';
-import { LeftToRight, renderTicket, Rule, TicketPage } from '../../core/print';
+import { LeftToRight, printedCurrency, renderTicket, Rule, TicketPage } from '../../core/print';
 import {
   amountOf, labelOf, localeOf, longDay, messageOf, orderTypeLabels, paymentLabels, timeOfDay,
 } from './model';
@@ -127,7 +127,7 @@ function ZSummary({ report, t, money }: {
 }
 
 function ZTicket({ report, t, lang }: { report: DailyZReport } & ZTicketContext) {
-  const currency = report.restaurant?.currency || 'DA';
+  const currency = printedCurrency(report.restaurant?.currency, lang);
   const money = (value: unknown, prefix = '') => <LeftToRight>{prefix}{ticketAmount(value, currency, lang)}</LeftToRight>;
   const payments = paymentLabels(t);
   const types = orderTypeLabels(t);

@@ -6,7 +6,7 @@ import { failureText } from '../../../common/bridgeErrors';
 import type { LoyaltyConfigUpdate } from '../../../common/clients';
 import { loyaltyRefusal } from '../../../common/loyalty';
 import { useTranslation } from '../../core/i18n';
-import { Spinner } from '../../core/kit';
+import { currencySign, Spinner } from '../../core/kit';
 import { useRecordLoad } from '../settings/useRecordLoad';
 import {
   LOYALTY_PROGRAM_TYPES, LOYALTY_TIERS, loyaltyExample, shownValue, STAMP_REWARDS, typedNumber,
@@ -125,7 +125,7 @@ export function LoyaltyProgramSettings() {
                 <>
                   <span className="settings-inline">
                     {t('loyalty.startingFrom')}
-                    {number(`tier_${column}_min`, { min: 0, step: 1000, unit: 'DA' })}
+                    {number(`tier_${column}_min`, { min: 0, step: 1000, unit: currencySign() })}
                   </span>
                   {number(`tier_${column}_discount`, { min: 0, max: 50, step: 1, unit: '%' })}
                 </>

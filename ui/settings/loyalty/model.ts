@@ -1,6 +1,7 @@
 // The loyalty programme panel's kinds, tiers and live examples, apart from the panel.
 import type { LoyaltyConfig, LoyaltySystem, StampRewardType } from '../../../common/clients';
 import type { TranslateFn, TranslationKey } from '../../core/i18n';
+import { currencySign } from '../../core/kit';
 
 export const LOYALTY_PROGRAM_TYPES: readonly { code: LoyaltySystem; icon: string; labelKey: TranslationKey; descKey: TranslationKey }[] = [
   { code: 'DISABLED', icon: '🚫', labelKey: 'loyalty.disabled', descKey: 'loyalty.disabledDesc' },
@@ -70,7 +71,7 @@ export function loyaltyExample(
       };
     case 'TAMPONS': {
       const type = copy.stamps_reward_type;
-      const reward = type === 'DISCOUNT_AMOUNT' ? `${valueOr(copy.stamps_reward_value, 500)} DA`
+      const reward = type === 'DISCOUNT_AMOUNT' ? `${valueOr(copy.stamps_reward_value, 500)} ${currencySign()}`
         : type === 'DISCOUNT_PERCENT' ? `${valueOr(copy.stamps_reward_value, 10)}%`
           : t('loyalty.freeItem');
       return { key: 'loyalty.stampsExample', params: { count: valueOr(copy.stamps_target, 10), reward } };
