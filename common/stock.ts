@@ -14,10 +14,6 @@ export const PURCHASE_TRANSITIONS: Readonly<Record<PurchaseStatus, readonly Purc
   ANNULE: [],
 };
 
-export function isMovementType(value: unknown): value is MovementType {
-  return typeof value === 'string' && (MOVEMENT_TYPES as readonly string[]).includes(value);
-}
-
 export function isPurchaseStatus(value: unknown): value is PurchaseStatus {
   return typeof value === 'string' && (PURCHASE_STATUSES as readonly string[]).includes(value);
 }

@@ -9,7 +9,7 @@ import {
   isCorruptionError, isTransientError, pause, renameWithRetryAsync, writeSmallFile,
 } from './durableFiles';
 import { ACCOUNTS_TABLE_SQL, checkFileOnce, HEALTH_CHECK_SQL } from './fileCheck';
-import { NOT_INITIALISED, runStatement, type Connection } from './binding';
+import { NOT_INITIALISED, type Connection } from './binding';
 import { createReadIndexes, createTables, createUniqueIndexes, seedIfEmpty } from './schema/index';
 
 export { hasParams, normalizeParams, normalizeValue, NOT_INITIALISED, type BoundParams, type Connection } from './binding';
@@ -113,16 +113,6 @@ function readMarker(): RecoveryInfo | null {
   } catch {
     return null;
   }
-}
-
-/** Schema steps: with parameters one prepared statement; without, the text runs as a batch. */
-export function dbRun(sql: string, params?: unknown): void {
-  if (!db) throw failure(NOT_INITIALISED);
-  runStatement(db, sql, params);
-}
-
-export function saveDatabase(): void {
-  // every write is on disk when its transaction commits
 }
 
 // ---------------------------------------------------------------- connections

@@ -11,15 +11,8 @@ import { requireRole } from './session';
 import { dataDir } from './paths';
 import { PHOTO_NAME as NAME_RE, PHOTO_PREFIX as URL_PREFIX, isPhotoReference as isMediaUrl } from '../common/photos';
 
-export const SCHEME = 'kvl-media';
 export { URL_PREFIX, NAME_RE, isMediaUrl };
 export const MAX_BYTES = 5 * 1024 * 1024;
-export const MIME: Readonly<Record<ImageType, string>> = {
-  jpg: 'image/jpeg',
-  png: 'image/png',
-  webp: 'image/webp',
-  gif: 'image/gif',
-};
 export const IMAGE_TABLES = ['products', 'combos', 'categories'] as const;
 
 export type ImageType = 'jpg' | 'png' | 'webp' | 'gif';

@@ -22,10 +22,6 @@ export function registeredOperations(): string[] {
   return [...handlers.keys()];
 }
 
-export function isRegistered(name: string): boolean {
-  return handlers.has(name);
-}
-
 // Answers an operation keeps and hands out again unchanged may carry their JSON text, made once.
 const answerTexts = new WeakMap<object, string>();
 

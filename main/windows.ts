@@ -81,8 +81,3 @@ setWindowsWithoutLogin((sender) => secondaryWindow('queue')?.id === sender);
 export function openWindows(): AppWindow[] {
   return shell.windows();
 }
-
-/** The window the user is working in (for a retitle or a box), if any. */
-export function getFocusedWindow(): AppWindow | null {
-  return shell.focusedWindow();
-}

@@ -36,8 +36,6 @@ const STATUS_COLORS: Readonly<Record<string, { background: string; border: strin
   PRET: { background: '#dcfce7', border: '#22c55e', text: '#166534', header: '#22c55e' },
 };
 
-export const KITCHEN_STATUS_COLORS = STATUS_COLORS;
-
 /** A card's colours by status (any other status looks waiting); a priority recolours border and header only. */
 export function kitchenCardColors(status: string, priority: string | null | undefined): CardColors {
   const set = STATUS_COLORS[status] ?? STATUS_COLORS.EN_ATTENTE!;
