@@ -21,7 +21,7 @@ beforeAll(async () => {
     setCurrentUser(data as { id: number; role: string; name: string });
     return { ok: true };
   });
-  register('getCategories', (text) => {
+  register('searchClients', (text) => {
     throw new Error(String(text));
   });
   register('getSettings', () => {
@@ -77,11 +77,11 @@ describe('answers and failures', () => {
   });
 
   it.each([
-    ["Error invoking remote method 'getCategories': Error: Catégorie introuvable", 'Catégorie introuvable'],
-    ["Error invoking remote method 'getCategories': RangeError: trop grand", 'trop grand'],
+    ["Error invoking remote method 'searchClients': Error: Client introuvable", 'Client introuvable'],
+    ["Error invoking remote method 'searchClients': RangeError: trop grand", 'trop grand'],
     ['Nom requis. Error: ailleurs', 'Nom requis. Error: ailleurs'],
   ])('cleans %s', async (raw, seen) => {
-    const script = `window.api.getCategories(${JSON.stringify(raw)})`;
+    const script = `window.api.searchClients(${JSON.stringify(raw)})`;
     expect((await failure(page, script))?.message).toBe(seen);
   });
 

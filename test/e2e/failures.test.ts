@@ -50,10 +50,17 @@ const sale = () => callApi(page, 'createOrder', { items: [{ productId: product, 
 describe('failures the page cannot act upon', () => {
   it('a constraint of the database reaches the page as a French sentence; the original goes to the host log', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await callApi(page, 'createSupplier', { phone: '0555' }))
-      .toEqual({ failure: "Enregistrement refusé : une donnée obligatoire manque : rien n'a été enregistré" });
+    // A rule of the file that the operation does not check itself: one phone per supplier.
+    getDb()!.exec('CREATE UNIQUE INDEX one_phone_per_supplier ON suppliers (phone)');
+    try {
+      expect(await callApi(page, 'createSupplier', { name: 'Primeurs du port', phone: '0555 44 44 44' })).toMatchObject({ name: 'Primeurs du port' });
+      expect(await callApi(page, 'createSupplier', { name: 'Autre primeur', phone: '0555 44 44 44' }))
+        .toEqual({ failure: "Enregistrement refusé : cette valeur existe déjà : rien n'a été enregistré" });
+    } finally {
+      getDb()!.exec('DROP INDEX one_phone_per_supplier');
+    }
     expect(log.mock.calls.some(([tag, failure]) => tag === '[bridge] createSupplier :'
-      && /NOT NULL constraint failed: suppliers\.name/.test(String((failure as Error).message)))).toBe(true);
+      && /UNIQUE constraint failed: suppliers\.phone/.test(String((failure as Error).message)))).toBe(true);
     log.mockRestore();
   });
 

@@ -56,14 +56,16 @@ describe('a second launch', () => {
       const names = readdirSync(first.dataDir);
       return names.some((name) => name.endsWith('.bak')) && !names.some((name) => name.endsWith('.part'));
     }).toBe(true);
-    const before = readdirSync(first.dataDir).sort();
+    // The first host's own print folder may appear when its window comes forward and its print renderer starts.
+    const entries = () => readdirSync(first.dataDir).filter((name) => name !== 'print').sort();
+    const before = entries();
     const record = readRuntime(first.dataDir)!;
     const second = await secondStart(first.dataDir);
     expect(second.code).toBe(0);
     expect(second.output).toContain('Korvanel Food est déjà ouvert sur ce poste');
     expect(second.output).not.toContain('[base]');
     await expect.poll(() => first.output()).toContain('la fenêtre principale est ramenée au premier plan');
-    expect(readdirSync(first.dataDir).sort()).toEqual(before);
+    expect(entries()).toEqual(before);
     expect(readRuntime(first.dataDir)).toEqual(record);
   });
 

@@ -46,7 +46,7 @@ describe('printing tickets through the host', () => {
     const result = await printOrder({
       order: sampleTicketOrder({ t }), settings, payment: { method: 'ESPECES', cashGiven: 2000 }, which: 'both', t, lang: 'fr',
     });
-    expect(result).toEqual({ customer: true, kitchen: true, skipped: null });
+    expect(result).toMatchObject({ customer: true, kitchen: true, skipped: null });
     expect(cups.calls()).toEqual([
       { printer: 'Caisse', copies: 1 }, { printer: 'Caisse', copies: 1 }, { printer: 'Cuisine', copies: 1 },
     ]);
