@@ -79,6 +79,23 @@ describe('the host out of reach', () => {
     await context.close();
   });
 
+  it('a stopped host disables "Valider la commande" within seconds, and it is enabled again once the host runs', async () => {
+    const { context, page } = await openTill(browser, host!);
+    await tile(page, 'Burger Classic').click();
+    await expect.poll(() => mainButton(page).isEnabled()).toBe(true);
+    expect(await mainButton(page).innerText()).toContain('Valider la commande');
+    signalHost('SIGSTOP');
+    try {
+      await banner(page).getByText(BANNER).waitFor({ timeout: 10_000 });
+      await expect.poll(() => mainButton(page).isDisabled(), { timeout: 2_000 }).toBe(true);
+    } finally {
+      signalHost('SIGCONT');
+    }
+    await banner(page).waitFor({ state: 'detached' });
+    await expect.poll(() => mainButton(page).isEnabled(), { timeout: 5_000 }).toBe(true);
+    await context.close();
+  });
+
   it('a dead host: banner, nothing sent; after a restart the page says how to come back, and does', async () => {
     const first = host!;
     const { context, page } = await openTill(browser, first);

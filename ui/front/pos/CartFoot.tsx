@@ -1,6 +1,7 @@
 // The bottom of the cart: the discount, totals and what a reopened order already paid, the payment method with
 // the cash change, and the main, settle and reprint buttons.
 import { X } from 'lucide-react';
+import { hostReachable, useLinkState } from '../../core/bridge/link';
 import type { CartPaymentMethod, CartState } from '../../core/cart/cartStore';
 import { useTranslation } from '../../core/i18n';
 import { Amounts, formatMoney, formatPercent } from '../../core/kit';
@@ -118,6 +119,8 @@ interface ActionsProps {
 
 export function CartActions({ settings, main, onValidate, settle, canReprint, onReprint }: ActionsProps) {
   const { t } = useTranslation();
+  // While the host is out of reach (the banner is up) nothing here could be sent or printed: the buttons say so.
+  const offline = !hostReachable(useLinkState());
   const mainLabel =
     main.label.key === 'pos.validating'
       ? t('pos.validating')
@@ -128,11 +131,11 @@ export function CartActions({ settings, main, onValidate, settle, canReprint, on
           : `${t('pos.validate')} (${formatMoney(main.label.amount)})`;
   return (
     <footer className="pos-cart-actions">
-      <button type="button" className="btn btn-success btn-lg btn-block pos-main-button" disabled={main.disabled} onClick={onValidate}>
+      <button type="button" className="btn btn-success btn-lg btn-block pos-main-button" disabled={main.disabled || offline} onClick={onValidate}>
         <Amounts text={mainLabel} />
       </button>
       {settle && (
-        <button type="button" className="btn btn-primary btn-block" disabled={settle.disabled} onClick={settle.onSettle}>
+        <button type="button" className="btn btn-primary btn-block" disabled={settle.disabled || offline} onClick={settle.onSettle}>
           <Amounts text={`${t('pos.settleBill')} (${formatMoney(settle.total)})`} />
         </button>
       )}
@@ -140,15 +143,15 @@ export function CartActions({ settings, main, onValidate, settle, canReprint, on
         <div className="pos-reprints">
           {isSwitchOn(settings?.kitchen_ticket_enabled) ? (
             <>
-              <button type="button" className="btn btn-sm btn-secondary" title={t('pos.reprintTicket')} onClick={() => onReprint?.('customer')}>
+              <button type="button" className="btn btn-sm btn-secondary" disabled={offline} title={t('pos.reprintTicket')} onClick={() => onReprint?.('customer')}>
                 {t('pos.reprintCustomer')}
               </button>
-              <button type="button" className="btn btn-sm btn-secondary" title={t('pos.reprintTicket')} onClick={() => onReprint?.('kitchen')}>
+              <button type="button" className="btn btn-sm btn-secondary" disabled={offline} title={t('pos.reprintTicket')} onClick={() => onReprint?.('kitchen')}>
                 {t('pos.reprintKitchen')}
               </button>
             </>
           ) : (
-            <button type="button" className="btn btn-sm btn-secondary" onClick={() => onReprint?.('customer')}>
+            <button type="button" className="btn btn-sm btn-secondary" disabled={offline} onClick={() => onReprint?.('customer')}>
               {t('pos.reprintTicket')}
             </button>
           )}
