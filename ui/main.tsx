@@ -4,12 +4,12 @@
 import './core/styles.css';
 import { createRoot } from 'react-dom/client';
 import { HashRouter } from 'react-router-dom';
-import { Toaster } from 'sonner';
 import { App } from './App';
 import { useAuthStore } from './core/auth/authStore';
 import { watchLoginRefusals, watchLogoutsElsewhere } from './core/auth/sessionWatch';
 import { installBridge } from './core/bridge';
 import { installFonts } from './core/fonts';
+import { AppToaster } from './core/frame/AppToaster';
 import { ConnectionBanner } from './core/frame/ConnectionBanner';
 import { HostGate, followHostState } from './core/frame/HostGate';
 import { PrintNotices } from './core/frame/PrintNotices';
@@ -28,7 +28,7 @@ createRoot(document.getElementById('root')!).render(
     <HostGate>
       <App />
     </HostGate>
-    <Toaster position="top-right" duration={3000} richColors closeButton />
+    <AppToaster />
     <KeptRestoreNotice />
     <PrintNotices />
     <ConnectionBanner />
