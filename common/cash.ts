@@ -200,6 +200,25 @@ export function normalizeDetail(value: unknown): NormalizedDetail {
   return Object.keys(detail).length > 0 ? { detail: detail as CashCountDetail, total: round2(total) } : { detail: null, total: 0 };
 }
 
+/** What a count gives: the typed amount, else the counted total; a count detail must agree with what was typed. */
+export function readCountedAmount(
+  typed: unknown,
+  rawDetail: unknown,
+  label: string,
+  missing: string,
+  mismatch: (total: string, amount: string) => string,
+): { amount: number; detail: CashCountDetail | null } {
+  const counted = normalizeDetail(rawDetail);
+  let amount: number;
+  if (!isBlankValue(typed)) amount = parseAmount(typed, label, true);
+  else if (counted.detail) amount = parseAmount(counted.total, label, true);
+  else fail(missing);
+  if (counted.detail && Math.abs(counted.total - amount) > DETAIL_TOLERANCE) {
+    fail(mismatch(formatMessageAmount(counted.total), formatMessageAmount(amount)));
+  }
+  return { amount, detail: counted.detail };
+}
+
 /** The stored form: denominations ascending, `other` last. */
 export function detailToJson(detail: CashCountDetail | null): string | null {
   return detail ? JSON.stringify(normalizeDetail(detail).detail) : null;

@@ -1,6 +1,12 @@
-import { ANYONE, LOGGED_IN, MANAGERS, STAFF, unchecked } from './define';
+import { ANYONE, LOGGED_IN, MANAGERS, STAFF, answers, unchecked } from './define';
+import { field, optionalRecord } from '../fields';
+import { checkId, isBlankValue, readInteger } from '../numbers';
+import { readLocalDay } from '../time';
 import type { InvoiceListEntry, InvoiceType, InvoiceWithOrder } from '../invoices';
-import type { CashCountInput, CashSessionListEntry, CashSessionPayload } from '../cash';
+import {
+  AMOUNT_LABELS, LIST_DEFAULT_LIMIT, LIST_MAX_LIMIT, MAX_NOTES, MAX_REASON, parseAmount, readCountedAmount,
+  type CashCountDetail, type CashCountInput, type CashMovementType, type CashSessionListEntry, type CashSessionPayload,
+} from '../cash';
 import type {
   ClientInput, ClientRow, ClientWithStats, CreditTransaction, DeleteClientResult, LoyaltyClientInfo, LoyaltyClientState,
   LoyaltyConfig, LoyaltyConfigUpdate, LoyaltyLeaderboard, LoyaltyRedeemResult,
@@ -38,23 +44,82 @@ export const ordersOperations = {
   transferTable: unchecked<OrdersApi['transferTable']>(STAFF),
 };
 
-export interface CashApi {
-  getCashSession(): CashSessionPayload | null;
-  openCashSession(data: { openingFloat?: number | string | null; openingDetail?: CashCountInput }): CashSessionPayload;
-  addCashMovement(data: { type: string; amount: number | string; reason: string }): CashSessionPayload;
-  closeCashSession(data: {
-    countedCash?: number | string | null; countedDetail?: CashCountInput; notes?: string | null;
-  }): CashSessionPayload;
-  getCashSessions(params?: { from?: string | null; to?: string | null; limit?: number | string | null }): CashSessionListEntry[];
-  getCashSessionDetail(id: number | { id: number }): CashSessionPayload;
+const record = (value: unknown): Record<string, unknown> =>
+  (value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {});
+
+function refuse(message: string): never {
+  throw new Error(message);
 }
+
+/** The whole record of an opening, a movement or a closing read at once, so that its refusals come in their order. */
+const drawerRecord = <In, Out>(read: (input: Record<string, unknown>) => Out) => field<In | null, Out>((value) => read(record(value)));
+
+const cashOpening = drawerRecord<{ openingFloat?: number | string | null; openingDetail?: CashCountInput }, CashCount>((input) =>
+  readCountedAmount(
+    input.openingFloat, input.openingDetail, AMOUNT_LABELS.openingFloat,
+    'Saisissez le fond de caisse (0 si le tiroir est vide)',
+    (total, amount) => `Le détail des billets (${total} DA) ne correspond pas au fond de caisse saisi (${amount} DA)`,
+  ));
+
+const cashMovement = drawerRecord<{ type: string; amount: number | string; reason: string }, CashMovementInput>((input) => {
+  const type = typeof input.type === 'string' ? input.type.trim().toUpperCase() : '';
+  if (type !== 'IN' && type !== 'OUT') refuse('Type de mouvement invalide (entrée ou sortie)');
+  const amount = parseAmount(input.amount, AMOUNT_LABELS[type], false);
+  const reason = drawerText(input.reason).trim().replace(/\s+/g, ' ');
+  if (reason === '') refuse('Le motif du mouvement est obligatoire');
+  if (reason.length > MAX_REASON) refuse(`Motif trop long (${MAX_REASON} caractères maximum)`);
+  return { type, amount, reason };
+});
+
+const cashClosing = drawerRecord<
+  { countedCash?: number | string | null; countedDetail?: CashCountInput; notes?: string | null }, CashCount & { notes: string }
+>((input) => {
+  const count = readCountedAmount(
+    input.countedCash, input.countedDetail, AMOUNT_LABELS.countedCash,
+    'Saisissez le montant compté dans le tiroir (0 si le tiroir est vide)',
+    (total, amount) => `Le détail des billets (${total} DA) ne correspond pas au montant compté (${amount} DA)`,
+  );
+  const notes = drawerText(input.notes).trim();
+  if (notes.length > MAX_NOTES) refuse(`Notes trop longues (${MAX_NOTES} caractères maximum)`);
+  return { ...count, notes };
+});
+
+function drawerText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' ? String(value) : '';
+}
+
+/** A local day of the closings' history: blank is none; anything but a real day YYYY-MM-DD is refused. */
+const historyDay = () => field<string | null, string | null>((value) => {
+  if (isBlankValue(value)) return null;
+  const day = typeof value === 'string' ? value.trim() : '';
+  return readLocalDay(day) ? day : refuse('Date invalide (format AAAA-MM-JJ)');
+});
+
+/** The whole number at the start of the limit, held between 1 and the ceiling; 200 when none is given. */
+const historyLimit = () => field<number | string | null, number>((value) => {
+  const n = readInteger(value);
+  if (n === null || n === 0) return LIST_DEFAULT_LIMIT;
+  return Math.min(LIST_MAX_LIMIT, Math.max(1, n));
+});
+
+/** A closed session's id, sent alone or as the `id` of a record. */
+const sessionId = () => field<number | { id: number }, number>((value) => checkId(
+  value !== null && typeof value === 'object' ? (value as { id?: unknown }).id : value, 'Session de caisse invalide',
+));
+
+export interface CashCount { amount: number; detail: CashCountDetail | null }
+export interface CashMovementInput { type: CashMovementType; amount: number; reason: string }
+
 export const cashOperations = {
-  getCashSession: unchecked<CashApi['getCashSession']>(LOGGED_IN),
-  openCashSession: unchecked<CashApi['openCashSession']>(LOGGED_IN),
-  addCashMovement: unchecked<CashApi['addCashMovement']>(LOGGED_IN),
-  closeCashSession: unchecked<CashApi['closeCashSession']>(LOGGED_IN),
-  getCashSessions: unchecked<CashApi['getCashSessions']>(MANAGERS),
-  getCashSessionDetail: unchecked<CashApi['getCashSessionDetail']>(MANAGERS),
+  getCashSession: answers<CashSessionPayload | null>()(LOGGED_IN),
+  openCashSession: answers<CashSessionPayload>()(LOGGED_IN, cashOpening),
+  addCashMovement: answers<CashSessionPayload>()(LOGGED_IN, cashMovement),
+  closeCashSession: answers<CashSessionPayload>()(LOGGED_IN, cashClosing),
+  getCashSessions: answers<CashSessionListEntry[]>()(MANAGERS, optionalRecord({
+    from: historyDay(), to: historyDay(), limit: historyLimit(),
+  })),
+  getCashSessionDetail: answers<CashSessionPayload>()(MANAGERS, sessionId()),
 };
 
 export interface ReportsApi {

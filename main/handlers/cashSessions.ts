@@ -1,12 +1,11 @@
 // The cash drawer: open with a float, move cash in and out, close with a count and a numbered Z.
+import type { CashCount, CashMovementInput } from '../../common/api/sales';
 import {
-  AMOUNT_LABELS, DETAIL_TOLERANCE, LIST_DEFAULT_LIMIT, LIST_MAX_LIMIT, MAX_NOTES, MAX_REASON, SNAPSHOT_VERSION,
-  detailToJson, formatMessageAmount, formatMessageTime, normalizeDetail, parseAmount,
+  SNAPSHOT_VERSION, detailToJson, formatMessageTime,
   type CashCountDetail, type CashSession, type CashSessionListEntry, type CashSessionPayload, type CashSessionSummary,
   type CashZSnapshot,
 } from '../../common/cash';
 import { round2 } from '../../common/money';
-import { isBlankValue, readInteger, readNumber } from '../../common/numbers';
 import { handle } from '../registry';
 import { getCurrentUser, NOT_LOGGED_IN, requireRole, type SessionUser } from '../session';
 import {
@@ -31,42 +30,11 @@ export function registerCashSessionHandlers(): void {
   handle('getCashSessionDetail', getCashSessionDetail);
 }
 
-type Input = Record<string, unknown>;
-
-
-function record(value: unknown): Input {
-  return value && typeof value === 'object' ? (value as Input) : {};
-}
-
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
-}
-
 /** Any logged-in user may work the drawer; the check still slides the idle expiry. */
 function requireLoggedIn(): SessionUser {
   const user = getCurrentUser();
   if (!user) fail(NOT_LOGGED_IN);
   return requireRole(user.role);
-}
-
-/** The typed amount, else the counted total; a count detail must agree with what was typed. */
-function countedAmount(
-  typed: unknown,
-  rawDetail: unknown,
-  label: string,
-  missing: string,
-  mismatch: (total: string, amount: string) => string,
-): { amount: number; detail: CashCountDetail | null } {
-  const counted = normalizeDetail(rawDetail);
-  let amount: number;
-  if (!isBlankValue(typed)) amount = parseAmount(typed, label, true);
-  else if (counted.detail) amount = parseAmount(counted.total, label, true);
-  else fail(missing);
-  if (counted.detail && Math.abs(counted.total - amount) > DETAIL_TOLERANCE) {
-    fail(mismatch(formatMessageAmount(counted.total), formatMessageAmount(amount)));
-  }
-  return { amount, detail: counted.detail };
 }
 
 function livePayload(row: CashSessionRow): CashSessionPayload {
@@ -80,14 +48,8 @@ function getCashSession(): CashSessionPayload | null {
   return row ? livePayload(row) : null;
 }
 
-function openCashSession(data?: unknown): CashSessionPayload {
+function openCashSession(float: CashCount): CashSessionPayload {
   const user = requireLoggedIn();
-  const input = record(data);
-  const float = countedAmount(
-    input.openingFloat, input.openingDetail, AMOUNT_LABELS.openingFloat,
-    'Saisissez le fond de caisse (0 si le tiroir est vide)',
-    (total, amount) => `Le détail des billets (${total} DA) ne correspond pas au fond de caisse saisi (${amount} DA)`,
-  );
 
   const open = getOpenSessionRow();
   if (open) {
@@ -103,15 +65,8 @@ function openCashSession(data?: unknown): CashSessionPayload {
   return livePayload(getSessionRow(Number(lastInsertRowid))!);
 }
 
-function addCashMovement(data?: unknown): CashSessionPayload {
+function addCashMovement({ type, amount, reason }: CashMovementInput): CashSessionPayload {
   const user = requireLoggedIn();
-  const input = record(data);
-  const type = text(input.type).trim().toUpperCase();
-  if (type !== 'IN' && type !== 'OUT') fail('Type de mouvement invalide (entrée ou sortie)');
-  const amount = parseAmount(input.amount, AMOUNT_LABELS[type], false);
-  const reason = text(input.reason).trim().replace(/\s+/g, ' ');
-  if (reason === '') fail('Le motif du mouvement est obligatoire');
-  if (reason.length > MAX_REASON) fail(`Motif trop long (${MAX_REASON} caractères maximum)`);
 
   const open = getOpenSessionRow();
   if (!open) fail('Aucune session de caisse ouverte : ouvrez la caisse avant d\'enregistrer un mouvement');
@@ -124,17 +79,8 @@ function addCashMovement(data?: unknown): CashSessionPayload {
   return { ...payload, movement: payload.summary.movements.items.find((item) => item.id === id) ?? null };
 }
 
-function closeCashSession(data?: unknown): CashSessionPayload {
+function closeCashSession({ notes, ...count }: CashCount & { notes: string }): CashSessionPayload {
   const user = requireLoggedIn();
-  const input = record(data);
-  const count = countedAmount(
-    input.countedCash, input.countedDetail, AMOUNT_LABELS.countedCash,
-    'Saisissez le montant compté dans le tiroir (0 si le tiroir est vide)',
-    (total, amount) => `Le détail des billets (${total} DA) ne correspond pas au montant compté (${amount} DA)`,
-  );
-  const notes = text(input.notes).trim();
-  if (notes.length > MAX_NOTES) fail(`Notes trop longues (${MAX_NOTES} caractères maximum)`);
-
   const open = getOpenSessionRow();
   if (!open) fail('Aucune session de caisse ouverte à clôturer');
   return withTransaction(() => closeInTransaction(mapSession(open)!, user, count.amount, count.detail, notes));
@@ -217,22 +163,6 @@ function closedPayload(row: CashSessionRow): Required<Pick<CashSessionPayload, '
   };
 }
 
-const LOCAL_DAY = /^\d{4}-\d{2}-\d{2}$/;
-
-function localDay(value: unknown): string | null {
-  if (isBlankValue(value)) return null;
-  const day = typeof value === 'string' ? value.trim() : '';
-  if (!LOCAL_DAY.test(day)) fail('Date invalide (format AAAA-MM-JJ)');
-  return day;
-}
-
-/** The whole number at the start of the limit, held between 1 and the ceiling; 200 when none is given. */
-function listLimit(value: unknown): number {
-  const n = readInteger(value);
-  if (n === null || n === 0) return LIST_DEFAULT_LIMIT;
-  return Math.min(LIST_MAX_LIMIT, Math.max(1, n));
-}
-
 function listEntry(payload: ReturnType<typeof closedPayload>): CashSessionListEntry {
   const summary = payload.summary as Partial<CashSessionSummary> | undefined;
   const figure = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -244,12 +174,7 @@ function listEntry(payload: ReturnType<typeof closedPayload>): CashSessionListEn
   };
 }
 
-function getCashSessions(params?: unknown): CashSessionListEntry[] {
-  requireRole('ADMIN', 'MANAGER');
-  const input = record(params);
-  const from = localDay(input.from);
-  const to = localDay(input.to);
-  const limit = listLimit(input.limit);
+function getCashSessions({ from, to, limit }: { from: string | null; to: string | null; limit: number }): CashSessionListEntry[] {
 
   const order = 'ORDER BY s.z_number DESC, s.id DESC LIMIT ?';
   let rows: CashSessionRow[];
@@ -267,12 +192,7 @@ function getCashSessions(params?: unknown): CashSessionListEntry[] {
   return rows.map((row) => listEntry(closedPayload(row)));
 }
 
-function getCashSessionDetail(arg?: unknown): CashSessionPayload {
-  requireRole('ADMIN', 'MANAGER');
-  const raw = arg && typeof arg === 'object' ? (arg as Input).id : arg;
-  const id = readNumber(raw);
-  if (id === null || !Number.isInteger(id) || id <= 0) fail('Session de caisse invalide');
-
+function getCashSessionDetail(id: number): CashSessionPayload {
   const row = getSessionRow(id);
   if (!row || row.status !== 'CLOSED') fail('Session de caisse introuvable ou non clôturée');
   return closedPayload(row);

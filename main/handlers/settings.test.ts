@@ -58,23 +58,21 @@ describe('bounded values', () => {
   const whole = (key: string, column: string, min: number, max: number, message: string) =>
     refusedOrStored(key, column, message, [[min, min], [max, max], [String(max), max]], [min - 1, max + 1, null, '', 'abc']);
 
-  whole('tableCount', 'table_count', 1, 100, 'tableCount doit être entre 1 et 100');
-  refusedOrStored('tableCount', 'table_count', '', [['12.9', 12], [12.9, 12], ['12abc', 12], [' 30', 30]], []);
-  whole('printCopies', 'print_copies', 1, 5, 'printCopies doit être entre 1 et 5');
-  // With their switch off (as in the row of these cases) the counts the screen hides keep wider bounds.
+  whole('tableCount', 'table_count', 1, 200, 'tableCount doit être entre 1 et 200');
+  refusedOrStored('tableCount', 'table_count', '', [['12.9', 12], [12.9, 12], ['12abc', 12], [' 30', 30], ['12,5', 12]], []);
+  whole('printCopies', 'print_copies', 1, 10, 'printCopies doit être entre 1 et 10');
   whole('kitchenTicketCopies', 'kitchen_ticket_copies', 1, 10, 'Le nombre de copies du bon cuisine doit être entre 1 et 10');
   whole('unsoldAlertDays', 'unsold_alert_days', 0, 365, 'unsoldAlertDays doit être entre 0 et 365');
-  // The expiry alert is on unless set to 0: its days keep the screen's bounds.
-  whole('expiryAlertDays', 'expiry_alert_days', 1, 30, 'expiryAlertDays doit être entre 1 et 30');
+  whole('expiryAlertDays', 'expiry_alert_days', 0, 365, 'expiryAlertDays doit être entre 0 et 365');
   whole('backupIntervalMinutes', 'backup_interval_minutes', 1, 1440, 'backupIntervalMinutes doit être entre 1 et 1440');
   whole('backupRetentionCount', 'backup_retention_count', 1, 100, 'backupRetentionCount doit être entre 1 et 100');
   refusedOrStored('tvaRate', 'tva_rate', 'tvaRate doit être entre 0 et 100',
     [[0, 0], [100, 100], ['9.5', 9.5], ['12abc', 12]], [-0.01, 100.01, null, '', 'abc', true]);
   refusedOrStored('maxCashierDiscount', 'max_cashier_discount', 'La remise maximale caissier doit être entre 0 et 100 %',
-    [[0, 0], [100, 100], ['12.9', 12.9]], [-1, 100.5, null]);
+    [[0, 0], [100, 100], ['12.9', 12.9], ['12,5', 12.5]], [-1, 100.5, '100,5', null, 'abc']);
   refusedOrStored('defaultCreditLimit', 'default_credit_limit',
     'Le plafond de crédit par défaut doit être un montant positif (0 = illimité)',
-    [[0, 0], [1_000_000, 1_000_000], ['2500.75', 2500.75]], [-0.01, null, '', 'illimité']);
+    [[0, 0], [1_000_000, 1_000_000], ['2500.75', 2500.75], ['2 500,75', 2500.75]], [-0.01, '-0,01', null, '', 'illimité']);
   refusedOrStored('dineInPaymentMode', 'dine_in_payment_mode', "Mode d'encaissement invalide",
     [['AT_ORDER', 'AT_ORDER'], ['END_OF_MEAL', 'END_OF_MEAL']], ['at_order', '', null]);
   refusedOrStored('logoSize', 'logo_size', 'logoSize doit etre small, medium ou large',
@@ -122,23 +120,34 @@ describe('refusals', () => {
   it('answers the first failing check and writes nothing, not even the valid keys', async () => {
     const before = row();
     expect(await failureOf(update({ restaurantName: 'Nouveau', logoSize: 'huge', printCopies: 0, tableCount: 30 })))
-      .toBe('printCopies doit être entre 1 et 5');
+      .toBe('printCopies doit être entre 1 et 10');
     expect(row()).toEqual(before);
   });
 
   it.each([
-    ['stored switch on', 'UPDATE settings SET kitchen_ticket_enabled = 1', { kitchenTicketCopies: 7 }, 'Le nombre de copies du bon cuisine doit être entre 1 et 5'],
-    ['switch turned on with it', '', { kitchenTicketEnabled: true, kitchenTicketCopies: 6 }, 'Le nombre de copies du bon cuisine doit être entre 1 et 5'],
-    ['switch turned off with it', 'UPDATE settings SET kitchen_ticket_enabled = 1', { kitchenTicketEnabled: false, kitchenTicketCopies: 7 }, null],
-    ['expiry alert off', 'UPDATE settings SET enable_expiry_alert = 0', { expiryAlertDays: 200 }, null],
-    ['expiry alert turned on with it', 'UPDATE settings SET enable_expiry_alert = 0', { enableExpiryAlert: 1, expiryAlertDays: 0 }, 'expiryAlertDays doit être entre 1 et 30'],
-    ['unsold alert on', 'UPDATE settings SET enable_unsold_alert = 1', { unsoldAlertDays: 91 }, 'unsoldAlertDays doit être entre 1 et 90'],
-    ['unsold alert on, in bounds', 'UPDATE settings SET enable_unsold_alert = 1', { unsoldAlertDays: 90 }, null],
-  ])('bounds a count shown by its switch as the screen does (%s)', async (_, setup, data, refusal) => {
+    ['stored switch on', 'UPDATE settings SET kitchen_ticket_enabled = 1', { kitchenTicketCopies: 10 }, null],
+    ['switch turned on with it', '', { kitchenTicketEnabled: true, kitchenTicketCopies: 11 }, 'Le nombre de copies du bon cuisine doit être entre 1 et 10'],
+    ['expiry alert on', 'UPDATE settings SET enable_expiry_alert = 1', { expiryAlertDays: 365 }, null],
+    ['expiry alert turned on with it', 'UPDATE settings SET enable_expiry_alert = 0', { enableExpiryAlert: 1, expiryAlertDays: 0 }, null],
+    ['unsold alert on', 'UPDATE settings SET enable_unsold_alert = 1', { unsoldAlertDays: 366 }, 'unsoldAlertDays doit être entre 0 et 365'],
+    ['unsold alert on, in bounds', 'UPDATE settings SET enable_unsold_alert = 1', { unsoldAlertDays: 365 }, null],
+  ])('keeps the same bounds for a count whatever its switch (%s); the screen keeps its narrower ones', async (_, setup, data, refusal) => {
     if (setup) run(setup);
     const before = row();
     expect(await failureOf(update(data))).toBe(refusal);
     if (refusal) expect(row()).toEqual(before);
+  });
+
+  it.each([
+    ['a restaurant name of a million characters', { restaurantName: 'R'.repeat(1_000_000) }, 'Nom du restaurant : texte trop long (120 caractères maximum)'],
+    ['an address past its length', { address: 'a'.repeat(501) }, 'Adresse : texte trop long (500 caractères maximum)'],
+    ['a malformed e-mail', { email: 'pas-un-email' }, 'E-mail invalide'],
+    ['a logo that is no text', { logoUrl: { src: 'x' } }, 'Logo invalide'],
+    ['a list in place of the record', [{ tableCount: 5 }], 'Paramètres invalides : un enregistrement est attendu'],
+  ])('refuses %s and writes nothing', async (_, data, refusal) => {
+    const before = row();
+    expect(await failureOf(update(data))).toBe(refusal);
+    expect(row()).toEqual(before);
   });
 
   it.each([
