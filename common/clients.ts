@@ -31,14 +31,7 @@ export interface ClientWithStats extends ClientRow {
   last_order_at: string | null;
 }
 
-export interface ClientInput {
-  name?: string | null;
-  phone?: string | null;
-  address?: string | null;
-  email?: string | null;
-  notes?: string | null;
-  creditLimit?: number | string | null;
-}
+export type { ClientChange, ClientFields, ClientInput, LoyaltyConfigChange, LoyaltyConfigUpdate } from './api/sales';
 
 /** One entry of a client's credit journal, with its author's name. */
 export interface CreditTransaction {
@@ -77,7 +70,6 @@ export interface LoyaltyConfig {
 }
 
 /** What `updateLoyaltyConfig` takes: the row's own column names. */
-export type LoyaltyConfigUpdate = Partial<Omit<LoyaltyConfig, 'id'>> & Record<string, unknown>;
 
 export interface LoyaltyTransaction {
   id: number;

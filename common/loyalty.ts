@@ -1,8 +1,9 @@
 // The loyalty programme's defaults and tiers, shared by the award, the redemption and the order reversal.
-import type { LoyaltySystem, LoyaltyTier } from './clients';
+import type { LoyaltySystem, LoyaltyTier, StampRewardType } from './clients';
 import { acceptNumber, readNumber, type NumberRule } from './numbers';
 
 export const LOYALTY_SYSTEMS: readonly LoyaltySystem[] = ['DISABLED', 'POINTS', 'TAMPONS', 'CASHBACK', 'PALIERS'];
+export const STAMP_REWARDS: readonly StampRewardType[] = ['FREE_ITEM', 'DISCOUNT_PERCENT', 'DISCOUNT_AMOUNT'];
 
 export const LOYALTY_DEFAULTS = {
   points_per_da: 100,

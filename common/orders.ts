@@ -75,31 +75,25 @@ export interface OrderWithItems extends OrderRow {
   previous_order?: PreviousOrder;
 }
 
-export interface CreateOrderLine {
-  productId: number | string;
-  quantity: number | string;
-  optionIds?: (number | string)[] | null;
-  comboId?: number | string | null;
-  notes?: string | null;
+export type { CreateOrderInput, OrderCreation } from './api/sales';
+
+export const MSG_NO_ITEMS = 'La commande doit contenir au moins un article';
+export const MSG_BAD_QUANTITY = 'Quantité invalide';
+export const MSG_BAD_SUBMISSION_KEY = "Clé d'envoi de la commande invalide : rechargez la caisse";
+export const MSG_ORDER_NOT_FOUND = 'Commande non trouvée';
+export const MSG_PRODUCT_NOT_FOUND = 'Produit introuvable';
+
+/** A product whose stored price is no sound price is not sold until a manager corrects it. */
+export function unsoundPriceMessage(productName: string): string {
+  return `Le prix de « ${productName} » est invalide : corrigez-le dans le menu avant de le vendre`;
 }
 
-export interface CreateOrderInput {
-  items: CreateOrderLine[];
-  type?: string | null;
-  tableNumber?: number | string | null;
-  customerName?: string | null;
-  paymentMethod?: string | null;
-  clientId?: number | string | null;
-  deliveryPhone?: string | null;
-  discountType?: string | null;
-  discountValue?: number | string | null;
-  discountReason?: string | null;
-  priority?: string | null;
-  notes?: string | null;
-  replaceOrderId?: number | string | null;
-  deferPayment?: boolean | null;
-  /** The till's key for this cart: sent again after a lost answer, it gets the order already made. */
-  submissionKey?: string | null;
+export function unsoundOptionPriceMessage(productName: string): string {
+  return `Le prix d'une option de « ${productName} » est invalide : corrigez-le dans le menu avant de la vendre`;
+}
+
+export function unsoundComboPriceMessage(comboName: string): string {
+  return `Le prix de la formule « ${comboName} » est invalide : corrigez-le dans le menu avant de la vendre`;
 }
 
 /** What a submission key may hold: drawn by the till, never read from a person. */

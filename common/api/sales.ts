@@ -1,6 +1,11 @@
 import { ANYONE, LOGGED_IN, MANAGERS, STAFF, answers, unchecked } from './define';
-import { field, optionalRecord } from '../fields';
-import { checkId, isBlankValue, readInteger } from '../numbers';
+import { z } from 'zod';
+import { day, email, field, id, ignored, number, oneOf, optionalId, optionalRecord, record, tableNumber, text } from '../fields';
+import { round2 } from '../money';
+import {
+  MAX_AMOUNT, MSG_BAD_TABLE, acceptId, checkId, checkTableNumber, isBlankValue, readInteger, readTypedNumber,
+} from '../numbers';
+import { TEXT_LIMITS, checkTextLength } from '../texts';
 import { readLocalDay } from '../time';
 import type { InvoiceListEntry, InvoiceType, InvoiceWithOrder } from '../invoices';
 import {
@@ -8,43 +13,94 @@ import {
   type CashCountDetail, type CashCountInput, type CashMovementType, type CashSessionListEntry, type CashSessionPayload,
 } from '../cash';
 import type {
-  ClientInput, ClientRow, ClientWithStats, CreditTransaction, DeleteClientResult, LoyaltyClientInfo, LoyaltyClientState,
-  LoyaltyConfig, LoyaltyConfigUpdate, LoyaltyLeaderboard, LoyaltyRedeemResult,
+  ClientRow, ClientWithStats, CreditTransaction, DeleteClientResult, LoyaltyClientInfo, LoyaltyClientState,
+  LoyaltyConfig, LoyaltyLeaderboard, LoyaltyRedeemResult,
 } from '../clients';
-import type { CreateOrderInput, OrderRow, OrderWithItems } from '../orders';
+import { LOYALTY_SYSTEMS, STAMP_REWARDS } from '../loyalty';
+import {
+  MSG_BAD_QUANTITY, MSG_BAD_SUBMISSION_KEY, MSG_NEGATIVE_DISCOUNT, MSG_NO_ITEMS, MSG_ORDER_NOT_FOUND, MSG_PRODUCT_NOT_FOUND,
+  ORDER_PRIORITIES, ORDER_TYPES, SUBMISSION_KEY_PATTERN, readDiscountValue, readQuantity, type OrderRow, type OrderWithItems,
+} from '../orders';
 import type { DailyZReport, DashboardStats, PeriodReport } from '../reports';
 
-export interface OrdersApi {
-  getOrders(params?: {
-    status?: string | null; type?: string | null; phone?: string | null; openBills?: boolean | null;
-    date?: string | null; all?: boolean | null;
-  }): OrderWithItems[];
-  getActiveOrders(): OrderWithItems[];
-  getOrder(id: number): OrderWithItems | null;
-  createOrder(data: CreateOrderInput): OrderWithItems;
-  updateOrderStatus(id: number, status: string): OrderWithItems;
-  cancelOrder(id: number, reason?: string | null): OrderWithItems;
-  archiveOrders(params?: { date?: string | null }): { success: true };
-  updateOrderPriority(id: number, priority: string): OrderWithItems | null;
-  searchOrdersByPhone(phone: string): OrderWithItems[];
-  settleOrder(id: number, data: { paymentMethod: string; clientId?: number | null }): OrderWithItems;
-  transferTable(orderId: number, newTable: number | string): OrderWithItems;
-}
+/** An order's id where a missing order is answered null: anything that names no row is no order. */
+const orderKey = () => field<number | string, number | null>((value) => acceptId(value));
+const orderId = () => id(MSG_ORDER_NOT_FOUND);
+
+/** A code of a list; the empty text (or none) stands for `empty`. */
+const codeOr = <const C extends string>(codes: readonly C[], empty: C, message: string) =>
+  field<string | null, C>((value) => {
+    if (value === undefined || value === null || value === '') return empty;
+    return (codes as readonly unknown[]).includes(value) ? (value as C) : refuse(message);
+  });
+
+/** A code as sent, checked by the operation where the order of its checks matters (the payment method). */
+const code = (label: string) => field<string | null, string>((value) => checkTextLength(value, label, TEXT_LIMITS.short));
+
+/** On for true, 1, "1" and "true" only. */
+const switchedOn = () => field<boolean | number | string | null, boolean>(
+  (value) => value === true || value === 1 || value === '1' || value === 'true',
+);
+
+const orderLine = record({
+  productId: id(MSG_PRODUCT_NOT_FOUND),
+  quantity: field<number | string, number>((value) => readQuantity(value) ?? refuse(MSG_BAD_QUANTITY)),
+  // An option id that names no row is told apart by the product it was sent with.
+  optionIds: z.array(field<number | string, number | null>((value) => acceptId(value)))
+    .max(100).nullish().transform((ids) => ids ?? []),
+  comboId: optionalId('Formule introuvable'),
+  notes: text("Note de l'article", TEXT_LIMITS.line),
+}, 'Articles');
+
+const orderCreation = record({
+  items: z.array(orderLine, { error: MSG_NO_ITEMS }).min(1, { error: MSG_NO_ITEMS })
+    .max(500, { error: 'La commande : 500 articles au plus' }),
+  discountValue: field<number | string | null, number>((value) => readDiscountValue(value) ?? refuse(MSG_NEGATIVE_DISCOUNT)),
+  customerName: text('Nom du client', TEXT_LIMITS.name),
+  notes: text('Notes', TEXT_LIMITS.note),
+  deliveryPhone: text('Téléphone de livraison', TEXT_LIMITS.short),
+  discountReason: text('Motif de la remise', TEXT_LIMITS.line),
+  discountType: code('Type de remise'),
+  tableNumber: tableNumber(),
+  clientId: optionalId('Client introuvable'),
+  type: codeOr(ORDER_TYPES, 'SUR_PLACE', 'Type de commande invalide'),
+  priority: codeOr(ORDER_PRIORITIES, 'NORMAL', 'Priorité invalide'),
+  paymentMethod: code('Mode de paiement'),
+  replaceOrderId: optionalId('Commande à modifier introuvable'),
+  deferPayment: switchedOn(),
+  submissionKey: field<string | null, string | null>((value) => {
+    if (value === null || value === undefined || value === '') return null;
+    return typeof value === 'string' && SUBMISSION_KEY_PATTERN.test(value) ? value : refuse(MSG_BAD_SUBMISSION_KEY);
+  }),
+}, 'Commande');
+
+/** What the till sends to create an order. */
+export type CreateOrderInput = z.input<typeof orderCreation>;
+/** The same, read: every line and value checked. */
+export type OrderCreation = z.output<typeof orderCreation>;
+
 export const ordersOperations = {
-  getOrders: unchecked<OrdersApi['getOrders']>(ANYONE),
-  getActiveOrders: unchecked<OrdersApi['getActiveOrders']>(ANYONE),
-  getOrder: unchecked<OrdersApi['getOrder']>(ANYONE),
-  createOrder: unchecked<OrdersApi['createOrder']>(STAFF),
-  updateOrderStatus: unchecked<OrdersApi['updateOrderStatus']>(STAFF),
-  cancelOrder: unchecked<OrdersApi['cancelOrder']>(MANAGERS),
-  archiveOrders: unchecked<OrdersApi['archiveOrders']>(MANAGERS),
-  updateOrderPriority: unchecked<OrdersApi['updateOrderPriority']>(STAFF),
-  searchOrdersByPhone: unchecked<OrdersApi['searchOrdersByPhone']>(ANYONE),
-  settleOrder: unchecked<OrdersApi['settleOrder']>(STAFF),
-  transferTable: unchecked<OrdersApi['transferTable']>(STAFF),
+  getOrders: answers<OrderWithItems[]>()(ANYONE, optionalRecord({
+    status: code('Statut'), type: code('Type de commande'), phone: text('Téléphone', TEXT_LIMITS.short),
+    openBills: switchedOn(), date: day('Date'), all: switchedOn(),
+  })),
+  getActiveOrders: answers<OrderWithItems[]>()(ANYONE),
+  getOrder: answers<OrderWithItems | null>()(ANYONE, orderKey()),
+  createOrder: answers<OrderWithItems>()(STAFF, orderCreation),
+  updateOrderStatus: answers<OrderWithItems>()(STAFF, orderId(), code('Statut')),
+  cancelOrder: answers<OrderWithItems>()(MANAGERS, orderId(), text("Motif de l'annulation", TEXT_LIMITS.line)),
+  archiveOrders: answers<{ success: true }>()(MANAGERS, optionalRecord({ date: day('Date') })),
+  updateOrderPriority: answers<OrderWithItems | null>()(STAFF, orderKey(), codeOr(ORDER_PRIORITIES, 'NORMAL', 'Priorité invalide')),
+  searchOrdersByPhone: answers<OrderWithItems[]>()(ANYONE, text('Téléphone', TEXT_LIMITS.short)),
+  settleOrder: answers<OrderWithItems>()(STAFF, orderId(), optionalRecord({
+    paymentMethod: code('Mode de paiement'), clientId: optionalId('Client introuvable'),
+  }, 'Encaissement')),
+  transferTable: answers<OrderWithItems>()(STAFF, orderId(), field<number | string, number>(
+    (value) => checkTableNumber(value) ?? refuse(MSG_BAD_TABLE),
+  )),
 };
 
-const record = (value: unknown): Record<string, unknown> =>
+const asRecord = (value: unknown): Record<string, unknown> =>
   (value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {});
 
 function refuse(message: string): never {
@@ -52,7 +108,7 @@ function refuse(message: string): never {
 }
 
 /** The whole record of an opening, a movement or a closing read at once, so that its refusals come in their order. */
-const drawerRecord = <In, Out>(read: (input: Record<string, unknown>) => Out) => field<In | null, Out>((value) => read(record(value)));
+const drawerRecord = <In, Out>(read: (input: Record<string, unknown>) => Out) => field<In | null, Out>((value) => read(asRecord(value)));
 
 const cashOpening = drawerRecord<{ openingFloat?: number | string | null; openingDetail?: CashCountInput }, CashCount>((input) =>
   readCountedAmount(
@@ -141,35 +197,103 @@ export const reportsOperations = {
   getZReport: unchecked<ReportsApi['getZReport']>(MANAGERS),
 };
 
-export interface ClientsApi {
-  getClients(): ClientWithStats[];
-  searchClients(q: string): ClientWithStats[];
-  createClient(data: ClientInput): ClientRow;
-  updateClient(id: number, data: ClientInput): ClientRow | null;
-  updateClientCredit(id: number, amount: number | string): ClientRow;
-  getClientCreditHistory(id: number): CreditTransaction[];
-  getClientOrders(id: number): OrderRow[];
-  deleteClient(id: number): DeleteClientResult;
-  getLoyaltyConfig(): LoyaltyConfig;
-  updateLoyaltyConfig(data: LoyaltyConfigUpdate): LoyaltyConfig;
-  getLoyaltyClientInfo(clientId: number): LoyaltyClientInfo | null;
-  awardLoyalty(data: { clientId: number; orderId: number; amount?: number }): LoyaltyClientState | null;
-  redeemLoyalty(data: { clientId: number; pointsOrStamps?: number | string | null }): LoyaltyRedeemResult;
-  getLoyaltyLeaderboard(): LoyaltyLeaderboard;
-}
+/** A client's id where the answer for a missing client is given by the operation: anything naming no row is none. */
+const clientKey = () => field<number | string, number | null>((value) => acceptId(value));
+
+const MSG_NAME_REQUIRED = 'Le nom est obligatoire';
+
+/** A client's name: stored trimmed, required, bounded. */
+const clientName = () => field<string, string>((value) => {
+  const name = checkTextLength(value, 'Nom du client', Number.MAX_SAFE_INTEGER).trim();
+  if (name === '') refuse(MSG_NAME_REQUIRED);
+  return checkTextLength(name, 'Nom du client', TEXT_LIMITS.name);
+});
+
+const clientFields = {
+  name: clientName(),
+  phone: text('Téléphone', TEXT_LIMITS.short),
+  address: text('Adresse', TEXT_LIMITS.line),
+  email: email('E-mail'),
+  notes: text('Notes', TEXT_LIMITS.note),
+  // Blank is no limit of one's own: the default limit at creation, none (0) at a change.
+  creditLimit: number({ message: 'Plafond de crédit invalide', blank: null }),
+};
+
+const clientCreation = record(clientFields, 'Client');
+const clientChange = optionalRecord({
+  name: clientFields.name.optional(),
+  phone: clientFields.phone.optional(),
+  address: clientFields.address.optional(),
+  email: clientFields.email.optional(),
+  notes: clientFields.notes.optional(),
+  creditLimit: clientFields.creditLimit.optional(),
+}, 'Client');
+
+/** What the client forms send. */
+export type ClientInput = z.input<typeof clientCreation>;
+export type ClientFields = z.output<typeof clientCreation>;
+export type ClientChange = z.output<typeof clientChange>;
+
+export const MSG_INVALID_AMOUNT = 'Montant invalide';
+
+/** A change of a balance: a typed amount, not 0 once rounded to the cent, within the money ceiling either way. */
+const creditChange = () => field<number | string, number>((value) => {
+  const read = readTypedNumber(value);
+  if (read === null || read === 0 || Math.abs(read) > MAX_AMOUNT) refuse(MSG_INVALID_AMOUNT);
+  return round2(read) || refuse(MSG_INVALID_AMOUNT);
+});
+
+const LOYALTY_NUMBERS = {
+  points_per_da: 'Points par DA',
+  points_value_da: "Valeur d'un point",
+  stamps_target: 'Nombre de tampons',
+  stamps_reward_value: 'Valeur de la récompense',
+  cashback_percent: 'Taux de cashback',
+  tier_silver_min: 'Seuil Silver',
+  tier_gold_min: 'Seuil Gold',
+  tier_vip_min: 'Seuil VIP',
+  tier_silver_discount: 'Remise Silver',
+  tier_gold_discount: 'Remise Gold',
+  tier_vip_discount: 'Remise VIP',
+} as const;
+
+/** A parameter of the programme: a number read as typed ("2,5" is 2.5); blank keeps no value. */
+const loyaltyNumber = (label: string) => field<number | string | null, number | null>((value) => {
+  if (isBlankValue(value)) return null;
+  return readTypedNumber(value) ?? refuse(`${label} : nombre invalide`);
+}).optional();
+
+const programmeChange = optionalRecord({
+  system_type: oneOf(LOYALTY_SYSTEMS, 'Type de programme de fidélité invalide').optional(),
+  stamps_reward_type: oneOf(STAMP_REWARDS, 'Type de récompense invalide').optional(),
+  ...Object.fromEntries(Object.entries(LOYALTY_NUMBERS).map(([column, label]) => [column, loyaltyNumber(label)])) as {
+    [K in keyof typeof LOYALTY_NUMBERS]: ReturnType<typeof loyaltyNumber>
+  },
+}, 'Programme de fidélité');
+
+/** What the loyalty tab sends: columns of the programme row. */
+export type LoyaltyConfigUpdate = z.input<typeof programmeChange>;
+export type LoyaltyConfigChange = z.output<typeof programmeChange>;
+
 export const clientsOperations = {
-  getClients: unchecked<ClientsApi['getClients']>(ANYONE),
-  searchClients: unchecked<ClientsApi['searchClients']>(ANYONE),
-  createClient: unchecked<ClientsApi['createClient']>(STAFF),
-  updateClient: unchecked<ClientsApi['updateClient']>(MANAGERS),
-  updateClientCredit: unchecked<ClientsApi['updateClientCredit']>(STAFF),
-  getClientCreditHistory: unchecked<ClientsApi['getClientCreditHistory']>(ANYONE),
-  getClientOrders: unchecked<ClientsApi['getClientOrders']>(ANYONE),
-  deleteClient: unchecked<ClientsApi['deleteClient']>(MANAGERS),
-  getLoyaltyConfig: unchecked<ClientsApi['getLoyaltyConfig']>(ANYONE),
-  updateLoyaltyConfig: unchecked<ClientsApi['updateLoyaltyConfig']>(MANAGERS),
-  getLoyaltyClientInfo: unchecked<ClientsApi['getLoyaltyClientInfo']>(ANYONE),
-  awardLoyalty: unchecked<ClientsApi['awardLoyalty']>(STAFF),
-  redeemLoyalty: unchecked<ClientsApi['redeemLoyalty']>(STAFF),
-  getLoyaltyLeaderboard: unchecked<ClientsApi['getLoyaltyLeaderboard']>(ANYONE),
+  getClients: answers<ClientWithStats[]>()(ANYONE),
+  searchClients: answers<ClientWithStats[]>()(ANYONE, text('Recherche', TEXT_LIMITS.short)),
+  createClient: answers<ClientRow>()(STAFF, clientCreation),
+  updateClient: answers<ClientRow | null>()(MANAGERS, clientKey(), clientChange),
+  updateClientCredit: answers<ClientRow>()(STAFF, clientKey(), creditChange()),
+  getClientCreditHistory: answers<CreditTransaction[]>()(ANYONE, clientKey()),
+  getClientOrders: answers<OrderRow[]>()(ANYONE, clientKey()),
+  deleteClient: answers<DeleteClientResult>()(MANAGERS, clientKey()),
+  getLoyaltyConfig: answers<LoyaltyConfig>()(ANYONE),
+  updateLoyaltyConfig: answers<LoyaltyConfig>()(MANAGERS, programmeChange),
+  getLoyaltyClientInfo: answers<LoyaltyClientInfo | null>()(ANYONE, clientKey()),
+  awardLoyalty: answers<LoyaltyClientState | null>()(STAFF, optionalRecord({
+    clientId: clientKey(), orderId: orderKey(), amount: ignored(),
+  }, 'Fidélité')),
+  redeemLoyalty: answers<LoyaltyRedeemResult>()(STAFF, optionalRecord({
+    clientId: clientKey(),
+    // Blank uses the whole balance; anything but a whole number of the balance is refused by the programme's own sentence.
+    pointsOrStamps: field<number | string | null, number | null>((value) => (isBlankValue(value) ? null : readInteger(value) ?? Number.NaN)),
+  }, 'Fidélité')),
+  getLoyaltyLeaderboard: answers<LoyaltyLeaderboard>()(ANYONE),
 };

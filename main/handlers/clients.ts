@@ -1,17 +1,14 @@
 // Known customers and their credit accounts: debts raised by credit sales, settled at the counter.
 import { isManagerRole } from '../../common/accounts';
 import type {
-  ClientInput, ClientRow, ClientWithStats, CreditTransaction, DeleteClientResult,
+  ClientChange, ClientFields, ClientRow, ClientWithStats, CreditTransaction, DeleteClientResult,
 } from '../../common/clients';
 import { plainAmount, round2 } from '../../common/money';
 import { isSwitchOn, type OrderRow } from '../../common/orders';
 import { handle } from '../registry';
-import { requireRole } from '../session';
+import { requireRole, callingUser } from '../session';
 import { getOpenSession, paymentTimestampUtc } from './cashSessionCore';
-import { fail, queryAll, queryOne, readInteger, readNumber, run, withTransaction } from './helpers';
-import { isGiven } from './input';
-import { MAX_AMOUNT, checkNumber, readTypedNumber } from '../../common/numbers';
-import { TEXT_LIMITS, checkTextLength } from '../../common/texts';
+import { fail, queryAll, queryOne, readNumber, run, withTransaction } from './helpers';
 
 export function registerClientHandlers(): void {
   handle('getClients', getClients);
@@ -24,11 +21,7 @@ export function registerClientHandlers(): void {
   handle('deleteClient', deleteClient);
 }
 
-type Input = Record<string, unknown>;
-
-export const MSG_NAME_REQUIRED = 'Le nom est obligatoire';
 export const MSG_CLIENT_NOT_FOUND = 'Client introuvable';
-export const MSG_INVALID_AMOUNT = 'Montant invalide';
 export const MSG_SETTLEMENT_CASH_CLOSED =
   "Caisse non ouverte : ouvrez la caisse (fond de caisse) avant d'encaisser un règlement";
 export const MSG_DELETE_DEBT = "Impossible de supprimer un client qui a une dette en cours : encaissez d'abord le solde";
@@ -70,20 +63,20 @@ function containsPattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`;
 }
 
-function searchClients(text: unknown): ClientWithStats[] {
-  return queryAll<ClientWithStats>(SEARCH, { pattern: containsPattern(textOf(text)) });
+function searchClients(text: string): ClientWithStats[] {
+  return queryAll<ClientWithStats>(SEARCH, { pattern: containsPattern(text) });
 }
 
 function clientRow(id: number | null): ClientRow | null {
   return id === null ? null : queryOne<ClientRow>('SELECT * FROM clients WHERE id = ?', [id]);
 }
 
-function getClientCreditHistory(clientId: unknown): CreditTransaction[] {
+function getClientCreditHistory(clientId: number | null): CreditTransaction[] {
   try {
     return queryAll<CreditTransaction>(
       `SELECT t.*, u.name AS user_name FROM credit_transactions t LEFT JOIN users u ON u.id = t.user_id
         WHERE t.client_id = ? ORDER BY t.created_at DESC, t.id DESC LIMIT ${HISTORY_LIMIT}`,
-      [readInteger(clientId)],
+      [clientId],
     );
   } catch (error) {
     console.error('[clients] historique de crédit illisible :', error instanceof Error ? error.message : error);
@@ -91,48 +84,21 @@ function getClientCreditHistory(clientId: unknown): CreditTransaction[] {
   }
 }
 
-function getClientOrders(clientId: unknown): OrderRow[] {
+function getClientOrders(clientId: number | null): OrderRow[] {
   return queryAll<OrderRow>(
     `SELECT o.*, u.name AS user_name FROM orders o LEFT JOIN users u ON u.id = o.user_id
       WHERE o.client_id = ? AND o.status <> 'ANNULE' ORDER BY o.created_at DESC, o.id DESC LIMIT ${ORDERS_LIMIT}`,
-    [readInteger(clientId)],
+    [clientId],
   );
 }
 
 // ---------------------------------------------------------------- creation and editing
 
-function recordOf(value: unknown): Input {
-  return value && typeof value === 'object' ? (value as Input) : {};
-}
+const OPTIONAL_TEXTS = ['phone', 'address', 'email', 'notes'] as const;
 
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
-
-const TEXT_BOUNDS = {
-  phone: ['Téléphone', TEXT_LIMITS.short],
-  address: ['Adresse', TEXT_LIMITS.line],
-  email: ['E-mail', TEXT_LIMITS.short],
-  notes: ['Notes', TEXT_LIMITS.note],
-} as const;
-
-/** An optional text as sent, NULL when empty; refused past its bound. */
-function optionalText(value: unknown, key: keyof typeof TEXT_BOUNDS): string | null {
-  const [label, max] = TEXT_BOUNDS[key];
-  const text = checkTextLength(textOf(value), label, max);
+/** An optional text as sent, NULL when empty. */
+function orNull(text: string): string | null {
   return text.trim() === '' ? null : text;
-}
-
-function requiredName(value: unknown): string {
-  const name = textOf(value).trim();
-  if (name === '') fail(MSG_NAME_REQUIRED);
-  return checkTextLength(name, 'Nom du client', TEXT_LIMITS.name);
-}
-
-/** A limit sent by staff: blank is none (null); otherwise a typed amount from 0 to the money ceiling. */
-function readLimit(value: unknown): number | null {
-  return checkNumber(value, { message: 'Plafond de crédit invalide', blank: null });
 }
 
 interface ClientSettings {
@@ -148,41 +114,36 @@ function defaultCreditLimit(): number {
   return Math.max(0, readNumber(clientSettings()?.default_credit_limit) ?? 0);
 }
 
-const OPTIONAL_TEXTS = ['phone', 'address', 'email', 'notes'] as const;
-
-function createClient(data: unknown): ClientRow {
-  const user = requireRole('ADMIN', 'MANAGER', 'CASHIER');
-  const input = recordOf(data) as ClientInput & Input;
-  const name = requiredName(input.name);
-  const chosen = isManagerRole(user.role) ? readLimit(input.creditLimit) : null;
+/** A cashier's client takes the default limit; an administrator or a manager may give one. */
+function createClient(client: ClientFields): ClientRow {
+  const user = callingUser();
+  const chosen = isManagerRole(user.role) ? client.creditLimit : null;
   const limit = chosen ?? defaultCreditLimit();
   const { lastInsertRowid } = run(
     `INSERT INTO clients (name, phone, address, email, notes, credit_limit, credit_balance, is_active)
       VALUES (?, ?, ?, ?, ?, ?, 0, 1)`,
-    [name, ...OPTIONAL_TEXTS.map((key) => optionalText(input[key], key)), limit],
+    [client.name, ...OPTIONAL_TEXTS.map((key) => orNull(client[key])), limit],
   );
   return clientRow(lastInsertRowid)!;
 }
 
-function updateClient(id: unknown, data: unknown): ClientRow | null {
-  requireRole('ADMIN', 'MANAGER');
-  const input = recordOf(data);
+function updateClient(clientId: number | null, change: ClientChange): ClientRow | null {
   const columns: string[] = [];
   const values: unknown[] = [];
-  if (isGiven(input, 'name')) {
+  if (change.name !== undefined) {
     columns.push('name');
-    values.push(requiredName(input.name));
+    values.push(change.name);
   }
   for (const key of OPTIONAL_TEXTS) {
-    if (!isGiven(input, key)) continue;
+    const text = change[key];
+    if (text === undefined) continue;
     columns.push(key);
-    values.push(optionalText(input[key], key));
+    values.push(orNull(text));
   }
-  if (isGiven(input, 'creditLimit')) {
+  if (change.creditLimit !== undefined) {
     columns.push('credit_limit');
-    values.push(readLimit(input.creditLimit) ?? 0);
+    values.push(change.creditLimit ?? 0);
   }
-  const clientId = readInteger(id);
   if (clientId !== null && columns.length > 0) {
     run(`UPDATE clients SET ${columns.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`, [...values, clientId]);
   }
@@ -191,17 +152,13 @@ function updateClient(id: unknown, data: unknown): ClientRow | null {
 
 // ---------------------------------------------------------------- credit
 
-function updateClientCredit(id: unknown, amount: unknown): ClientRow {
-  const user = requireRole('ADMIN', 'MANAGER', 'CASHIER');
-  const read = readTypedNumber(amount);
-  if (read === null || read === 0 || Math.abs(read) > MAX_AMOUNT) fail(MSG_INVALID_AMOUNT);
-  const change = round2(read);
-  if (change === 0) fail(MSG_INVALID_AMOUNT);
+/** A positive amount is a debt added by hand: administrators and managers only. */
+function updateClientCredit(clientId: number | null, change: number): ClientRow {
+  const user = callingUser();
   if (change > 0) requireRole('ADMIN', 'MANAGER');
   if (change < 0 && isSwitchOn(clientSettings()?.require_cash_session) && !getOpenSession()) {
     fail(MSG_SETTLEMENT_CASH_CLOSED);
   }
-  const clientId = readInteger(id);
   const client = clientRow(clientId);
   if (!client || !isActiveClient(client)) fail(MSG_CLIENT_NOT_FOUND);
   const balance = round2(client.credit_balance);
@@ -224,10 +181,9 @@ function updateClientCredit(id: unknown, amount: unknown): ClientRow {
 
 // ---------------------------------------------------------------- deletion
 
-function deleteClient(id: unknown): DeleteClientResult {
-  requireRole('ADMIN', 'MANAGER');
+function deleteClient(clientId: number | null): DeleteClientResult {
   try {
-    const client = clientRow(readInteger(id));
+    const client = clientRow(clientId);
     if (!client || !isActiveClient(client)) return { success: false, error: MSG_CLIENT_NOT_FOUND };
     const balance = round2(client.credit_balance);
     if (balance > 0) return { success: false, error: MSG_DELETE_DEBT };

@@ -69,9 +69,10 @@ describe('the programme row', () => {
     expect(count('loyalty_settings')).toBe(1);
   });
 
-  it('refuses a kind outside the list with the database error and changes nothing', async () => {
+  it('refuses a kind outside the list in French and changes nothing', async () => {
     programme('POINTS');
-    await expect(call(manager, 'updateLoyaltyConfig', { system_type: 'BONUS', points_per_da: 1 })).rejects.toThrow(/CHECK/);
+    await expect(call(manager, 'updateLoyaltyConfig', { system_type: 'BONUS', points_per_da: 1 }))
+      .rejects.toThrow('Type de programme de fidélité invalide');
     expect(queryOne('SELECT system_type, points_per_da FROM loyalty_settings')).toEqual({ system_type: 'POINTS', points_per_da: 100 });
   });
 

@@ -1,15 +1,13 @@
 // The loyalty programme: one award per collected order of a client, redemptions, the programme row.
 import type {
-  LoyaltyClientInfo, LoyaltyClientState, LoyaltyConfig, LoyaltyLeaderboard, LoyaltyLeaderboardEntry,
+  LoyaltyClientInfo, LoyaltyConfigChange, LoyaltyClientState, LoyaltyConfig, LoyaltyLeaderboard, LoyaltyLeaderboardEntry,
   LoyaltyRedeemResult, LoyaltyTransaction,
 } from '../../common/clients';
 import { loyaltyParam, loyaltyRefusal, loyaltySystem, tierDiscount, tierFor } from '../../common/loyalty';
 import { plainAmount, round2, roundUnit } from '../../common/money';
 import { handle } from '../registry';
-import { requireRole } from '../session';
 import { ACTIVE_CLIENT } from './clients';
-import { fail, queryAll, queryOne, readInteger, readNumber, run, withTransaction } from './helpers';
-import { isGiven } from './input';
+import { fail, queryAll, queryOne, readNumber, run, withTransaction } from './helpers';
 
 export function registerLoyaltyHandlers(): void {
   handle('getLoyaltyConfig', getLoyaltyConfig);
@@ -20,9 +18,6 @@ export function registerLoyaltyHandlers(): void {
   handle('getLoyaltyLeaderboard', getLoyaltyLeaderboard);
 }
 
-type Input = Record<string, unknown>;
-
-const STAFF = ['ADMIN', 'MANAGER', 'CASHIER'];
 const HISTORY_LIMIT = 50;
 
 /** The columns an update may write; any other key is ignored. */
@@ -31,10 +26,6 @@ const CONFIG_COLUMNS = [
   'cashback_percent', 'tier_silver_min', 'tier_gold_min', 'tier_vip_min', 'tier_silver_discount', 'tier_gold_discount',
   'tier_vip_discount',
 ] as const;
-
-function recordOf(value: unknown): Input {
-  return value && typeof value === 'object' ? (value as Input) : {};
-}
 
 // ---------------------------------------------------------------- the programme row
 
@@ -53,18 +44,16 @@ function getLoyaltyConfig(): LoyaltyConfig {
   return ensureProgrammeRow();
 }
 
-function updateLoyaltyConfig(data: unknown): LoyaltyConfig {
-  requireRole('ADMIN', 'MANAGER');
-  const input = recordOf(data);
+function updateLoyaltyConfig(change: LoyaltyConfigChange): LoyaltyConfig {
   const row = ensureProgrammeRow();
-  const present = CONFIG_COLUMNS.filter((column) => isGiven(input, column));
+  const present = CONFIG_COLUMNS.filter((column) => change[column] !== undefined);
   // The programme as it would be written: a kind whose own parameters mean nothing is refused whole.
-  const refusal = loyaltyRefusal({ ...row, ...Object.fromEntries(present.map((column) => [column, input[column]])) });
+  const refusal = loyaltyRefusal({ ...row, ...Object.fromEntries(present.map((column) => [column, change[column]])) });
   if (refusal) throw new Error(refusal);
   if (present.length > 0) {
     run(
       `UPDATE loyalty_settings SET ${present.map((column) => `${column} = ?`).join(', ')} WHERE id = ?`,
-      [...present.map((column) => input[column]), row.id],
+      [...present.map((column) => change[column]), row.id],
     );
   }
   return programmeRow()!;
@@ -78,8 +67,8 @@ function clientState(id: number | null): LoyaltyClientState | null {
   return id === null ? null : queryOne<LoyaltyClientState>(`SELECT ${STATE_COLUMNS} FROM clients WHERE id = ?`, [id]);
 }
 
-function getLoyaltyClientInfo(clientId: unknown): LoyaltyClientInfo | null {
-  const client = clientState(readInteger(clientId));
+function getLoyaltyClientInfo(clientId: number | null): LoyaltyClientInfo | null {
+  const client = clientState(clientId);
   if (!client) return null;
   const history = queryAll<LoyaltyTransaction>(
     `SELECT * FROM loyalty_transactions WHERE client_id = ? ORDER BY created_at DESC, id DESC LIMIT ${HISTORY_LIMIT}`,
@@ -121,11 +110,7 @@ function alreadyAwarded(orderId: number): boolean {
 }
 
 /** Grants what one collected order of the client earns, once; null when nothing is due. */
-function awardLoyalty(data: unknown): LoyaltyClientState | null {
-  requireRole(...STAFF);
-  const input = recordOf(data);
-  const clientId = readInteger(input.clientId) || null;
-  const orderId = readInteger(input.orderId) || null;
+function awardLoyalty({ clientId, orderId }: { clientId: number | null; orderId: number | null }): LoyaltyClientState | null {
   if (clientId === null || orderId === null) return null;
   const order = queryOne<AwardOrder>(
     'SELECT id, client_id, status, awaiting_payment, total_amount FROM orders WHERE id = ?', [orderId],
@@ -190,18 +175,16 @@ function awardLoyalty(data: unknown): LoyaltyClientState | null {
 // ---------------------------------------------------------------- redemption
 
 /** The points or cashback to use: the whole number sent, else the whole balance; null when unusable. */
-function amountToUse(value: unknown, balance: number): number | null {
-  const wanted = value === undefined || value === null || value === '' ? balance : readInteger(value);
-  return wanted === null || !(wanted > 0) || wanted > balance ? null : wanted;
+function amountToUse(asked: number | null, balance: number): number | null {
+  const wanted = asked ?? balance;
+  return !(wanted > 0) || wanted > balance ? null : wanted;
 }
 
-function redeemLoyalty(data: unknown): LoyaltyRedeemResult {
-  requireRole(...STAFF);
-  const input = recordOf(data);
+function redeemLoyalty(input: { clientId: number | null; pointsOrStamps: number | null }): LoyaltyRedeemResult {
   const programme = programmeRow();
   const system = loyaltySystem(programme);
   if (system === 'DISABLED') fail('Programme de fidélité désactivé');
-  const client = clientState(readInteger(input.clientId));
+  const client = clientState(input.clientId);
   if (!client) fail('Client non trouvé');
 
   const discount = withTransaction((): number => {

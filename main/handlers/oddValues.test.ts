@@ -5,6 +5,11 @@ import { invoke } from '../registry';
 import { runWithSender, setCurrentUser, type SessionUser } from '../session';
 import { openTestDatabase, type TestDatabase } from '../testing/serviceFixtures';
 import { registerCashSessionHandlers } from './cashSessions';
+import { registerDashboardHandlers } from './dashboard';
+import { registerInvoiceHandlers } from './invoices';
+import { registerLoyaltyHandlers } from './loyalty';
+import { registerSettingsHandlers } from './settings';
+import { registerUserHandlers } from './users';
 import { registerCategoryHandlers } from './categories';
 import { registerClientHandlers } from './clients';
 import { registerComboHandlers } from './combos';
@@ -22,7 +27,9 @@ import { registerTablePositionHandlers } from './tablePositions';
 
 let db: TestDatabase;
 let manager: SessionUser;
-const ids = { category: 0, product: 0, ingredient: 0, supplier: 0, client: 0 };
+let admin: SessionUser;
+let cashier: SessionUser;
+const ids = { category: 0, product: 0, ingredient: 0, supplier: 0, client: 0, order: 0 };
 
 beforeAll(async () => {
   // The floor plan logs each refused save; the refusal itself is what is checked here.
@@ -31,10 +38,13 @@ beforeAll(async () => {
   for (const register of [
     registerCategoryHandlers, registerProductHandlers, registerComboHandlers, registerIngredientHandlers,
     registerSupplierHandlers, registerPurchaseHandlers, registerClientHandlers, registerOrderHandlers,
-    registerCashSessionHandlers, registerTablePositionHandlers, registerReservationHandlers,
+    registerCashSessionHandlers, registerTablePositionHandlers, registerReservationHandlers, registerSettingsHandlers,
+    registerInvoiceHandlers, registerDashboardHandlers, registerLoyaltyHandlers, registerUserHandlers,
   ]) register();
   const id = (sql: string, params: unknown[] = []) => Number(run(sql, params).lastInsertRowid);
   manager = { id: id("INSERT INTO users (name, email, password, role) VALUES ('Salima', 'salima@odd.test', 'x', 'MANAGER')"), name: 'Salima', role: 'MANAGER' };
+  admin = { id: id("INSERT INTO users (name, email, password, role) VALUES ('Karim', 'karim@odd.test', 'x', 'ADMIN')"), name: 'Karim', role: 'ADMIN' };
+  cashier = { id: id("INSERT INTO users (name, email, password, role) VALUES ('Lina', 'lina@odd.test', 'x', 'CASHIER')"), name: 'Lina', role: 'CASHIER' };
   ids.category = id("INSERT INTO categories (name) VALUES ('Plats')");
   ids.product = id('INSERT INTO products (name, price, category_id) VALUES (?, 900, ?)', ['Couscous', ids.category]);
   ids.ingredient = id("INSERT INTO ingredients (name, unit, current_stock) VALUES ('Semoule', 'kg', 10)");
@@ -43,6 +53,8 @@ beforeAll(async () => {
   run('UPDATE settings SET require_cash_session = 0');
   run('INSERT INTO table_positions (table_number) VALUES (1), (2), (3)');
   run('INSERT INTO cash_sessions (opened_by, opening_float) VALUES (?, 0)', [manager.id]);
+  ids.order = id(`INSERT INTO orders (order_number, type, table_number, total_amount, user_id, status, payment_status, awaiting_payment)
+    VALUES ('CMD-20270101-001', 'SUR_PLACE', 1, 900, ?, 'EN_ATTENTE', 'PAYE', 0)`, [manager.id]);
 });
 
 afterAll(() => {
@@ -50,9 +62,13 @@ afterAll(() => {
   vi.restoreAllMocks();
 });
 
-function call(name: string, ...args: unknown[]): Promise<unknown> {
-  runWithSender('main-odd-values', () => setCurrentUser(manager));
+function callAs(user: SessionUser, name: string, args: unknown[]): Promise<unknown> {
+  runWithSender('main-odd-values', () => setCurrentUser(user));
   return invoke('main-odd-values', name, args);
+}
+
+function call(name: string, ...args: unknown[]): Promise<unknown> {
+  return callAs(manager, name, args);
 }
 
 const line = (patch: Record<string, unknown>) => ({ productId: ids.product, quantity: 1, ...patch });
@@ -61,7 +77,7 @@ const sale = (patch: Record<string, unknown>): [string, ...unknown[]] =>
 const booking = (patch: Record<string, unknown>): [string, ...unknown[]] =>
   ['createReservation', { tableNumber: 2, clientName: 'Yasmine', date: '2027-02-14', timeStart: '20:00', timeEnd: '22:00', ...patch }];
 
-// field, what is sent, the refusal, the odd values tried
+// field, what is sent, the refusal, the odd values tried, and who sends them when not a manager
 const FIELDS: FieldRow[] = [
   ['product price', (v) => ['createProduct', { name: 'Tajine', price: v, categoryId: ids.category }], 'Prix invalide', [...MONEY, ...EMPTY]],
   ['product price, changed', (v) => ['updateProduct', ids.product, { price: v }], 'Prix invalide', [...MONEY, ...EMPTY]],
@@ -114,15 +130,53 @@ const FIELDS: FieldRow[] = [
   ['order customer name', (v) => sale({ customerName: v }), 'Nom du client : texte trop long (120 caractères maximum)', [long(120)]],
   ['stock movement reason', (v) => ['addStockMovement', ids.ingredient, { type: 'ENTREE', quantity: 1, reason: v }],
     'Motif : texte trop long (500 caractères maximum)', [long(500)]],
+  ['order items', (v) => ['createOrder', { items: v }], 'La commande doit contenir au moins un article', [[], 'abc', null, { productId: 1 }]],
+  ['order type', (v) => sale({ type: v }), 'Type de commande invalide', ['DRIVE', 'sur_place', 3]],
+  ['order priority', (v) => sale({ priority: v }), 'Priorité invalide', ['TRES_URGENT', 1]],
+  ['order notes', (v) => sale({ notes: v }), 'Notes : texte trop long (2000 caractères maximum)', [long(2000)]],
+  ['order reopened', (v) => sale({ replaceOrderId: v }), 'Commande à modifier introuvable', [-1, 'abc', 2.5]],
+  ['order submission key', (v) => sale({ submissionKey: v }), "Clé d'envoi de la commande invalide : rechargez la caisse", ['court', 42]],
+  ['order status', (v) => ['updateOrderStatus', v, 'EN_PREPARATION'], 'Commande non trouvée', [0, 'abc', 2.5, ...EMPTY]],
+  ['order priority, changed', (v) => ['updateOrderPriority', ids.order, v], 'Priorité invalide', ['TRES_URGENT', {}]],
+  ['cancellation reason', (v) => ['cancelOrder', ids.order, v], "Motif de l'annulation : texte trop long (500 caractères maximum)", [long(500)]],
+  ['settlement client', (v) => ['settleOrder', ids.order, { paymentMethod: 'CREDIT', clientId: v }], 'Client introuvable', WHOLE],
+  ['transfer table', (v) => ['transferTable', ids.order, v], 'Numéro de table invalide', [...WHOLE, ...EMPTY, 0, 10_000]],
+  ['transfer table outside the plan', (v) => ['transferTable', ids.order, v], /^La table \d+ n'existe pas dans le plan de salle$/, [4, '12']],
+  ['order list day', (v) => ['getOrders', { date: v }], 'Date invalide : une date AAAA-MM-JJ réelle est attendue', ['2026-02-30', '01/02/2026', 'abc']],
+  ['archive day', (v) => ['archiveOrders', { date: v }], 'Date invalide : une date AAAA-MM-JJ réelle est attendue', ['2026-13-01', 'hier']],
+  ['closings history day', (v) => ['getCashSessions', { from: v }], 'Date invalide (format AAAA-MM-JJ)', ['2026-02-30', '2026-2-3', 12]],
+  ['closed session', (v) => ['getCashSessionDetail', v], 'Session de caisse invalide', [0, 'abc', -3, { id: 'abc' }, ...EMPTY]],
+  ['movement reason', (v) => ['addCashMovement', { type: 'IN', amount: 10, reason: v }], /^(Le motif du mouvement est obligatoire|Motif trop long \(200 caractères maximum\))$/,
+    ['   ', long(200)]],
+  ['closing notes', (v) => ['closeCashSession', { countedCash: 0, notes: v }], 'Notes trop longues (1000 caractères maximum)', [long(1000)]],
+  ['count detail', (v) => ['closeCashSession', { countedDetail: v }], /^Détail du comptage/, ['{pas du json', [1, 2], { 3000: 1 }, { 500: 3.5 }]],
+  ['table count', (v) => ['updateSettings', { tableCount: v }], 'tableCount doit être entre 1 et 200', [0, 201, 'abc', ...EMPTY], 'admin'],
+  ['receipt copies', (v) => ['updateSettings', { printCopies: v }], 'printCopies doit être entre 1 et 10', [0, 11, 'abc'], 'admin'],
+  ['kitchen copies', (v) => ['updateSettings', { kitchenTicketCopies: v }], 'Le nombre de copies du bon cuisine doit être entre 1 et 10', [0, 11], 'admin'],
+  ['expiry alert days', (v) => ['updateSettings', { expiryAlertDays: v }], 'expiryAlertDays doit être entre 0 et 365', [-1, 366, 'abc'], 'admin'],
+  ['unsold alert days', (v) => ['updateSettings', { unsoldAlertDays: v }], 'unsoldAlertDays doit être entre 0 et 365', [-1, 366], 'admin'],
+  ['cashier discount ceiling', (v) => ['updateSettings', { maxCashierDiscount: v }], 'La remise maximale caissier doit être entre 0 et 100 %',
+    ['100,5', -1, 'abc', ...EMPTY], 'admin'],
+  ['default credit limit', (v) => ['updateSettings', { defaultCreditLimit: v }],
+    'Le plafond de crédit par défaut doit être un montant positif (0 = illimité)', ['-0,01', 'abc', ...EMPTY], 'admin'],
+  ['restaurant name', (v) => ['updateSettings', { restaurantName: v }], 'Nom du restaurant : texte trop long (120 caractères maximum)',
+    ['R'.repeat(1_000_000)], 'admin'],
+  ['restaurant e-mail', (v) => ['updateSettings', { email: v }], 'E-mail invalide', ['pas-un-email', 'a b@c.d'], 'admin'],
+  ['payment mode', (v) => ['updateSettings', { dineInPaymentMode: v }], "Mode d'encaissement invalide", ['at_order', '', null], 'admin'],
+  ['client e-mail', (v) => ['createClient', { name: 'Nora', email: v }], 'E-mail invalide', ['pas-un-email', 'nora@'], 'cashier'],
+  ['client e-mail, changed', (v) => ['updateClient', ids.client, { email: v }], 'E-mail invalide', ['pas-un-email']],
+  ['client name', (v) => ['createClient', { name: v }], 'Le nom est obligatoire', [...EMPTY], 'cashier'],
+  ['client name, changed', (v) => ['updateClient', ids.client, { name: v }], /^(Le nom est obligatoire|Nom du client : texte trop long)/, ['  ', long(120)]],
 ];
 
 const CASES = casesOf(FIELDS);
 
 describe('odd values sent to the services', () => {
-  it.each(CASES)('%s: %o is refused and nothing is written', async (_field, value, send, refusal) => {
+  it.each(CASES)('%s: %o is refused and nothing is written', async (_field, value, send, refusal, caller) => {
     const before = everything();
     const [operation, ...args] = send(value);
-    await expect(call(operation, ...args)).rejects.toThrow(refusal);
+    const user = caller === 'admin' ? admin : caller === 'cashier' ? cashier : manager;
+    await expect(callAs(user, operation, args)).rejects.toThrow(refusal);
     expect(everything()).toBe(before);
   });
 
@@ -130,9 +184,11 @@ describe('odd values sent to the services', () => {
     ['a price typed with blanks and a comma', (v) => ['updateProduct', ids.product, { price: v }], '1 250,50', (row) => row.price, 1250.5],
     ['a credit limit typed with a comma', (v) => ['updateClient', ids.client, { creditLimit: v }], '3 000,5', (row) => row.credit_limit, 3000.5],
     ['a display order typed as 3,0', (v) => ['createCategory', { name: 'Boissons', displayOrder: v }], '3,0', (row) => row.display_order, 3],
+    ['a cashier discount ceiling typed 12,5', (v) => ['updateSettings', { maxCashierDiscount: v }], '12,5', (row) => row.max_cashier_discount, 12.5],
+    ['a cashback rate typed 2,5', (v) => ['updateLoyaltyConfig', { cashback_percent: v }], '2,5', (row) => row.cashback_percent, 2.5],
   ])('%s is read the same way everywhere', async (_case, send, value, pick, expected) => {
     const [operation, ...args] = send(value);
-    expect(pick((await call(operation, ...args)) as Record<string, unknown>)).toBe(expected);
+    expect(pick((await callAs(admin, operation, args)) as Record<string, unknown>)).toBe(expected);
   });
 
   it('with no table placed yet, the plan is the tables 1 to the table count', async () => {
@@ -152,5 +208,46 @@ describe('odd values sent to the services', () => {
     const order = (await call(...sale({ tableNumber: '2' }))) as { table_number: number };
     expect(order.table_number).toBe(2);
     expect(queryOne<{ n: number }>('SELECT COUNT(*) AS n FROM orders')!.n).toBe(1);
+  });
+});
+
+describe('prices stored by an older version', () => {
+  const stored = (name: string, price: unknown) => {
+    const id = Number(run('INSERT INTO products (name, price, category_id) VALUES (?, ?, ?)', [name, price, ids.category]).lastInsertRowid);
+    run('INSERT INTO product_ingredients (product_id, ingredient_id, quantity) VALUES (?, ?, 0.25)', [id, ids.ingredient]);
+    return id;
+  };
+  const takeaway = (items: Record<string, unknown>[]) => call('createOrder', { items, type: 'EMPORTER', paymentMethod: 'ESPECES' });
+
+  it.each<[string, unknown]>([
+    ['a negative price', -500], ['a price that is no number', 'abc'], ['an empty price', ''], ['a price past any till', 1e308],
+  ])('%s never sells: the sale is refused naming the product, nothing is booked or rewritten', async (_case, price) => {
+    const product = stored(`Brick ${String(price).slice(0, 6)}`, price);
+    const before = everything();
+    await expect(takeaway([{ productId: product, quantity: 2 }]))
+      .rejects.toThrow(`Le prix de « Brick ${String(price).slice(0, 6)} » est invalide : corrigez-le dans le menu avant de le vendre`);
+    expect(everything()).toBe(before);
+  });
+
+  it('a combo or an option stored with an unsound price does not sell either', async () => {
+    const combo = Number(run("INSERT INTO combos (name, price) VALUES ('Menu ancien', 'abc')").lastInsertRowid);
+    run('INSERT INTO combo_items (combo_id, product_id, quantity) VALUES (?, ?, 1)', [combo, ids.product]);
+    const option = Number(run("INSERT INTO product_options (name, price, product_id) VALUES ('Harissa', -20, ?)", [ids.product]).lastInsertRowid);
+    const before = everything();
+    await expect(takeaway([{ productId: ids.product, quantity: 1, comboId: combo }]))
+      .rejects.toThrow('Le prix de la formule « Menu ancien » est invalide : corrigez-le dans le menu avant de la vendre');
+    await expect(takeaway([{ productId: ids.product, quantity: 1, optionIds: [option] }]))
+      .rejects.toThrow("Le prix d'une option de « Couscous » est invalide : corrigez-le dans le menu avant de la vendre");
+    expect(everything()).toBe(before);
+  });
+
+  it('a price stored as "12,5" sells at 12.5 and stays stored as it was', async () => {
+    const product = stored('Thé à la menthe', '12,5');
+    const order = (await takeaway([{ productId: product, quantity: 2 }])) as { id: number; total_amount: number };
+    expect(order.total_amount).toBe(25);
+    expect(queryOne('SELECT price FROM products WHERE id = ?', [product])).toEqual({ price: '12,5' });
+    run('DELETE FROM stock_movements');
+    run('DELETE FROM order_items WHERE order_id = ?', [order.id]);
+    run('DELETE FROM orders WHERE id = ?', [order.id]);
   });
 });

@@ -15,12 +15,12 @@ export const long = (n: number) => 'a'.repeat(n + 1);
 
 /** How a row sends its value: the operation and its arguments. */
 export type Send = (value: unknown) => [operation: string, ...args: unknown[]];
-/** A field, how it is sent, its refusal, and the odd values tried. */
-export type FieldRow = [field: string, send: Send, refusal: string | RegExp, values: readonly unknown[]];
+/** A field, how it is sent, its refusal, the odd values tried, and who sends them when the test names someone. */
+export type FieldRow = [field: string, send: Send, refusal: string | RegExp, values: readonly unknown[], caller?: string];
 
 /** One case per odd value of each field. */
 export function casesOf(rows: readonly FieldRow[]) {
-  return rows.flatMap(([field, send, refusal, values]) => values.map((value) => [field, value, send, refusal] as const));
+  return rows.flatMap(([field, send, refusal, values, caller]) => values.map((value) => [field, value, send, refusal, caller] as const));
 }
 
 /** Every row of every table. */

@@ -120,7 +120,7 @@ describe('settings screen', () => {
     expect(stored.CASHIER.menu).toEqual({ view: true, create: true, edit: true, delete: true, print: true, export: true });
   });
 
-  it('keeps 7 copies out of the database whichever card is saved, and the host refuses them too', async () => {
+  it('keeps 7 copies out of the database whichever card is saved, and the host refuses more than 10', async () => {
     const before = (await stored()).print_copies;
     await page.getByRole('tab', { name: 'Caisse & Paiement' }).click();
     await card('Impression des tickets').getByLabel('Copies du ticket client').fill('7');
@@ -141,8 +141,9 @@ describe('settings screen', () => {
     await card('Impression des tickets').getByRole('button', { name: 'Sauvegarder' }).click();
     expect(await card('Impression des tickets').getByLabel('Copies du ticket client')
       .evaluate((field: HTMLInputElement) => field.validity.rangeOverflow)).toBe(true);
-    expect(await page.evaluate(() => window.api.updateSettings({ restaurantName: 'Sept copies', printCopies: 7 }).then(
-      () => 'stored', (error: Error) => error.message))).toBe('printCopies doit être entre 1 et 5');
+    // The host keeps the wider range of the service (up to 10 copies): beyond it, it refuses too.
+    expect(await page.evaluate(() => window.api.updateSettings({ restaurantName: 'Onze copies', printCopies: 11 }).then(
+      () => 'stored', (error: Error) => error.message))).toBe('printCopies doit être entre 1 et 10');
     expect(await stored()).toMatchObject({ print_copies: before, restaurant_name: 'Chez Korvanel' });
     await card('Impression des tickets').getByLabel('Copies du ticket client').fill(String(before));
   });

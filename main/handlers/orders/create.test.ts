@@ -53,7 +53,7 @@ describe('refusals before anything is written', () => {
     ['quantity 0', () => ({ items: [line(burger, 0)] }), 'Quantité invalide'],
     ['quantity −1', () => ({ items: [line(burger, -1)] }), 'Quantité invalide'],
     ['quantity without digits', () => ({ items: [line(burger, 'deux')] }), 'Quantité invalide'],
-    ['a line that is not a record', () => ({ items: [null] }), 'Quantité invalide'],
+    ['a line that is not a record', () => ({ items: [null] }), 'Articles invalides : un enregistrement est attendu'],
     ['negative discount', () => ({ items: [line(burger)], discountType: 'AMOUNT', discountValue: -5 }), 'La remise ne peut pas être négative'],
     ['unknown product', () => ({ items: [line(9999)] }), 'Produit #9999 introuvable'],
     ['unreadable product id', () => ({ items: [{ productId: 'abc', quantity: 1 }] }), 'Produit introuvable'],
@@ -253,8 +253,8 @@ describe('the transaction', () => {
     expect((await create(cashier, { items: [line(burger)] })).order_number).toBe(number);
   });
 
-  it('passes a constraint failure on the type on, writing nothing', async () => {
-    await expect(create(cashier, { items: [line(burger)], type: 'DRIVE' })).rejects.toThrow(/CHECK constraint/);
+  it('refuses a type the orders table does not know, writing nothing', async () => {
+    await expect(create(cashier, { items: [line(burger)], type: 'DRIVE' })).rejects.toThrow('Type de commande invalide');
     expect(count('orders')).toBe(0);
   });
 });
@@ -263,17 +263,18 @@ describe('a submission sent again', () => {
   const KEY_A = 'cart-a-0123456789abcdef';
   const KEY_B = 'cart-b-0123456789abcdef';
 
-  it.each<[string, Record<string, unknown>[], number]>([
-    ['the same key answers the order already made', [{ submissionKey: KEY_A }, { submissionKey: KEY_A }], 1],
-    ['the same key wins over a cart changed since', [{ submissionKey: KEY_A }, { submissionKey: KEY_A, items: [line(fries, 3)] }], 1],
-    ['two keys make two orders', [{ submissionKey: KEY_A }, { submissionKey: KEY_B }], 2],
-    ['a caller without a key makes an order each time', [{}, {}], 2],
+  it.each<[string, (() => Record<string, unknown>)[], number]>([
+    ['the same key answers the order already made', [() => ({ submissionKey: KEY_A }), () => ({ submissionKey: KEY_A })], 1],
+    ['the same key wins over a cart changed since',
+      [() => ({ submissionKey: KEY_A }), () => ({ submissionKey: KEY_A, items: [line(fries, 3)] })], 1],
+    ['two keys make two orders', [() => ({ submissionKey: KEY_A }), () => ({ submissionKey: KEY_B })], 2],
+    ['a caller without a key makes an order each time', [() => ({}), () => ({})], 2],
   ])('%s', async (_label, sendings, orders) => {
     setSettings({ accept_credit: 1 });
     const client = addClient('Samir');
     const answers: OrderWithItems[] = [];
     for (const extra of sendings) {
-      answers.push(await create(cashier, { items: [line(burger, 2)], paymentMethod: 'CREDIT', clientId: client, ...extra }));
+      answers.push(await create(cashier, { items: [line(burger, 2)], paymentMethod: 'CREDIT', clientId: client, ...extra() }));
     }
     expect(new Set(answers.map((order) => order.id)).size).toBe(orders);
     expect(answers[1]!.items.map((item) => [item.product_id, item.quantity])).toEqual([[burger, 2]]);

@@ -1,19 +1,15 @@
 // Turning the till's cart into a stored order: priced from the database, checked, written in one transaction.
 import { isManagerRole } from '../../../common/accounts';
 import { round2 } from '../../../common/money';
-import { acceptId, checkTableNumber, readInteger, readNumber } from '../../../common/numbers';
-import { TEXT_LIMITS, checkTextLength } from '../../../common/texts';
+import { readNumber, readStoredPrice } from '../../../common/numbers';
 import {
-  cashDrawerRequired, cashierCeilingRefusal, computeDiscount, decideOpenBill, lineKey,
-  paymentMethodRefusal, qtyByProduct, readDiscountValue, readQuantity,
-  MSG_CASH_CLOSED, MSG_NEGATIVE_DISCOUNT, SUBMISSION_KEY_PATTERN, type OrderWithItems,
+  cashDrawerRequired, cashierCeilingRefusal, computeDiscount, decideOpenBill, lineKey, paymentMethodRefusal, qtyByProduct,
+  unsoundOptionPriceMessage, unsoundPriceMessage, MSG_CASH_CLOSED, type OrderCreation, type OrderWithItems,
 } from '../../../common/orders';
-import { requireRole } from '../../session';
+import { callingUser } from '../../session';
 import { getOpenSession, paymentTimestampUtc } from '../cashSessionCore';
 import { queryOne, run, withTransaction } from '../helpers';
-import {
-  checkCreditClient, fail, flagOf, orNull, recordCreditSale, recordOf, textOf,
-} from './shared';
+import { assertTableOfPlan, checkCreditClient, fail, orNull, recordCreditSale } from './shared';
 import { getOrderWithItems } from './records';
 import type { CreationContext, PricedLine, PricedOption } from './creation';
 import { loadReplacement, type Replacement } from './reopen';
@@ -22,31 +18,9 @@ import {
   type ComboPricing,
 } from './stock';
 
-export const MSG_NO_ITEMS = 'La commande doit contenir au moins un article';
-export const MSG_BAD_QUANTITY = 'Quantité invalide';
-export const MSG_BAD_SUBMISSION_KEY = "Clé d'envoi de la commande invalide : rechargez la caisse";
 export const MSG_OPEN_BILL_TABLE = "Une addition ouverte sur place a besoin de sa table : choisissez la table de la commande";
 
-/** Blank and 0 name no row. */
-function namesNothing(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 0;
-}
-
-/** Blank and 0 name nothing (null); anything else must be a whole id, else `message` refuses it. */
-function optionalId(value: unknown, message: string): number | null {
-  if (namesNothing(value)) return null;
-  const id = acceptId(value);
-  if (id === null) fail(message);
-  return id;
-}
-
-interface InputLine {
-  productId: unknown;
-  quantity: number;
-  optionIds: unknown[];
-  comboId: number | null;
-  notes: string | null;
-}
+type InputLine = OrderCreation['items'][number];
 
 interface ProductRow {
   id: number;
@@ -69,14 +43,12 @@ export function pricedTotal(unitPrice: number, options: readonly PricedOption[],
 
 /** Prices one input line at today's prices; quantities carried over from a reopened order keep theirs. */
 function priceLine(line: InputLine, combos: Map<number, ComboPricing>, replacement: Replacement | null): PricedLine[] {
-  const productId = acceptId(line.productId);
-  if (productId === null) fail('Produit introuvable');
-  const product = queryOne<ProductRow>('SELECT id, name, price, is_active, preparation_time FROM products WHERE id = ?', [productId]);
-  if (!product) fail(`Produit #${productId} introuvable`);
+  const product = queryOne<ProductRow>('SELECT id, name, price, is_active, preparation_time FROM products WHERE id = ?', [line.productId]);
+  if (!product) fail(`Produit #${line.productId} introuvable`);
   if (product.is_active === 0 && !replacement?.hasProduct(product.id)) {
     fail(`« ${product.name} » n'est plus disponible : retirez-le du panier`);
   }
-  let unitPrice = readNumber(product.price) ?? 0;
+  let unitPrice = readStoredPrice(product.price) ?? fail(unsoundPriceMessage(product.name));
   const options: PricedOption[] = [];
   if (line.comboId !== null) {
     let pricing = combos.get(line.comboId);
@@ -88,19 +60,19 @@ function priceLine(line: InputLine, combos: Map<number, ComboPricing>, replaceme
     if (comboPrice === undefined) fail(`« ${product.name} » ne fait pas partie de la formule « ${pricing.combo.name} »`);
     unitPrice = comboPrice;
   } else {
-    for (const raw of line.optionIds) {
-      const optionId = acceptId(raw);
+    for (const optionId of line.optionIds) {
       const option = optionId === null
         ? null
         : queryOne<OptionRow>('SELECT id, product_id, price, is_active FROM product_options WHERE id = ?', [optionId]);
       const usable = option && option.product_id === product.id && (option.is_active !== 0 || replacement?.hasOption(option.id));
       if (!usable) fail(`Une option de « ${product.name} » n'est plus disponible : retirez l'article et ajoutez-le à nouveau`);
-      options.push({ optionId: option!.id, price: readNumber(option!.price) ?? 0 });
+      const price = readStoredPrice(option!.price) ?? fail(unsoundOptionPriceMessage(product.name));
+      options.push({ optionId: option!.id, price });
     }
   }
   const key = lineKey(product.id, options.map((option) => option.optionId), line.comboId);
   const base = {
-    productId: product.id, notes: line.notes, prepTime: readNumber(product.preparation_time) ?? 0, comboId: line.comboId, key,
+    productId: product.id, notes: orNull(line.notes), prepTime: readNumber(product.preparation_time) ?? 0, comboId: line.comboId, key,
   };
   const priced: PricedLine[] = [];
   let rest = line.quantity;
@@ -111,49 +83,6 @@ function priceLine(line: InputLine, combos: Map<number, ComboPricing>, replaceme
   }
   if (rest > 0) priced.push({ ...base, quantity: rest, unitPrice, options, totalPrice: pricedTotal(unitPrice, options, rest) });
   return priced;
-}
-
-function readLines(items: unknown): InputLine[] {
-  if (!Array.isArray(items) || items.length === 0) fail(MSG_NO_ITEMS);
-  return items.map((raw) => {
-    const item = recordOf(raw);
-    const quantity = readQuantity(item.quantity);
-    if (quantity === null) fail(MSG_BAD_QUANTITY);
-    const comboId = optionalId(item.comboId, 'Formule introuvable');
-    return {
-      productId: item.productId,
-      quantity,
-      optionIds: Array.isArray(item.optionIds) ? item.optionIds : [],
-      comboId,
-      notes: orNull(checkTextLength(item.notes, "Note de l'article", TEXT_LIMITS.line)),
-    };
-  });
-}
-
-/** Free texts of the order, each bounded before anything is read or written. */
-function checkOrderTexts(input: Record<string, unknown>): void {
-  checkTextLength(input.customerName, 'Nom du client', TEXT_LIMITS.name);
-  checkTextLength(input.notes, 'Notes', TEXT_LIMITS.note);
-  checkTextLength(input.deliveryPhone, 'Téléphone de livraison', TEXT_LIMITS.short);
-  checkTextLength(input.discountReason, 'Motif de la remise', TEXT_LIMITS.line);
-}
-
-/** Tables of the plan shown while none has been placed: 1 to the table-count setting, 20 without one. */
-const DEFAULT_TABLE_COUNT = 20;
-
-/**
- * A dine-in order names a table of the floor plan: a placed table, or, while none is placed, one of
- * the numbers the tables screen then shows.
- */
-function assertTableOfPlan(tableNumber: number): void {
-  const plan = queryOne<{ tables: number; found: number; count: unknown }>(
-    `SELECT COUNT(*) AS tables, COALESCE(SUM(table_number = ?), 0) AS found,
-      (SELECT table_count FROM settings ORDER BY id LIMIT 1) AS count FROM table_positions`, [tableNumber],
-  );
-  if (!plan) return;
-  const setting = readInteger(plan.count);
-  const inPlan = plan.tables > 0 ? plan.found > 0 : tableNumber <= (setting && setting > 0 ? setting : DEFAULT_TABLE_COUNT);
-  if (!inPlan) fail(`La table ${tableNumber} n'existe pas dans le plan de salle`);
 }
 
 /** One open bill per table: the table's open bill, if it has one. */
@@ -175,37 +104,20 @@ const INSERT_LINE = `INSERT INTO order_items (order_id, product_id, quantity, un
   VALUES (?, ?, ?, ?, ?, ?, ?)`;
 const INSERT_OPTION = 'INSERT INTO order_item_options (order_item_id, product_option_id, price) VALUES (?, ?, ?)';
 
-/** No key (an older caller): null; a key the till could not have drawn is refused. */
-function readSubmissionKey(value: unknown): string | null {
-  if (value === null || value === undefined || value === '') return null;
-  if (typeof value !== 'string' || !SUBMISSION_KEY_PATTERN.test(value)) fail(MSG_BAD_SUBMISSION_KEY);
-  return value;
-}
-
-export function createOrder(data: unknown): OrderWithItems {
-  const user = requireRole('ADMIN', 'MANAGER', 'CASHIER');
-  const input = recordOf(data);
-  const submissionKey = readSubmissionKey(input.submissionKey);
+export function createOrder(input: OrderCreation): OrderWithItems {
+  const user = callingUser();
   // The answer to the first sending was lost: the order it made is the answer, whatever changed since.
-  if (submissionKey !== null) {
-    const done = queryOne<{ id: number }>('SELECT id FROM orders WHERE submission_key = ?', [submissionKey]);
+  if (input.submissionKey !== null) {
+    const done = queryOne<{ id: number }>('SELECT id FROM orders WHERE submission_key = ?', [input.submissionKey]);
     if (done) return getOrderWithItems(done.id)!;
   }
-  const lines = readLines(input.items);
-  checkOrderTexts(input);
-  const tableNumber = checkTableNumber(input.tableNumber);
-  const clientId = optionalId(input.clientId, 'Client introuvable');
-  const discountValue = readDiscountValue(input.discountValue);
-  if (discountValue === null) fail(MSG_NEGATIVE_DISCOUNT);
+  const { items: lines, tableNumber, clientId, discountValue, type } = input;
   const isManager = isManagerRole(user.role);
-
-  const replaceId = input.replaceOrderId;
-  const replacement = namesNothing(replaceId) ? null : loadReplacement(replaceId);
+  const replacement = input.replaceOrderId === null ? null : loadReplacement(input.replaceOrderId);
 
   const settings = readSettings();
-  const type = textOf(input.type) || 'SUR_PLACE';
   const decision = decideOpenBill({
-    deferPayment: flagOf(input.deferPayment),
+    deferPayment: input.deferPayment,
     type,
     mode: settings?.dine_in_payment_mode,
     replaced: replacement ? { order_number: replacement.order.order_number, awaiting: replacement.awaiting } : null,
@@ -217,12 +129,12 @@ export function createOrder(data: unknown): OrderWithItems {
   if (openBill && !replacement && tableNumber !== null) {
     const busy = openBillOfTable(tableNumber);
     if (busy) {
-      fail(`La table ${textOf(input.tableNumber)} a déjà une addition ouverte (${busy.order_number}) : ajoutez les articles à cette addition depuis le plan de salle`);
+      fail(`La table ${tableNumber} a déjà une addition ouverte (${busy.order_number}) : ajoutez les articles à cette addition depuis le plan de salle`);
     }
   }
-  replacement?.assertTargetTable(type, input.tableNumber);
+  replacement?.assertTargetTable(type, tableNumber);
 
-  const inputMethod = textOf(input.paymentMethod) || 'ESPECES';
+  const inputMethod = input.paymentMethod || 'ESPECES';
   if (!openBill && cashDrawerRequired(inputMethod, settings, getOpenSession() !== null)) fail(MSG_CASH_CLOSED);
   const method = openBill ? 'ESPECES' : inputMethod;
   if (!openBill && !replacement?.keepsMethod(method)) {
@@ -237,7 +149,7 @@ export function createOrder(data: unknown): OrderWithItems {
   assertCompleteCombos(priced, combos);
   const subtotal = round2(priced.reduce((sum, line) => sum + line.totalPrice, 0));
   const prepTime = priced.reduce((max, line) => Math.max(max, line.prepTime), 0);
-  const discountType = textOf(input.discountType);
+  const discountType = input.discountType;
   const discount = computeDiscount(subtotal, discountType, discountValue);
   if (!isManager) {
     const refusal = cashierCeilingRefusal({
@@ -262,8 +174,8 @@ export function createOrder(data: unknown): OrderWithItems {
       method, paymentStatus: openBill || method === 'CREDIT' ? 'EN_ATTENTE' : 'PAYE', total: discount.total,
       author: replacement ? replacement.order.user_id : user.id, client: clientId, phone: orNull(input.deliveryPhone),
       discountType, discountValue: discount.value, discountAmount: discount.amount,
-      discountReason: textOf(input.discountReason), prep: prepTime, priority: textOf(input.priority) || 'NORMAL',
-      awaiting: openBill ? 1 : 0, paidAt, paidBy: openBill ? null : user.id, key: submissionKey,
+      discountReason: input.discountReason, prep: prepTime, priority: input.priority,
+      awaiting: openBill ? 1 : 0, paidAt, paidBy: openBill ? null : user.id, key: input.submissionKey,
     }).lastInsertRowid);
     replacement?.link(id, context);
     if (credit) recordCreditSale(clientId!, id, orderNumber, discount.total, user.id);

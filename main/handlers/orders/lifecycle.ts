@@ -1,41 +1,28 @@
 // After creation: kitchen states, settlement of open bills, transfer, cancellation with its refunds, archive.
 import { isManagerRole } from '../../../common/accounts';
 import { loyaltySystem, tierFor } from '../../../common/loyalty';
-import { MSG_BAD_TABLE, checkTableNumber, readInteger, readNumber } from '../../../common/numbers';
+import { readNumber } from '../../../common/numbers';
 import {
-  cashDrawerRequired, isEditableOrder, isOpenBill, ORDER_PRIORITIES, paymentMethodRefusal, qtyByProduct, VALID_TRANSITIONS,
-  MSG_CASH_CLOSED, type OrderWithItems,
+  cashDrawerRequired, isEditableOrder, isOpenBill, paymentMethodRefusal, qtyByProduct, VALID_TRANSITIONS,
+  MSG_CASH_CLOSED, MSG_ORDER_NOT_FOUND, type OrderWithItems,
 } from '../../../common/orders';
-import { requireRole } from '../../session';
+import { callingUser } from '../../session';
 import { findClosedSessionAt, getOpenSession, paymentTimestampUtc } from '../cashSessionCore';
 import { localRangeUtc, queryAll, queryOne, run, withTransaction } from '../helpers';
 import { getOrderRow, getOrderWithItems } from './records';
-import {
-  busyTableOrder, checkCreditClient, fail, MSG_NOT_FOUND, recordCreditSale, recordOf, textOf,
-} from './shared';
+import { assertTableOfPlan, busyTableOrder, checkCreditClient, fail, recordCreditSale } from './shared';
 import { moveProductStock, readSettings } from './stock';
 
-const STAFF = ['ADMIN', 'MANAGER', 'CASHIER'] as const;
-
-function orderId(value: unknown): number | null {
-  return readInteger(value);
-}
-
-function findOrder(id: unknown): OrderWithItems | null {
-  const key = orderId(id);
-  return key === null ? null : getOrderWithItems(key);
-}
 
 // ---------------------------------------------------------------- settlement
 
-export function settleOrder(id: unknown, data: unknown): OrderWithItems {
-  const user = requireRole(...STAFF);
-  const order = findOrder(id);
-  if (!order) fail(MSG_NOT_FOUND);
+export function settleOrder(id: number, payment: { paymentMethod: string; clientId: number | null }): OrderWithItems {
+  const user = callingUser();
+  const order = getOrderWithItems(id);
+  if (!order) fail(MSG_ORDER_NOT_FOUND);
   if (order.status === 'ANNULE') fail('Commande annulée : rien à encaisser');
   if (!isOpenBill(order)) fail(`La commande ${order.order_number} est déjà encaissée`);
-  const input = recordOf(data);
-  const method = textOf(input.paymentMethod) || 'ESPECES';
+  const method = payment.paymentMethod || 'ESPECES';
   const settings = readSettings();
   const refusal = paymentMethodRefusal(method, settings);
   if (refusal) fail(refusal);
@@ -44,7 +31,7 @@ export function settleOrder(id: unknown, data: unknown): OrderWithItems {
     let clientId = order.client_id;
     if (method === 'CREDIT') {
       const total = readNumber(order.total_amount) ?? 0;
-      const client = checkCreditClient(readInteger(input.clientId) || null, total, isManagerRole(user.role));
+      const client = checkCreditClient(payment.clientId, total, isManagerRole(user.role));
       recordCreditSale(client.id, order.id, order.order_number, total, user.id);
       clientId = client.id;
     }
@@ -61,46 +48,38 @@ export function settleOrder(id: unknown, data: unknown): OrderWithItems {
 
 // ---------------------------------------------------------------- kitchen status and priority
 
-export function updateOrderStatus(id: unknown, status: unknown): OrderWithItems {
-  requireRole(...STAFF);
-  const key = orderId(id);
-  const row = key === null ? null : queryOne<{ status: string }>('SELECT status FROM orders WHERE id = ?', [key]);
-  if (!row) fail(MSG_NOT_FOUND);
-  const next = textOf(status);
+export function updateOrderStatus(id: number, next: string): OrderWithItems {
+  const row = queryOne<{ status: string }>('SELECT status FROM orders WHERE id = ?', [id]);
+  if (!row) fail(MSG_ORDER_NOT_FOUND);
   if (next === 'ANNULE') fail("Utilisez l'annulation de commande (réservée aux responsables)");
   if (!(VALID_TRANSITIONS[row.status] ?? []).includes(next)) fail(`Transition invalide: ${row.status} \u2192 ${next}`);
   run(
     `UPDATE orders SET status = ?, ready_at = CASE WHEN ? = 'PRET' THEN datetime('now') ELSE ready_at END WHERE id = ?`,
-    [next, next, key],
+    [next, next, id],
   );
-  return getOrderWithItems(key!)!;
+  return getOrderWithItems(id)!;
 }
 
-export function updateOrderPriority(id: unknown, priority: unknown): OrderWithItems | null {
-  requireRole(...STAFF);
-  const value = textOf(priority);
-  if (!(ORDER_PRIORITIES as readonly string[]).includes(value)) fail('Priorité invalide');
-  const key = orderId(id);
-  if (key === null) return null;
-  run('UPDATE orders SET priority = ? WHERE id = ?', [value, key]);
-  return getOrderWithItems(key);
+/** An id that names no order answers null. */
+export function updateOrderPriority(id: number | null, priority: string): OrderWithItems | null {
+  if (id === null) return null;
+  run('UPDATE orders SET priority = ? WHERE id = ?', [priority, id]);
+  return getOrderWithItems(id);
 }
 
 // ---------------------------------------------------------------- table transfer
 
-export function transferTable(id: unknown, newTableNumber: unknown): OrderWithItems {
-  requireRole(...STAFF);
-  const table = checkTableNumber(newTableNumber);
-  if (table === null) fail(MSG_BAD_TABLE);
-  const key = orderId(id);
+/** The new table must be a table of the floor plan, as at the order's creation. */
+export function transferTable(id: number, table: number): OrderWithItems {
   withTransaction(() => {
-    const order = key === null ? null : getOrderRow(key);
-    if (!order) fail(MSG_NOT_FOUND);
+    const order = getOrderRow(id);
+    if (!order) fail(MSG_ORDER_NOT_FOUND);
     if (!isEditableOrder(order)) fail('Seule une commande en cours ou une addition non réglée peut être transférée');
+    assertTableOfPlan(table);
     if (busyTableOrder(table, order.id)) fail(`La table ${table} a déjà une commande active`);
     run('UPDATE orders SET table_number = ? WHERE id = ?', [table, order.id]);
   });
-  return getOrderWithItems(key!)!;
+  return getOrderWithItems(id)!;
 }
 
 // ---------------------------------------------------------------- cancellation
@@ -165,7 +144,7 @@ export function reverseLoyaltyForOrder(order: { id: number; order_number: string
  */
 export function cancelOrderInTransaction(
   order: OrderWithItems,
-  reason: unknown,
+  reason: string,
   userId: number | null,
   replacedBy: number | null,
   restore?: Map<number, number> | null,
@@ -176,7 +155,7 @@ export function cancelOrderInTransaction(
         payment_status = CASE WHEN awaiting_payment = 1 THEN payment_status ELSE 'REMBOURSE' END,
         notes = ?, replaced_by = ?
       WHERE id = ?`,
-    [`${notes}ANNULE: ${textOf(reason)}`, replacedBy, order.id],
+    [`${notes}ANNULE: ${reason}`, replacedBy, order.id],
   );
   reverseLoyaltyForOrder(order);
   const stockUser = userId ?? order.user_id;
@@ -203,10 +182,10 @@ export function cancelOrderInTransaction(
   }
 }
 
-export function cancelOrder(id: unknown, reason?: unknown): OrderWithItems {
-  const user = requireRole('ADMIN', 'MANAGER');
-  const order = findOrder(id);
-  if (!order) fail(MSG_NOT_FOUND);
+export function cancelOrder(id: number, reason: string): OrderWithItems {
+  const user = callingUser();
+  const order = getOrderWithItems(id);
+  if (!order) fail(MSG_ORDER_NOT_FOUND);
   if (order.status === 'ANNULE') fail('Commande déjà annulée');
   if (order.status === 'SERVI' && !isOpenBill(order)) fail(`Impossible d'annuler une commande avec le statut ${order.status}`);
   const closed = isOpenBill(order) ? null : findClosedSessionAt(order.paid_at ?? order.created_at);
@@ -237,9 +216,7 @@ export function cancelOrder(id: unknown, reason?: unknown): OrderWithItems {
 
 // ---------------------------------------------------------------- archive
 
-export function archiveOrders(params?: unknown): { success: true } {
-  requireRole('ADMIN', 'MANAGER');
-  const date = textOf(recordOf(params).date);
+export function archiveOrders({ date }: { date: string }): { success: true } {
   const finished = `UPDATE orders SET archived = 1
     WHERE COALESCE(archived, 0) = 0
       AND (status = 'ANNULE' OR (status = 'SERVI' AND COALESCE(awaiting_payment, 0) = 0))`;

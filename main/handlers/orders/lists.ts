@@ -1,28 +1,29 @@
 // The order lists the till, the orders and tables screens and the two displays poll.
-import { readInteger } from '../../../common/numbers';
 import type { OrderRow, OrderWithItems } from '../../../common/orders';
 import { localRangeUtc, queryAll } from '../helpers';
 import { attachPreviousOrders, enrichOrders, getOrderWithItems, ORDER_SELECT } from './records';
-import { flagOf, recordOf, textOf } from './shared';
 
 export const LIST_LIMIT = 100;
 const PHONE_LIMIT = 50;
 
-export function getOrder(id: unknown): OrderWithItems | null {
-  const key = readInteger(id);
-  return key === null ? null : getOrderWithItems(key);
+/** An id that names no order answers null. */
+export function getOrder(id: number | null): OrderWithItems | null {
+  return id === null ? null : getOrderWithItems(id);
 }
 
 /** Newest first; at most 100 unless a whole day (`date` with `all`) or the open bills are asked for. */
-export function getOrders(params?: unknown): OrderWithItems[] {
-  const input = recordOf(params);
+export interface OrderFilters {
+  status: string;
+  type: string;
+  phone: string;
+  openBills: boolean;
+  date: string;
+  all: boolean;
+}
+
+export function getOrders({ status, type, phone, openBills, date, all }: OrderFilters): OrderWithItems[] {
   const where = ['COALESCE(o.archived, 0) = 0'];
   const values: unknown[] = [];
-  const status = textOf(input.status);
-  const type = textOf(input.type);
-  const phone = textOf(input.phone);
-  const date = textOf(input.date);
-  const openBills = flagOf(input.openBills);
   if (status) { where.push('o.status = ?'); values.push(status); }
   if (type) { where.push('o.type = ?'); values.push(type); }
   // instr keeps a typed % or _ literal.
@@ -33,7 +34,7 @@ export function getOrders(params?: unknown): OrderWithItems[] {
     where.push('o.created_at >= ? AND o.created_at < ?');
     values.push(start, end);
   }
-  const unlimited = openBills || (Boolean(date) && flagOf(input.all));
+  const unlimited = openBills || (Boolean(date) && all);
   let sql = `${ORDER_SELECT} WHERE ${where.join(' AND ')} ORDER BY o.created_at DESC, o.id DESC`;
   if (!unlimited) { sql += ' LIMIT ?'; values.push(LIST_LIMIT); }
   const orders = enrichOrders(queryAll<OrderRow>(sql, values)) as OrderWithItems[];
@@ -52,8 +53,7 @@ const BY_PHONE = `${ORDER_SELECT} WHERE o.type = 'LIVRAISON' AND instr(o.deliver
   ORDER BY o.created_at DESC, o.id DESC LIMIT ?`;
 
 /** Delivery orders by phone, archived ones included; fewer than 4 characters searches nothing. */
-export function searchOrdersByPhone(phone: unknown): OrderWithItems[] {
-  const text = textOf(phone);
-  if (text.length < 4) return [];
-  return enrichOrders(queryAll<OrderRow>(BY_PHONE, [text, PHONE_LIMIT])) as OrderWithItems[];
+export function searchOrdersByPhone(phone: string): OrderWithItems[] {
+  if (phone.length < 4) return [];
+  return enrichOrders(queryAll<OrderRow>(BY_PHONE, [phone, PHONE_LIMIT])) as OrderWithItems[];
 }

@@ -95,12 +95,11 @@ export class Replacement {
   }
 
   /** Saving a dine-in order on another table needs that table free. */
-  assertTargetTable(type: string, rawTable: unknown): void {
-    const table = readInteger(rawTable);
+  assertTargetTable(type: string, table: number | null): void {
     if (type !== 'SUR_PLACE' || !table || table === readInteger(this.order.table_number)) return;
     const busy = busyTableOrder(table, this.order.id);
     if (busy) {
-      fail(`La table ${textOf(rawTable)} a déjà une commande en cours (${busy.order_number}) : utilisez « Transférer » depuis le plan de salle`);
+      fail(`La table ${table} a déjà une commande en cours (${busy.order_number}) : utilisez « Transférer » depuis le plan de salle`);
     }
   }
 
@@ -165,9 +164,8 @@ export class Replacement {
 }
 
 /** The order named for reopening: it must still be editable and outside any closed cash session. */
-export function loadReplacement(rawId: unknown): Replacement {
-  const id = readInteger(rawId);
-  const order = id === null ? null : getOrderWithItems(id);
+export function loadReplacement(id: number): Replacement {
+  const order = getOrderWithItems(id);
   if (!order) fail('Commande à modifier introuvable');
   if (!isEditableOrder(order)) fail(`La commande ${order.order_number} ne peut plus être modifiée (statut : ${order.status})`);
   if (!isOpenBill(order)) {

@@ -1,14 +1,11 @@
 // Small readers and checks that creation, settlement, reopening and transfer share.
+import { readInteger } from '../../../common/numbers';
 import { creditLimitRefusal } from '../../../common/orders';
 import { fail, queryOne, run } from '../helpers';
 
 export type Input = Record<string, unknown>;
 
 export { fail };
-
-export function recordOf(value: unknown): Input {
-  return value && typeof value === 'object' ? (value as Input) : {};
-}
 
 /** A code or free text as sent; anything but text or a number counts as empty. */
 export function textOf(value: unknown): string {
@@ -22,11 +19,6 @@ export function orNull(value: unknown): string | null {
   return text.trim() === '' ? null : text;
 }
 
-export function flagOf(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true';
-}
-
-export const MSG_NOT_FOUND = 'Commande non trouvée';
 export const MSG_CLIENT_REQUIRED = 'Client obligatoire pour une vente à crédit';
 
 export interface ClientRow {
@@ -65,4 +57,22 @@ export function busyTableOrder(tableNumber: number, exceptId: number): { id: num
       ORDER BY id DESC LIMIT 1`,
     [tableNumber, exceptId],
   );
+}
+
+/** Tables of the plan shown while none has been placed: 1 to the table-count setting, 20 without one. */
+const DEFAULT_TABLE_COUNT = 20;
+
+/**
+ * An order names a table of the floor plan: a placed table, or, while none is placed, one of the
+ * numbers the tables screen then shows.
+ */
+export function assertTableOfPlan(tableNumber: number): void {
+  const plan = queryOne<{ tables: number; found: number; count: unknown }>(
+    `SELECT COUNT(*) AS tables, COALESCE(SUM(table_number = ?), 0) AS found,
+      (SELECT table_count FROM settings ORDER BY id LIMIT 1) AS count FROM table_positions`, [tableNumber],
+  );
+  if (!plan) return;
+  const setting = readInteger(plan.count);
+  const inPlan = plan.tables > 0 ? plan.found > 0 : tableNumber <= (setting && setting > 0 ? setting : DEFAULT_TABLE_COUNT);
+  if (!inPlan) fail(`La table ${tableNumber} n'existe pas dans le plan de salle`);
 }

@@ -1,8 +1,9 @@
 // Recipe stock moves, order numbers, combo prices: the pieces creation, cancellation and reopening share.
 import {
-  comboUnitPrices, findIncompleteCombo, incompleteComboMessage, type ComboDefinition, type ComboItemPrice, type ComboLine,
+  comboUnitPrices, findIncompleteCombo, incompleteComboMessage, unsoundComboPriceMessage, unsoundPriceMessage,
+  type ComboDefinition, type ComboItemPrice, type ComboLine,
 } from '../../../common/orders';
-import { readNumber } from '../../../common/numbers';
+import { readNumber, readStoredPrice } from '../../../common/numbers';
 import { checkAndNotifyLowStock } from '../../stockAlerts';
 import { localToday, queryAll, queryOne, run } from '../helpers';
 
@@ -69,19 +70,30 @@ export function unavailableComboMessage(comboId: unknown): string {
   return `Formule #${String(comboId)} introuvable ou désactivée`;
 }
 
-const COMBO_ITEMS = `SELECT ci.product_id, ci.quantity, p.price FROM combo_items ci
+const COMBO_ITEMS = `SELECT ci.product_id, ci.quantity, p.id AS found, p.name, p.price FROM combo_items ci
   LEFT JOIN products p ON p.id = ci.product_id
   WHERE ci.combo_id = ? ORDER BY ci.id`;
 
+interface ComboItemRow {
+  product_id: number;
+  quantity: unknown;
+  found: number | null;
+  name: string | null;
+  price: unknown;
+}
+
+/** Prices come from the stored rows: a combo or item price that is no sound price stops the sale, naming it. */
 export function getComboUnitPrices(comboId: number, allowInactive: boolean): ComboPricing {
   const combo = queryOne<ComboRow>('SELECT id, name, price, is_active FROM combos WHERE id = ?', [comboId]);
   if (!combo || (combo.is_active === 0 && !allowInactive)) throw new Error(unavailableComboMessage(comboId));
-  const items = queryAll<{ product_id: number; quantity: unknown; price: unknown }>(COMBO_ITEMS, [comboId]).map((row) => ({
-    productId: row.product_id,
-    quantity: readNumber(row.quantity) ?? 0,
-    price: readNumber(row.price) ?? 0,
-  }));
-  return { combo, items, prices: comboUnitPrices(combo.price, items) };
+  const comboPrice = readStoredPrice(combo.price);
+  if (comboPrice === null) throw new Error(unsoundComboPriceMessage(combo.name));
+  const items = queryAll<ComboItemRow>(COMBO_ITEMS, [comboId]).map((row) => {
+    const price = row.found === null ? 0 : readStoredPrice(row.price);
+    if (price === null) throw new Error(unsoundPriceMessage(row.name ?? String(row.product_id)));
+    return { productId: row.product_id, quantity: readNumber(row.quantity) ?? 0, price };
+  });
+  return { combo, items, prices: comboUnitPrices(comboPrice, items) };
 }
 
 /** Refuses lines sold under a combo that do not form whole combos. */
