@@ -1,10 +1,12 @@
 // The scrolling catalogue: favourites of the category on show, the combos strip, the product grid.
 import { Star } from 'lucide-react';
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { useTranslation } from '../../core/i18n';
 import { Amounts, formatMoney, usePosDisplayStore } from '../../core/kit';
 import { mediaSrc } from '../../core/media';
-import { gridColumns, hasOptionsDialog, tilePadding, type Settings } from './model';
+import {
+  GRID_MEDIUM_FROM_PX, GRID_WIDE_FROM_PX, gridBlocks, gridColumns, hasOptionsDialog, tilePadding, type Settings,
+} from './model';
 import type { PosCombo, PosProduct } from './types';
 
 interface CatalogueProps {
@@ -18,14 +20,42 @@ interface CatalogueProps {
   onCombo(combo: PosCombo): void;
 }
 
+type GridWidth = 'narrow' | 'medium' | 'wide';
+
+function gridWidthNow(): GridWidth {
+  if (typeof window.matchMedia !== 'function') return 'narrow';
+  if (window.matchMedia(`(min-width: ${GRID_WIDE_FROM_PX}px)`).matches) return 'wide';
+  return window.matchMedia(`(min-width: ${GRID_MEDIUM_FROM_PX}px)`).matches ? 'medium' : 'narrow';
+}
+
+/** Which of its three column counts the grid shows at the window's width, following the window. */
+function useGridWidth(): GridWidth {
+  const [width, setWidth] = useState(gridWidthNow);
+  useEffect(() => {
+    if (typeof window.matchMedia !== 'function') return;
+    const queries = [GRID_MEDIUM_FROM_PX, GRID_WIDE_FROM_PX].map((px) => window.matchMedia(`(min-width: ${px}px)`));
+    const follow = () => setWidth(gridWidthNow());
+    follow();
+    for (const query of queries) query.addEventListener('change', follow);
+    return () => {
+      for (const query of queries) query.removeEventListener('change', follow);
+    };
+  }, []);
+  return width;
+}
+
 export function Catalogue({ products, combos, favourites, settings, busy, onProduct, onFavourite, onCombo }: CatalogueProps) {
   const { t } = useTranslation();
   const { bubbleSize, titleSize, showDesc } = usePosDisplayStore();
   const [narrow, medium, wide] = gridColumns(bubbleSize);
+  const columns = { narrow, medium, wide }[useGridWidth()];
   const gridStyle = { '--cols-narrow': narrow, '--cols-medium': medium, '--cols-wide': wide } as CSSProperties;
   const look: TileLook = { titleSize, showDesc, padding: tilePadding(bubbleSize) };
   const favouriteProducts = products.filter((product) => favourites.includes(product.id));
   const others = favouriteProducts.length === 0 ? products : products.filter((product) => !favourites.includes(product.id));
+  // A category may hold a thousand tiles: cut into blocks of whole rows, those out of sight cost nothing
+  // to the frames that show a tap in the cart (layout, paint, hit testing skip them whole).
+  const blocks = useMemo(() => gridBlocks(others, columns), [others, columns]);
 
   return (
     <div className={`pos-catalogue${busy ? ' is-busy' : ''}`} aria-busy={busy}>
@@ -53,25 +83,36 @@ export function Catalogue({ products, combos, favourites, settings, busy, onProd
       {products.length === 0 ? (
         <p className="pos-empty">{t('pos.noProducts')}</p>
       ) : (
-        <div className="pos-grid" style={gridStyle}>
-          {others.map((product) => (
-            <ProductCard
-              key={product.id}
-              product={product}
-              look={look}
-              favourite={false}
-              optionCount={hasOptionsDialog(product, settings) ? (product.options?.length ?? 0) : 0}
-              favouriteLabel={t('pos.addFavorite')}
-              optionsLabel={t('pos.options')}
-              onTap={onProduct}
-              onFavourite={onFavourite}
-            />
+        <div className="pos-grid-blocks">
+          {blocks.map((block, index) => (
+            <div
+              key={index}
+              className="pos-grid pos-grid-block"
+              style={{ ...gridStyle, containIntrinsicBlockSize: `auto ${Math.ceil(block.length / columns) * BLOCK_ROW_PX}px` }}
+            >
+              {block.map((product) => (
+                <ProductCard
+                  key={product.id}
+                  product={product}
+                  look={look}
+                  favourite={false}
+                  optionCount={hasOptionsDialog(product, settings) ? (product.options?.length ?? 0) : 0}
+                  favouriteLabel={t('pos.addFavorite')}
+                  optionsLabel={t('pos.options')}
+                  onTap={onProduct}
+                  onFavourite={onFavourite}
+                />
+              ))}
+            </div>
           ))}
         </div>
       )}
     </div>
   );
 }
+
+/** The height a row of a block not yet drawn is taken to have: a plain tile and the gap under it. */
+const BLOCK_ROW_PX = 96 + 8;
 
 interface TileLook {
   titleSize: number;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CartLine } from '../../core/cart/cartStore';
 import {
-  comboCartRecords, comboDecrement, comboUnitPrices, deriveTill, discountRefusal, isCategoryVisibleNow, mainButton,
+  comboCartRecords, comboDecrement, comboUnitPrices, deriveTill, discountRefusal, gridBlocks, isCategoryVisibleNow, mainButton,
   optionLine, paymentButtons, readFavourites, reselect, shownProducts, toggleFavourite, visibleCategories, type TillInput,
 } from './model';
 import type { PosCategory, PosCombo } from './types';
@@ -170,6 +170,25 @@ describe('decrementCombo', () => {
 
   it('removes every line of a combo the till did not load', () => {
     expect(comboDecrement([line('orig-combo-8-1', 1, 8)], 8, [menu])).toEqual({ removeAll: true });
+  });
+});
+
+describe('the product grid in blocks of whole rows', () => {
+  const tiles = Array.from({ length: 23 }, (_, index) => index);
+  it.each<[string, number, number, number[]]>([
+    ['4 columns of 2 rows: blocks of 8, the rest last', 4, 2, [8, 8, 7]],
+    ['7 columns of 3 rows: one full block of 21, then 2', 7, 3, [21, 2]],
+    ['1 column of 6 rows', 1, 6, [6, 6, 6, 5]],
+    ['more room than tiles: one block', 6, 6, [23]],
+    ['a column count below 1 counts as 1', 0, 5, [5, 5, 5, 5, 3]],
+  ])('%s', (_case, columns, rows, sizes) => {
+    const blocks = gridBlocks(tiles, columns, rows);
+    expect(blocks.map((block) => block.length)).toEqual(sizes);
+    expect(blocks.flat()).toEqual(tiles);
+  });
+
+  it('gives no block for no tile', () => {
+    expect(gridBlocks([], 3)).toEqual([]);
   });
 });
 

@@ -113,6 +113,24 @@ export function gridColumns(size: unknown): readonly [number, number, number] {
   return GRID_COLUMNS[size as BubbleSize] ?? GRID_COLUMNS.md;
 }
 
+/** The window widths from which the grid takes its medium and its wide column count (as the till's stylesheet). */
+export const GRID_MEDIUM_FROM_PX = 1280;
+export const GRID_WIDE_FROM_PX = 1680;
+
+/** Rows of tiles drawn as one block: a block out of sight is skipped whole by layout, paint and hit testing. */
+export const GRID_BLOCK_ROWS = 6;
+
+/**
+ * The tiles cut into blocks of whole rows, so that the blocks stacked one under the other draw the same
+ * grid as one: every block but the last holds `rows` full rows of `columns` tiles.
+ */
+export function gridBlocks<T>(tiles: readonly T[], columns: number, rows = GRID_BLOCK_ROWS): T[][] {
+  const size = Math.max(1, Math.floor(columns)) * Math.max(1, Math.floor(rows));
+  const blocks: T[][] = [];
+  for (let start = 0; start < tiles.length; start += size) blocks.push(tiles.slice(start, start + size));
+  return blocks;
+}
+
 export function tilePadding(size: unknown): number {
   return TILE_PADDING[size as BubbleSize] ?? TILE_PADDING.md;
 }
