@@ -1,11 +1,12 @@
 // One host per data folder: a second `npm start` hands over to the first and quits.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openPage, readRuntime, ROOT, startHost, waitForExit, type RunningHost } from './harness';
+import { startVirtualDisplay, type VirtualDisplay } from './display';
+import { callApi, launchBrowser, openPage, readRuntime, ROOT, startHost, waitForExit, type RunningHost } from './harness';
 
 let browser: Browser;
 const folders: string[] = [];
@@ -113,6 +114,68 @@ describe('a second launch', () => {
     const reopened = await openPage(browser, fresh.url);
     await expect.poll(() => reopened.evaluate(() => sessionStorage.getItem('kvl-window-id'))).toMatch(/^main-/);
     await reopened.context().close();
+  });
+});
+
+/** A data folder whose full path is exactly `length` characters long, alone in a folder of its own. */
+function folderOfLength(length: number): { dir: string; parent: string } {
+  const parent = folder();
+  let dir = parent;
+  while (dir.length < length - 1) dir = join(dir, 'k'.repeat(Math.min(100, length - dir.length - 1)));
+  if (dir.length < length) dir += 'k';
+  mkdirSync(dir, { recursive: true });
+  expect(dir).toHaveLength(length);
+  return { dir, parent };
+}
+
+/** What lies beside the data folder, all the way up to its own temporary folder. */
+function beside(dir: string, parent: string): string[] {
+  const found: string[] = [];
+  for (let at = dir; at !== parent; at = join(at, '..')) {
+    for (const name of readdirSync(join(at, '..'))) found.push(join(at, '..', name));
+  }
+  return found.sort();
+}
+
+describe('a data folder with a long path', () => {
+  let display: VirtualDisplay | null = null;
+  beforeAll(async () => {
+    display = await startVirtualDisplay();
+  });
+  afterAll(() => display?.stop());
+
+  it('opens the window at each of five starts and stops in a row, and leaves nothing beside the folder', async (context) => {
+    if (!display) context.skip();
+    const { dir, parent } = folderOfLength(150);
+    const before = beside(dir, parent);
+    for (let start = 1; start <= 5; start++) {
+      const host = await startHost({ dataDir: dir, env: { DISPLAY: display!.name, KORVANEL_NO_WINDOW: '0' } });
+      await expect.poll(() => host.output(), { timeout: 60_000 }).toContain('[shell] fenêtre main affichée');
+      expect(host.output()).not.toContain('verrou');
+      expect(await host.stop()).toBe(0);
+      expect(existsSync(join(dir, 'runtime.json'))).toBe(false);
+      expect(beside(dir, parent)).toEqual(before);
+    }
+  });
+
+  it('keeps a second host away from the database when the folder\'s files are removed while the first runs', async () => {
+    const { dir } = folderOfLength(150);
+    const first = await startHost({ dataDir: dir });
+    try {
+      const page = await openPage(browser, first.url);
+      for (const name of readdirSync(dir)) {
+        if (name !== 'korvanel_food.db') rmSync(join(dir, name), { recursive: true, force: true });
+      }
+      const second = await secondStart(dir);
+      expect(second.code).toBe(0);
+      expect(second.output).toContain('Korvanel Food est déjà ouvert sur ce poste');
+      expect(second.output).not.toContain('[base]');
+      // The first host still serves its window.
+      expect(await callApi(page, 'getSettings')).toHaveProperty('restaurant_name');
+      await page.context().close();
+    } finally {
+      await first.stop();
+    }
   });
 });
 
