@@ -27,6 +27,9 @@ const NOT_SAVED: Record<string, string> = {
   addCashMovement: "le mouvement n'a pas été enregistré",
   closeCashSession: "la clôture n'a pas été enregistrée",
   updateClientCredit: "le règlement n'a pas été enregistré",
+  backupNow: "la sauvegarde n'a pas été faite",
+  restoreBackup: "la restauration n'a pas été faite",
+  deleteBackup: "la sauvegarde n'a pas été supprimée",
 };
 
 function notSaved(method: string): string {

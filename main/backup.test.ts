@@ -1,7 +1,9 @@
+import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { EventEmitter } from 'node:events';
 import {
-  copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync,
+  copyFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, utimesSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +17,7 @@ import type { WebSocket } from 'ws';
 import { attachPage } from './bridge';
 import { closeDatabase, initDatabase, isAutoBackupSuspended, setAutoBackupSuspended } from './database';
 import { queryAll, queryOne, run } from './handlers/helpers';
+import { startBackend } from './host';
 import { getImagesDir } from './media';
 import { clearAllSessions, getCurrentUser, NOT_LOGGED_IN, runWithSender, setCurrentUser } from './session';
 import { damage } from './testing/databaseFixtures';
@@ -142,6 +145,82 @@ describe('local backups and rotation', () => {
     writeFileSync(join(getImagesDir(), name), 'photo');
     await runBackup(undefined, undefined, true);
     expect(readdirSync(join(getBackupDir(), 'images'))).toContain(name);
+  });
+});
+
+describe('copies cut short', () => {
+  const photo = `${'e'.repeat(64)}.jpg`;
+
+  it('are removed by the next backup, with the small files and photos left half written; nothing else is', async () => {
+    const cloud = mkdtempSync(join(scratch, 'cloud-'));
+    setSettings({ cloud_backup_path: cloud });
+    const cloudDir = join(cloud, 'Korvanel Food Backups');
+    mkdirSync(join(cloudDir, 'images'), { recursive: true });
+    const backups = getBackupDir();
+    mkdirSync(join(backups, 'images'), { recursive: true });
+    const leftovers = [
+      join(backups, `${dated(3)}.part`),
+      join(backups, `${dated(3)}.part-journal`),
+      join(getSafetyBackupDir(), 'korvanel_food_AVANT_RESTORE_2020-01-03T08-00-00.db.part'),
+      join(backups, 'images', `${photo}.4242.part`),
+      join(dataDir, 'korvanel_food.db.bak.part'),
+      join(dataDir, 'korvanel_food.db.avant-restauration.part'),
+      join(dataDir, 'korvanel_food.db.4242-0.part'),
+      join(dataDir, 'runtime.json.4242.tmp'),
+      join(getImagesDir(), `${photo}.4242.part`),
+      join(cloudDir, `${dated(2)}.part`),
+      join(cloudDir, 'images', `${photo}.4242.part`),
+    ];
+    // Kept: real files of every kind, and a cloud part file that another workstation may be writing now.
+    const kept = [
+      join(backups, dated(1)),
+      join(backups, LATEST_NAME),
+      join(backups, 'notes.part'),
+      join(dataDir, 'port.json'),
+      join(cloudDir, `${dated(4)}.part`),
+    ];
+    const hourAgo = new Date(Date.now() - 2 * 60 * 60_000);
+    for (const file of [...leftovers, ...kept]) writeFileSync(file, 'x');
+    for (const file of leftovers.filter((f) => f.startsWith(cloud))) utimesSync(file, hourAgo, hourAgo);
+
+    const result = await runBackup(undefined, undefined, true);
+    expect(result.local.success).toBe(true);
+    expect(result.cloud?.success).toBe(true);
+    expect(leftovers.filter((file) => existsSync(file))).toEqual([]);
+    expect(kept.filter((file) => !existsSync(file))).toEqual([]);
+    for (const file of kept.filter((f) => f !== join(dataDir, 'port.json'))) rmSync(file);
+  });
+
+  it('are removed at start-up', async () => {
+    const leftover = join(getBackupDir(), `${dated(5)}.part`);
+    writeFileSync(leftover, 'x');
+    closeDatabase();
+    await startBackend(dataDir, () => undefined);
+    await expect.poll(() => existsSync(leftover)).toBe(false);
+  });
+});
+
+/** Mounting a small file system needs the administrator's account; elsewhere the case is skipped. */
+const canMount = process.getuid?.() === 0 && spawnSync('sh', ['-c', 'command -v mount']).status === 0;
+
+describe('a full disk', () => {
+  it.runIf(canMount)('fails the backup with a French sentence and one log line, and leaves no partial file', async (context) => {
+    const backups = getBackupDir();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    // Room for the folders, not for a copy of the database.
+    if (spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=16k', 'tmpfs', backups]).status !== 0) context.skip();
+    try {
+      const result = await runBackup(undefined, undefined, true);
+      expect(result.local).toEqual({ success: false, error: "Disque plein : la sauvegarde n'a pas été faite" });
+      expect(backupNotification(result).body).toBe("Erreur locale: Disque plein : la sauvegarde n'a pas été faite");
+      expect(readdirSync(backups).filter((name) => name.includes('.db'))).toEqual([]);
+      const lines = errors.mock.calls.filter(([first]) => String(first).startsWith('[sauvegarde] échec de la sauvegarde locale'));
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toHaveLength(1);
+    } finally {
+      errors.mockRestore();
+      spawnSync('umount', [backups]);
+    }
   });
 });
 

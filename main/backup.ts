@@ -10,9 +10,10 @@ import type {
 } from '../common/backup';
 import { connectedWindows, sendHostAction, setHostState } from './bridge';
 import {
-  backupDatabaseTo, isAutoBackupSuspended, isValidDatabaseFile, reloadDatabaseFromFile, setAutoBackupSuspended,
+  backupDatabaseTo, betweenCopies, isAutoBackupSuspended, isValidDatabaseFile, reloadDatabaseFromFile, setAutoBackupSuspended,
 } from './database';
-import { errorMessage, pause } from './durableFiles';
+import { pageFailure } from '../common/bridgeErrors';
+import { errorCode, errorMessage, pause } from './durableFiles';
 import * as helpers from './handlers/helpers';
 import { backupImagesTo, missingImages, restoreImagesFrom } from './media';
 import { dataDir, homeDir, tempDir } from './paths';
@@ -118,6 +119,23 @@ function runOf(run: unknown): Run {
   return typeof run === 'function' ? (run as Run) : helpers.run;
 }
 
+// ---------------------------------------------------------------- failures
+
+/**
+ * What a failed copy tells the user: the module's own sentence as it is, a full disk, a refused file
+ * or a database failure in French (the system's English text stays in the log).
+ */
+function failureOf(error: unknown, operation: 'backupNow' | 'restoreBackup' | 'deleteBackup'): string {
+  return pageFailure(error, operation).message;
+}
+
+/** One log line for a failed copy: what the user was told, and the system's own words. */
+function logFailure(prefix: string, error: unknown, told: string): void {
+  const code = errorCode(error);
+  const detail = errorMessage(error);
+  console.error(`${prefix} ${told}${detail !== told ? ` (${code ? `${code} ` : ''}${detail})` : ''}`);
+}
+
 // ---------------------------------------------------------------- the shell: notifications and folder picker
 
 /** An operating-system notification; the shell falls back to the console when it cannot show one. */
@@ -175,8 +193,9 @@ export async function createLocalBackup(): Promise<BackupResult> {
     backupImagesTo(dir);
     return success(path);
   } catch (error) {
-    console.error('[sauvegarde] échec de la sauvegarde locale :', error);
-    return { success: false, error: errorMessage(error) };
+    const told = failureOf(error, 'backupNow');
+    logFailure('[sauvegarde] échec de la sauvegarde locale :', error, told);
+    return { success: false, error: told };
   }
 }
 
@@ -202,16 +221,71 @@ export async function createCloudBackup(cloudFolder: string, source: string | nu
       try {
         await copyViaPart(from, join(target, LATEST_NAME));
       } catch (error) {
-        console.error('[sauvegarde] copie LATEST impossible :', errorMessage(error));
+        logFailure('[sauvegarde] copie LATEST impossible :', error, failureOf(error, 'backupNow'));
       }
     }
     return success(path);
   } catch (error) {
-    console.error('[sauvegarde] échec de la copie dans le dossier cloud :', error);
-    return { success: false, error: errorMessage(error) };
+    const told = failureOf(error, 'backupNow');
+    logFailure('[sauvegarde] échec de la copie dans le dossier cloud :', error, told);
+    return { success: false, error: told };
   } finally {
     if (snapshotDir) rmSync(snapshotDir, { recursive: true, force: true });
   }
+}
+
+// ---------------------------------------------------------------- copies cut short
+
+/** A database copy being written: a backup, a safety copy, the `.bak`, the copy before a restore, a restored file. */
+const DATABASE_PART = /^korvanel_food.*\.db(\.bak|\.avant-restauration)?(\.\d+-\d+)?\.part(-journal)?$/;
+/** A photo file being written, with the writer's process id. */
+const PHOTO_PART = /^[0-9a-f]{64}\.(jpg|png|webp|gif)\.\d+\.part$/;
+/** A small file of the host's (record, port, marker, flag) being written under its temporary name. */
+const SMALL_FILE_TEMP = /^(runtime\.json|port\.json|korvanel_food\.db\.recuperation\.json|sauvegarde-auto-suspendue\.flag)\.\d+\.tmp$/;
+/** Another workstation may be writing into a shared cloud folder: only an old part file there is a leftover. */
+const CLOUD_LEFTOVER_AGE_MS = 60 * 60_000;
+
+function removeMatching(dir: string, pattern: RegExp, olderThan = 0): void {
+  let names: string[];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return;
+  }
+  for (const name of names) {
+    if (!pattern.test(name)) continue;
+    const path = join(dir, name);
+    try {
+      const stat = lstatSync(path);
+      if (!stat.isFile() || (olderThan > 0 && Date.now() - stat.mtimeMs < olderThan)) continue;
+      unlinkSync(path);
+      console.log(`[sauvegarde] copie interrompue supprimée : ${name}`);
+    } catch {
+      // tried again at the next backup
+    }
+  }
+}
+
+/**
+ * Removes what copies cut short (the host stopped or killed during a backup, a restore or the refresh
+ * of `.bak`) left half written, at start-up and before each backup. Runs while no copy is writing.
+ */
+export function removeInterruptedCopies(queryOne?: unknown): Promise<void> {
+  const cloudFolder = cloudPathOf(readSettings(queryOneOf(queryOne)));
+  return betweenCopies(() => {
+    const folder = dataDir();
+    removeMatching(folder, DATABASE_PART);
+    removeMatching(folder, SMALL_FILE_TEMP);
+    removeMatching(join(folder, 'images'), PHOTO_PART);
+    const backups = getBackupDir();
+    for (const dir of [backups, getSafetyBackupDir()]) removeMatching(dir, DATABASE_PART);
+    removeMatching(join(backups, 'images'), PHOTO_PART);
+    if (cloudFolder) {
+      const cloud = join(cloudFolder, CLOUD_SUBFOLDER);
+      removeMatching(cloud, DATABASE_PART, CLOUD_LEFTOVER_AGE_MS);
+      removeMatching(join(cloud, 'images'), PHOTO_PART, CLOUD_LEFTOVER_AGE_MS);
+    }
+  });
 }
 
 // ---------------------------------------------------------------- rotation
@@ -277,6 +351,8 @@ export async function runBackup(queryOne?: unknown, run?: unknown, silent = true
   const cloudFolder = cloudPathOf(settings);
   const cloud = cloudFolder ? await createCloudBackup(cloudFolder, local.success ? local.path : null, suspended) : null;
 
+  // Half-written copies are no backups: they go even while suspended.
+  await removeInterruptedCopies(q).catch(() => undefined);
   // While suspended the backups on disk may be the only ones holding the real data: nothing is removed.
   if (!suspended) {
     const keep = positiveInteger(settings?.backup_retention_count, DEFAULT_RETENTION);
@@ -442,8 +518,9 @@ export async function restoreFromBackup(path: string): Promise<Preparation> {
     }
     return { success: true, safetyBackup };
   } catch (error) {
-    console.error('[sauvegarde] échec de la préparation de la restauration :', error);
-    return { success: false, error: errorMessage(error) };
+    const told = failureOf(error, 'restoreBackup');
+    logFailure('[sauvegarde] échec de la préparation de la restauration :', error, told);
+    return { success: false, error: told };
   }
 }
 
@@ -508,7 +585,7 @@ export function deleteBackup(path: string): { success: boolean; error?: string }
     unlinkSync(file);
     return { success: true };
   } catch (error) {
-    return { success: false, error: errorMessage(error) };
+    return { success: false, error: failureOf(error, 'deleteBackup') };
   }
 }
 

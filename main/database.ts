@@ -485,6 +485,11 @@ function oneCopyAtATime<T>(work: () => Promise<T>): Promise<T> {
   return next;
 }
 
+/** Runs work while no copy or restore is writing (the cleaning of copies a stopped host left half written). */
+export function betweenCopies<T>(work: () => T): Promise<T> {
+  return oneCopyAtATime(async () => work());
+}
+
 async function removeCopyFiles(part: string): Promise<void> {
   await rm(part, { force: true });
   await rm(`${part}-journal`, { force: true });

@@ -124,6 +124,8 @@ export async function startBackend(
     throw new DatabaseStartError(failureText(error));
   }
 
+  // Copies a stopped host left half written go, once the database is open.
+  backup.removeInterruptedCopies().catch(() => undefined);
   registerMediaHandlers();
   try {
     database.registerSchemaMigration(migrateEmbeddedImages);
