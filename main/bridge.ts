@@ -1,6 +1,6 @@
 // The road between the pages and the operations: calls in, answers and notices out.
 import type { WebSocket } from 'ws';
-import { pageFailure } from '../common/bridgeErrors';
+import { failureText, pageFailure } from '../common/bridgeErrors';
 import { NOTICES, type ServerFrame } from '../common/operations';
 import { answerTextOf, invoke } from './registry';
 import { forgetSender } from './session';
@@ -90,10 +90,17 @@ async function answerCall(socket: WebSocket, windowId: string, id: number, metho
   }
 }
 
-/** The sentence the page shows; a failure that is not one of the system's own goes whole to the host's log. */
+/**
+ * The sentence the page shows. A failure that is not one of the system's own goes to the host's log:
+ * a database or file failure (a full disk, a busy base) in one line with its code, since it can come
+ * at every sale of a rush; a fault of the program whole, with its trace.
+ */
 function pageMessage(failure: unknown, method: string): string {
   const { message, own } = pageFailure(failure, method);
-  if (!own) console.error(`[bridge] ${method} :`, failure);
+  if (own) return message;
+  const code = (failure as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && code !== '') console.error(`[bridge] ${method} : ${message} (${code} : ${failureText(failure)})`);
+  else console.error(`[bridge] ${method} :`, failure);
   return message;
 }
 

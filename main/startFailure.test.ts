@@ -1,6 +1,9 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { startFailureText } from './startFailure';
 
 /** The error Node gives for a second listener on a taken port. */
@@ -37,5 +40,43 @@ describe('a start that fails', () => {
     ['an error of its own, first line only', new Error('KORVANEL_PORT invalide : abc\n    at ready (main.ts:1:1)'), 'KORVANEL_PORT invalide : abc'],
   ])('%s', (_label, error, text) => {
     expect(startFailureText(error)).toBe(text);
+  });
+
+  describe('on a data folder in an odd state', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kvl-start-failure-'));
+    afterAll(() => rmSync(dir, { recursive: true, force: true }));
+    writeFileSync(join(dir, 'file'), '');
+    mkdirSync(join(dir, 'runtime.json'));
+    symlinkSync(join(dir, 'loop-b'), join(dir, 'loop-a'));
+    symlinkSync(join(dir, 'loop-a'), join(dir, 'loop-b'));
+    /** The error the system itself gives for the action. */
+    const thrown = (action: () => unknown) => {
+      try {
+        action();
+      } catch (error) {
+        return error;
+      }
+      throw new Error('the action did not fail');
+    };
+
+    it.each([
+      ['a file where the folder should be', () => mkdirSync(join(dir, 'file'), { recursive: true }),
+        `un fichier se trouve à la place d'un dossier sur le chemin ${join(dir, 'file')} : vérifiez le dossier de données (KORVANEL_DATA_DIR)`],
+      ['a file on the way to the folder', () => mkdirSync(join(dir, 'file', 'korvanel'), { recursive: true }),
+        `un fichier se trouve à la place d'un dossier sur le chemin ${join(dir, 'file', 'korvanel')} : vérifiez le dossier de données (KORVANEL_DATA_DIR)`],
+      ['a folder in place of a file', () => readFileSync(join(dir, 'runtime.json')),
+        "un dossier se trouve à la place d'un fichier de l'application : retirez-le du dossier de données"],
+      ['links in a loop', () => mkdirSync(join(dir, 'loop-a', 'x'), { recursive: true }),
+        `le chemin ${join(dir, 'loop-a', 'x')} passe par des liens qui tournent en rond`],
+      ['a name too long', () => mkdirSync(join(dir, 'n'.repeat(300))),
+        `le chemin ${join(dir, 'n'.repeat(300))} est trop long pour ce système`],
+    ])('%s is said in French', (_label, action, text) => {
+      expect(startFailureText(thrown(action))).toBe(text);
+    });
+
+    it('says any other refusal of the system by its code, not in English', () => {
+      const error = Object.assign(new Error('ETXTBSY: text file is busy, open'), { code: 'ETXTBSY', path: '/srv/kvl/x' });
+      expect(startFailureText(error)).toBe('erreur du système ETXTBSY sur /srv/kvl/x');
+    });
   });
 });

@@ -25,7 +25,19 @@ export function startFailureText(error: unknown): string {
       return "le disque est plein : libérez de la place puis relancez l'application";
     case 'EROFS':
       return `le dossier de données est en lecture seule${path ? ` (${path})` : ''}`;
+    case 'ENOTDIR':
+    case 'EEXIST':
+      return `un fichier se trouve à la place d'un dossier${path ? ` sur le chemin ${path}` : ''} : vérifiez le dossier de données (KORVANEL_DATA_DIR)`;
+    case 'EISDIR':
+      return `un dossier se trouve à la place d'un fichier de l'application${path ? ` (${path})` : ''} : retirez-le du dossier de données`;
+    case 'ELOOP':
+      return `le chemin ${path ?? 'du dossier de données'} passe par des liens qui tournent en rond`;
+    case 'ENAMETOOLONG':
+      return `le chemin ${path ?? 'du dossier de données'} est trop long pour ce système`;
     default: {
+      const code = codeOf(error);
+      // Any other refusal of the system: its code, never its English text.
+      if (/^E[A-Z0-9]+$/.test(code)) return `erreur du système ${code}${path ? ` sur ${path}` : ''}`;
       const message = error instanceof Error ? error.message : String(error);
       return message.split('\n')[0] || 'erreur inconnue';
     }

@@ -59,8 +59,8 @@ describe('failures the page cannot act upon', () => {
     } finally {
       getDb()!.exec('DROP INDEX one_phone_per_supplier');
     }
-    expect(log.mock.calls.some(([tag, failure]) => tag === '[bridge] createSupplier :'
-      && /UNIQUE constraint failed: suppliers\.phone/.test(String((failure as Error).message)))).toBe(true);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('[bridge] createSupplier :')
+      && /UNIQUE constraint failed: suppliers\.phone/.test(String(line)))).toBe(true);
     log.mockRestore();
   });
 
@@ -94,8 +94,15 @@ describe('failures the page cannot act upon', () => {
     fill(`INSERT INTO orders (order_number, total_amount, user_id, status, archived)
       VALUES ('ANCIENNE-' || hex(randomblob(8)), 0, (SELECT MIN(id) FROM users), 'ANNULE', 1)`);
     const before = orders();
+    log.mockClear();
     expect(await sale()).toEqual({ failure: "Disque plein : la vente n'a pas été enregistrée" });
     expect(orders()).toBe(before);
+    // A refusal that can come at every sale of a rush: one line in the log, with the database's code, no trace.
+    expect(log.mock.calls).toHaveLength(1);
+    expect(log.mock.calls[0]).toHaveLength(1);
+    const line = String(log.mock.calls[0][0]);
+    expect(line).toMatch(/^\[bridge\] createOrder : Disque plein : la vente n'a pas été enregistrée \(SQLITE_FULL : /);
+    expect(line).not.toContain('\n');
     log.mockRestore();
   });
 });
