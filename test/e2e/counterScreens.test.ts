@@ -1,6 +1,6 @@
 // The counter screens at the sizes of counter monitors, in French and in Arabic: the controls the staff
 // touch lie inside the window and are at least 44 px tall, and a table's sale goes through without scrolling.
-import { mkdirSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
@@ -21,11 +21,10 @@ const LANGUAGES = ['fr', 'ar'] as const;
 type Language = (typeof LANGUAGES)[number];
 
 const TOUCH = 44;
-/** Where the screenshots of each run are left for a person to look at. */
-const SHOTS = join(tmpdir(), 'korvanel-counter-screens');
+/** Where the screenshots of each run are left for a person to look at: a folder of this run's own. */
+const SHOTS = mkdtempSync(join(tmpdir(), 'korvanel-counter-screens-'));
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
   await updateSettings(running.browser, running.host, { enablePriority: true, acceptCib: true, acceptCredit: true, showChangeSuggestions: true });
   const context = await running.browser.newContext();
   try {
