@@ -277,8 +277,9 @@ export function removeInterruptedCopies(queryOne?: unknown): Promise<void> {
     removeMatching(folder, DATABASE_PART);
     removeMatching(folder, SMALL_FILE_TEMP);
     removeMatching(join(folder, 'images'), PHOTO_PART);
-    const backups = getBackupDir();
-    for (const dir of [backups, getSafetyBackupDir()]) removeMatching(dir, DATABASE_PART);
+    // The folders are looked in, never made here.
+    const backups = join(folder, 'backups');
+    for (const dir of [backups, join(backups, 'safety')]) removeMatching(dir, DATABASE_PART);
     removeMatching(join(backups, 'images'), PHOTO_PART);
     if (cloudFolder) {
       const cloud = join(cloudFolder, CLOUD_SUBFOLDER);
