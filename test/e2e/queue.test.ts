@@ -82,4 +82,57 @@ describe('the queue display', () => {
     expect(await queue.evaluate(() => document.documentElement.scrollHeight <= innerHeight)).toBe(true);
     await context.close();
   });
+
+  it('shows every number of 150 orders inside the window, readable, at 1024×768, 1366×768 in Arabic and 1920×1080', async () => {
+    const till = await openPage(running.browser, launchUrlFor(running.host, 'queue-e2e-till-rush'));
+    const { email, password } = SEED_CREDENTIALS.admin;
+    await callApi(till, 'login', { email, password });
+    const expected = await till.evaluate(async () => {
+      const board = async () => {
+        const now = new Date();
+        const date = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+        const [active, ready] = await Promise.all([window.api.getActiveOrders(), window.api.getOrders({ date, status: 'PRET' })]);
+        return [...active, ...ready];
+      };
+      const [product] = (await window.api.getProducts({})) as { id: number }[];
+      const made: number[] = [];
+      for (let n = (await board()).length; n < 150; n++) {
+        const order = await window.api.createOrder({ items: [{ productId: product!.id, quantity: 1 }], type: 'EMPORTER' } as never);
+        made.push(order.id);
+      }
+      for (const id of made.slice(0, 40)) {
+        await window.api.updateOrderStatus(id, 'EN_PREPARATION');
+        await window.api.updateOrderStatus(id, 'PRET');
+      }
+      for (const id of made.slice(40, 80)) await window.api.updateOrderStatus(id, 'EN_PREPARATION');
+      const numbers = (await board()).map((order) => order.order_number.slice(order.order_number.lastIndexOf('-') + 1));
+      return [...new Set(numbers)].sort();
+    });
+    expect(expected).toHaveLength(150);
+
+    for (const [width, height, language] of [[1024, 768, 'fr'], [1366, 768, 'ar'], [1920, 1080, 'fr']] as const) {
+      await callApi(till, 'updateSettings', { language });
+      const context = await running.browser.newContext({ viewport: { width, height } });
+      const queue = await openPage(running.browser, launchUrlFor(running.host, `queue-e2e-rush-${width}`) + '#/queue', context);
+      await queue.waitForFunction((lang) => document.documentElement.lang === lang, language);
+      await expect.poll(() => queue.locator('.queue-card-number').count(), { timeout: 20_000 }).toBe(150);
+      const shown = await queue.evaluate(() => Array.from(document.querySelectorAll('.queue-half'), (half) => {
+        const frame = half.querySelector('.queue-cards')!.getBoundingClientRect();
+        return Array.from(half.querySelectorAll('.queue-card-number'), (number) => {
+          const box = number.getBoundingClientRect();
+          const inside = box.top >= frame.top - 1 && box.bottom <= frame.bottom + 1 && box.left >= frame.left - 1 && box.right <= frame.right + 1
+            && box.bottom <= innerHeight && box.right <= innerWidth && box.left >= 0 && box.top >= 0;
+          return { text: number.textContent ?? '', inside, height: box.height };
+        });
+      }).flat());
+      const where = `${width}×${height} ${language}`;
+      expect({ where, numbers: shown.map((n) => n.text).sort() }).toEqual({ where, numbers: expected });
+      expect({ where, outside: shown.filter((n) => !n.inside).map((n) => n.text) }).toEqual({ where, outside: [] });
+      // Read from the counter: no number drawn smaller than 16 px.
+      expect(Math.min(...shown.map((n) => n.height))).toBeGreaterThanOrEqual(16);
+      expect(await queue.evaluate(() => document.documentElement.scrollHeight <= innerHeight)).toBe(true);
+      await context.close();
+    }
+    await callApi(till, 'updateSettings', { language: 'fr' });
+  });
 });

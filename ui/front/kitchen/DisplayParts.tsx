@@ -1,8 +1,10 @@
 // Header pieces both display boards show: the way back, a button opening a separate window, the wall clock.
 import { ArrowLeft } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import type { Api } from '../../../common/operations';
-import { wallClock } from './board';
+import { elapsedSeconds, formatElapsed, isLate, wallClock } from './board';
+import { useEverySecond } from './ticker';
 import { bridgeOffers } from './useBoard';
 
 type WindowOperation = keyof Pick<Api, 'openKdsWindow' | 'openQueueWindow'>;
@@ -17,14 +19,31 @@ export function WindowButton({ operation, className, children }: { operation: Wi
   );
 }
 
-/** Time over date in the interface language; the time takes its own direction (an Arabic day period reads after the digits). */
-export function WallClock({ now, withSeconds, classPrefix }: { now: Date; withSeconds: boolean; classPrefix: string }) {
-  const clock = wallClock(now, withSeconds);
+/**
+ * Time over date in the interface language; the time takes its own direction (an Arabic day period reads
+ * after the digits). It follows the clock by itself: nothing else on the board is drawn again each second.
+ */
+export function WallClock({ withSeconds, classPrefix }: { withSeconds: boolean; classPrefix: string }) {
+  const time = useEverySecond((now) => wallClock(new Date(now), withSeconds).time);
+  const date = useEverySecond((now) => wallClock(new Date(now), withSeconds).date);
   return (
     <div className={`${classPrefix}-clock`}>
-      <div className={`${classPrefix}-clock-time`} dir="auto">{clock.time}</div>
-      <div className={`${classPrefix}-clock-date`}>{clock.date}</div>
+      <div className={`${classPrefix}-clock-time`} dir="auto">{time}</div>
+      <div className={`${classPrefix}-clock-date`}>{date}</div>
     </div>
+  );
+}
+
+/** The time since a stored instant (M:SS), following the clock by itself; `lateClass` is added from 10 minutes. */
+export function ElapsedTime({ since, className, lateClass, children }: {
+  since: unknown; className: string; lateClass: string; children?: ReactNode;
+}) {
+  const seconds = useEverySecond((now) => elapsedSeconds(since, now));
+  return (
+    <span className={isLate(seconds) ? `${className} ${lateClass}` : className}>
+      {children}
+      <span className="ltr">{formatElapsed(seconds)}</span>
+    </span>
   );
 }
 

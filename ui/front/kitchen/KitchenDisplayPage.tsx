@@ -1,15 +1,15 @@
 // The kitchen board: every order waiting, in preparation or ready, one tap per kitchen step.
 import { RefreshCw } from 'lucide-react';
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { toast } from 'sonner';
 import type { OrderWithItems } from '../../../common/orders';
 import { useTranslation } from '../../core/i18n';
-import { elapsedSeconds, formatElapsed } from './board';
+import { keepUnchanged } from './board';
 import { BackButton, WallClock, WindowButton } from './DisplayParts';
 import { KitchenOrderCard } from './KitchenOrderCard';
 import { FRESH_TRACKER, kitchenColumns, kitchenStepTarget, newOrderOutcome, type ChimeTracker } from './model';
 import { playNewOrderChime, playReadyBeep } from './sounds';
-import { refusalMessage, useBoardLoader, useClock, useRestaurantName } from './useBoard';
+import { refusalMessage, useBoardLoader, useRestaurantName } from './useBoard';
 import './kitchen.css';
 
 export const KITCHEN_POLL_MS = 5000;
@@ -27,7 +27,6 @@ function Column({ title, count, empty, children }: { title: string; count: numbe
 
 export function KitchenDisplayPage() {
   const { t } = useTranslation();
-  const now = useClock();
   const restaurantName = useRestaurantName();
   const [orders, setOrders] = useState<OrderWithItems[]>([]);
   const [soundOn, setSoundOn] = useState(true);
@@ -40,10 +39,10 @@ export function KitchenDisplayPage() {
     const outcome = newOrderOutcome(tracker.current, kept, soundOn);
     tracker.current = outcome.tracker;
     if (outcome.chime) playNewOrderChime();
-    setOrders(kept);
+    setOrders((shown) => keepUnchanged(shown, kept) ?? shown);
   });
 
-  const step = async (order: OrderWithItems) => {
+  const stepOrder = async (order: OrderWithItems) => {
     const target = kitchenStepTarget(order.status);
     if (!target || inFlight.current.has(order.id)) return;
     inFlight.current.add(order.id);
@@ -61,14 +60,17 @@ export function KitchenDisplayPage() {
     load();
   };
 
+  // One step function for every card, so that a card is drawn again only when its own order changes.
+  const latestStep = useRef(stepOrder);
+  latestStep.current = stepOrder;
+  const step = useCallback((order: OrderWithItems) => void latestStep.current(order), []);
+
   const columns = kitchenColumns(orders);
-  const getElapsed = (timestamp: string) => formatElapsed(elapsedSeconds(timestamp, now.getTime()));
   const card = (order: OrderWithItems, nextLabel?: string) => (
     <KitchenOrderCard
       key={order.id}
       order={order}
-      getElapsed={getElapsed}
-      onNext={() => void step(order)}
+      onNext={step}
       nextLabel={nextLabel}
       busy={stepping.has(order.id)}
     />
@@ -107,7 +109,7 @@ export function KitchenDisplayPage() {
           </button>
           <WindowButton operation="openQueueWindow" className="btn kds-tool">{`📋 ${t('kitchen.queueDisplay')}`}</WindowButton>
           <WindowButton operation="openKdsWindow" className="btn kds-tool">{`📺 ${t('kitchen.separateScreen')}`}</WindowButton>
-          <WallClock now={now} withSeconds classPrefix="kds" />
+          <WallClock withSeconds classPrefix="kds" />
         </div>
       </header>
 

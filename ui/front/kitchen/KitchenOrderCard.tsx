@@ -1,15 +1,16 @@
 // One order on the kitchen board: number, priority, table, elapsed time, the lines to prepare and the step button.
 import { ArrowRight, Clock } from 'lucide-react';
-import type { CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { shortOrderNumber, type OrderItem, type OrderWithItems } from '../../../common/orders';
 import { useTranslation } from '../../core/i18n';
 import { lineOptionNames } from '../../core/print/pieces';
+import { ElapsedTime } from './DisplayParts';
 import { KITCHEN_NEXT_STATUS, KITCHEN_STATUS_LABELS, kitchenCardColors, kitchenCardLines } from './model';
 
 export interface KitchenOrderCardProps {
   order: OrderWithItems;
-  getElapsed: (timestamp: string) => string;
-  onNext: () => void;
+  /** What the step button does, given the card's order (one function for the whole board). */
+  onNext: (order: OrderWithItems) => void;
   nextLabel?: string;
   busy?: boolean;
 }
@@ -44,12 +45,11 @@ function Line({ line, added, struck }: { line: OrderItem; added?: number | null;
 
 const lineKey = (index: number) => `l${index}`;
 
-export function KitchenOrderCard({ order, getElapsed, onNext, nextLabel, busy = false }: KitchenOrderCardProps) {
+/** Drawn again only when its order, label or busy state changes: the elapsed time follows the clock by itself. */
+export const KitchenOrderCard = memo(function KitchenOrderCard({ order, onNext, nextLabel, busy = false }: KitchenOrderCardProps) {
   const { t } = useTranslation();
   const colors = kitchenCardColors(order.status, order.priority);
   const lines = kitchenCardLines(order);
-  const elapsed = getElapsed(order.created_at);
-  const late = Number(elapsed.split(':')[0]) >= 10;
   const previous = order.previous_order;
   const next = KITCHEN_NEXT_STATUS[order.status];
   const label = nextLabel ?? (next ? t(KITCHEN_STATUS_LABELS[next]!) : '');
@@ -68,10 +68,9 @@ export function KitchenOrderCard({ order, getElapsed, onNext, nextLabel, busy = 
         {order.table_number !== null && order.table_number !== undefined && (
           <span className="badge kds-badge">{t('pos.table')} {order.table_number}</span>
         )}
-        <span className={late ? 'kds-elapsed is-late' : 'kds-elapsed'}>
+        <ElapsedTime since={order.created_at} className="kds-elapsed" lateClass="is-late">
           <Clock size={16} aria-hidden />
-          <span className="ltr">{elapsed}</span>
-        </span>
+        </ElapsedTime>
       </header>
 
       <div className="kds-card-body">
@@ -109,9 +108,9 @@ export function KitchenOrderCard({ order, getElapsed, onNext, nextLabel, busy = 
         {order.notes && <div className="kds-notes">{order.notes}</div>}
       </div>
 
-      <button type="button" className="kds-step" style={{ background: colors.button }} onClick={onNext} disabled={busy}>
+      <button type="button" className="kds-step" style={{ background: colors.button }} onClick={() => onNext(order)} disabled={busy}>
         {label} <ArrowRight size={18} aria-hidden className="kds-arrow" />
       </button>
     </article>
   );
-}
+});

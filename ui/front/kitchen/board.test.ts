@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { elapsedSeconds, fetchBoardOrders, formatElapsed, isLate, mergeBoardOrders } from './board';
+import { elapsedSeconds, fetchBoardOrders, formatElapsed, isLate, keepUnchanged, mergeBoardOrders } from './board';
 import { order } from './fixtures';
 
 process.env.TZ = 'Africa/Algiers';
@@ -49,5 +49,21 @@ describe('merging the three reads', () => {
   it('fails as a whole when any of the reads fails', async () => {
     const api = { getActiveOrders: async () => [], getOrders: async () => Promise.reject(new Error('Date invalide')) };
     await expect(fetchBoardOrders(api as never)).rejects.toThrow('Date invalide');
+  });
+});
+
+describe('a poll that brings the same orders', () => {
+  it('keeps the records on show for the orders that did not change, and says when nothing changed', () => {
+    const shown = [order(1, 'EN_ATTENTE'), order(2, 'EN_PREPARATION')];
+    const again = shown.map((o) => JSON.parse(JSON.stringify(o)) as typeof o);
+    expect(keepUnchanged(shown, again)).toBeNull();
+    const moved = [again[0]!, { ...again[1]!, status: 'PRET' }];
+    const kept = keepUnchanged(shown, moved)!;
+    expect(kept[0]).toBe(shown[0]);
+    expect(kept[1]).toBe(moved[1]);
+    const reordered = keepUnchanged(shown, [again[1]!, again[0]!])!;
+    expect(reordered).toEqual([shown[1], shown[0]]);
+    expect(reordered[0]).toBe(shown[1]);
+    expect(keepUnchanged(shown, [again[0]!])).toEqual([shown[0]]);
   });
 });

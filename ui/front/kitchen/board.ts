@@ -54,3 +54,33 @@ export async function fetchBoardOrders(api: BoardApi, now: Date = new Date()): P
 export function wallClock(now: Date, withSeconds: boolean): { time: string; date: string } {
   return { time: formatClock(now, withSeconds), date: formatLongDate(now) };
 }
+
+const texts = new WeakMap<object, string>();
+
+function recordText(order: OrderWithItems): string {
+  let text = texts.get(order);
+  if (text === undefined) {
+    text = JSON.stringify(order);
+    texts.set(order, text);
+  }
+  return text;
+}
+
+/**
+ * The new answer of a poll, where each order that did not change is the record already on show: its
+ * card is then not drawn again. Null when nothing changed at all (the board keeps what it shows).
+ */
+export function keepUnchanged(shown: readonly OrderWithItems[], next: OrderWithItems[]): OrderWithItems[] | null {
+  const previous = new Map(shown.map((order) => [order.id, order]));
+  let changed = shown.length !== next.length;
+  const kept = next.map((order, index) => {
+    const before = previous.get(order.id);
+    if (before && recordText(before) === recordText(order)) {
+      if (shown[index] !== before) changed = true;
+      return before;
+    }
+    changed = true;
+    return order;
+  });
+  return changed ? kept : null;
+}

@@ -1,7 +1,9 @@
-// The two kinds of number card the customers read: in preparation (left) and ready to pick up (right).
+// The kinds of number card the customers read: in preparation (left), ready to pick up (right), and the
+// number alone when a half holds too many orders for whole cards.
+import { memo } from 'react';
 import type { OrderWithItems } from '../../../common/orders';
 import { codeText, type TranslateFn } from '../../core/i18n';
-import { elapsedSeconds, formatElapsed, isLate } from '../kitchen/board';
+import { ElapsedTime } from '../kitchen/DisplayParts';
 import { ORDER_TYPE_ICONS } from './model';
 
 const hasTable = (order: OrderWithItems) =>
@@ -10,13 +12,12 @@ const hasTable = (order: OrderWithItems) =>
 export interface QueuePreparingCardProps {
   order: OrderWithItems;
   displayNumber: (order: OrderWithItems) => string;
-  now: Date;
   t: TranslateFn;
 }
 
-export function QueuePreparingCard({ order, displayNumber, now, t }: QueuePreparingCardProps) {
+/** Drawn again only when its order changes: the time since it was placed follows the clock by itself. */
+export const QueuePreparingCard = memo(function QueuePreparingCard({ order, displayNumber, t }: QueuePreparingCardProps) {
   const waiting = order.status === 'EN_ATTENTE';
-  const seconds = elapsedSeconds(order.created_at, now.getTime());
   const icon = order.type ? ORDER_TYPE_ICONS[order.type] : undefined;
   return (
     <article className={waiting ? 'queue-card queue-card-waiting' : 'queue-card queue-card-preparing'} data-order-id={order.id}>
@@ -29,10 +30,10 @@ export function QueuePreparingCard({ order, displayNumber, now, t }: QueuePrepar
           {hasTable(order) ? ` • ${t('pos.table')} ${order.table_number}` : ''}
         </div>
       )}
-      <div className={isLate(seconds) ? 'queue-card-elapsed is-late ltr' : 'queue-card-elapsed ltr'}>{formatElapsed(seconds)}</div>
+      <ElapsedTime since={order.created_at} className="queue-card-elapsed" lateClass="is-late" />
     </article>
   );
-}
+});
 
 export interface QueueReadyCardProps {
   order: OrderWithItems;
@@ -40,7 +41,7 @@ export interface QueueReadyCardProps {
   t: TranslateFn;
 }
 
-export function QueueReadyCard({ order, displayNumber, t }: QueueReadyCardProps) {
+export const QueueReadyCard = memo(function QueueReadyCard({ order, displayNumber, t }: QueueReadyCardProps) {
   return (
     <article className="queue-card queue-card-ready" data-order-id={order.id}>
       <div className="queue-card-bell" aria-hidden>
@@ -50,4 +51,14 @@ export function QueueReadyCard({ order, displayNumber, t }: QueueReadyCardProps)
       <div className="queue-card-pill">{hasTable(order) ? `${t('pos.table')} ${order.table_number}` : t('queue.pickUp')}</div>
     </article>
   );
-}
+});
+
+/** The number alone, coloured by its half and state, for a half too full for whole cards. */
+export const QueueNumberTile = memo(function QueueNumberTile({ order, displayNumber }: { order: OrderWithItems; displayNumber: (order: OrderWithItems) => string }) {
+  const kind = order.status === 'PRET' ? 'ready' : order.status === 'EN_ATTENTE' ? 'waiting' : 'preparing';
+  return (
+    <article className={`queue-card queue-tile queue-card-${kind}`} data-order-id={order.id}>
+      <span className="queue-card-number">{displayNumber(order)}</span>
+    </article>
+  );
+});

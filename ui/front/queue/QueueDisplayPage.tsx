@@ -1,20 +1,23 @@
 // The customers' screen: numbers in preparation on the left, numbers to pick up on the right. It only reads.
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import type { OrderWithItems } from '../../../common/orders';
 import { useTranslation } from '../../core/i18n';
+import { keepUnchanged } from '../kitchen/board';
 import { BackButton, WallClock, WindowButton } from '../kitchen/DisplayParts';
-import { useBoardLoader, useClock, useRestaurantName } from '../kitchen/useBoard';
-import { QueuePreparingCard, QueueReadyCard } from './QueueCards';
-import { displayNumber, FRESH_READY_TRACKER, queueHalves, readyChimeOutcome, type ReadyTracker } from './model';
+import { useEverySecond } from '../kitchen/ticker';
+import { useBoardLoader, useRestaurantName } from '../kitchen/useBoard';
+import { QueueNumberTile, QueuePreparingCard, QueueReadyCard } from './QueueCards';
+import {
+  displayNumber, FRESH_READY_TRACKER, halvesWithReady, PREPARING_CARD, READY_CARD, readyChimeOutcome, shownReadyIds, type ReadyTracker,
+} from './model';
 import { playQueueChime } from './sounds';
-import { useFitCards } from './useFitCards';
+import { useHalfLayout, type HalfBox } from './useHalfLayout';
 import './queue.css';
 
 export const QUEUE_POLL_MS = 4000;
 
 export function QueueDisplayPage() {
   const { t } = useTranslation();
-  const now = useClock();
   const restaurantName = useRestaurantName();
   const [orders, setOrders] = useState<OrderWithItems[]>([]);
   const [soundOn, setSoundOn] = useState(true);
@@ -24,12 +27,14 @@ export function QueueDisplayPage() {
     const outcome = readyChimeOutcome(tracker.current, kept, soundOn, Date.now());
     tracker.current = outcome.tracker;
     if (outcome.chime) playQueueChime();
-    setOrders(kept);
+    setOrders((shown) => keepUnchanged(shown, kept) ?? shown);
   });
 
-  const halves = queueHalves(orders, now.getTime());
-  const preparingBox = useFitCards<HTMLDivElement>(halves.preparing.length);
-  const readyBox = useFitCards<HTMLDivElement>(halves.ready.length);
+  // The page is drawn again when the orders change or a ready order's 15 minutes end, not every second.
+  const readyIds = useEverySecond((now) => shownReadyIds(orders, now));
+  const halves = useMemo(() => halvesWithReady(orders, readyIds), [orders, readyIds]);
+  const preparingBox = useHalfLayout(halves.preparing.length, PREPARING_CARD);
+  const readyBox = useHalfLayout(halves.ready.length, READY_CARD);
 
   return (
     <div className="queue-page">
@@ -50,7 +55,7 @@ export function QueueDisplayPage() {
             {soundOn ? `🔔 ${t('queue.sound')}` : '🔇'}
           </button>
           <WindowButton operation="openQueueWindow" className="btn queue-tool">{`📺 ${t('queue.separateScreen')}`}</WindowButton>
-          <WallClock now={now} withSeconds={false} classPrefix="queue" />
+          <WallClock withSeconds={false} classPrefix="queue" />
         </div>
       </header>
 
@@ -59,29 +64,32 @@ export function QueueDisplayPage() {
           <h3 className="queue-half-title">
             🔥 {t('queue.preparing')} <span className="queue-count">{halves.preparing.length}</span>
           </h3>
-          <div className="queue-cards" ref={preparingBox}>
-            {halves.preparing.length === 0 ? (
-              <p className="queue-empty">☕ {t('queue.noOrdersPreparing')}</p>
-            ) : (
-              halves.preparing.map((order) => (
-                <QueuePreparingCard key={order.id} order={order} displayNumber={displayNumber} now={now} t={t} />
-              ))
-            )}
-          </div>
+          <Cards box={preparingBox} empty={`☕ ${t('queue.noOrdersPreparing')}`}>
+            {halves.preparing.map((order) => preparingBox.layout.dense
+              ? <QueueNumberTile key={order.id} order={order} displayNumber={displayNumber} />
+              : <QueuePreparingCard key={order.id} order={order} displayNumber={displayNumber} t={t} />)}
+          </Cards>
         </section>
         <section className="queue-half queue-half-ready">
           <h3 className="queue-half-title">
             ✅ {t('queue.ready')} <span className="queue-count">{halves.ready.length}</span>
           </h3>
-          <div className="queue-cards" ref={readyBox}>
-            {halves.ready.length === 0 ? (
-              <p className="queue-empty">🍽️ {t('queue.waitingForReady')}</p>
-            ) : (
-              halves.ready.map((order) => <QueueReadyCard key={order.id} order={order} displayNumber={displayNumber} t={t} />)
-            )}
-          </div>
+          <Cards box={readyBox} empty={`🍽️ ${t('queue.waitingForReady')}`}>
+            {halves.ready.map((order) => readyBox.layout.dense
+              ? <QueueNumberTile key={order.id} order={order} displayNumber={displayNumber} />
+              : <QueueReadyCard key={order.id} order={order} displayNumber={displayNumber} t={t} />)}
+          </Cards>
         </section>
       </main>
+    </div>
+  );
+}
+
+/** One half's cards in the grid its box allows, or the empty text. */
+function Cards({ box, empty, children }: { box: HalfBox; empty: string; children: ReactNode[] }) {
+  return (
+    <div className={box.layout.dense ? 'queue-cards is-dense' : 'queue-cards'} ref={box.ref} style={box.style}>
+      {children.length === 0 ? <p className="queue-empty">{empty}</p> : children}
     </div>
   );
 }

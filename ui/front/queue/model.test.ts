@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { order } from '../kitchen/fixtures';
-import { displayNumber, FRESH_READY_TRACKER, queueHalves, readyChimeOutcome, readyTime } from './model';
+import {
+  displayNumber, fitGrid, FRESH_READY_TRACKER, halfLayout, halvesWithReady, NUMBER_TILE, PREPARING_CARD, queueHalves, READY_CARD,
+  readyChimeOutcome, readyTime, shownReadyIds, type CellSize,
+} from './model';
 
 const NOW = Date.parse('2027-01-01T12:00:00Z');
 const ids = (orders: { id: number }[]) => orders.map((o) => o.id);
@@ -62,5 +65,57 @@ describe('the ready chime', () => {
   it('remembers every ready id of the load, those past their 15 minutes included', () => {
     const { tracker } = readyChimeOutcome(FRESH_READY_TRACKER, [readyAt(1, '2027-01-01 10:00:00'), order(2, 'EN_ATTENTE')], true, NOW);
     expect([...tracker.readyIds]).toEqual([1]);
+  });
+});
+
+describe('the grid of a half', () => {
+  // The boxes of a half's cards at 1024×768, 1366×768 and 1920×1080 (header and titles taken off).
+  const boxes = { small: [455, 560], wide: [625, 560], fullHd: [900, 860] } as const;
+  const fits = (count: number, width: number, height: number, cell: CellSize, { columns, scale }: { columns: number; scale: number }) => {
+    const rows = Math.ceil(count / columns);
+    return columns * cell.width * scale + (columns - 1) * cell.gap * scale <= width
+      && rows * cell.height * scale + (rows - 1) * cell.gap * scale <= height;
+  };
+
+  it.each([
+    ['a few orders, whole cards at full size', 6, 'fullHd', PREPARING_CARD, false, 1],
+    ['forty orders on a wide screen, whole cards', 40, 'fullHd', PREPARING_CARD, false, 0.6],
+    ['ninety orders on a small screen, numbers alone', 90, 'small', PREPARING_CARD, true, 0.6],
+    ['150 orders in one half of a small screen, numbers alone', 150, 'small', PREPARING_CARD, true, 0.48],
+    ['170 ready orders on a 1366 screen, numbers alone', 170, 'wide', READY_CARD, true, 0.55],
+  ] as const)('%s', (_label, count, box, card, dense, atLeast) => {
+    const [width, height] = boxes[box];
+    const layout = halfLayout(count, width, height, card);
+    expect(layout.dense).toBe(dense);
+    expect(layout.cell).toBe(dense ? NUMBER_TILE : card);
+    expect(layout.scale).toBeGreaterThanOrEqual(atLeast);
+    expect(fits(count, width, height, layout.cell, layout)).toBe(true);
+  });
+
+  it('finds the best number of columns: no other count of columns gives larger cards that fit', () => {
+    for (const count of [40, 64, 151, 230]) {
+      const best = fitGrid(count, 455, 560, NUMBER_TILE, 1.6);
+      expect(fits(count, 455, 560, NUMBER_TILE, best)).toBe(true);
+      for (let columns = 1; columns <= count; columns++) {
+        expect(fits(count, 455, 560, NUMBER_TILE, { columns, scale: best.scale * 1.02 })).toBe(false);
+      }
+    }
+  });
+
+  it('answers full size for an empty half or a box not measured yet', () => {
+    expect(fitGrid(0, 455, 560, PREPARING_CARD)).toEqual({ columns: 1, scale: 1 });
+    expect(halfLayout(12, 0, 0, PREPARING_CARD).dense).toBe(false);
+  });
+});
+
+describe('the right half between two loads', () => {
+  it('changes its ids only when an order leaves or comes, and the halves follow those ids', () => {
+    const orders = [readyAt(1, '2027-01-01 11:50:00'), readyAt(2, '2027-01-01 11:46:00'), order(3, 'EN_ATTENTE')];
+    expect(shownReadyIds(orders, NOW)).toBe('1,2');
+    expect(shownReadyIds(orders, NOW + 60_000)).toBe('1');
+    const halves = halvesWithReady(orders, '1');
+    expect(ids(halves.ready)).toEqual([1]);
+    expect(ids(halves.preparing)).toEqual([3]);
+    expect(ids(halvesWithReady(orders, '').ready)).toEqual([]);
   });
 });
