@@ -212,15 +212,21 @@ function renderPdf(jobFile: string, ended: () => boolean): Promise<Buffer | null
   return job;
 }
 
+/** A ticket in the faces and shapes the printed documents use, so that their first lookups are done ahead. */
+const WARM_TICKET = '<!doctype html><html lang="fr"><head><meta charset="utf-8"><style>'
+  + 'body{margin:0;width:80mm;font:11px "Courier New",Consolas,monospace}b{font-size:16px}td{border-bottom:1px dashed #000}'
+  + '</style></head><body><b>Korvanel Food</b><table><tr><td>1 x Burger</td><td>500,00 DA</td></tr></table>'
+  + '<p style="font-family:sans-serif">Merci</p></body></html>';
+
 /**
- * Starts the renderer and renders one blank ticket, so that the first sale's receipt is as quick as the
+ * Starts the renderer and renders one sample ticket, so that the first sale's receipt is as quick as the
  * next ones. Runs after the main window is up, off the start path; a failure is left to the first job.
  */
 export async function warmPrintRenderer(): Promise<void> {
   let file: string | null = null;
   try {
     file = join(printFolder(), `warm-${process.pid}-${Date.now()}.html`);
-    writeFileSync(file, withTicketFonts('<!doctype html><html><body><p>&nbsp;</p></body></html>'), { encoding: 'utf8', mode: 0o600, flag: 'wx' });
+    writeFileSync(file, withTicketFonts(WARM_TICKET), { encoding: 'utf8', mode: 0o600, flag: 'wx' });
     await renderPdf(file, () => false);
   } catch (error) {
     console.error('[impression] préparation du rendu impossible :', error instanceof Error ? error.message : String(error));
