@@ -100,14 +100,27 @@ export function loyaltyRefusal(programme: ProgrammeLike): string | null {
     if (acceptNumber(field(programme, key), rule) === null) return message;
   }
   if (kind === 'TAMPONS') {
-    const type = field(programme, 'stamps_reward_type');
-    const value = field(programme, 'stamps_reward_value');
-    if (type === 'DISCOUNT_AMOUNT' && acceptNumber(value, ABOVE_ZERO) === null) {
-      return 'La réduction de la récompense doit être supérieure à 0 DA';
-    }
-    if (type === 'DISCOUNT_PERCENT' && acceptNumber(value, { ...ABOVE_ZERO, max: 100 }) === null) {
-      return 'La réduction de la récompense doit être supérieure à 0 et au plus 100 %';
-    }
+    const rule = rewardRule(programme);
+    if (rule && acceptNumber(field(programme, 'stamps_reward_value'), rule.bounds) === null) return rule.message;
   }
   return null;
+}
+
+function rewardRule(programme: ProgrammeLike): { bounds: Omit<NumberRule, 'message'>; message: string } | null {
+  const type = field(programme, 'stamps_reward_type');
+  if (type === 'DISCOUNT_AMOUNT') return { bounds: ABOVE_ZERO, message: 'La réduction de la récompense doit être supérieure à 0 DA' };
+  if (type === 'DISCOUNT_PERCENT') {
+    return { bounds: { ...ABOVE_ZERO, max: 100 }, message: 'La réduction de la récompense doit être supérieure à 0 et au plus 100 %' };
+  }
+  return null;
+}
+
+/** What `loyaltyRefusal` asks of one parameter under the programme's kind and reward, so a field can say it first. */
+export function loyaltyParamBounds(programme: ProgrammeLike, key: LoyaltyNumericKey): Omit<NumberRule, 'message' | 'blank'> {
+  const kind = loyaltySystem(programme);
+  if (kind === 'TAMPONS' && key === 'stamps_reward_value') return rewardRule(programme)?.bounds ?? {};
+  const found = PARAM_RULES[kind].find((rule) => rule.key === key);
+  if (!found) return {};
+  const { key: _key, message: _message, ...bounds } = found;
+  return bounds;
 }

@@ -19,7 +19,7 @@ export { TabBar, type TabEntry } from './TabBar';
 export {
   NumberField, MoneyField, isInvalidMoneyText, type NumberFieldProps, type MoneyFieldProps,
 } from './NumberField';
-export { readNumberText, type NumberBounds, type NumberReading, type NumberRefusal } from './numberText';
+export { readNumberText, fieldText, type NumberBounds, type NumberReading, type NumberRefusal } from './numberText';
 export { useNarrowScreen, NARROW_SCREEN_QUERY } from './useNarrowScreen';
 export { useSaveAction, type SaveAction } from './useSaveAction';
 export { useLatestRead, ReadSequence, type LatestRead, type ReadHandlers, type ReadOutcome, type ReadOrder } from './useLatestRead';

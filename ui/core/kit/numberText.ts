@@ -70,3 +70,10 @@ function boundsRefusal(n: number, bounds: NumberBounds): NumberRefusal | null {
   }
   return null;
 }
+
+/** A stored number as its field first shows it: the decimal comma, no grouping; blank when there is none. */
+export function fieldText(value: unknown): string {
+  if (isBlankValue(value)) return '';
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value).replace('.', ',') : '';
+  return String(value);
+}

@@ -98,6 +98,31 @@ describe('the loyalty tab', () => {
     expect(screen.getByText(/Un client depense 500 DA/)).toBeTruthy();
   });
 
+  it.each([
+    ['2,5', 2.5, null, null],
+    ['2.5', 2.5, null, null],
+    ['0', null, 'Saisissez une valeur supérieure à 0 et d\'au plus 100', 'Le pourcentage de cashback doit être supérieur à 0 et au plus 100 %'],
+    ['2,5 %', null, 'Saisissez un nombre', null],
+  ])('reads a cashback typed %j as %s, or says %j under it and refuses it with %j', async (typedText, sent, sentence, refusal) => {
+    stored = { ...ROW, system_type: 'CASHBACK' };
+    render(<LoyaltyProgramSettings />);
+    const field = await screen.findByLabelText(/Pourcentage de cashback/) as HTMLInputElement;
+    expect([field.type, field.inputMode, field.value]).toEqual(['text', 'decimal', '5']);
+    fireEvent.change(field, { target: { value: typedText } });
+    expect(field.value).toBe(typedText);
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(sentence);
+    fireEvent.click(screen.getByRole('button', { name: 'Sauvegarder' }));
+    if (sent === null) {
+      // The programme's own sentence for a number out of its sense; the field alone, focused, for a text that is none.
+      if (refusal) await waitFor(() => expect(toasts).toEqual([`error:${refusal}`]));
+      else await waitFor(() => expect(document.activeElement).toBe(field));
+      expect(bridge.api.updateLoyaltyConfig).not.toHaveBeenCalled();
+    } else {
+      await waitFor(() => expect(bridge.api.updateLoyaltyConfig).toHaveBeenCalled());
+      expect(bridge.api.updateLoyaltyConfig.mock.calls[0][0]).toMatchObject({ cashback_percent: sent });
+    }
+  });
+
   it('offers Retry after a failed load', async () => {
     bridge.api.getLoyaltyConfig.mockResolvedValueOnce(null);
     render(<LoyaltyProgramSettings />);

@@ -1,12 +1,12 @@
 // The loyalty programme: its kind and the parameters of that kind, kept in a row of their own.
 import { AlertTriangle, Check } from 'lucide-react';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { toast } from 'sonner';
 import { failureText } from '../../../common/bridgeErrors';
 import type { LoyaltyConfigUpdate } from '../../../common/clients';
-import { loyaltyRefusal } from '../../../common/loyalty';
+import { loyaltyParamBounds, loyaltyRefusal } from '../../../common/loyalty';
 import { useTranslation } from '../../core/i18n';
-import { currencySign, Spinner } from '../../core/kit';
+import { currencySign, fieldText, NumberField, Spinner } from '../../core/kit';
 import { useRecordLoad } from '../settings/useRecordLoad';
 import {
   LOYALTY_PROGRAM_TYPES, LOYALTY_TIERS, loyaltyExample, shownValue, STAMP_REWARDS, typedNumber,
@@ -20,6 +20,9 @@ export function LoyaltyProgramSettings() {
   const { t } = useTranslation();
   const { record: copy, setRecord: setCopy, loading, error: loadError, load } = useRecordLoad<LoyaltyCopy>(readProgramme);
   const [saving, setSaving] = useState(false);
+  // What was typed in each field, kept as typed; the copy holds what it reads as.
+  const [typed, setTyped] = useState<Partial<Record<LoyaltyNumberField, string>>>({});
+  const card = useRef<HTMLElement>(null);
 
   const save = async () => {
     if (!copy || saving) return;
@@ -27,6 +30,12 @@ export function LoyaltyProgramSettings() {
     const refusal = loyaltyRefusal(copy);
     if (refusal) {
       toast.error(refusal);
+      return;
+    }
+    // A field holding no number keeps the copy's last value: it is pointed at, and nothing is sent.
+    const unread = card.current?.querySelector<HTMLInputElement>('input[aria-invalid="true"]');
+    if (unread) {
+      unread.focus();
       return;
     }
     setSaving(true);
@@ -53,12 +62,17 @@ export function LoyaltyProgramSettings() {
   }
 
   const set = (patch: LoyaltyCopy) => setCopy((current) => ({ ...current, ...patch }));
-  const number = (field: LoyaltyNumberField, props: { label?: string; hint?: string; min: number; max?: number; step: number; unit?: string }) => (
+  const number = (field: LoyaltyNumberField, props: { label?: string; hint?: string; unit?: string }) => (
     <label className="field">
       {props.label && <span className="label">{props.label}</span>}
       <span className="settings-number">
-        <input className="input" type="number" name={field} min={props.min} max={props.max} step={props.step}
-          value={shownValue(copy, field)} onChange={(e) => set({ [field]: typedNumber(e.target.value) })} />
+        <NumberField name={field} {...loyaltyParamBounds(copy, field)}
+          value={typed[field] ?? fieldText(shownValue(copy, field))}
+          onChange={(text) => {
+            setTyped((current) => ({ ...current, [field]: text }));
+            const value = typedNumber(text);
+            if (value !== null) set({ [field]: value });
+          }} />
         {props.unit && <span className="settings-unit">{props.unit}</span>}
       </span>
       {props.hint && <small className="text-muted">{props.hint}</small>}
@@ -74,8 +88,8 @@ export function LoyaltyProgramSettings() {
       <>
         <h3 className="settings-section-title">{t('loyalty.configPoints')}</h3>
         <div className="settings-row">
-          {number('points_per_da', { label: t('loyalty.pointsPerDA'), hint: t('loyalty.pointsPerDAHint'), min: 1, step: 1 })}
-          {number('points_value_da', { label: t('loyalty.pointValue'), hint: t('loyalty.pointValueHint'), min: 1, step: 1 })}
+          {number('points_per_da', { label: t('loyalty.pointsPerDA'), hint: t('loyalty.pointsPerDAHint') })}
+          {number('points_value_da', { label: t('loyalty.pointValue'), hint: t('loyalty.pointValueHint') })}
         </div>
       </>
     );
@@ -83,7 +97,7 @@ export function LoyaltyProgramSettings() {
     panel = (
       <>
         <h3 className="settings-section-title">🎫 {t('loyalty.configStamps')}</h3>
-        {number('stamps_target', { label: t('loyalty.stampsTarget'), hint: t('loyalty.stampsTargetHint'), min: 2, max: 50, step: 1 })}
+        {number('stamps_target', { label: t('loyalty.stampsTarget'), hint: t('loyalty.stampsTargetHint') })}
         <span className="label">{t('loyalty.rewardType')}</span>
         <div className="settings-inline loyalty-rewards">
           {STAMP_REWARDS.map(({ code, labelKey }) => (
@@ -93,7 +107,7 @@ export function LoyaltyProgramSettings() {
           ))}
         </div>
         {reward !== 'FREE_ITEM' && number('stamps_reward_value', {
-          label: `${t('loyalty.rewardValue')}${reward === 'DISCOUNT_PERCENT' ? ' (%)' : ' (DA)'}`, min: 1, step: 1,
+          label: `${t('loyalty.rewardValue')}${reward === 'DISCOUNT_PERCENT' ? ' (%)' : ' (DA)'}`,
         })}
       </>
     );
@@ -102,7 +116,7 @@ export function LoyaltyProgramSettings() {
       <>
         <h3 className="settings-section-title">💰 {t('loyalty.configCashback')}</h3>
         {number('cashback_percent', {
-          label: t('loyalty.cashbackPercent'), hint: t('loyalty.cashbackPercentHint'), min: 1, max: 50, step: 0.5, unit: '%',
+          label: t('loyalty.cashbackPercent'), hint: t('loyalty.cashbackPercentHint'), unit: '%',
         })}
       </>
     );
@@ -125,9 +139,9 @@ export function LoyaltyProgramSettings() {
                 <>
                   <span className="settings-inline">
                     {t('loyalty.startingFrom')}
-                    {number(`tier_${column}_min`, { min: 0, step: 1000, unit: currencySign() })}
+                    {number(`tier_${column}_min`, { unit: currencySign() })}
                   </span>
-                  {number(`tier_${column}_discount`, { min: 0, max: 50, step: 1, unit: '%' })}
+                  {number(`tier_${column}_discount`, { unit: '%' })}
                 </>
               )}
             </div>
@@ -138,7 +152,7 @@ export function LoyaltyProgramSettings() {
   }
 
   return (
-    <section className="card settings-card">
+    <section className="card settings-card" ref={card}>
       <h2 className="settings-card-title">{t('settings.loyaltyProgram')}</h2>
       <div className="loyalty-kinds">
         {LOYALTY_PROGRAM_TYPES.map(({ code, icon, labelKey, descKey }) => (

@@ -1,5 +1,6 @@
 // The loyalty programme panel's kinds, tiers and live examples, apart from the panel.
 import type { LoyaltyConfig, LoyaltySystem, StampRewardType } from '../../../common/clients';
+import { isBlankValue, isCleanTypedNumber, readTypedNumber } from '../../../common/numbers';
 import type { TranslateFn, TranslationKey } from '../../core/i18n';
 import { currencySign } from '../../core/kit';
 
@@ -44,16 +45,16 @@ export const SHOWN_WHEN_MISSING: Record<LoyaltyNumberField, number> = {
   tier_vip_discount: 0,
 };
 
-const valueOr = (value: unknown, fallback: number) => (value === undefined || value === null || value === '' ? fallback : Number(value));
+const valueOr = (value: unknown, fallback: number) => (isBlankValue(value) ? fallback : readTypedNumber(value) ?? fallback);
 
 export function shownValue(copy: LoyaltyCopy, field: LoyaltyNumberField): number {
   return valueOr(copy[field], SHOWN_WHEN_MISSING[field]);
 }
 
-/** A number typed becomes the number it reads as; an emptied field is 0. */
-export function typedNumber(text: string): number {
-  const value = Number(text);
-  return Number.isFinite(value) ? value : 0;
+/** A number typed becomes the number it reads as ("2,5" is 2.5); an emptied field is 0; a text that is no number, null. */
+export function typedNumber(text: string): number | null {
+  if (isBlankValue(text)) return 0;
+  return isCleanTypedNumber(text) ? readTypedNumber(text) : null;
 }
 
 /** Whole units, halves upwards, without the float noise of a percentage such as 0.15. */

@@ -53,6 +53,12 @@ describe('the limits of every card, checked before the whole form is written', (
     ['expiry days while the alert is off (hidden)', { enableExpiryAlert: false, expiryAlertDays: 200 }, null],
     ['an emptied field (the operation answers)', { tableCount: '', printCopies: '' }, null],
     ['a decimal discount ceiling', { maxCashierDiscount: '12.5' }, { field: 'maxCashierDiscount', sentenceKey: 'settings.limitWhole' }],
+    ['a decimal comma discount ceiling', { maxCashierDiscount: '12,5' }, { field: 'maxCashierDiscount', sentenceKey: 'settings.limitWhole' }],
+    ['a credit limit typed with blanks', { defaultCreditLimit: '5 000' }, null],
+    ['a credit limit typed with its decimal comma', { defaultCreditLimit: '5 000,00' }, null],
+    ['150 written with its comma', { defaultCreditLimit: '150,0' }, { sentenceKey: 'settings.limitStep', values: { step: 100 } }],
+    ['an unreadable table count', { tableCount: 'douze' }, { field: 'tableCount', sentenceKey: 'settings.limitWhole' }],
+    ['a table count with a letter after it', { tableCount: '12a' }, { field: 'tableCount', sentenceKey: 'settings.limitWhole' }],
   ])('%s', (_name, patch, refusal) => {
     const found = formRefusal({ ...base, ...patch } as never);
     if (refusal === null) expect(found).toBeNull();

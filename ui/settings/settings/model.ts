@@ -1,6 +1,7 @@
 // The settings screen's editable copy of the settings row, its tabs and the limits the screen sets.
 import type { SettingsRow, SettingsUpdate } from '../../../common/settings';
 import type { TranslateFn, TranslationKey } from '../../core/i18n';
+import { readNumberText, type NumberBounds } from '../../core/kit';
 import type { TicketSettings } from '../../core/print';
 
 /** A number field holds a number until it is edited, then the text typed (the operation converts it). */
@@ -221,25 +222,24 @@ function emailRefusal(email: string): Pick<FormRefusal, 'sentenceKey' | 'values'
   return email === '' || EMAIL.test(email) ? null : { sentenceKey: 'settings.limitEmail', values: {} };
 }
 
-function numberRefusal(field: LimitedField, value: NumberField): Pick<FormRefusal, 'sentenceKey' | 'values'> | null {
-  const text = String(value).trim();
-  if (text === '') return null;
-  const number = Number(text);
-  if (!Number.isFinite(number)) return null;
+/** The bounds a limited field gives its number field: a step of 1 makes it a whole-number field. */
+export function fieldBounds(field: LimitedField): NumberBounds {
   const limit: NumberLimit = FIELD_LIMITS[field];
-  if (number < limit.min || (limit.max !== undefined && number > limit.max)) {
+  return limit.step === 1 ? { min: limit.min, max: limit.max, whole: true } : { min: limit.min, max: limit.max, step: limit.step };
+}
+
+function numberRefusal(field: LimitedField, value: NumberField): Pick<FormRefusal, 'sentenceKey' | 'values'> | null {
+  const limit: NumberLimit = FIELD_LIMITS[field];
+  const { refusal } = readNumberText(String(value), fieldBounds(field));
+  if (!refusal) return null;
+  if (refusal.key === 'field.min' || refusal.key === 'field.range') {
     return limit.max === undefined
       ? { sentenceKey: 'settings.limitMin', values: { min: limit.min } }
       : { sentenceKey: 'settings.limitRange', values: { min: limit.min, max: limit.max } };
   }
-  // The field's own step rule: counted from the minimum, with room for the binary rounding of decimals.
-  const steps = (number - limit.min) / limit.step;
-  if (Math.abs(steps - Math.round(steps)) > 1e-9) {
-    return limit.step === 1
-      ? { sentenceKey: 'settings.limitWhole', values: {} }
-      : { sentenceKey: 'settings.limitStep', values: { step: limit.step } };
-  }
-  return null;
+  return limit.step === 1
+    ? { sentenceKey: 'settings.limitWhole', values: {} }
+    : { sentenceKey: 'settings.limitStep', values: { step: limit.step } };
 }
 
 /** The print settings the ticket templates read, built from the form so previews follow unsaved edits. */

@@ -1,7 +1,8 @@
 // Building blocks of the settings cards: the form card with its Save, a switch, a bounded number field.
 import type { Dispatch, FormEvent, ReactNode, SetStateAction } from 'react';
 import { useTranslation } from '../../core/i18n';
-import { FIELD_LIMITS, type LimitedField, type NumberField, type SettingsForm } from './model';
+import { NumberField as NumberInput } from '../../core/kit';
+import { fieldBounds, type LimitedField, type NumberField, type SettingsForm } from './model';
 
 /** What a panel that edits the settings form receives from the screen. */
 export interface FormPanelProps {
@@ -73,13 +74,11 @@ export function LimitedNumber({ field, value, onChange, label, hint, unit }: {
   hint?: string;
   unit?: string;
 }) {
-  const limit: { min: number; max?: number; step: number } = FIELD_LIMITS[field];
   return (
     <label className="field">
       <span className="label">{label}</span>
       <span className="settings-number">
-        <input className="input" type="number" name={field} min={limit.min} max={limit.max} step={limit.step}
-          value={value} onChange={(event) => onChange(event.target.value)} />
+        <NumberInput name={field} {...fieldBounds(field)} value={String(value)} onChange={onChange} />
         {unit && <span className="settings-unit">{unit}</span>}
       </span>
       {hint && <small className="text-muted">{hint}</small>}
