@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import type { PublicUser } from '../../../common/accounts';
 import { useTranslation } from '../../core/i18n';
-import { useSaveAction } from '../../core/kit';
-import { initialRates, ratesToSend, refreshRates } from './model';
+import { NumberField, useSaveAction } from '../../core/kit';
+import { initialRates, ratesToSend, refreshRates, unreadableRate } from './model';
 
 interface Props {
   employees: readonly PublicUser[];
@@ -28,7 +28,17 @@ export function CommissionTab({ employees, onSaved }: Props) {
 
   // Only the changed rates, one call at a time in id order: the first refusal stops the rest, those
   // sent before it stay saved. Either way the accounts are read again, so the tab shows what is stored.
-  const save = () => send(async () => {
+  const save = () => {
+    // A rate that is no number is pointed at and nothing is sent; the bounds are left to the operation.
+    const unread = unreadableRate(employees, rates);
+    if (unread !== null) {
+      document.querySelector<HTMLInputElement>(`[data-rate-of="${unread}"]`)?.focus();
+      return;
+    }
+    void sendRates();
+  };
+
+  const sendRates = () => send(async () => {
     try {
       for (const { id, commissionRate } of ratesToSend(employees, rates)) {
         await window.api.updateUser(id, { commissionRate });
@@ -52,13 +62,13 @@ export function CommissionTab({ employees, onSaved }: Props) {
                 <strong>{user.name}</strong>
                 <span className="text-muted">{t(`role.${user.role}`)}</span>
               </span>
-              <input className="input hr-rate-input" type="number" step={0.5} min={0} max={100} aria-label={user.name}
-                value={rates[user.id] ?? ''} onChange={(e) => setRates((current) => ({ ...current, [user.id]: e.target.value }))} />
+              <NumberField className="hr-rate-input" max={100} aria-label={user.name} data-rate-of={user.id}
+                value={rates[user.id] ?? ''} onChange={(text) => setRates((current) => ({ ...current, [user.id]: text }))} />
               <span>%</span>
             </li>
           ))}
         </ul>
-        <button type="button" className="btn btn-primary" disabled={saving} onClick={() => void save()}>
+        <button type="button" className="btn btn-primary" disabled={saving} onClick={save}>
           {saving ? t('common.loading') : t('common.save')}
         </button>
       </div>

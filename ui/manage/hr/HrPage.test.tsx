@@ -307,7 +307,29 @@ describe('commission tab', () => {
     expect(rate('Celia')).toBe('7');
 
     await show();
-    expect([rate('Amel'), rate('Bilal'), rate('Celia')]).toEqual(['2.5', '0', '7']);
+    expect([rate('Amel'), rate('Bilal'), rate('Celia')]).toEqual(['2,5', '0', '7']);
+  });
+});
+
+describe('commission rates typed as the staff write them', () => {
+  it('reads a decimal comma, and sends nothing while a rate is no number, pointing at it', async () => {
+    const bridge = await start({ getUsers: () => USERS, updateUser: (id) => ({ id }) });
+    fireEvent.click(screen.getByRole('tab', { name: 'Commissions' }));
+    await flush();
+    const amel = screen.getByLabelText('Amel') as HTMLInputElement;
+    const bilal = screen.getByLabelText('Bilal') as HTMLInputElement;
+    expect([amel.type, amel.inputMode]).toEqual(['text', 'decimal']);
+    fireEvent.change(amel, { target: { value: '2,5' } });
+    fireEvent.change(bilal, { target: { value: '5 %' } });
+    expect(screen.getByRole('alert').textContent).toBe('Saisissez un nombre');
+    click('Sauvegarder');
+    await flush();
+    expect(bridge.api.updateUser).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(bilal);
+    fireEvent.change(bilal, { target: { value: '7,25' } });
+    click('Sauvegarder');
+    await flush();
+    expect(bridge.api.updateUser.mock.calls).toEqual([[2, { commissionRate: 7.25 }], [4, { commissionRate: 2.5 }]]);
   });
 });
 

@@ -3,7 +3,7 @@ import type { PublicUser } from '../../../common/accounts';
 import type { LeaveRow, PerformanceRow } from '../../../common/hr';
 import { toLocalDay } from '../../core/kit';
 import {
-  addDays, attendanceDuration, cellShifts, initialRates, leaveDays, newShiftForm, overlappingLeave, parseDay,
+  addDays, attendanceDuration, cellShifts, initialRates, unreadableRate, leaveDays, newShiftForm, overlappingLeave, parseDay,
   parseClockStamp, performancePeriod, performanceTotals, ratesToSend, refreshRates, shiftChipText, weekDays, weekStart,
 } from './model';
 
@@ -118,21 +118,28 @@ describe('commission rates', () => {
   const employees = [user(7, 'Zed', { commission_rate: 2.5 }), user(3, 'Ann', { commission_rate: null as never })];
 
   it('starts from each stored rate, 0 when none', () => {
-    expect(initialRates(employees)).toEqual({ 7: '2.5', 3: '0' });
+    expect(initialRates(employees)).toEqual({ 7: '2,5', 3: '0' });
   });
 
   it.each([
     ['a changed rate only', { 7: '150', 3: '' }, [{ id: 7, commissionRate: 150 }]],
-    ['both changed, in ascending id order', { 7: '0', 3: '4,5' }, [{ id: 3, commissionRate: 4 }, { id: 7, commissionRate: 0 }]],
-    ['nothing when the rates are as read', { 7: '2.50', 3: 'abc' }, []],
-  ])('sends %s, 0 for a text that is no number', (_, typed, sent) => {
+    ['both changed, in ascending id order', { 7: '0', 3: '4,5' }, [{ id: 3, commissionRate: 4.5 }, { id: 7, commissionRate: 0 }]],
+    ['a rate typed with its decimal comma', { 7: '2,75', 3: '0' }, [{ id: 7, commissionRate: 2.75 }]],
+    ['nothing when the rates are as read', { 7: '2,50', 3: '' }, []],
+    ['never a text that is no number', { 7: '2,5 %', 3: 'abc' }, []],
+  ])('sends %s', (_, typed, sent) => {
     expect(ratesToSend(employees, typed)).toEqual(sent);
+  });
+
+  it('finds the first rate, in the order shown, that is no number', () => {
+    expect(unreadableRate(employees, { 7: '2,5', 3: '' })).toBeNull();
+    expect(unreadableRate(employees, { 7: '2,5,0', 3: 'abc' })).toBe(7);
   });
 
   it('starts again from the fresh rates, keeping a typed change that is still not stored', () => {
     const fresh = [user(7, 'Zed', { commission_rate: 6 }), user(3, 'Ann', { commission_rate: 5 }), user(8, 'New')];
     // Ann's 5 was saved, Zed's untouched rate changed elsewhere; a refused 150 for Ann would stay.
-    expect(refreshRates(fresh, employees, { 7: '2.5', 3: '5' })).toEqual({ 7: '6', 3: '5', 8: '0' });
+    expect(refreshRates(fresh, employees, { 7: '2,5', 3: '5' })).toEqual({ 7: '6', 3: '5', 8: '0' });
     expect(refreshRates([user(3, 'Ann', { commission_rate: 0 })], employees, { 3: '150' })).toEqual({ 3: '150' });
   });
 });

@@ -5,8 +5,8 @@ import type {
   AttendanceRecord, LeaveRow, LeaveStatus, LeaveType, PerformancePeriod, PerformanceRow, ShiftInput, ShiftRow,
 } from '../../../common/hr';
 import { round2, roundUnit } from '../../../common/money';
-import { readInteger, readNumber } from '../../../common/numbers';
-import { toLocalDay } from '../../core/kit';
+import { isBlankValue, isCleanTypedNumber, readInteger, readNumber, readTypedNumber } from '../../../common/numbers';
+import { fieldText, toLocalDay } from '../../core/kit';
 import type { TranslationKey } from '../../core/i18n';
 
 // ---------------------------------------------------------------- local days
@@ -178,23 +178,32 @@ export function performanceTotals(rows: readonly PerformanceRow[]): PerformanceT
 
 // ---------------------------------------------------------------- commission rates
 
+const storedRate = (user: PublicUser) => readNumber(user.commission_rate) ?? 0;
+
 /** The rates as typed, keyed by employee id, starting from each account's stored rate. */
 export function initialRates(employees: readonly PublicUser[]): Record<number, string> {
-  return Object.fromEntries(employees.map((user) => [user.id, String(readNumber(user.commission_rate) ?? 0)]));
+  return Object.fromEntries(employees.map((user) => [user.id, fieldText(storedRate(user))]));
 }
 
-const storedRate = (user: PublicUser) => readNumber(user.commission_rate) ?? 0;
-const typedRate = (text: string | undefined) => readNumber(text ?? '') ?? 0;
+/** A typed rate read as the till reads numbers ("2,5" is 2.5); blank is 0; null for a text that is no number. */
+const typedRate = (text: string | undefined): number | null => (isBlankValue(text) ? 0 : isCleanTypedNumber(text) ? readTypedNumber(text) : null);
+
+/** The first employee, in the order shown, whose typed rate is no number: nothing is sent while there is one. */
+export function unreadableRate(employees: readonly PublicUser[], typed: Readonly<Record<number, string>>): number | null {
+  return employees.find((user) => user.id in typed && typedRate(typed[user.id]) === null)?.id ?? null;
+}
 
 /**
- * The rates the user changed from the stored ones, in ascending id order; a text that is no number
- * sends 0. A rate left as read is not sent, so it can never write back over a newer stored value.
+ * The rates the user changed from the stored ones, in ascending id order. A rate left as read is not
+ * sent, so it can never write back over a newer stored value.
  */
 export function ratesToSend(employees: readonly PublicUser[], typed: Readonly<Record<number, string>>): Array<{ id: number; commissionRate: number }> {
   return [...employees]
     .sort((a, b) => a.id - b.id)
-    .filter((user) => user.id in typed && typedRate(typed[user.id]) !== storedRate(user))
-    .map((user) => ({ id: user.id, commissionRate: typedRate(typed[user.id]) }));
+    .flatMap((user) => {
+      const rate = user.id in typed ? typedRate(typed[user.id]) : null;
+      return rate === null || rate === storedRate(user) ? [] : [{ id: user.id, commissionRate: rate }];
+    });
 }
 
 /**
@@ -208,7 +217,7 @@ export function refreshRates(
   return Object.fromEntries(fresh.map((user) => {
     const old = previous.get(user.id);
     const edited = old !== undefined && user.id in typed && typedRate(typed[user.id]) !== storedRate(old);
-    return [user.id, edited && typedRate(typed[user.id]) !== storedRate(user) ? typed[user.id] : String(storedRate(user))];
+    return [user.id, edited && typedRate(typed[user.id]) !== storedRate(user) ? typed[user.id] : fieldText(storedRate(user))];
   }));
 }
 
