@@ -6,13 +6,16 @@ import { useTranslation } from '../i18n';
 import { writeNumber } from './format';
 import { readNumberText, type NumberBounds } from './numberText';
 
+/** Refusals that say what to type whatever the field: a value off the steps, a blank where one is needed. */
+const KEEP_THEIR_SENTENCE: ReadonlySet<string> = new Set(['field.step', 'field.required']);
+
 type InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'type' | 'inputMode' | 'min' | 'max' | 'step' | 'required'>;
 
 export type NumberFieldProps = InputProps & NumberBounds & {
   /** The text as typed ("1 250,50"); the screen reads it with `readNumberText` and the same bounds. */
   value: string;
   onChange(text: string): void;
-  /** The field's own sentence for every refusal, in place of the one that names its bounds. */
+  /** The field's own sentence for a value it cannot take, in place of the one that names its bounds (a step or a blank keeps its own). */
   invalidText?: string;
 };
 
@@ -27,7 +30,8 @@ export function NumberField({ value, onChange, invalidText, className, min, max,
   const [submitTried, setSubmitTried] = useState(false);
   const { refusal } = readNumberText(value, { min, max, aboveMin, whole, step, decimals, required });
   const values = Object.fromEntries(Object.entries(refusal?.values ?? {}).map(([name, n]) => [name, writeNumber(n, 3)]));
-  const sentence = refusal ? invalidText ?? t(refusal.key, values) : '';
+  const own = refusal !== null && invalidText !== undefined && !KEEP_THEIR_SENTENCE.has(refusal.key);
+  const sentence = refusal ? (own ? invalidText : t(refusal.key, values)) : '';
   const shown = refusal !== null && (refusal.key !== 'field.required' || submitTried);
 
   useEffect(() => {
@@ -68,7 +72,7 @@ export function isInvalidMoneyText(text: string): boolean {
   return Number.isNaN(readMoneyText(text));
 }
 
-/** An amount of money: 0 or more, decimals taken; every refusal reads "Montant invalide". */
+/** An amount of money: 0 or more, decimals taken; a value it cannot take reads "Montant invalide". */
 export function MoneyField(props: MoneyFieldProps) {
   const { t } = useTranslation();
   return <NumberField {...props} invalidText={t('cash.invalidAmount')} />;

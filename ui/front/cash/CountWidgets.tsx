@@ -2,7 +2,8 @@
 import type { KeyboardEvent } from 'react';
 import { Minus, Plus } from 'lucide-react';
 import { useTranslation } from '../../core/i18n';
-import { MoneyField } from '../../core/kit';
+import { MAX_QUANTITY } from '../../../common/numbers';
+import { MoneyField, NumberField } from '../../core/kit';
 import { DENOMINATIONS, lineAmount, steppedCount, sumDenominations, typedCount, type CountMode, type DenominationCounts } from './model';
 import { Money } from '../../core/cash/widgets';
 
@@ -57,14 +58,12 @@ export function DenominationCounter({
             >
               <Minus size={16} aria-hidden />
             </button>
-            <input
-              className="input"
-              type="text"
-              inputMode="numeric"
-              autoComplete="off"
+            <NumberField
+              whole
+              max={MAX_QUANTITY}
               value={text}
               aria-label={`${t('cash.denomination')} ${value}`}
-              onChange={(event) => set(key, typedCount(event.target.value))}
+              onChange={(typed) => set(key, typedCount(typed))}
               onKeyDown={nextFieldOnEnter}
             />
             <button

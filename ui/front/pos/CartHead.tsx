@@ -3,6 +3,8 @@
 import { Crown, Pause, Trash2, Zap } from 'lucide-react';
 import type { CartOrderType, CartPriority, CartState } from '../../core/cart/cartStore';
 import { useTranslation } from '../../core/i18n';
+import { NumberField } from '../../core/kit';
+import { MAX_TABLE_NUMBER } from '../../../common/numbers';
 import { isSwitchOn } from '../../../common/orders';
 import type { Settings } from './model';
 
@@ -68,16 +70,17 @@ export function CartHead({ cart, settings, userName, onPark, onCancelReopen }: C
 
       <div className="pos-fields">
         {cart.orderType === 'SUR_PLACE' && (
-          <input
-            className="input pos-field pos-table-field"
-            type="number"
+          <NumberField
+            className="pos-field pos-table-field"
+            whole
             min={1}
+            max={MAX_TABLE_NUMBER}
             placeholder={t('pos.tableNumber')}
             aria-label={t('pos.tableNumber')}
             value={cart.tableNumber}
             disabled={Boolean(reopen)}
             title={reopen ? t('pos.tableLockedReopen') : undefined}
-            onChange={(event) => cart.setTableNumber(event.target.value)}
+            onChange={cart.setTableNumber}
           />
         )}
         <input

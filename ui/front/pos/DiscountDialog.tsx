@@ -61,7 +61,7 @@ export function DiscountDialog({ subtotal, onClose }: { subtotal: number; onClos
             className={`btn btn-sm ${number === amount ? 'btn-primary' : 'btn-secondary'}`}
             onClick={() => setValue(String(amount))}
           >
-            {type === 'PERCENT' ? formatPercent(amount) : `${amount} ${currencySign()}`}
+            {type === 'PERCENT' ? formatPercent(amount) : formatMoney(amount)}
           </button>
         ))}
       </div>

@@ -1,5 +1,6 @@
 // The booking form: table, guests, client, day, times and notes; the screen checks and saves it.
 import { useTranslation } from '../../core/i18n';
+import { NumberField } from '../../core/kit';
 import { RESERVATION_TIME_SLOTS, type BookingForm } from './model';
 
 export function BookingFormView({ form, setForm, tableCount, saving, onSave }: {
@@ -27,7 +28,7 @@ export function BookingFormView({ form, setForm, tableCount, saving, onSave }: {
         </label>
         <label className="field">
           <span className="label">{t('tables.guests')}</span>
-          <input className="input" type="number" min={1} max={50} step={1} {...field('guests')} />
+          <NumberField whole min={1} max={50} value={form.guests} onChange={(guests) => setForm({ ...form, guests })} />
         </label>
       </div>
       <label className="field">

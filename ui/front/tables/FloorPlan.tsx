@@ -3,11 +3,10 @@ import { CalendarClock, Check, Link2, Trash2, User } from 'lucide-react';
 import { useEffect, useRef, useState, type MutableRefObject } from 'react';
 import type { TableShape, TableZoneRow } from '../../../common/floor';
 import { useTranslation, type TranslationKey } from '../../core/i18n';
-import { Amounts, formatMoney } from '../../core/kit';
+import { Amounts, formatMoney, NumberField, readNumberText } from '../../core/kit';
 import {
   dragTo, firstLines, readSeats, updateTable, type DragState, type FloorMode, type FloorTable, type Point, type TableView,
 } from './model';
-
 
 export interface FloorPlanProps {
   views: TableView[];
@@ -90,6 +89,7 @@ export function FloorPlan(props: FloorPlanProps) {
       </div>
       {selectedTable && (
         <EditorPanel
+          key={selectedTable.table_number}
           table={selectedTable}
           zones={props.zones}
           onChange={(change) => setTables((tables) => updateTable(tables, selectedTable.table_number, change))}
@@ -192,6 +192,8 @@ function TableOrderTooltip({ view }: { view: TableView }) {
   );
 }
 
+const SEAT_BOUNDS = { whole: true, min: 1, max: 20 } as const;
+
 const SHAPES: readonly { shape: TableShape; key: TranslationKey }[] = [
   { shape: 'square', key: 'tables.square' },
   { shape: 'round', key: 'tables.round' },
@@ -202,6 +204,7 @@ function EditorPanel({ table, zones, onChange, onDelete }: {
   table: FloorTable; zones: readonly TableZoneRow[]; onChange(change: Partial<FloorTable>): void; onDelete(): void;
 }) {
   const { t } = useTranslation();
+  const [seats, setSeats] = useState(() => (table.seats === 0 ? '' : String(table.seats)));
   return (
     <aside className="card floor-editor" aria-label={`${t('pos.table')} ${table.table_number}`}>
       <h3>{t('pos.table')} {table.table_number}</h3>
@@ -225,8 +228,11 @@ function EditorPanel({ table, zones, onChange, onDelete }: {
       </label>
       <label className="field">
         <span className="label">{t('tables.seats')}</span>
-        <input className="input" type="number" min={1} max={20} value={table.seats === 0 ? '' : table.seats}
-          onChange={(e) => onChange({ seats: readSeats(e.target.value) })} />
+        <NumberField {...SEAT_BOUNDS} value={seats} onChange={(text) => {
+          setSeats(text);
+          // The plan takes only a sound count; a refused one stays typed under its sentence.
+          if (!readNumberText(text, SEAT_BOUNDS).refusal) onChange({ seats: readSeats(text) });
+        }} />
       </label>
       <label className="field">
         <span className="label">{t('tables.zoneFloor')}</span>

@@ -4,8 +4,8 @@ import { toast } from 'sonner';
 import type { ClientRow, ClientWithStats } from '../../../common/clients';
 import type { SettingsRow } from '../../../common/settings';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, formatMoney, Modal, MoneyField, useSaveAction } from '../../core/kit';
-import { clientForm, clientRecord, currencyLabel, defaultLimitText, type ClientForm } from './model';
+import { Amounts, fieldText, formatMoney, Modal, MoneyField, useSaveAction } from '../../core/kit';
+import { clientForm, clientRecord, CREDIT_LIMIT_STEP, currencyLabel, defaultLimitText, type ClientForm } from './model';
 
 interface Props {
   client: ClientWithStats | null;
@@ -63,7 +63,7 @@ export function ClientFormDialog({ client, settings, credit, canManage, onClose,
         {credit && canManage && (
           <label className="field">
             <span className="label">{`${t('clients.creditLimit')} (${currencyLabel(settings)})`}</span>
-            <MoneyField name="creditLimit" value={String(form.creditLimit)}
+            <MoneyField name="creditLimit" step={CREDIT_LIMIT_STEP} value={fieldText(form.creditLimit)}
               placeholder={t('clients.unlimitedPlaceholder')} onChange={(creditLimit) => change({ creditLimit })} />
           </label>
         )}

@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ClientWithStats } from '../../../common/clients';
-import { useLanguageStore } from '../../core/i18n';
+import { readTypedNumber } from '../../../common/numbers';
+import { useAuthStore } from '../../core/auth/authStore';
+import { translate, useLanguageStore } from '../../core/i18n';
 import { installPageBridge, type Answer } from '../../core/testing/pageBridge';
 import { ClientsPage } from './ClientsPage';
 import { toasts } from '../../core/testing/toasts';
@@ -121,3 +123,34 @@ describe('clients screen', () => {
     for (const el of held('1 234,50 د.ج')) expect(el.classList.contains('ltr')).toBe(true);
   });
 });
+
+describe('the credit limit of the client form', () => {
+  it.each([
+    ['fr', '150', 'Saisissez un multiple de 100', null],
+    ['ar', '150', 'أدخل مضاعفًا لـ 100', null],
+    ['fr', '-100', 'Montant invalide', null],
+    ['fr', '5 000', null, 5000],
+    ['fr', '0', null, 0],
+  ] as const)('in %s, a limit typed %j shows %j and sends %s', async (lang, typed, sentence, sent) => {
+    useLanguageStore.getState().setLang(lang);
+    useAuthStore.setState({ user: { id: 1, name: 'Gérant', role: 'MANAGER' } as never, isLoggedIn: true });
+    const bridge = await start({ createClient: (record) => ({ id: 9, ...(record as object) }) });
+    fireEvent.click(screen.getByRole('button', { name: translate(lang, 'clients.newClient') }));
+    await flush();
+    const dialog = screen.getByRole('dialog');
+    fireEvent.change(dialog.querySelector('[name="name"]')!, { target: { value: 'Samir' } });
+    const limit = dialog.querySelector<HTMLInputElement>('[name="creditLimit"]')!;
+    fireEvent.change(limit, { target: { value: typed } });
+    expect(dialog.querySelector('[role="alert"]')?.textContent ?? null).toBe(sentence);
+    fireEvent.click(dialog.querySelector<HTMLButtonElement>('button[type="submit"]')!);
+    await flush();
+    if (sent === null) {
+      expect(bridge.api.createClient).not.toHaveBeenCalled();
+      expect(document.activeElement).toBe(limit);
+    } else {
+      const record = bridge.api.createClient.mock.calls[0][0] as { name: string; creditLimit: unknown };
+      expect([record.name, readTypedNumber(record.creditLimit)]).toEqual(['Samir', sent]);
+    }
+  });
+});
+

@@ -98,6 +98,9 @@ export interface ClientForm {
   creditLimit: number | string;
 }
 
+/** A credit limit goes in hundreds: a value off them keeps the client form from being sent. */
+export const CREDIT_LIMIT_STEP = 100;
+
 export function clientForm(client: ClientRow | null, settings: ClientSettings): ClientForm {
   if (!client) {
     return { name: '', phone: '', address: '', email: '', notes: '', creditLimit: readNumber(settings?.default_credit_limit) ?? 0 };

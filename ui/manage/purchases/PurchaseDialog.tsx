@@ -1,9 +1,10 @@
 // The purchase form: faulty lines are named by their number; a fully empty line is simply dropped.
 import type { FormEvent } from 'react';
 import { toast } from 'sonner';
+import { MAX_QUANTITY } from '../../../common/numbers';
 import type { Ingredient, Supplier } from '../../../common/stock';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, formatMoney, MoneyField, useSaveAction } from '../../core/kit';
+import { Amounts, formatMoney, MoneyField, NumberField, useSaveAction } from '../../core/kit';
 import {
   checkPurchase, EMPTY_LINE, formTotal, isEmptyPurchaseLine, lineTotal, purchaseLineErrors, type PurchaseForm, type PurchaseLine,
 } from './model';
@@ -78,9 +79,9 @@ export function PurchaseDialog({ form, onChange, suppliers, ingredients, onSaved
                 <option key={ingredient.id} value={String(ingredient.id)}>{`${ingredient.name} (${ingredient.unit})`}</option>
               ))}
             </select>
-            <input className={`input${errors.quantity ? ' is-invalid' : ''}`} type="text" inputMode="decimal" autoComplete="off"
+            <NumberField className={errors.quantity ? 'is-invalid' : undefined} max={MAX_QUANTITY}
               placeholder={t('common.quantity')} aria-label={t('common.quantity')} value={line.quantity}
-              onChange={(e) => setLine(index, { quantity: e.target.value })} />
+              onChange={(quantity) => setLine(index, { quantity })} />
             <MoneyField className={errors.unitCost ? 'is-invalid' : undefined}
               placeholder={t('purchases.unitCost')} aria-label={t('purchases.unitCost')} value={line.unitCost}
               onChange={(unitCost) => setLine(index, { unitCost })} />

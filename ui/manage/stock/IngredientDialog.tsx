@@ -1,5 +1,6 @@
 // The ingredient form: the stock is typed only when the ingredient is created.
-import { MoneyField, useSaveAction } from '../../core/kit';
+import { MAX_QUANTITY } from '../../../common/numbers';
+import { MoneyField, NumberField, useSaveAction } from '../../core/kit';
 import { useState, type FormEvent } from 'react';
 import { toast } from 'sonner';
 import { useTranslation } from '../../core/i18n';
@@ -39,14 +40,13 @@ export function IngredientDialog({ ingredient, onSaved }: { ingredient: StockIng
       {!ingredient && (
         <label className="field">
           <span className="label">{t('stock.currentStock')}</span>
-          <input className="input" name="currentStock" type="text" inputMode="decimal" autoComplete="off" value={form.currentStock}
-            onChange={(e) => change({ currentStock: e.target.value })} />
+          <NumberField name="currentStock" max={MAX_QUANTITY} value={form.currentStock}
+            onChange={(currentStock) => change({ currentStock })} />
         </label>
       )}
       <label className="field">
         <span className="label">{t('stock.minStock')}</span>
-        <input className="input" name="minStock" type="text" inputMode="decimal" autoComplete="off" value={form.minStock}
-          onChange={(e) => change({ minStock: e.target.value })} />
+        <NumberField name="minStock" max={MAX_QUANTITY} value={form.minStock} onChange={(minStock) => change({ minStock })} />
       </label>
       <label className="field">
         <span className="label">{t('stock.expiryDate')}</span>

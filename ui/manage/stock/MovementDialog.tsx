@@ -1,9 +1,10 @@
 // One stock movement: an entry, an exit, or an adjustment to the level counted on the shelf.
 import { useState, type FormEvent } from 'react';
 import { toast } from 'sonner';
+import { MAX_QUANTITY } from '../../../common/numbers';
 import { MOVEMENT_TYPES, type MovementType } from '../../../common/stock';
 import { useTranslation } from '../../core/i18n';
-import { Modal, useSaveAction } from '../../core/kit';
+import { Modal, NumberField, useSaveAction } from '../../core/kit';
 import { MOVEMENT_LABEL_KEYS, movementRecord, type MovementForm, type StockIngredient } from './model';
 
 interface Props {
@@ -41,8 +42,8 @@ export function MovementDialog({ ingredient, initialType, onClose, onSaved }: Pr
         </div>
         <label className="field">
           <span className="label">{`${t('common.quantity')} (${ingredient.unit ?? ''})`}</span>
-          <input className="input" name="quantity" type="text" inputMode="decimal" autoComplete="off" required value={form.quantity}
-            onChange={(e) => setForm((current) => ({ ...current, quantity: e.target.value }))} />
+          <NumberField name="quantity" required max={MAX_QUANTITY} value={form.quantity}
+            onChange={(quantity) => setForm((current) => ({ ...current, quantity }))} />
         </label>
         <label className="field">
           <span className="label">{t('stock.reason')}</span>
