@@ -23,7 +23,7 @@ describe('matching a press', () => {
   ])('%o finds %s', (press, key) => expect(matchShortcut(press, shortcuts)?.shortcut_key ?? null).toBe(key));
 
   it.each([
-    ['<input type="text">', true], ['<input>', true], ['<input type="number">', true], ['<textarea></textarea>', true],
+    ['<input type="text">', true], ['<input>', true], ['<input type="text" inputmode="decimal">', true], ['<textarea></textarea>', true],
     ['<select></select>', true], ['<button>ok</button>', false], ['<input type="checkbox">', false],
   ])('%s counts as typing: %s', (html, typing) => {
     const target = element(html);
