@@ -139,8 +139,10 @@ describe('settings screen', () => {
     }
     // The printing card's own Save stops at the field.
     await card('Impression des tickets').getByRole('button', { name: 'Sauvegarder' }).click();
-    expect(await card('Impression des tickets').getByLabel('Copies du ticket client')
-      .evaluate((field: HTMLInputElement) => field.validity.rangeOverflow)).toBe(true);
+    const copies = card('Impression des tickets').getByLabel('Copies du ticket client');
+    expect(await copies.evaluate((field: HTMLInputElement) => [field.validity.valid, field.validationMessage]))
+      .toEqual([false, 'Saisissez une valeur de 1 à 5']);
+    expect(await card('Impression des tickets').getByRole('alert').innerText()).toBe('Saisissez une valeur de 1 à 5');
     // The host keeps the wider range of the service (up to 10 copies): beyond it, it refuses too.
     expect(await page.evaluate(() => window.api.updateSettings({ restaurantName: 'Onze copies', printCopies: 11 }).then(
       () => 'stored', (error: Error) => error.message))).toBe('printCopies doit être entre 1 et 10');
