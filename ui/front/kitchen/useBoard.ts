@@ -1,4 +1,4 @@
-// The live side of a display board: the numbered poll, the one-second clock and the restaurant name.
+// The live side of a display board: the numbered poll and the restaurant name (the clock: ./ticker).
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { toast } from 'sonner';
 import type { OrderWithItems } from '../../../common/orders';
@@ -33,16 +33,6 @@ export function useBoardLoader(pollMs: number, apply: (orders: OrderWithItems[])
   }, [load, pollMs]);
 
   return load;
-}
-
-/** The current time, renewed every second while the page is shown. */
-export function useClock(): Date {
-  const [now, setNow] = useState(() => new Date());
-  useEffect(() => {
-    const timer = setInterval(() => setNow(new Date()), 1000);
-    return () => clearInterval(timer);
-  }, []);
-  return now;
 }
 
 /** The settings' restaurant name, read once at mount; empty until read, or when the read fails. */

@@ -24,7 +24,7 @@ export function ZReportView() {
   const { saving: printing, run: runPrint } = useSaveAction();
   const print = () => runPrint(async () => {
     const outcome = await printZReport(report, { t, lang });
-    if (outcome && !outcome.ok) toast.error(outcome.message);
+    if (outcome && !outcome.ok && outcome.message) toast.error(outcome.message);
   });
 
   return (

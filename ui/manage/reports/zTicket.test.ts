@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { translate, type TranslationKey } from '../../core/i18n';
+import { printNotices } from '../../core/print/notices';
 import { emptyZReport, zReportFixture } from './fixtures';
 import { buildZReportHtml, printZReport, ticketAmount } from './zTicket';
 
@@ -97,6 +98,16 @@ describe('printing the daily Z', () => {
       "Le ticket client n'a pas pu être imprimé : vérifiez l'imprimante"],
   ])('tells %s', async (_, answer, message) => {
     expect(await printZReport(zReportFixture(), ctx('fr'), { printSilent: vi.fn(answer) })).toEqual({ ok: false, message });
+  });
+
+  it.each([
+    ['printed', { ok: true }, []],
+    ['held', { ok: false, message: '' }, ['Comptoir:held']],
+    ['failed', { ok: false, message: "Le ticket client n'a pas pu être imprimé : vérifiez l'imprimante" }, ['Comptoir:failed']],
+  ] as const)('a job answered %s is told by the printer\'s message, never twice', async (status, outcome, notices) => {
+    const printSilent = vi.fn(async () => ({ status, printer: 'Comptoir' }));
+    expect(await printZReport(zReportFixture(), ctx('fr'), { printSilent })).toEqual(outcome);
+    expect(printNotices().map((notice) => `${notice.printer}:${notice.kind}`)).toEqual(notices);
   });
 
   it('without the bridge writes the page into a blank window and prints it', async () => {

@@ -3,6 +3,7 @@ import type { PrintOutcome } from '../../../common/printing';
 import type { ReactNode } from 'react';
 import type { DailyZReport } from '../../../common/reports';
 import type { TranslateFn } from '../../core/i18n';
+import { notePrintOutcome } from '../../core/print/notices';
 import { LeftToRight, printedCurrency, renderTicket, Rule, TicketPage } from '../../core/print';
 import {
   amountOf, labelOf, localeOf, longDay, messageOf, orderTypeLabels, paymentLabels, timeOfDay,
@@ -170,7 +171,7 @@ export interface ZPrintBridge {
   printSilent?: (html: string, copies: number, printer: string) => Promise<PrintOutcome | boolean>;
 }
 
-/** What the tab tells after a print: nothing on success, else the error text to show. */
+/** What the tab tells after a print: nothing on success, else the error text to show (none when the printer's message tells it). */
 export type ZPrintOutcome = { ok: true } | { ok: false; message: string };
 
 function printInBlankWindow(html: string, message: string): ZPrintOutcome {
@@ -194,9 +195,13 @@ export async function printZReport(
   const failed = ctx.t('ticket.printFailed');
   if (typeof bridge?.printSilent !== 'function') return printInBlankWindow(html, failed);
   try {
-    const answer = await bridge.printSilent(html, 1, report.receiptPrinter || '');
-    const printed = typeof answer === 'object' && answer !== null ? answer.status === 'printed' : answer !== false;
-    return printed ? { ok: true } : { ok: false, message: failed };
+    const printer = report.receiptPrinter || '';
+    const answer = await bridge.printSilent(html, 1, printer);
+    if (typeof answer !== 'object' || answer === null) return answer === false ? { ok: false, message: failed } : { ok: true };
+    // A printer held, refusing or missing is told by its own message, as for every other document.
+    notePrintOutcome(answer, printer, 'ticket.printFailed');
+    if (answer.status === 'printed') return { ok: true };
+    return { ok: false, message: answer.status === 'failed' ? failed : '' };
   } catch (error) {
     return { ok: false, message: messageOf(error, failed) };
   }
