@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { useLanguageStore } from '../i18n';
 import {
-  arrows, currentLocale, formatClock, formatDate, formatDateTime, formatList, formatLongDate, formatMoney, formatPercent,
+  arrows, currencyText, currentLocale, formatClock, formatDate, formatDateTime, formatList, formatLongDate, formatMoney, formatPercent,
   formatPhone, formatTime, parseDbDate, storedLanguage, toLocalDay, yesterdayDay,
 } from './format';
 
@@ -49,6 +49,18 @@ describe('formatMoney', () => {
     expect(formatMoney(2468.5)).toBe('2 468,50 د.ج');
     useLanguageStore.getState().setLang('fr');
     expect(formatMoney(2468.5)).toBe('2 468,50 DA');
+  });
+
+  it.each([
+    ['DA', 'DA', 'د.ج'],
+    ['', 'DA', 'د.ج'],
+    [null, 'DA', 'د.ج'],
+    ['EUR', 'EUR', 'EUR'],
+  ])('names the currency setting %j as %s in French and %s in Arabic', (setting, french, arabic) => {
+    expect(currencyText(setting)).toBe(french);
+    useLanguageStore.getState().setLang('ar');
+    expect(currencyText(setting)).toBe(arabic);
+    useLanguageStore.getState().setLang('fr');
   });
 });
 

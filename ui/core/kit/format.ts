@@ -21,6 +21,12 @@ export function currencySign(): string {
   return storedLanguage() === 'ar' ? 'د.ج' : 'DA';
 }
 
+/** A currency setting as a screen names it: the dinar ("DA", or none set) with the sign of the language, another currency by its code. */
+export function currencyText(currency: unknown): string {
+  const code = typeof currency === 'string' ? currency.trim() : '';
+  return code === '' || code === 'DA' ? currencySign() : code;
+}
+
 /**
  * Digits of an amount: whole part grouped by three with a plain space, ",cc" only when the cents
  * are not zero, "-" only when the rounded amount is not zero. Shared by the screens and the tickets.

@@ -3,7 +3,7 @@ export { Modal, FOCUSABLE_SELECTOR, MODAL_WIDTHS, type ModalProps, type ModalSiz
 export { Spinner } from './Spinner';
 export { Amounts, withAmounts } from './Amounts';
 export {
-  storedLanguage, currentLocale, currencySign, formatMoney, parseDbDate, formatDate, formatDateTime, formatTime,
+  storedLanguage, currentLocale, currencySign, currencyText, formatMoney, parseDbDate, formatDate, formatDateTime, formatTime,
   toLocalDay, yesterdayDay, formatPhone, writePercent, formatPercent, writeNumber, formatQuantity, QUANTITY_DECIMALS, listSeparator, formatList, formatClock,
   formatLongDate, arrows,
 } from './format';

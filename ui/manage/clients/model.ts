@@ -5,7 +5,7 @@ import { round2 } from '../../../common/money';
 import { readMoneyText, readNumber, readTypedNumber } from '../../../common/numbers';
 import type { SettingsRow } from '../../../common/settings';
 import { isTranslationKey, type TranslateFn, type TranslationKey } from '../../core/i18n';
-import { parseDbDate } from '../../core/kit';
+import { currencyText, parseDbDate } from '../../core/kit';
 
 type ClientSettings = Pick<SettingsRow, 'enable_client_credit' | 'currency' | 'default_credit_limit'> | null;
 
@@ -23,7 +23,7 @@ export function loyaltyActive(config: Pick<LoyaltyConfig, 'system_type'> | null)
 }
 
 export function currencyLabel(settings: ClientSettings): string {
-  return settings?.currency || 'DA';
+  return currencyText(settings?.currency);
 }
 
 /** Below two characters (spaces count) the whole file is read, never a search. */

@@ -1,4 +1,5 @@
 // The till tab: till options, ticket printing and the accepted payment methods.
+import { currencyText } from '../../core/kit';
 import { useTranslation } from '../../core/i18n';
 import { LimitedNumber, patcher, SettingsCard, SettingSwitch, type FormPanelProps } from './parts';
 import { PrinterSettingsCard } from './PrinterSettingsCard';
@@ -37,7 +38,7 @@ export function TillTab(props: FormPanelProps) {
         </label>
         <SettingSwitch label={t('settings.requireCashSession')} hint={t('settings.requireCashSessionDesc')}
           checked={form.requireCashSession} onChange={(requireCashSession) => change({ requireCashSession })} />
-        <LimitedNumber field="defaultCreditLimit" label={t('settings.defaultCreditLimit')} unit={form.currency || 'DA'}
+        <LimitedNumber field="defaultCreditLimit" label={t('settings.defaultCreditLimit')} unit={currencyText(form.currency)}
           hint={t('settings.defaultCreditLimitDesc')} value={form.defaultCreditLimit}
           onChange={(defaultCreditLimit) => change({ defaultCreditLimit })} />
         <h3 className="settings-section-title">{t('settings.clients')}</h3>
