@@ -49,21 +49,22 @@ export interface ActiveUser {
   hasPin: boolean;
 }
 
-export interface CreateUserInput {
-  name: string;
-  email: string;
-  password: string;
-  role?: string | null;
-  pin?: string | null;
+export type { AccountChange, AccountCreation, CreateUserInput, UpdateUserInput } from './api/auth';
+
+export function isRole(value: unknown): value is UserRole {
+  return typeof value === 'string' && (ROLES as readonly string[]).includes(value);
 }
 
-export interface UpdateUserInput {
-  name?: string | null;
-  email?: string | null;
-  role?: string | null;
-  isActive?: boolean | number | null;
-  password?: string | null;
-  pin?: string | null;
-  removePin?: boolean;
-  commissionRate?: number | string | null;
+/** A login e-mail as compared and stored: trimmed, in lower case (absent is empty). */
+export function normalizeEmail(value: unknown): string {
+  return (value === undefined || value === null ? '' : String(value)).trim().toLowerCase();
+}
+
+/** null when no PIN is given; the four digits otherwise. */
+export function parsePin(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  const pin = String(value).trim();
+  if (pin === '') return null;
+  if (!/^[0-9]{4}$/.test(pin)) throw new Error('Le code PIN doit contenir exactement 4 chiffres');
+  return pin;
 }

@@ -1,37 +1,101 @@
 // Login, accounts and settings.
-import type { z } from 'zod';
-import { ADMIN, ANYONE, MANAGERS, answers, unchecked } from './define';
-import { email, field, flag, ignored, optionalRecord } from '../fields';
+import { z } from 'zod';
+import { ADMIN, ANYONE, MANAGERS, answers } from './define';
+import { email, field, flag, id, ignored, number, optionalRecord, record, text } from '../fields';
 import { readInteger, readTypedNumber } from '../numbers';
 import { TEXT_LIMITS, checkTextLength } from '../texts';
-import type {
-  ActiveUser, CreateUserInput, LoginResult, PublicUser, ReconnectResult, UpdateUserInput,
+import {
+  isRole, normalizeEmail, parsePin, type ActiveUser, type LoginResult, type PublicUser, type ReconnectResult, type UserRole,
 } from '../accounts';
 import type { SettingsRow } from '../settings';
 
-export interface AuthApi {
-  login(data: { email: string; password: string }): LoginResult;
-  loginByPin(pin: string, userId?: number | null): LoginResult;
-  getActiveUsers(): ActiveUser[];
-  getMe(sessionToken: string): ReconnectResult;
-  getUsers(): PublicUser[];
-  createUser(data: CreateUserInput): PublicUser;
-  updateUser(id: number, data: UpdateUserInput): PublicUser;
-  deleteUser(id: number): { success: true };
-  logout(): { success: true };
-}
-export const authOperations = {
-  login: unchecked<AuthApi['login']>(ANYONE),
-  loginByPin: unchecked<AuthApi['loginByPin']>(ANYONE),
-  getActiveUsers: unchecked<AuthApi['getActiveUsers']>(ANYONE),
-  getMe: unchecked<AuthApi['getMe']>(ANYONE),
-  getUsers: unchecked<AuthApi['getUsers']>(MANAGERS),
-  createUser: unchecked<AuthApi['createUser']>(ADMIN),
-  updateUser: unchecked<AuthApi['updateUser']>(MANAGERS),
-  deleteUser: unchecked<AuthApi['deleteUser']>(ADMIN),
-  logout: unchecked<AuthApi['logout']>(ANYONE),
-};
+// ---------------------------------------------------------------- login and accounts
 
+/** A text as sent where any value must be heard (a login): anything but text or a number is the empty text. */
+const sentText = (max: number) => field<string | null, string>(
+  (value) => (typeof value === 'string' || typeof value === 'number' ? String(value).slice(0, max) : ''),
+);
+
+/**
+ * The account a PIN login names: null for none (absent, empty, 0); its id; or -1 for an id that
+ * can name no account (it finds none, and counts with the logins that name none).
+ */
+const pinAccount = () => field<number | string | null, number | null>((value) => {
+  if (value === undefined || value === null || value === '' || readInteger(value) === 0) return null;
+  const n = readInteger(value);
+  return n !== null && Number.isSafeInteger(n) && n > 0 ? n : -1;
+});
+
+const MSG_ROLE = 'Rôle invalide';
+
+/** An account's name: stored trimmed, required, bounded. */
+const accountName = () => field<string, string>((value) => {
+  const name = checkTextLength(value, 'Nom', Number.MAX_SAFE_INTEGER).trim();
+  if (name === '') refuse('Le nom est obligatoire');
+  return checkTextLength(name, 'Nom', TEXT_LIMITS.name);
+});
+
+/** A login e-mail as stored: trimmed, in lower case, required, bounded; whether it is free is the operation's check. */
+const accountEmail = () => field<string, string>((value) => {
+  const address = normalizeEmail(checkTextLength(value, 'E-mail', Number.MAX_SAFE_INTEGER));
+  if (address === '') refuse("L'email est obligatoire");
+  return checkTextLength(address, 'E-mail', TEXT_LIMITS.short);
+});
+
+/** No PIN (absent, null, blank) or exactly four digits. */
+const accountPin = () => field<string | null, string | null>((value) => parsePin(value));
+
+const accountRole = () => field<string | null, UserRole>((value) => {
+  if (value === undefined || value === null || value === '') return 'CASHIER';
+  return isRole(value) ? value : refuse(MSG_ROLE);
+});
+
+const PASSWORD_MAX = 1000;
+const MSG_COMMISSION = 'Le taux de commission doit être entre 0 et 100 %';
+
+const accountCreation = optionalRecord({
+  name: accountName(),
+  email: accountEmail(),
+  password: field<string, string>((value) => {
+    const password = checkTextLength(value, 'Mot de passe', PASSWORD_MAX);
+    return password === '' ? refuse('Le mot de passe est obligatoire') : password;
+  }),
+  role: accountRole(),
+  pin: accountPin(),
+}, 'Compte');
+
+// Other keys are kept: a record holding anything but a commission rate is the administrators' to send.
+const accountChange = z.preprocess((value) => value ?? {}, record({
+  commissionRate: number({ message: MSG_COMMISSION, max: 100 }).optional(),
+  name: accountName().optional(),
+  email: accountEmail().optional(),
+  role: field<string, UserRole>((value) => (isRole(value) ? value : refuse(MSG_ROLE))).optional(),
+  isActive: flag().optional(),
+  // Empty leaves the password as it was.
+  password: text('Mot de passe', PASSWORD_MAX).optional(),
+  pin: accountPin().optional(),
+  removePin: field<boolean, boolean>((value) => value === true).optional(),
+}, 'Compte').loose());
+
+export type CreateUserInput = z.input<typeof accountCreation>;
+export type AccountCreation = z.output<typeof accountCreation>;
+export type UpdateUserInput = z.input<typeof accountChange>;
+export type AccountChange = z.output<typeof accountChange>;
+
+const accountId = () => id('Utilisateur introuvable');
+
+export const authOperations = {
+  login: answers<LoginResult>()(ANYONE, optionalRecord({ email: sentText(TEXT_LIMITS.note), password: sentText(PASSWORD_MAX) }, 'Connexion')),
+  loginByPin: answers<LoginResult>()(ANYONE, sentText(16), pinAccount()),
+  getActiveUsers: answers<ActiveUser[]>()(ANYONE),
+  getMe: answers<ReconnectResult>()(ANYONE, sentText(256)),
+  getUsers: answers<PublicUser[]>()(MANAGERS),
+  createUser: answers<PublicUser>()(ADMIN, accountCreation),
+  // Managers may change a commission rate only: the operation holds the rest to administrators.
+  updateUser: answers<PublicUser>()(MANAGERS, accountId(), accountChange),
+  deleteUser: answers<{ success: true }>()(ADMIN, accountId()),
+  logout: answers<{ success: true }>()(ANYONE),
+};
 
 // ---------------------------------------------------------------- settings
 

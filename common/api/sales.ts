@@ -1,4 +1,4 @@
-import { ANYONE, LOGGED_IN, MANAGERS, STAFF, answers, unchecked } from './define';
+import { ANYONE, LOGGED_IN, MANAGERS, STAFF, answers } from './define';
 import { z } from 'zod';
 import { day, email, field, id, ignored, number, oneOf, optionalId, optionalRecord, record, tableNumber, text } from '../fields';
 import { round2 } from '../money';
@@ -178,23 +178,39 @@ export const cashOperations = {
   getCashSessionDetail: answers<CashSessionPayload>()(MANAGERS, sessionId()),
 };
 
-export interface ReportsApi {
-  getInvoices(params?: { type?: InvoiceType | null; startDate?: string | null; endDate?: string | null }): InvoiceListEntry[];
-  getInvoice(id: number): InvoiceWithOrder;
-  createInvoice(data: {
-    orderId: number; type?: string | null; customerName?: string | null; customerAddress?: string | null;
-  }): InvoiceWithOrder;
-  getDashboardStats(): DashboardStats;
-  getReports(params: { startDate: string; endDate?: string | null }): PeriodReport;
-  getZReport(params?: { date?: string | null }): DailyZReport;
+/** A day of a report, YYYY-MM-DD (one-digit months and days are read too); anything else, 2024-02-30 included, is refused. */
+export function readReportDay(value: unknown): string {
+  const match = typeof value === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(value.trim()) : null;
+  if (!match) refuse(MSG_BAD_DAY);
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const probe = new Date(Date.UTC(2000, month - 1, day));
+  probe.setUTCFullYear(year);
+  if (probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) refuse(MSG_BAD_DAY);
+  return `${match[1]}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
+
+const MSG_BAD_DAY = 'Date invalide';
+
+/** A report day that may be left blank (null). */
+const reportDay = () => field<string | null, string | null>((value) => (isBlankValue(value) ? null : readReportDay(value)));
+
 export const reportsOperations = {
-  getInvoices: unchecked<ReportsApi['getInvoices']>(ANYONE),
-  getInvoice: unchecked<ReportsApi['getInvoice']>(ANYONE),
-  createInvoice: unchecked<ReportsApi['createInvoice']>(STAFF),
-  getDashboardStats: unchecked<ReportsApi['getDashboardStats']>(MANAGERS),
-  getReports: unchecked<ReportsApi['getReports']>(MANAGERS),
-  getZReport: unchecked<ReportsApi['getZReport']>(MANAGERS),
+  getInvoices: answers<InvoiceListEntry[]>()(ANYONE, optionalRecord({
+    type: code('Type de document'), startDate: reportDay(), endDate: reportDay(),
+  })),
+  getInvoice: answers<InvoiceWithOrder>()(ANYONE, id('Facture non trouvée')),
+  // A cashier may ask for a ticket; an invoice is for administrators and managers, which the operation checks.
+  createInvoice: answers<InvoiceWithOrder>()(STAFF, record({
+    orderId: orderKey(),
+    type: field<string | null, InvoiceType>((value) => (value === 'FACTURE' ? 'FACTURE' : 'TICKET')),
+    customerName: text('Nom du client', TEXT_LIMITS.name),
+    customerAddress: text('Adresse du client', TEXT_LIMITS.line),
+  }, 'Document')),
+  getDashboardStats: answers<DashboardStats>()(MANAGERS),
+  getReports: answers<PeriodReport>()(MANAGERS, optionalRecord({
+    startDate: field<string, string>(readReportDay), endDate: reportDay(),
+  })),
+  getZReport: answers<DailyZReport>()(MANAGERS, optionalRecord({ date: reportDay() })),
 };
 
 /** A client's id where the answer for a missing client is given by the operation: anything naming no row is none. */

@@ -1,10 +1,10 @@
 // Steps shared by the login and the account operations: e-mails, PINs, hashes and public copies.
 import bcrypt from 'bcryptjs';
-import { ROLES, type PublicUser, type UserRole } from '../../common/accounts';
+import { normalizeEmail, type PublicUser, type UserRole } from '../../common/accounts';
+export { isRole, normalizeEmail, parsePin } from '../../common/accounts';
 import { getCurrentUser } from '../session';
 import { compareInBackground, hashInBackground } from './hashWorkers';
 import { fail, queryAll, queryOne } from './helpers';
-import { asText } from './input';
 
 export const BCRYPT_COST = 10;
 export const ADMIN_REQUIRED_MSG = 'Au moins un administrateur actif est requis';
@@ -25,29 +25,6 @@ export interface UserRow {
 }
 
 export { fail };
-
-export function isRole(value: unknown): value is UserRole {
-  return typeof value === 'string' && (ROLES as readonly string[]).includes(value);
-}
-
-export function normalizeEmail(value: unknown): string {
-  return asText(value).trim().toLowerCase();
-}
-
-/** null when no PIN is given; the four digits otherwise. */
-export function parsePin(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  const pin = asText(value).trim();
-  if (pin === '') return null;
-  if (!/^[0-9]{4}$/.test(pin)) fail('Le code PIN doit contenir exactement 4 chiffres');
-  return pin;
-}
-
-export function toUserId(value: unknown): number {
-  const id = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  if (!Number.isSafeInteger(id) || id <= 0) fail(USER_NOT_FOUND);
-  return id;
-}
 
 export function hasPin(pin: unknown): boolean {
   return pin !== null && pin !== undefined && pin !== '';

@@ -8,9 +8,8 @@ import {
   fail, hashSecretAsync, isBcrypt, normalizeEmail, pinMatches, readUser, safeUser, verifyHash, type UserRow,
 } from './accounts';
 import { inLane } from './hashWorkers';
-import { queryAll, readInteger, run } from './helpers';
-import { asText } from './input';
-import { clearPinFailures, namesAccount, pinLockKey, pinLockMessage, recordPinFailure } from './pinLock';
+import { queryAll, run } from './helpers';
+import { clearPinFailures, pinLockKey, pinLockMessage, recordPinFailure } from './pinLock';
 
 export function registerAuthHandlers(): void {
   handle('login', login);
@@ -42,12 +41,12 @@ function endLogin(): void {
   for (const window of clearSession()) sendHostAction(window, LOGGED_OUT_ACTION);
 }
 
-async function login(data: { email?: unknown; password?: unknown } | null | undefined): Promise<LoginResult> {
+async function login(data: { email: string; password: string }): Promise<LoginResult> {
   assertWindowMayLogIn();
-  const email = normalizeEmail(data?.email);
-  const password = asText(data?.password);
+  const email = normalizeEmail(data.email);
+  const { password } = data;
   const rows = queryAll('SELECT * FROM users WHERE is_active = 1 ORDER BY id') as UserRow[];
-  const found = rows.find((row) => asText(row.email).toLowerCase() === email);
+  const found = rows.find((row) => String(row.email ?? '').toLowerCase() === email);
   if (!found || !(await verifyHash(password, found.password))) fail(BAD_PASSWORD);
   // The check ran off the thread: the account is read again, and must not have changed meanwhile.
   const account = readUser(found.id);
@@ -57,24 +56,24 @@ async function login(data: { email?: unknown; password?: unknown } | null | unde
 
 const PIN_HOLDERS = "SELECT * FROM users WHERE is_active = 1 AND pin IS NOT NULL AND pin <> ''";
 
-function pinCandidates(userId: unknown): UserRow[] {
-  if (!namesAccount(userId)) return queryAll(`${PIN_HOLDERS} ORDER BY id`) as UserRow[];
-  const id = readInteger(userId);
-  if (id === null || !Number.isSafeInteger(id) || id <= 0) return [];
-  return queryAll(`${PIN_HOLDERS} AND id = ?`, [id]) as UserRow[];
+/** Every account with a PIN, or the one named (none for an id that can name no account). */
+function pinCandidates(userId: number | null): UserRow[] {
+  if (userId === null) return queryAll(`${PIN_HOLDERS} ORDER BY id`) as UserRow[];
+  if (userId <= 0) return [];
+  return queryAll(`${PIN_HOLDERS} AND id = ?`, [userId]) as UserRow[];
 }
 
 /**
  * The PIN logins of one counter run one after the other: each one sees the failures of the one before, so
  * attempts sent at the same time cannot get past the lock. Other windows are answered while the hashes are compared.
  */
-function loginByPin(pin: unknown, userId?: unknown): Promise<LoginResult> {
+function loginByPin(pin: string, userId: number | null): Promise<LoginResult> {
   assertWindowMayLogIn();
   const key = pinLockKey(userId);
-  return inLane(`pin:${key}`, () => checkPin(asText(pin), userId, key));
+  return inLane(`pin:${key}`, () => checkPin(pin, userId, key));
 }
 
-async function checkPin(typed: string, userId: unknown, key: string): Promise<LoginResult> {
+async function checkPin(typed: string, userId: number | null, key: string): Promise<LoginResult> {
   const locked = pinLockMessage(key);
   if (locked) fail(locked);
   if (!/^[0-9]{4}$/.test(typed)) {
@@ -105,7 +104,7 @@ function getActiveUsers(): ActiveUser[] {
   return rows.map((row) => ({ id: row.id, name: row.name, role: row.role, hasPin: row.has_pin === 1 }));
 }
 
-function getMe(sessionToken: unknown): ReconnectResult {
+function getMe(sessionToken: string): ReconnectResult {
   assertWindowMayLogIn();
   const id = resolveSessionToken(sessionToken);
   if (id === null) fail('Session expirée : veuillez vous reconnecter');
@@ -115,8 +114,8 @@ function getMe(sessionToken: unknown): ReconnectResult {
     fail('Utilisateur introuvable ou désactivé');
   }
   const user = publicCopy(row);
-  setCurrentUser({ id: user.id, role: user.role, name: user.name }, sessionToken as string);
-  return { ...user, sessionToken: sessionToken as string };
+  setCurrentUser({ id: user.id, role: user.role, name: user.name }, sessionToken);
+  return { ...user, sessionToken };
 }
 
 function logout(): { success: true } {

@@ -4,11 +4,9 @@ import {
   WEEKDAYS_FR, type DailyZReport, type DailyZSummary, type DashboardStats, type DayFigure, type PaymentFigure,
   type PeriodReport, type ProductFigure, type RevenueCount, type WeekDayFigure,
 } from '../../common/reports';
-import { isBlankValue } from '../../common/numbers';
 import { localDayOf } from '../../common/time';
 import { handle } from '../registry';
-import { requireRole } from '../session';
-import { dbDateToLocal, fail, localDateOffset, localRangeUtc, localToday, queryAll, queryOne } from './helpers';
+import { dbDateToLocal, localDateOffset, localRangeUtc, localToday, queryAll, queryOne } from './helpers';
 import { LINES_BY_PRODUCT_INDEX, NOT_SALES_INDEX, SALES_BY_PAID_TIME_INDEX } from '../schema/indexes';
 import { collected, notCollected, openBill, paidIn, paidTime, realCancellation, windowParams } from './salesSql';
 
@@ -25,30 +23,11 @@ function hasIndex(name: string): boolean {
   return queryOne(INDEX_EXISTS, [name]) !== null;
 }
 
-type Input = Record<string, unknown>;
 interface Window { start: string; end: string }
 
-const MSG_BAD_DAY = 'Date invalide';
 const TOP_PRODUCTS_DASHBOARD = 10;
 const TOP_PRODUCTS_Z = 15;
 const WEEK_DAYS = 7;
-
-function recordOf(value: unknown): Input {
-  return value && typeof value === 'object' ? (value as Input) : {};
-}
-
-const DAY_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2})$/;
-
-/** A calendar day sent by a screen, as YYYY-MM-DD; anything else, 2024-02-30 included, is refused. */
-export function readDay(value: unknown): string {
-  const match = typeof value === 'string' ? DAY_TEXT.exec(value.trim()) : null;
-  if (!match) fail(MSG_BAD_DAY);
-  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const probe = new Date(Date.UTC(2000, month - 1, day));
-  probe.setUTCFullYear(year);
-  if (probe.getUTCMonth() !== month - 1 || probe.getUTCDate() !== day) fail(MSG_BAD_DAY);
-  return `${match[1]}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-}
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -116,7 +95,6 @@ const TOP_PRODUCTS_CREATED = `SELECT p.name AS name, SUM(i.quantity) AS quantity
   LIMIT ${TOP_PRODUCTS_DASHBOARD}`;
 
 function getDashboardStats(): DashboardStats {
-  requireRole('ADMIN', 'MANAGER');
   const today = localToday();
   const todayWindow = localRangeUtc(today);
   const monthWindow = localRangeUtc(`${today.slice(0, 8)}01`, today);
@@ -338,11 +316,9 @@ function emptyReport(): PeriodReport {
   return { totalRevenue: 0, totalOrders: 0, avgOrderValue: 0, byCategory: [], byPayment: [], daily: [] };
 }
 
-function getReports(params: unknown): PeriodReport {
-  requireRole('ADMIN', 'MANAGER');
-  const input = recordOf(params);
-  const startDate = readDay(input.startDate);
-  const endDate = isBlankValue(input.endDate) ? startDate : readDay(input.endDate);
+function getReports(period: { startDate: string; endDate: string | null }): PeriodReport {
+  const { startDate } = period;
+  const endDate = period.endDate ?? startDate;
   if (endDate < startDate) return emptyReport();
   const window = localRangeUtc(startDate, endDate);
   const { days, methods } = salesByDay(startDate, endDate, window);
@@ -396,10 +372,8 @@ function textOr(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-function getZReport(params: unknown): DailyZReport {
-  requireRole('ADMIN', 'MANAGER');
-  const input = recordOf(params);
-  const date = isBlankValue(input.date) ? localToday() : readDay(input.date);
+function getZReport(asked: { date: string | null }): DailyZReport {
+  const date = asked.date ?? localToday();
   const window = localRangeUtc(date);
   const bounds = windowParams(window.start, window.end);
 

@@ -1,6 +1,6 @@
 // Sales documents: one numbered ticket per collected order, and named invoices on request.
 import { vatSplit } from '../../common/money';
-import type { InvoiceListEntry, InvoiceRow, InvoiceWithOrder } from '../../common/invoices';
+import type { InvoiceListEntry, InvoiceRow, InvoiceType, InvoiceWithOrder } from '../../common/invoices';
 import { handle } from '../registry';
 import { requireRole } from '../session';
 import { fail, localRangeUtc, queryAll, queryOne, run, withTransaction } from './helpers';
@@ -25,9 +25,9 @@ function withOrder(invoice: InvoiceRow): InvoiceWithOrder {
 }
 
 interface InvoiceFilter {
-  type?: string | null;
-  startDate?: string | null;
-  endDate?: string | null;
+  type: string;
+  startDate: string | null;
+  endDate: string | null;
 }
 
 const LIST = `
@@ -36,30 +36,28 @@ const LIST = `
   WHERE (? IS NULL OR i.type = ?) AND (? IS NULL OR i.created_at >= ?) AND (? IS NULL OR i.created_at < ?)
   ORDER BY i.created_at DESC, i.id DESC LIMIT 100`;
 
-function getInvoices(params?: InvoiceFilter | null): InvoiceListEntry[] {
-  const type = params?.type ? String(params.type) : null;
-  const startDate = params?.startDate || null;
-  const endDate = params?.endDate || null;
+function getInvoices({ type: typeFilter, startDate, endDate }: InvoiceFilter): InvoiceListEntry[] {
+  const type = typeFilter || null;
   let start: string | null = null;
   let end: string | null = null;
   if (startDate || endDate) {
-    const first = String(startDate ?? endDate);
-    ({ start, end } = localRangeUtc(first, String(endDate ?? startDate)));
+    const first = (startDate ?? endDate)!;
+    ({ start, end } = localRangeUtc(first, (endDate ?? startDate)!));
   }
   return queryAll(LIST, [type, type, start, start, end, end]) as InvoiceListEntry[];
 }
 
 function getInvoice(id: number): InvoiceWithOrder {
-  const invoice = queryOne('SELECT * FROM invoices WHERE id = ?', [Number(id)]) as InvoiceRow | null;
+  const invoice = queryOne('SELECT * FROM invoices WHERE id = ?', [id]) as InvoiceRow | null;
   if (!invoice) fail('Facture non trouvée');
   return withOrder(invoice);
 }
 
-interface CreateInvoiceInput {
-  orderId: number | string;
-  type?: string | null;
-  customerName?: string | null;
-  customerAddress?: string | null;
+interface InvoiceRequest {
+  orderId: number | null;
+  type: InvoiceType;
+  customerName: string;
+  customerAddress: string;
 }
 
 const NUMBERS_OF_PREFIX = `
@@ -77,18 +75,16 @@ function nextNumber(prefix: string): string {
   return numberPrefix + String(largest + 1).padStart(5, '0');
 }
 
-function createInvoice(data: CreateInvoiceInput): InvoiceWithOrder {
-  const type = data?.type === 'FACTURE' ? 'FACTURE' : 'TICKET';
+/** A ticket for any collected order; a named invoice for administrators and managers only. */
+function createInvoice({ orderId, type, customerName, customerAddress }: InvoiceRequest): InvoiceWithOrder {
   if (type === 'FACTURE') requireRole('ADMIN', 'MANAGER');
-  else requireRole('ADMIN', 'MANAGER', 'CASHIER');
 
-  const orderId = Math.trunc(Number(data?.orderId));
-  const order = Number.isFinite(orderId)
-    ? (queryOne('SELECT id, order_number, status, awaiting_payment, total_amount FROM orders WHERE id = ?', [orderId]) as {
+  const order = orderId === null
+    ? null
+    : (queryOne('SELECT id, order_number, status, awaiting_payment, total_amount FROM orders WHERE id = ?', [orderId]) as {
         id: number; order_number: string; status: string; awaiting_payment: number | null; total_amount: number;
-      } | null)
-    : null;
-  if (!order) fail(Number.isSafeInteger(orderId) && orderId > 0 ? `Commande #${orderId} non trouvée` : 'Commande non trouvée');
+      } | null);
+  if (!order) fail(orderId !== null ? `Commande #${orderId} non trouvée` : 'Commande non trouvée');
   if (order.awaiting_payment === 1 && order.status !== 'ANNULE') {
     fail(`La commande ${order.order_number} n'est pas encore encaissée : le ticket est émis à l'encaissement de l'addition`);
   }
@@ -104,7 +100,7 @@ function createInvoice(data: CreateInvoiceInput): InvoiceWithOrder {
   const rate = Number(settings?.tva_rate ?? 0) || 0;
   const totalTtc = Number(order.total_amount);
   const { totalHt, tva } = vatSplit(totalTtc, rate);
-  const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : null);
+  const text = (value: string) => (value !== '' ? value : null);
 
   const id = withTransaction(() => {
     const number = nextNumber(type === 'FACTURE' ? 'FAC' : 'TIC');
@@ -112,7 +108,7 @@ function createInvoice(data: CreateInvoiceInput): InvoiceWithOrder {
       run(
         `INSERT INTO invoices (order_id, invoice_number, type, total_ht, tva, total_ttc, customer_name, customer_address)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        [order.id, number, type, totalHt, tva, totalTtc, text(data?.customerName), text(data?.customerAddress)],
+        [order.id, number, type, totalHt, tva, totalTtc, text(customerName), text(customerAddress)],
       ).lastInsertRowid,
     );
   });

@@ -167,6 +167,25 @@ const FIELDS: FieldRow[] = [
   ['client e-mail, changed', (v) => ['updateClient', ids.client, { email: v }], 'E-mail invalide', ['pas-un-email']],
   ['client name', (v) => ['createClient', { name: v }], 'Le nom est obligatoire', [...EMPTY], 'cashier'],
   ['client name, changed', (v) => ['updateClient', ids.client, { name: v }], /^(Le nom est obligatoire|Nom du client : texte trop long)/, ['  ', long(120)]],
+  ['programme parameter', (v) => ['updateLoyaltyConfig', { points_per_da: v }], 'Points par DA : nombre invalide', ['abc', { n: 1 }, true]],
+  ['programme kind', (v) => ['updateLoyaltyConfig', { system_type: v }], 'Type de programme de fidélité invalide', ['BONUS', '', null]],
+  ['account name', (v) => ['createUser', { name: v, email: 'nadia@odd.test', password: 'x' }], /^(Le nom est obligatoire|Nom : texte trop long)/,
+    [...EMPTY, long(120)], 'admin'],
+  ['account e-mail', (v) => ['createUser', { name: 'Nadia', email: v, password: 'x' }], /^(L'email est obligatoire|E-mail : texte trop long)/,
+    [...EMPTY, long(120)], 'admin'],
+  ['account role', (v) => ['createUser', { name: 'Nadia', email: 'nadia@odd.test', password: 'x', role: v }], 'Rôle invalide', ['ROOT', 'admin', 1], 'admin'],
+  ['account PIN', (v) => ['createUser', { name: 'Nadia', email: 'nadia@odd.test', password: 'x', pin: v }],
+    'Le code PIN doit contenir exactement 4 chiffres', ['12a4', '123', '12345'], 'admin'],
+  ['commission rate', (v) => ['updateUser', manager.id, { commissionRate: v }], 'Le taux de commission doit être entre 0 et 100 %',
+    ['100,5', -1, 'abc', ...EMPTY]],
+  ['account', (v) => ['deleteUser', v], 'Utilisateur introuvable', [0, 'abc', 2.5, ...EMPTY], 'admin'],
+  ['invoice order', (v) => ['createInvoice', { orderId: v }], 'Commande non trouvée', [0, 'abc', 2.5, ...EMPTY]],
+  ['invoice customer', (v) => ['createInvoice', { orderId: ids.order, type: 'FACTURE', customerName: v }],
+    'Nom du client : texte trop long (120 caractères maximum)', [long(120)]],
+  ['invoice list day', (v) => ['getInvoices', { startDate: v }], 'Date invalide', ['2026-02-30', 'hier', 20260201]],
+  ['invoice', (v) => ['getInvoice', v], 'Facture non trouvée', [0, 'abc', ...EMPTY]],
+  ['report start day', (v) => ['getReports', { startDate: v }], 'Date invalide', ['2026-02-30', 'abc', ...EMPTY]],
+  ['daily report day', (v) => ['getZReport', { date: v }], 'Date invalide', ['2026-02-30', '2026-13-01']],
 ];
 
 const CASES = casesOf(FIELDS);
@@ -186,6 +205,7 @@ describe('odd values sent to the services', () => {
     ['a display order typed as 3,0', (v) => ['createCategory', { name: 'Boissons', displayOrder: v }], '3,0', (row) => row.display_order, 3],
     ['a cashier discount ceiling typed 12,5', (v) => ['updateSettings', { maxCashierDiscount: v }], '12,5', (row) => row.max_cashier_discount, 12.5],
     ['a cashback rate typed 2,5', (v) => ['updateLoyaltyConfig', { cashback_percent: v }], '2,5', (row) => row.cashback_percent, 2.5],
+    ['a commission rate typed 2,5', (v) => ['updateUser', manager.id, { commissionRate: v }], '2,5', (row) => row.commission_rate, 2.5],
   ])('%s is read the same way everywhere', async (_case, send, value, pick, expected) => {
     const [operation, ...args] = send(value);
     expect(pick((await callAs(admin, operation, args)) as Record<string, unknown>)).toBe(expected);

@@ -1,17 +1,14 @@
 // Staff accounts: the users screen (administrators) and commission rates (managers too).
-import { TEXT_LIMITS, checkTextLength } from '../../common/texts';
-import type { CreateUserInput, PublicUser, UpdateUserInput } from '../../common/accounts';
+import type { AccountChange, AccountCreation, PublicUser } from '../../common/accounts';
 import { registerSchemaMigration } from '../database';
 import { handle } from '../registry';
 import { requireRole, updateUserSessions } from '../session';
 import {
   ACCOUNTS_LANE, ADMIN_REQUIRED_MSG, assertEmailAvailable, assertPinAvailable, countOtherActiveAdmins, fail, hashSecret,
-  hashSecretAsync, isBcrypt, isCurrentUser, isRole, listPublicUsers, normalizeEmail, parsePin, readPublicUser, readUser,
-  toUserId, USER_NOT_FOUND,
+  hashSecretAsync, isBcrypt, isCurrentUser, listPublicUsers, normalizeEmail, readPublicUser, readUser, USER_NOT_FOUND,
 } from './accounts';
 import { inLane } from './hashWorkers';
-import { queryAll, readNumber, run, withTransaction } from './helpers';
-import { asText as text, isGiven, readFlag } from './input';
+import { queryAll, run, withTransaction } from './helpers';
 
 export function registerUserHandlers(): void {
   normalizeExistingEmails();
@@ -59,52 +56,27 @@ export function hashClearPins(): void {
 }
 
 function getUsers(): PublicUser[] {
-  requireRole('ADMIN', 'MANAGER');
   return listPublicUsers();
 }
 
-/** An account's name as typed: required, and bounded. */
-function accountName(value: unknown): string {
-  const name = text(value).trim();
-  if (name === '') fail('Le nom est obligatoire');
-  return checkTextLength(name, 'Nom', TEXT_LIMITS.name);
-}
-
-/** An account's e-mail address as stored: required, and bounded; whether it is free is checked apart. */
-function accountEmail(value: unknown): string {
-  const email = normalizeEmail(value);
-  if (email === '') fail("L'email est obligatoire");
-  return checkTextLength(email, 'E-mail', TEXT_LIMITS.short);
-}
-
-/** The checked fields of a new account; throws the first refusal. */
-function readCreation(data: Partial<CreateUserInput> | null | undefined) {
-  requireRole('ADMIN');
-  const input = data ?? {};
-  const name = accountName(input.name);
-  const email = accountEmail(input.email);
-  const password = text(input.password);
-  if (password === '') fail('Le mot de passe est obligatoire');
-  const role = text(input.role) === '' ? 'CASHIER' : input.role;
-  if (!isRole(role)) fail('Rôle invalide');
-  const pin = parsePin(input.pin);
-  assertEmailAvailable(email, null);
-  return { name, email, password, role, pin };
+/** A new account's e-mail must still be free: checked first, and again just before the write. */
+function checkCreation(account: AccountCreation): AccountCreation {
+  assertEmailAvailable(account.email, null);
+  return account;
 }
 
 /**
  * The PIN check and the hashes run on the workers, in the accounts lane; the fields are checked again
  * just before the write, which nothing can come between.
  */
-async function createUser(data: Partial<CreateUserInput> | null | undefined): Promise<PublicUser> {
-  readCreation(data);
+async function createUser(account: AccountCreation): Promise<PublicUser> {
+  checkCreation(account);
   return inLane(ACCOUNTS_LANE, async () => {
-    const asked = readCreation(data);
-    if (asked.pin !== null) await assertPinAvailable(asked.pin, null);
+    if (account.pin !== null) await assertPinAvailable(account.pin, null);
     const [password, pin] = await Promise.all([
-      hashSecretAsync(asked.password), asked.pin === null ? null : hashSecretAsync(asked.pin),
+      hashSecretAsync(account.password), account.pin === null ? null : hashSecretAsync(account.pin),
     ]);
-    const { name, email, role } = readCreation(data);
+    const { name, email, role } = checkCreation(account);
     const { lastInsertRowid } = run('INSERT INTO users (name, email, password, role, pin) VALUES (?, ?, ?, ?, ?)', [
       name, email, password, role, pin,
     ]);
@@ -120,58 +92,48 @@ const UPDATE_COLUMNS = {
 type UpdateColumn = keyof typeof UPDATE_COLUMNS;
 
 /** The checked change of an account, secrets still in clear; throws the first refusal. */
-function planUpdate(rawId: unknown, data: UpdateUserInput | null | undefined) {
-  const input: UpdateUserInput = data ?? {};
-  const keys = (Object.keys(input) as (keyof UpdateUserInput)[]).filter((key) => isGiven(input, key));
-  if (keys.every((key) => key === 'commissionRate')) requireRole('ADMIN', 'MANAGER');
-  else requireRole('ADMIN');
+function planUpdate(id: number, input: AccountChange) {
+  const keys = (Object.keys(input) as (keyof AccountChange)[]).filter((key) => input[key] !== undefined);
+  // Managers set commission rates; everything else of an account is the administrators'.
+  if (!keys.every((key) => key === 'commissionRate')) requireRole('ADMIN');
 
-  let commissionRate: number | null = null;
-  if (isGiven(input, 'commissionRate')) {
-    commissionRate = readNumber(input.commissionRate);
-    if (commissionRate === null || commissionRate < 0 || commissionRate > 100) {
-      fail('Le taux de commission doit être entre 0 et 100 %');
-    }
-  }
-  const id = toUserId(rawId);
+  const commissionRate = input.commissionRate ?? null;
   const row = readUser(id);
   if (!row) fail(USER_NOT_FOUND);
-  if (isGiven(input, 'role') && !isRole(input.role)) fail('Rôle invalide');
 
   const wasActive = row.is_active === 1;
-  const willBeActive = isGiven(input, 'isActive') ? readFlag(input.isActive) === 1 : wasActive;
-  const newRole = isGiven(input, 'role') ? (input.role as string) : row.role;
+  const willBeActive = input.isActive ?? wasActive;
+  const newRole = input.role ?? row.role;
   if (wasActive && !willBeActive && isCurrentUser(id)) fail('Vous ne pouvez pas désactiver votre propre compte');
   if (row.role === 'ADMIN' && wasActive && !(willBeActive && newRole === 'ADMIN') && countOtherActiveAdmins(id) === 0) {
     fail(ADMIN_REQUIRED_MSG);
   }
 
   const values: Partial<Record<UpdateColumn, unknown>> = {};
-  if (isGiven(input, 'name')) values.name = accountName(input.name);
-  if (isGiven(input, 'email')) {
-    const email = accountEmail(input.email);
-    assertEmailAvailable(email, id);
-    values.email = email;
+  if (input.name !== undefined) values.name = input.name;
+  if (input.email !== undefined) {
+    assertEmailAvailable(input.email, id);
+    values.email = input.email;
   }
-  if (isGiven(input, 'role')) values.role = newRole;
-  if (isGiven(input, 'isActive')) values.isActive = willBeActive ? 1 : 0;
-  const password = text(input.password) !== '' ? text(input.password) : null;
-  const pin = input.removePin === true ? null : parsePin(input.pin);
+  if (input.role !== undefined) values.role = newRole;
+  if (input.isActive !== undefined) values.isActive = willBeActive ? 1 : 0;
+  const password = input.password ? input.password : null;
+  const pin = input.removePin === true ? null : input.pin ?? null;
   if (input.removePin === true) values.pin = null;
   if (commissionRate !== null) values.commissionRate = commissionRate;
   return { id, row, values, password, pin, willBeActive, newRole };
 }
 
 /** Like a creation: PIN check and hashes on the workers in the accounts lane, everything checked again before the write. */
-async function updateUser(rawId: unknown, data: UpdateUserInput | null | undefined): Promise<PublicUser> {
-  const first = planUpdate(rawId, data);
+async function updateUser(id: number, data: AccountChange): Promise<PublicUser> {
+  const first = planUpdate(id, data);
   const work = async () => {
-    const asked = planUpdate(rawId, data);
+    const asked = planUpdate(id, data);
     if (asked.pin !== null) await assertPinAvailable(asked.pin, asked.id);
     const [password, pin] = await Promise.all([
       asked.password === null ? null : hashSecretAsync(asked.password), asked.pin === null ? null : hashSecretAsync(asked.pin),
     ]);
-    const plan = planUpdate(rawId, data);
+    const plan = planUpdate(id, data);
     if (password !== null) plan.values.password = password;
     if (pin !== null) plan.values.pin = pin;
     return writeUpdate(plan);
@@ -191,9 +153,7 @@ function writeUpdate({ id, row, values, willBeActive, newRole }: ReturnType<type
   return readPublicUser(id);
 }
 
-function deleteUser(rawId: unknown): { success: true } {
-  requireRole('ADMIN');
-  const id = toUserId(rawId);
+function deleteUser(id: number): { success: true } {
   const row = readUser(id);
   if (!row) fail(USER_NOT_FOUND);
   if (isCurrentUser(id)) fail('Vous ne pouvez pas supprimer votre propre compte');
