@@ -108,7 +108,7 @@ describe('settings from a page', () => {
     expect(await api(other, 'getSettings')).toMatchObject({ restaurant_name: 'Chez Nadia' });
 
     expect(await api(admin, 'updateSettings', { restaurantName: 'Refusé', tableCount: 0 }))
-      .toEqual({ failure: 'tableCount doit être entre 1 et 100' });
+      .toEqual({ failure: 'tableCount doit être entre 1 et 200' });
     expect(await api(admin, 'updateSettings', { restaurantName: '' })).toMatchObject({ restaurant_name: '' });
     for (const page of [admin, other]) {
       await expect.poll(() => page.evaluate(() => (window as unknown as { notices: number }).notices)).toBe(2);
