@@ -79,7 +79,7 @@ describe('HR screen', () => {
 
     await page.getByRole('tab', { name: 'Performance' }).click();
     const admin = page.locator('tbody tr', { hasText: 'Administrateur' });
-    await expect.poll(() => admin.textContent()).toContain('(10%)');
+    await expect.poll(() => admin.textContent()).toContain('(10\u00a0%)');
     const figures = await page.evaluate(async () => (await window.api.getPerformance({})).find((row) => row.name === 'Administrateur'));
     expect(figures?.total_orders).toBe(1);
     expect(figures?.commission).toBeGreaterThan(0);

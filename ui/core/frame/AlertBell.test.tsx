@@ -66,11 +66,25 @@ describe('count and label', () => {
 });
 
 describe('panel', () => {
+  it.each([
+    [11.149999999999999, 5, 'Stock: 11,15 kg / min: 5 kg'],
+    [1250.5, 2000, 'Stock: 1 250,5 kg / min: 2 000 kg'],
+    [0.2505, 0.5, 'Stock: 0,251 kg / min: 0,5 kg'],
+    [-3, 5, 'Stock: -3 kg / min: 5 kg'],
+  ])('writes a stock of %s against %s as the staff read it', async (currentStock, minStock, text) => {
+    start({ getStockAlerts: () => [{ ...flour, currentStock, minStock }], getUnsoldProducts: () => [] });
+    await flush();
+    openPanel();
+    expect(row('stock-1').textContent).toContain(text);
+  });
+
+
   it('lists stock rows and unsold rows with their lines', async () => {
     start({ getStockAlerts: () => [flour, milk], getUnsoldProducts: () => [soda, tart] });
     await flush();
     openPanel();
     expect(row('stock-1').textContent).toContain('Stock: 0 kg / min: 5 kg');
+    expect(row('stock-2').textContent).toContain('Stock: 2 L / min: 10 L');
     expect(row('stock-1').textContent).toContain('⚠ RUPTURE DE STOCK');
     expect(row('stock-2').textContent).not.toContain('RUPTURE');
     expect(row('stock-1').querySelector('.alert-dot-critical')).toBeTruthy();

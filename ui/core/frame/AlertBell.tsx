@@ -3,7 +3,7 @@ import { Bell, X } from 'lucide-react';
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router-dom';
 import { useTranslation } from '../i18n';
-import { arrows } from '../kit/format';
+import { arrows, formatQuantity } from '../kit/format';
 import {
   countAlerts, mergeStockAlerts, readDismissed, stockAlertId, unsoldAlertId, writeDismissed,
   type StockAlert, type UnsoldProduct,
@@ -109,8 +109,8 @@ export function AlertBell({ bell }: { bell: AlertBellState }) {
                   >
                     <div className="alert-row-detail">
                       {'Stock: '}
-                      <b className={critical ? 'text-danger' : 'text-warning'}>{`${alert.currentStock} ${alert.unit}`}</b>
-                      {` / min: ${alert.minStock} ${alert.unit}`}
+                      <b className={critical ? 'text-danger' : 'text-warning'}><bdi>{formatQuantity(alert.currentStock, alert.unit)}</bdi></b>
+                      {' / min: '}<bdi>{formatQuantity(alert.minStock, alert.unit)}</bdi>
                     </div>
                     {critical && <div className="alert-row-out">{`⚠ ${t('alerts.outOfStock')}`}</div>}
                   </AlertRow>

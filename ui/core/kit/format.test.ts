@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useLanguageStore } from '../i18n';
 import {
   arrows, currencyText, currentLocale, formatClock, formatDate, formatDateTime, formatList, formatLongDate, formatMoney, formatPercent,
-  formatPhone, formatTime, parseDbDate, storedLanguage, toLocalDay, yesterdayDay,
+  formatPhone, formatQuantity, formatTime, parseDbDate, storedLanguage, toLocalDay, writeNumber, yesterdayDay,
 } from './format';
 
 // One hour ahead of UTC all year: local and UTC readings differ visibly.
@@ -193,6 +193,8 @@ describe('texts written as the interface language writes them', () => {
     ['fr', 'percent', () => formatPercent(7.5), '7,5\u00a0%'],
     ['fr', 'whole percent', () => formatPercent('10'), '10\u00a0%'],
     ['ar', 'percent', () => formatPercent(7.5), '7,5%'],
+    ['fr', 'percent with float noise', () => formatPercent(0.1 + 0.2), '0,3\u00a0%'],
+    ['fr', 'negative percent', () => formatPercent(-2.5), '-2,5\u00a0%'],
     ['fr', 'list', () => formatList(['Sans oignon', 'Cheddar']), 'Sans oignon, Cheddar'],
     ['ar', 'list', () => formatList(['بصل', 'جبن']), 'بصل، جبن'],
     ['fr', 'clock', () => formatClock(friday), '12:02:05'],
@@ -210,3 +212,28 @@ describe('texts written as the interface language writes them', () => {
     expect(formatClock(new Date(2027, 0, 1, 14, 2, 5))).not.toMatch(/AM|PM/);
   });
 });
+
+describe('quantities and plain numbers', () => {
+  it.each([
+    [11.149999999999999, 3, '11,15'],
+    [1250.5, 3, '1 250,5'],
+    [1234567.891, 2, '1 234 567,89'],
+    [0.25, 3, '0,25'],
+    [0.0004, 3, '0'],
+    [-0.0004, 3, '0'],
+    [-12.5, 1, '-12,5'],
+    [2, 0, '2'],
+    ['3.75', 2, '3,75'],
+    [Number.NaN, 2, '0'],
+    [null, 2, '0'],
+  ])('writes %s with at most %i decimals as %j', (value, decimals, text) => {
+    expect(writeNumber(value, decimals)).toBe(text);
+  });
+
+  it('puts the unit after a quantity, and nothing when there is none', () => {
+    expect(formatQuantity(0.1 + 0.2, 'kg')).toBe('0,3 kg');
+    expect(formatQuantity(3, '')).toBe('3');
+    expect(formatQuantity(1000.0005, 'L')).toBe('1 000,001 L');
+  });
+});
+

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import type { ClientWithStats, LoyaltyConfig, LoyaltyTransaction } from '../../../common/clients';
 import { useTranslation } from '../../core/i18n';
-import { Amounts, currentLocale, formatMoney, Modal, withAmounts } from '../../core/kit';
+import { Amounts, currentLocale, formatMoney, formatPercent, Modal, withAmounts } from '../../core/kit';
 import { initial, loyaltyMark, loyaltyTiles, shortDate, type LoyaltyTiles } from './model';
 
 interface Props {
@@ -80,14 +80,14 @@ function Tiles({ tiles }: { tiles: LoyaltyTiles }) {
       return (
         <div className="clients-panel-figures">
           {tile(formatMoney(tiles.cashback), t('clients.cashbackAvailable'))}
-          {tile(`${tiles.percent}%`, t('clients.cashbackRate'))}
+          {tile(formatPercent(tiles.percent), t('clients.cashbackRate'))}
         </div>
       );
     case 'PALIERS':
       return (
         <div className="clients-panel-figures">
           {tile(<span style={{ color: tiles.tier.color }}>{tiles.tier.label}</span>, t('clients.currentLevel'))}
-          {tile(`${tiles.discount}%`, t('clients.autoDiscount'))}
+          {tile(formatPercent(tiles.discount), t('clients.autoDiscount'))}
         </div>
       );
   }

@@ -243,7 +243,7 @@ describe('performance tab', () => {
     const cards = [...document.querySelectorAll('.hr-total')].map((card) => plain(card.textContent));
     expect(cards).toEqual(['CA Total2 450 DA', 'Commandes3', 'Ticket moyen817 DA']);
     const lines = screen.getAllByRole('row').slice(1).map((line) => plain(line.textContent));
-    expect(lines).toEqual(['1BilalCaissier312 450 DA817 DA123 DA (5%)', '2DrissCaissier000 DA——']);
+    expect(lines).toEqual(['1BilalCaissier312 450 DA817 DA123 DA (5 %)', '2DrissCaissier000 DA——']);
 
     click('Personnalise');
     await flush();

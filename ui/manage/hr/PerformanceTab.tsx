@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { PerformanceRow } from '../../../common/hr';
 import { roundUnit } from '../../../common/money';
 import { codeText, useTranslation, type TranslationKey } from '../../core/i18n';
-import { arrows, formatMoney, toLocalDay, useLatestRead } from '../../core/kit';
+import { arrows, formatMoney, formatPercent, toLocalDay, useLatestRead } from '../../core/kit';
 import { performancePeriod, performanceTotals, type PeriodChoice, type PeriodKind } from './model';
 import { HrTable } from './HrTable';
 
@@ -84,7 +84,7 @@ export function PerformanceTab() {
               {row.commission > 0
                 ? <span className="hr-commission">{formatMoney(row.commission)}</span>
                 : <span className="text-muted">—</span>}
-              {row.commission_rate > 0 && <span className="hr-rate"> ({row.commission_rate}%)</span>}
+              {row.commission_rate > 0 && <span className="hr-rate"> ({formatPercent(row.commission_rate)})</span>}
             </td>
           </tr>
         ))}
