@@ -58,14 +58,17 @@ describe('the all view', () => {
     const waiting = order();
     const bridge = start('CASHIER', { getOrders: () => [waiting], updateOrderStatus: () => waiting });
     await flush();
-    expect(bridge.api.getOrders).toHaveBeenCalledWith({ date: toLocalDay(), all: true });
+    // The day's newest rows first, then the whole day.
+    expect(bridge.api.getOrders.mock.calls).toEqual([[{ date: toLocalDay() }], [{ date: toLocalDay(), all: true }]]);
     expect(screen.queryByRole('button', { name: 'Annuler la commande' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Remise a zero' })).toBeNull();
     click('En preparation');
     await flush();
     expect(bridge.api.updateOrderStatus).toHaveBeenCalledWith(waiting.id, 'EN_PREPARATION');
     expect(toasts).toEqual(['success:Succes']);
-    expect(bridge.api.getOrders).toHaveBeenCalledTimes(2);
+    // The list on show is read again whole, without its first rows apart.
+    expect(bridge.api.getOrders).toHaveBeenCalledTimes(3);
+    expect(bridge.api.getOrders).toHaveBeenLastCalledWith({ date: toLocalDay(), all: true });
   });
 
   it('labels an order a reopening replaced, with its successor, apart from a real cancellation; rows and detail name the table', async () => {
@@ -102,6 +105,47 @@ describe('the all view', () => {
     expect(bridge.api.getOrders).toHaveBeenLastCalledWith({ status: 'PRET' });
   });
 
+  it('shows a whole day\'s newest rows as soon as they come, before the whole day; a filter chosen meanwhile keeps its own list', async () => {
+    const newest = [order(), order()];
+    const whole = [...newest, order(), order()];
+    const ready = order({ status: 'PRET' });
+    const pending: { params: Record<string, unknown>; answer(list: OrderWithItems[]): void }[] = [];
+    const bridge = start('CASHIER', {
+      getOrders: (params) => new Promise((answer) => pending.push({ params: params as Record<string, unknown>, answer })),
+    });
+    await flush();
+    expect(pending.map((read) => read.params)).toEqual([{ date: toLocalDay() }]);
+    await act(async () => pending[0]!.answer(newest));
+    expect(screen.getAllByTestId(/^order-/)).toHaveLength(2);
+    expect(pending.map((read) => read.params)).toEqual([{ date: toLocalDay() }, { date: toLocalDay(), all: true }]);
+    await act(async () => pending[1]!.answer(whole));
+    expect(screen.getAllByTestId(/^order-/)).toHaveLength(4);
+
+    // Other statuses while the first rows are on their way: only the last one chosen shows. Back on the list
+    // already on show, the whole day is read at once.
+    fireEvent.change(screen.getByLabelText('Statut'), { target: { value: 'PRET' } });
+    await flush();
+    fireEvent.change(screen.getByLabelText('Statut'), { target: { value: '' } });
+    await flush();
+    fireEvent.change(screen.getByLabelText('Statut'), { target: { value: 'PRET' } });
+    await flush();
+    const [, , firstReady, firstAll, lastReady] = pending;
+    expect([firstReady!.params, firstAll!.params, lastReady!.params]).toEqual([
+      { status: 'PRET', date: toLocalDay() }, { date: toLocalDay(), all: true }, { status: 'PRET', date: toLocalDay() },
+    ]);
+    await act(async () => {
+      firstReady!.answer([order(), order(), order()]);
+      firstAll!.answer(whole);
+      lastReady!.answer([ready]);
+    });
+    expect(pending).toHaveLength(6);
+    expect(pending[5]!.params).toEqual({ status: 'PRET', date: toLocalDay(), all: true });
+    expect(screen.getAllByTestId(/^order-/).map((row) => row.dataset.testid)).toEqual([`order-${ready.id}`]);
+    await act(async () => pending[5]!.answer([ready]));
+    expect(screen.getAllByTestId(/^order-/)).toHaveLength(1);
+    expect(bridge.api.getOrders).toHaveBeenCalledTimes(6);
+  });
+
   it('a manager cancels a served open bill with a reason; blanks send nothing; a refusal keeps the reason', async () => {
     const bill = order({ status: 'SERVI', awaiting_payment: 1 });
     const paid = order({ status: 'SERVI' });
@@ -136,7 +180,8 @@ describe('the all view', () => {
     await flush();
     expect(toasts.at(-1)).toBe('success:Commande annulée');
     expect(screen.queryByPlaceholderText('Ex : erreur de saisie, client parti...')).toBeNull();
-    expect(bridge.api.getOrders).toHaveBeenCalledTimes(3);
+    // Two reads to open (the newest rows, the whole day), then one after each cancellation, refused or not.
+    expect(bridge.api.getOrders).toHaveBeenCalledTimes(4);
   });
 
   it('archives the chosen day after the confirm box', async () => {

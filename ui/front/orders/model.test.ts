@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  durationText, elapsedBadge, kitchenEdge, lineChips, listRead, phoneDigits, phoneFigures, prepBadge, priorityToggles, showArchive,
+  durationText, elapsedBadge, firstRowsRead, kitchenEdge, lineChips, listRead, phoneDigits, phoneFigures, prepBadge, priorityToggles, showArchive,
   showCancel, tillPath,
 } from './model';
 
@@ -16,6 +16,16 @@ describe('list reads', () => {
     ['phone', '', '2027-01-01', null],
   ] as const)('the %s view with status %j and day %j reads %j', (view, status, day, read) => {
     expect(listRead(view, status, day)).toEqual(read);
+  });
+
+  it.each([
+    ['a whole day', 'all', '', '2027-01-01', { date: '2027-01-01' }],
+    ['a whole day of one status', 'all', 'PRET', '2027-01-01', { status: 'PRET', date: '2027-01-01' }],
+    ['the newest orders of any day', 'all', '', '', null],
+    ['the kitchen view', 'kitchen', '', '2027-01-01', null],
+    ['the phone view', 'phone', '', '2027-01-01', null],
+  ] as const)('%s: first rows read with %j (null: the list comes in one read)', (_case, view, status, day, newest) => {
+    expect(firstRowsRead(listRead(view, status, day))).toEqual(newest);
   });
 });
 

@@ -40,6 +40,17 @@ export function listRead(view: OrdersView, status: string, day: string):
   return { op: 'getOrders', params };
 }
 
+/**
+ * The read that shows a whole day's first rows at once: its newest orders only (the service's newest 100,
+ * the top of the same list). A busy day holds 1,500 orders with their lines, a read long enough to be seen;
+ * the whole day follows it. None for the other reads, already short.
+ */
+export function firstRowsRead(read: ReturnType<typeof listRead>): { status?: string; date: string } | null {
+  if (read?.op !== 'getOrders' || !read.params.all || !read.params.date) return null;
+  const { all: _all, ...newest } = read.params;
+  return { ...newest, date: read.params.date };
+}
+
 export function isFinished(status: unknown): boolean {
   return status === 'PRET' || status === 'SERVI' || status === 'ANNULE';
 }

@@ -7,7 +7,7 @@ import type { OrderWithItems } from '../../../common/orders';
 import { useTranslation } from '../../core/i18n';
 import { toLocalDay, useLatestRead, useSaveAction } from '../../core/kit';
 import { printOrder, settingsForPrint } from '../../core/print';
-import { KITCHEN_POLL_MS, MIN_PHONE_DIGITS, archiveDay, listRead, phoneDigits, type OrdersView } from './model';
+import { KITCHEN_POLL_MS, MIN_PHONE_DIGITS, archiveDay, firstRowsRead, listRead, phoneDigits, type OrdersView } from './model';
 
 type Settings = Record<string, unknown>;
 
@@ -31,14 +31,33 @@ export function useOrderList() {
   const loads = useLatestRead();
   const filters = useRef({ view, status, day });
   filters.current = { view, status, day };
+  /** The filters of the list on show; a load for others shows their first rows before the whole list. */
+  const shownFor = useRef('');
 
   const load = useCallback(async () => {
-    const read = listRead(filters.current.view, filters.current.status, filters.current.day);
+    const { view: asked, status: chosen, day: chosenDay } = filters.current;
+    const read = listRead(asked, chosen, chosenDay);
     if (!read) return;
+    const key = JSON.stringify([asked, chosen, chosenDay]);
+    const newest = shownFor.current === key ? null : firstRowsRead(read);
+    if (newest) {
+      // A failure here shows nothing: the whole list, read next, reports its own.
+      const first = await loads.run(() => window.api.getOrders(newest), {
+        apply: (list) => {
+          setOrders(Array.isArray(list) ? list : []);
+          setLoading(false);
+        },
+      });
+      // Other filters were asked meanwhile: their own load reads their list.
+      if (!first.current) return;
+    }
     await loads.run(
       () => (read.op === 'getActiveOrders' ? window.api.getActiveOrders() : window.api.getOrders(read.params)),
       {
-        apply: (list) => setOrders(Array.isArray(list) ? list : []),
+        apply: (list) => {
+          setOrders(Array.isArray(list) ? list : []);
+          shownFor.current = key;
+        },
         fail: (error) => {
           console.error('[orders]', failureText(error));
           toast.error(t('common.loadError'));
