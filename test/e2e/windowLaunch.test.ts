@@ -4,13 +4,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { isConnected, setHostState } from '../../main/bridge';
+import { setHostState } from '../../main/bridge';
 import { closeDatabase } from '../../main/database';
 import { startBackend } from '../../main/host';
 import { DrivenWindow, shell } from '../../main/shell';
 import type { LoopbackServer } from '../../main/shell/server';
 import { createWindow, openKdsWindow, secondaryWindow } from '../../main/windows';
 import { startVirtualDisplay, type VirtualDisplay } from './display';
+import { shown } from './drivenWindows';
 import { startPageServer, tradeTicket, type PageServer } from './harness';
 import { watchProcesses, type ProcessWatch } from './processWatch';
 
@@ -19,14 +20,6 @@ let pages: PageServer;
 let server: LoopbackServer;
 let scratch: string;
 let watch: ProcessWatch | null = null;
-
-async function shown(win: unknown): Promise<DrivenWindow> {
-  expect(win).toBeInstanceOf(DrivenWindow);
-  const driven = win as DrivenWindow;
-  await driven.whenShown();
-  await expect.poll(() => isConnected(driven.id), { timeout: 20_000 }).toBe(true);
-  return driven;
-}
 
 /** The box of the first element matching a selector whose text holds `text`, in the window's page. */
 async function boxOf(win: DrivenWindow, selector: string, text: string) {

@@ -2,12 +2,12 @@
 import { readFileSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { isConnected } from '../../main/bridge';
 import { getCurrentUser, runWithSender, setCurrentUser } from '../../main/session';
 import { currentBrowser, DrivenWindow, shell } from '../../main/shell';
 import type { LoopbackServer } from '../../main/shell/server';
 import { createWindow, openKdsWindow, openQueueWindow, secondaryWindow } from '../../main/windows';
 import { startVirtualDisplay, type VirtualDisplay } from './display';
+import { shown } from './drivenWindows';
 import { startPageServer, stubSystemBrowser, type PageServer } from './harness';
 
 const display: VirtualDisplay | null = await startVirtualDisplay();
@@ -16,14 +16,6 @@ let server: LoopbackServer;
 let dataDir: string;
 /** Addresses given to the stand-in system browser. */
 let handed: () => string[];
-
-async function shown(win: unknown): Promise<DrivenWindow> {
-  expect(win).toBeInstanceOf(DrivenWindow);
-  const driven = win as DrivenWindow;
-  await driven.whenShown();
-  await expect.poll(() => isConnected(driven.id), { timeout: 20_000 }).toBe(true);
-  return driven;
-}
 
 /** Chromium keeps a normal window one pixel short of the whole screen on X11. */
 function expectCovers(bounds: { left: number; top: number; width: number; height: number }, area: { x: number; y: number; width: number; height: number }) {
