@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formFromSettings, formRefusal, logoRefusal, logoSize, printerChoices, printSettingsFrom } from './model';
+import { formFromSettings, formRefusal, logoRefusal, logoSize, printerChoices, printSettingsFrom, settingsUpdate } from './model';
 
 const t = (key: string) => ({
   'settings.defaultPrinter': 'Imprimante par défaut du système',
@@ -63,6 +63,18 @@ describe('the limits of every card, checked before the whole form is written', (
     const found = formRefusal({ ...base, ...patch } as never);
     if (refusal === null) expect(found).toBeNull();
     else expect(found).toMatchObject(refusal);
+  });
+});
+
+describe('the numbers the whole form sends', () => {
+  it('sends each bounded number as the screen read it, an emptied one as typed, the others untouched', () => {
+    const form = {
+      ...formFromSettings({}), tableCount: '1 00', defaultCreditLimit: '5 000,00', maxCashierDiscount: '', printCopies: 2,
+      phone: '0555 12 34 56',
+    };
+    expect(settingsUpdate(form)).toMatchObject({
+      tableCount: 100, defaultCreditLimit: 5000, maxCashierDiscount: '', printCopies: 2, phone: '0555 12 34 56',
+    });
   });
 });
 

@@ -121,7 +121,14 @@ export function formFromSettings(row: Row): SettingsForm {
 
 /** The whole form goes out on every save, whatever tab it belongs to. */
 export function settingsUpdate(form: SettingsForm): SettingsUpdate {
-  return { ...form };
+  const update: Record<string, unknown> = { ...form };
+  // A number typed in a bounded field goes as the number the screen read ("1 000" is 1000), so the
+  // operation never reads it otherwise; an emptied or refused text goes as typed, for its own sentence.
+  for (const field of Object.keys(FIELD_LIMITS) as LimitedField[]) {
+    const typed = form[field];
+    if (typeof typed === 'string') update[field] = readNumberText(typed).value ?? typed;
+  }
+  return update as SettingsUpdate;
 }
 
 export type SettingsTab =
