@@ -9,7 +9,7 @@ import type { OrderWithItems } from '../../common/orders';
 import { SEED_CREDENTIALS } from '../../main/schema/credentials';
 import { callApi, openPage } from './harness';
 import { useHostAndBrowser } from './hooks';
-import { updateSettings } from './till';
+import { loginOnScreen, updateSettings } from './till';
 
 const running = useHostAndBrowser();
 
@@ -62,12 +62,7 @@ async function counter(browser: Browser, size: { width: number; height: number }
   const context = await browser.newContext({ viewport: size });
   await context.addInitScript((code) => localStorage.setItem('korvanel-lang', code), language);
   const page = await openWithFreshTicket(browser, context);
-  const { email, password } = SEED_CREDENTIALS.admin;
-  await page.locator('.login-screen .login-link').click();
-  await page.locator('#login-email').fill(email);
-  await page.locator('#login-password').fill(password);
-  await page.locator('form.login-form button[type="submit"]').click();
-  await page.locator('.pos-cart').waitFor();
+  await loginOnScreen(page, 'admin');
   await page.waitForFunction((dir) => document.documentElement.dir === dir, language === 'ar' ? 'rtl' : 'ltr');
   return page;
 }

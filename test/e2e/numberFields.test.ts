@@ -9,8 +9,7 @@ import { arDictionary } from '../../ui/core/i18n/ar';
 import { frDictionary } from '../../ui/core/i18n/fr';
 import { openPage, ROOT } from './harness';
 import { useHostAndBrowser } from './hooks';
-import { SEED_CREDENTIALS } from '../../main/schema/credentials';
-import { tile, updateSettings, withDatabase } from './till';
+import { loginOnScreen, tile, updateSettings, withDatabase } from './till';
 
 const running = useHostAndBrowser();
 
@@ -30,12 +29,7 @@ async function workstation(browser: Browser, size: { width: number; height: numb
   const context = await browser.newContext({ viewport: size, hasTouch });
   await context.addInitScript((code) => localStorage.setItem('korvanel-lang', code), language);
   const page = await openPage(browser, running.host.url, context);
-  const { email, password } = SEED_CREDENTIALS.admin;
-  await page.locator('.login-screen .login-link').click();
-  await page.locator('#login-email').fill(email);
-  await page.locator('#login-password').fill(password);
-  await page.locator('form.login-form button[type="submit"]').click();
-  await page.locator('.pos-cart').waitFor();
+  await loginOnScreen(page, 'admin');
   await page.waitForFunction((dir) => document.documentElement.dir === dir, language === 'ar' ? 'rtl' : 'ltr');
   return page;
 }

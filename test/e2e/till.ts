@@ -18,10 +18,10 @@ export function withDatabase<T>(host: RunningHost, work: (db: Database.Database)
 
 export type Account = 'admin' | 'cashier';
 
-/** Logs in through the screen's e-mail form and waits for the till. */
+/** Logs in through the screen's e-mail form, in whichever language the screen speaks, and waits for the till. */
 export async function loginOnScreen(page: Page, who: Account): Promise<void> {
   const { email, password } = SEED_CREDENTIALS[who];
-  await page.getByRole('button', { name: 'Connexion par email' }).click();
+  await page.locator('.login-screen .login-link').click();
   await page.locator('#login-email').fill(email);
   await page.locator('#login-password').fill(password);
   await page.locator('form.login-form button[type="submit"]').click();
