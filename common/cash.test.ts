@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  detailToJson, formatMessageAmount, formatMessageTime, normalizeDetail, parseAmount, readTypedAmount,
+  detailToJson, formatMessageTime, normalizeDetail, parseAmount, readTypedAmount,
 } from './cash';
-import { round2 } from './money';
+import { messageAmount, round2 } from './money';
 
 describe('round2', () => {
   it.each<[unknown, number]>([
@@ -95,7 +95,7 @@ describe('amounts and times inside messages', () => {
     [12500.5, '12 500,50'], [1000, '1 000'], [999, '999'], [0, '0'], [-1234.05, '-1 234,05'],
     [1_000_000_000, '1 000 000 000'], [0.1, '0,10'],
   ])('%s → %s', (value, text) => {
-    expect(formatMessageAmount(value)).toBe(text);
+    expect(messageAmount(value)).toBe(text);
   });
 
   describe('in local time', () => {

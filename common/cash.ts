@@ -1,5 +1,5 @@
 // The cash drawer's records and the rules the counting dialogs and the cash service share.
-import { round2 } from './money';
+import { messageAmount, round2 } from './money';
 import { MAX_AMOUNT, isBlankValue, readTypedNumber } from './numbers';
 
 /** Notes and coins counted in the drawer, in currency units, largest first. */
@@ -180,7 +180,7 @@ export function normalizeDetail(value: unknown): NormalizedDetail {
     const denomination = DENOMINATIONS.find((d) => d === Number(key));
     if (denomination === undefined) fail(`Détail du comptage : coupure inconnue (${key})`);
     if (!Number.isInteger(n) || n < 0 || n > MAX_DENOMINATION_COUNT) {
-      fail(`Détail du comptage : nombre invalide pour ${formatMessageAmount(denomination)} DA`);
+      fail(`Détail du comptage : nombre invalide pour ${messageAmount(denomination)} DA`);
     }
     if (n > 0) counts.set(denomination, (counts.get(denomination) ?? 0) + n);
   }
@@ -214,7 +214,7 @@ export function readCountedAmount(
   else if (counted.detail) amount = parseAmount(counted.total, label, true);
   else fail(missing);
   if (counted.detail && Math.abs(counted.total - amount) > DETAIL_TOLERANCE) {
-    fail(mismatch(formatMessageAmount(counted.total), formatMessageAmount(amount)));
+    fail(mismatch(messageAmount(counted.total), messageAmount(amount)));
   }
   return { amount, detail: counted.detail };
 }
@@ -222,15 +222,6 @@ export function readCountedAmount(
 /** The stored form: denominations ascending, `other` last. */
 export function detailToJson(detail: CashCountDetail | null): string | null {
   return detail ? JSON.stringify(normalizeDetail(detail).detail) : null;
-}
-
-/** An amount inside a message: 12500.5 gives "12 500,50", 1000 gives "1 000". */
-export function formatMessageAmount(value: unknown): string {
-  const rounded = round2(value);
-  const cents = Math.round(Math.abs(rounded) * 100);
-  const whole = String(Math.floor(cents / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  const fraction = cents % 100 === 0 ? '' : `,${String(cents % 100).padStart(2, '0')}`;
-  return `${rounded < 0 ? '-' : ''}${whole}${fraction}`;
 }
 
 const SQL_UTC = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;

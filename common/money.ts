@@ -1,4 +1,5 @@
-// Money is rounded the same way on the till and in the backend.
+// Money is rounded and written the same way on the till and in the backend.
+import { readNumber } from './numbers';
 
 function numeric(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
@@ -22,9 +23,43 @@ export function roundUnit(value: unknown): number {
   return roundScaled(numeric(value), 1);
 }
 
-/** An amount as backend messages write it: rounded to the cent, no grouping, decimals only when not whole. */
+/** An amount as stored journal texts write it: rounded to the cent, no grouping, decimals only when not whole. */
 export function plainAmount(value: unknown): string {
   return String(round2(value));
+}
+
+/**
+ * Digits of an amount: whole part grouped by three with a plain space, ",cc" only when the cents
+ * are not zero, "-" only when the rounded amount is not zero. Shared by the screens and the tickets.
+ */
+export function writeAmount(value: number): string {
+  const amount = Number.isFinite(value) ? value : 0;
+  const cents = Math.round(Math.abs(amount) * 100);
+  // BigInt keeps the digits plain for amounts too large for the ordinary decimal text of a number.
+  const whole = BigInt(Math.floor(cents / 100)).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  const rest = cents % 100;
+  const sign = amount < 0 && cents !== 0 ? '-' : '';
+  return sign + whole + (rest !== 0 ? ',' + String(rest).padStart(2, '0') : '');
+}
+
+/**
+ * A number as the staff read it: whole part grouped by three with a plain space, a decimal comma and
+ * at most `decimals` decimals, trailing zeros dropped ("11,15", "1 250", "0,25").
+ */
+export function writeNumber(value: unknown, decimals: number): string {
+  const number = readNumber(value) ?? 0;
+  const scale = 10 ** decimals;
+  const scaled = Math.round(Number((Math.abs(number) * scale).toPrecision(15)));
+  if (!Number.isFinite(scaled)) return '0';
+  const whole = BigInt(Math.floor(scaled / scale)).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+  const rest = String(scaled % scale).padStart(decimals, '0').replace(/0+$/, '');
+  const sign = number < 0 && scaled !== 0 ? '-' : '';
+  return sign + whole + (rest ? `,${rest}` : '');
+}
+
+/** An amount as the host's sentences write it, the way the screens do: rounded to the cent, "5 000,50". */
+export function messageAmount(value: unknown): string {
+  return writeAmount(round2(value));
 }
 
 /** Total without VAT and VAT of a total that includes it; a rate of 0 or less means no VAT. */

@@ -143,7 +143,7 @@ describe('discount', () => {
     ['101 of 1000 is refused', 1000, 'AMOUNT', 101, 10, 0, 'Remise de 10 % : au-delà de 10 %, la remise doit être accordée par un responsable'],
     ['10 % of 995 counts as the typed 10 %', 995, 'PERCENT', 10, 10, 0, null],
     ['a ceiling of 0 refuses any discount', 1000, 'AMOUNT', 1, 0, 0, 'Remise de 0 % : au-delà de 0 %, la remise doit être accordée par un responsable'],
-    ['a ceiling of 12.5 is written as stored', 1000, 'PERCENT', 20, 12.5, 0, 'Remise de 20 % : au-delà de 12.5 %, la remise doit être accordée par un responsable'],
+    ['a ceiling of 12.5 is written with the decimal comma', 1000, 'PERCENT', 20, 12.5, 0, 'Remise de 20 % : au-delà de 12,5 %, la remise doit être accordée par un responsable'],
     ['a missing ceiling means 100', 1000, 'PERCENT', 100, null, 0, null],
     ['a share the reopened order already had passes', 1000, 'AMOUNT', 300, 10, 30, null],
     ['more than the earlier share is refused', 1000, 'AMOUNT', 400, 10, 30, 'Remise de 40 % : au-delà de 10 %, la remise doit être accordée par un responsable'],
@@ -167,9 +167,13 @@ describe('credit limit', () => {
     expect(creditLimitRefusal(client(limit, balance), total, manager) !== null).toBe(refused);
   });
 
-  it('writes amounts from their rounded value', () => {
-    expect(creditLimitRefusal(client(300, 300.29999999999995), 10, false)).toBe(
-      'Plafond de crédit dépassé pour Samir : dû 300.3 DA, plafond 300 DA (un responsable peut valider)',
+  it.each<[number, number, string]>([
+    [300.29999999999995, 300, 'dû 300,30 DA, plafond 300 DA'],
+    [4999.5, 5000.5, 'dû 4 999,50 DA, plafond 5 000,50 DA'],
+    [12000, 10000, 'dû 12 000 DA, plafond 10 000 DA'],
+  ])('writes a balance of %s and a limit of %s as the screens do: %s', (balance, limit, written) => {
+    expect(creditLimitRefusal(client(limit, balance), 10, false)).toBe(
+      `Plafond de crédit dépassé pour Samir : ${written} (un responsable peut valider)`,
     );
   });
 });

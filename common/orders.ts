@@ -1,5 +1,5 @@
 // Order rules the till and the backend compute the same way: codes, line keys, combos, discounts, open bills.
-import { plainAmount, round2, roundUnit } from './money';
+import { messageAmount, round2, roundUnit, writeNumber } from './money';
 import { MAX_QUANTITY, acceptNumber, readNumber, readTypedNumber } from './numbers';
 
 // ---------------------------------------------------------------- records
@@ -377,7 +377,7 @@ export function cashierCeilingRefusal(check: CeilingCheck): string | null {
   let share = discountShare(discount.amount, subtotal);
   if (check.type === 'PERCENT') share = Math.min(share, discount.value);
   if (share > max + 0.01 && share > check.previousShare + 0.01) {
-    return `Remise de ${roundUnit(share)} % : au-delà de ${String(max)} %, la remise doit être accordée par un responsable`;
+    return `Remise de ${roundUnit(share)} % : au-delà de ${writeNumber(max, 2)} %, la remise doit être accordée par un responsable`;
   }
   return null;
 }
@@ -393,7 +393,7 @@ export function creditLimitRefusal(
   const limit = readNumber(client.credit_limit) ?? 0;
   const balance = readNumber(client.credit_balance) ?? 0;
   if (isManager || !(limit > 0) || !(balance + total > limit + 0.001)) return null;
-  return `Plafond de crédit dépassé pour ${String(client.name ?? '')} : dû ${plainAmount(balance)} DA, plafond ${plainAmount(limit)} DA (un responsable peut valider)`;
+  return `Plafond de crédit dépassé pour ${String(client.name ?? '')} : dû ${messageAmount(balance)} DA, plafond ${messageAmount(limit)} DA (un responsable peut valider)`;
 }
 
 // ---------------------------------------------------------------- open bills

@@ -198,9 +198,10 @@ describe('settling and adding debt', () => {
 
   it.each<[string, number, unknown, string]>([
     ['more than owed', 450, -500, 'Le paiement (500) dépasse le solde dû (450)'],
-    ['any payment on a zero balance', 0, -0.01, 'Le paiement (0.01) dépasse le solde dû (0)'],
-    ['any payment on a credit in favour', -250.5, -10, 'Le paiement (10) dépasse le solde dû (-250.5)'],
-    ['a balance of 0.004', 0.004, -0.01, 'Le paiement (0.01) dépasse le solde dû (0)'],
+    ['any payment on a zero balance', 0, -0.01, 'Le paiement (0,01) dépasse le solde dû (0)'],
+    ['any payment on a credit in favour', -250.5, -10, 'Le paiement (10) dépasse le solde dû (-250,50)'],
+    ['a balance of 0.004', 0.004, -0.01, 'Le paiement (0,01) dépasse le solde dû (0)'],
+    ['more than a large balance', 5000.5, -12000, 'Le paiement (12 000) dépasse le solde dû (5 000,50)'],
     ['under a cent', 450, -0.004, 'Montant invalide'],
     ['zero', 450, 0, 'Montant invalide'],
     ['no number', 450, 'abc', 'Montant invalide'],

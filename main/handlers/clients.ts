@@ -3,7 +3,7 @@ import { isManagerRole } from '../../common/accounts';
 import type {
   ClientChange, ClientFields, ClientRow, ClientWithStats, CreditTransaction, DeleteClientResult,
 } from '../../common/clients';
-import { plainAmount, round2 } from '../../common/money';
+import { messageAmount, round2 } from '../../common/money';
 import { isSwitchOn, type OrderRow } from '../../common/orders';
 import { handle } from '../registry';
 import { requireRole, callingUser } from '../session';
@@ -163,7 +163,7 @@ function updateClientCredit(clientId: number | null, change: number): ClientRow 
   if (!client || !isActiveClient(client)) fail(MSG_CLIENT_NOT_FOUND);
   const balance = round2(client.credit_balance);
   if (change < 0 && -change > balance) {
-    fail(`Le paiement (${plainAmount(-change)}) dépasse le solde dû (${plainAmount(balance)})`);
+    fail(`Le paiement (${messageAmount(-change)}) dépasse le solde dû (${messageAmount(balance)})`);
   }
   return withTransaction(() => {
     run('UPDATE clients SET credit_balance = ? WHERE id = ?', [round2(balance + change), client.id]);

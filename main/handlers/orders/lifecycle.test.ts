@@ -116,7 +116,7 @@ describe('settling an open bill', () => {
     const bill = await openBill();
     const tight = addClient('Omar', 1000, 900);
     await expect(call(cashier, 'settleOrder', bill.id, { paymentMethod: 'CREDIT', clientId: tight })).rejects.toThrow(
-      'Plafond de crédit dépassé pour Omar : dû 900 DA, plafond 1000 DA (un responsable peut valider)',
+      'Plafond de crédit dépassé pour Omar : dû 900 DA, plafond 1 000 DA (un responsable peut valider)',
     );
     const client = addClient('Samir');
     const settled = await call<OrderWithItems>(cashier, 'settleOrder', bill.id, { paymentMethod: 'CREDIT', clientId: client });

@@ -1,5 +1,6 @@
 // On-screen formatters. The language is read from storage at every call, so a switch of language
 // applies to the next text formatted without any notice.
+import { writeAmount, writeNumber } from '../../../common/money';
 import { readNumber } from '../../../common/numbers';
 import { localDayOf, readInstant } from '../../../common/time';
 
@@ -27,34 +28,8 @@ export function currencyText(currency: unknown): string {
   return code === '' || code === 'DA' ? currencySign() : code;
 }
 
-/**
- * Digits of an amount: whole part grouped by three with a plain space, ",cc" only when the cents
- * are not zero, "-" only when the rounded amount is not zero. Shared by the screens and the tickets.
- */
-export function writeAmount(value: number): string {
-  const amount = Number.isFinite(value) ? value : 0;
-  const cents = Math.round(Math.abs(amount) * 100);
-  // BigInt keeps the digits plain for amounts too large for the ordinary decimal text of a number.
-  const whole = BigInt(Math.floor(cents / 100)).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  const rest = cents % 100;
-  const sign = amount < 0 && cents !== 0 ? '-' : '';
-  return sign + whole + (rest !== 0 ? ',' + String(rest).padStart(2, '0') : '');
-}
-
-/**
- * A number as the staff read it: whole part grouped by three with a plain space, a decimal comma and
- * at most `decimals` decimals, trailing zeros dropped ("11,15", "1 250", "0,25").
- */
-export function writeNumber(value: unknown, decimals: number): string {
-  const number = readNumber(value) ?? 0;
-  const scale = 10 ** decimals;
-  const scaled = Math.round(Number((Math.abs(number) * scale).toPrecision(15)));
-  if (!Number.isFinite(scaled)) return '0';
-  const whole = BigInt(Math.floor(scaled / scale)).toString().replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  const rest = String(scaled % scale).padStart(decimals, '0').replace(/0+$/, '');
-  const sign = number < 0 && scaled !== 0 ? '-' : '';
-  return sign + whole + (rest ? `,${rest}` : '');
-}
+/** Digits of amounts and numbers: the host's sentences write them the same way. */
+export { writeAmount, writeNumber };
 
 /** Decimals shown of a quantity (stock, recipe line, purchase): a recipe takes grams of a kilo. */
 export const QUANTITY_DECIMALS = 3;
