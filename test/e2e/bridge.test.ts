@@ -17,8 +17,10 @@ const register = (name: string, fn: Loose) => handle(name as never, fn as never)
 beforeAll(async () => {
   resetRegistry();
   register('getUsers', () => requireRole('ADMIN', 'MANAGER'));
+  // This stand-in logs in with the role named as the e-mail.
   register('login', (data) => {
-    setCurrentUser(data as { id: number; role: string; name: string });
+    const { email } = data as { email: string };
+    setCurrentUser({ id: email === 'ADMIN' ? 1 : 4, role: email, name: email });
     return { ok: true };
   });
   register('searchClients', (text) => {
@@ -72,7 +74,7 @@ describe('answers and failures', () => {
     expect(await failure(page, 'window.api.getUsers()')).toEqual({
       message: 'Accès refusé : utilisateur non connecté (reconnectez-vous)', keys: [], isError: true,
     });
-    await page.evaluate(() => window.api.login({ id: 4, role: 'CASHIER', name: 'Nina' } as never));
+    await page.evaluate(() => window.api.login({ email: 'CASHIER', password: '' }));
     expect((await failure(page, 'window.api.getUsers()'))?.message).toBe('Accès refusé : rôle ADMIN ou MANAGER requis');
   });
 
@@ -171,7 +173,7 @@ describe('notices', () => {
 describe('window identity', () => {
   it('a reload keeps the window id and so its session', async () => {
     const page = await open('main-bridge-reload');
-    await page.evaluate(() => window.api.login({ id: 1, role: 'ADMIN', name: 'A' } as never));
+    await page.evaluate(() => window.api.login({ email: 'ADMIN', password: '' }));
     await page.reload();
     await page.waitForFunction(() => typeof window.api === 'object');
     expect(await failure(page, 'window.api.getUsers()')).toBeNull();
