@@ -118,6 +118,7 @@ const FIELDS: FieldRow[] = [
   ['line combo', (v) => sale({ items: [line({ comboId: v })] }), 'Formule introuvable', WHOLE],
   ['order table', (v) => sale({ tableNumber: v }), 'Numéro de table invalide', [...WHOLE, 10_000]],
   ['order table outside the plan', (v) => sale({ tableNumber: v }), /^La table \d+ n'existe pas dans le plan de salle$/, [4, '12']],
+  ['take-away table outside the plan', (v) => sale({ type: 'EMPORTER', tableNumber: v }), /^La table \d+ n'existe pas dans le plan de salle$/, [4, 999]],
   ['order client', (v) => sale({ clientId: v }), 'Client introuvable', WHOLE],
   ['floor plan table', (v) => ['saveTablePositions', [{ tableNumber: v }]], 'Erreur sauvegarde: Numéro de table invalide', [...WHOLE, ...EMPTY]],
   ['booking table', (v) => booking({ tableNumber: v }), 'Numéro de table invalide', [-1, 'abc', 'NaN', ...HUGE, ...NOT_WHOLE]],

@@ -125,7 +125,7 @@ export function createOrder(input: OrderCreation): OrderWithItems {
   if (decision.refusal) fail(decision.refusal);
   const openBill = decision.openBill;
   if (openBill && tableNumber === null) fail(MSG_OPEN_BILL_TABLE);
-  if (type === 'SUR_PLACE' && tableNumber !== null) assertTableOfPlan(tableNumber);
+  if (tableNumber !== null) assertTableOfPlan(tableNumber);
   if (openBill && !replacement && tableNumber !== null) {
     const busy = openBillOfTable(tableNumber);
     if (busy) {
