@@ -94,6 +94,22 @@ describe('a stopped receipt printer', () => {
       for (const name of ['Fusionner', 'Modifier le plan']) await page.getByRole('button', { name, exact: true }).waitFor();
       expect(await coveredControls(page)).toEqual([]);
 
+      // The till's toasts, at the foot of the catalogue, stand above the band.
+      await page.evaluate(() => (location.hash = '#/'));
+      await sell(page);
+      await expect.poll(() => cups.calls().filter((call) => call.printer === 'Caisse').length, { timeout: 30_000 }).toBe(4);
+      // Measured once the toast has come in: it slides up from the foot of the window.
+      await page.waitForFunction(() => {
+        const toast = document.querySelector('[data-sonner-toast][data-mounted="true"]');
+        return toast !== null && toast.getAnimations().length === 0;
+      });
+      const overlap = await page.evaluate(() => {
+        const band = document.querySelector('.print-notices')!.getBoundingClientRect();
+        return Array.from(document.querySelectorAll('[data-sonner-toast]'), (toast) => toast.getBoundingClientRect())
+          .filter((box) => box.bottom > band.top && box.top < band.bottom && box.right > band.left && box.left < band.right).length;
+      });
+      expect(overlap).toBe(0);
+
       // The printer starts again: the stand-in prints what it held, and the message goes by itself.
       cups.setQueues([{ name: 'Caisse' }, { name: 'Cuisine', isDefault: true }]);
       await notices(page).first().waitFor({ state: 'detached', timeout: 20_000 });
