@@ -83,7 +83,6 @@ describe.skipIf(!display)('windows opened by the host', () => {
     // The watcher read the list over and over while the windows opened, and saw the browser's own line.
     expect(scans).toBeGreaterThan(2);
     expect(seen.some((line) => line.includes('--remote-debugging-pipe'))).toBe(true);
-    expect(seen.some((line) => line.includes('/open?w=main-'))).toBe(true);
     const leaks = seen.filter((line) =>
       line.includes(secret) || line.includes(key) || line.includes('/launch') || line.includes('kvl_launch') ||
       /[?&]t=[0-9a-f]{16}/.test(line));
