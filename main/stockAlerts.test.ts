@@ -120,11 +120,14 @@ describe('after a stock change', () => {
   it('titles an out-of-stock notification with the warning sign and marks each empty line', async () => {
     const tomato = addIngredient('Tomates', -1.5, 2.5);
     const oil = addIngredient('Huile', 0.5, 2, 0, 'L');
-    check([oil, tomato]);
+    const flour = addIngredient('Farine', 11.15 - 1e-15, 1250.5);
+    check([oil, tomato, flour]);
     await flush();
     const [title, body] = notifications[0]!.split(' : ');
     expect(title).toBe('\u26A0\uFE0F Rupture de stock !');
-    expect(body!.split('\n').sort()).toEqual(['Huile: 0.5 L (min: 2)', 'Tomates: -1.5 kg (min: 2.5) — RUPTURE']);
+    expect(body!.split('\n').sort()).toEqual([
+      'Farine: 11,15 kg (min: 1 250,5)', 'Huile: 0,5 L (min: 2)', 'Tomates: -1,5 kg (min: 2,5) — RUPTURE',
+    ]);
   });
 
   it.each([

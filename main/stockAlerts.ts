@@ -1,4 +1,5 @@
 // Low ingredients after each committed stock change, and the two lists the alert bell polls.
+import { formatQuantity } from '../common/format';
 import { stockSeverity, type StockAlert, type UnsoldProduct } from '../common/stock';
 import { pushStockAlert } from './bridge';
 import { dbDateToLocal, queryAll, queryOne, readInteger, readNumber } from './handlers/helpers';
@@ -25,8 +26,6 @@ function toAlert(row: LowRow): StockAlert {
   return { id: row.id, name: row.name, unit: row.unit, currentStock, minStock, severity: stockSeverity(currentStock, minStock) };
 }
 
-/** Numbers as plain decimals with a point: 2.5, 0, -1. */
-const plain = (value: number) => String(value === 0 ? 0 : value);
 
 export function stockAlertTitle(alerts: readonly StockAlert[]): string {
   return alerts.some((alert) => alert.severity === 'critical') ? '\u26A0\uFE0F Rupture de stock !' : '📦 Stock bas';
@@ -35,7 +34,7 @@ export function stockAlertTitle(alerts: readonly StockAlert[]): string {
 export function stockAlertBody(alerts: readonly StockAlert[]): string {
   return alerts
     .map((alert) => {
-      const line = `${alert.name}: ${plain(alert.currentStock)} ${alert.unit} (min: ${plain(alert.minStock)})`;
+      const line = `${alert.name}: ${formatQuantity(alert.currentStock, alert.unit)} (min: ${formatQuantity(alert.minStock)})`;
       return alert.currentStock <= 0 ? `${line} — RUPTURE` : line;
     })
     .join('\n');

@@ -2,6 +2,7 @@
 // and no other window.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { formatQuantity } from '../../common/format';
 import type { Ingredient, StockAlert } from '../../common/stock';
 import { callApi, launchUrlFor, openPage } from './harness';
 import { useHostAndBrowser } from './hooks';
@@ -39,7 +40,7 @@ describe('stock alerts', () => {
       { id: target.id, name: target.name, unit: target.unit, currentStock: 0, minStock: target.min_stock, severity: 'critical' },
     ]]);
     await expect.poll(() => host.output()).toContain(
-      `[notification] \u26A0\uFE0F Rupture de stock ! : ${target.name}: 0 ${target.unit} (min: ${target.min_stock}) — RUPTURE`,
+      `[notification] \u26A0\uFE0F Rupture de stock ! : ${target.name}: 0 ${target.unit} (min: ${formatQuantity(target.min_stock)}) — RUPTURE`,
     );
     expect(await seen(other)).toEqual([]);
 

@@ -1,5 +1,6 @@
 // On-screen formatters. The language is read from storage at every call, so a switch of language
 // applies to the next text formatted without any notice.
+import { QUANTITY_DECIMALS, formatQuantity } from '../../../common/format';
 import { writeAmount, writeNumber } from '../../../common/money';
 import { readNumber } from '../../../common/numbers';
 import { localDayOf, readInstant } from '../../../common/time';
@@ -28,17 +29,8 @@ export function currencyText(currency: unknown): string {
   return code === '' || code === 'DA' ? currencySign() : code;
 }
 
-/** Digits of amounts and numbers: the host's sentences write them the same way. */
-export { writeAmount, writeNumber };
-
-/** Decimals shown of a quantity (stock, recipe line, purchase): a recipe takes grams of a kilo. */
-export const QUANTITY_DECIMALS = 3;
-
-/** A quantity with its unit when one is given: "11,15 kg", "0,25 L", "3 pc". */
-export function formatQuantity(value: unknown, unit?: string | null): string {
-  const digits = writeNumber(value, QUANTITY_DECIMALS);
-  return unit ? `${digits} ${unit}` : digits;
-}
+/** Digits of amounts, numbers and quantities: the host's sentences write them the same way. */
+export { QUANTITY_DECIMALS, formatQuantity, writeAmount, writeNumber };
 
 /**
  * A percentage as its language writes it: French "7,5 %" (decimal comma, a non-breaking space before the
