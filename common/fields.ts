@@ -139,3 +139,11 @@ export const photo = () => field<string | null, string | null>((value) => {
   if (isPhotoReference(value) || isSentPicture(value)) return value;
   throw new Error(MSG_BAD_PHOTO);
 });
+
+/** Every key of a record optional: an update writes only the keys it is given. */
+export function partial<S extends z.ZodRawShape>(shape: S): { [K in keyof S]: z.ZodOptional<S[K]> } {
+  return Object.fromEntries(Object.entries(shape).map(([key, schema]) => [key, (schema as z.ZodType).optional()])) as never;
+}
+
+/** The changes of an update: absent and null are no change at all. */
+export const changes = <S extends z.ZodRawShape>(shape: S) => optionalRecord(shape, 'Données');

@@ -1,8 +1,8 @@
 import { z } from 'zod';
 import { ANYONE, MANAGERS, answers } from './define';
 import {
-  MAX_AMOUNT, MAX_QUANTITY, day, field, flag, id, list, money, number, oneOf, optionalList, optionalRecord, photo, quantity,
-  record, requiredText, text, timeOfDay,
+  MAX_AMOUNT, MAX_QUANTITY, changes, day, field, flag, id, list, money, number, oneOf, optionalList, optionalRecord, partial, photo,
+  quantity, record, requiredText, text, timeOfDay,
 } from '../fields';
 import { acceptId, checkId, checkNumber, isBlankValue, readTypedNumber } from '../numbers';
 import { TEXT_LIMITS } from '../texts';
@@ -91,14 +91,6 @@ const comboFields = {
   image: photo(),
   items: optionalList(comboItem, 'Articles de la formule'),
 };
-
-/** Every key of a record optional: an update writes only the keys it is given. */
-function partial<S extends z.ZodRawShape>(shape: S): { [K in keyof S]: z.ZodOptional<S[K]> } {
-  return Object.fromEntries(Object.entries(shape).map(([key, schema]) => [key, (schema as z.ZodType).optional()])) as never;
-}
-
-/** The changes of an update: absent and null are no change at all. */
-const changes = <S extends z.ZodRawShape>(shape: S) => optionalRecord(shape, 'Données');
 
 const CATEGORY_ID = 'Catégorie introuvable';
 const PRODUCT_ID = 'Produit non trouvé';

@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MSG_BAD_PHOTO } from '../../common/photos';
 import { call, openTestDatabase, type TestDatabase } from '../testing/serviceFixtures';
-import { MANAGER, logInStaff } from '../testing/staffFixtures';
+import { ADMIN, logInStaff } from '../testing/staffFixtures';
 import { EMPTY, HUGE, MONEY, UNREADABLE, casesOf, everything, long, type FieldRow } from '../testing/oddValues';
 import { registerCategoryHandlers } from './categories';
 import { registerComboHandlers } from './combos';
@@ -13,9 +13,16 @@ import { registerIngredientHandlers } from './ingredients';
 import { registerProductHandlers } from './products';
 import { registerPurchaseHandlers } from './purchases';
 import { registerSupplierHandlers } from './suppliers';
+import { registerBesoinsHandlers } from './besoins';
+import { registerHRHandlers } from './hr';
+import { registerReservationHandlers } from './reservations';
+import { registerShortcutHandlers } from './shortcuts';
+import { registerTableGroupHandlers } from './tableGroups';
+import { registerTablePositionHandlers } from './tablePositions';
+import { registerTableZoneHandlers } from './tableZones';
 
 let db: TestDatabase;
-const ids = { category: 0, product: 0, combo: 0, ingredient: 0, supplier: 0, purchase: 0 };
+const ids = { category: 0, product: 0, combo: 0, ingredient: 0, supplier: 0, purchase: 0, booking: 0, zone: 0, leave: 0, cashier: 0 };
 const STORED_PHOTO = `kvl-media://images/${'a'.repeat(64)}.png`;
 
 beforeAll(async () => {
@@ -23,7 +30,8 @@ beforeAll(async () => {
   db = await openTestDatabase('back-office-odd-values');
   for (const register of [
     registerCategoryHandlers, registerProductHandlers, registerComboHandlers, registerIngredientHandlers,
-    registerSupplierHandlers, registerPurchaseHandlers,
+    registerSupplierHandlers, registerPurchaseHandlers, registerTablePositionHandlers, registerTableZoneHandlers,
+    registerTableGroupHandlers, registerReservationHandlers, registerHRHandlers, registerShortcutHandlers, registerBesoinsHandlers,
   ]) register();
   const staff = logInStaff();
   const id = (sql: string, params: unknown[] = []) => Number(run(sql, params).lastInsertRowid);
@@ -33,6 +41,13 @@ beforeAll(async () => {
   ids.ingredient = id("INSERT INTO ingredients (name, unit, current_stock) VALUES ('Farine', 'kg', 11.15)");
   ids.supplier = id("INSERT INTO suppliers (name) VALUES ('Moulin du port')");
   ids.purchase = id("INSERT INTO purchase_orders (supplier_id, total_amount, user_id) VALUES (?, 0, ?)", [ids.supplier, staff.manager]);
+  // The dining room has four tables.
+  run('INSERT INTO table_positions (table_number) VALUES (1), (2), (3), (4)');
+  ids.zone = id("INSERT INTO table_zones (name) VALUES ('Terrasse')");
+  ids.booking = id(`INSERT INTO reservations (table_number, client_name, date, time_start, time_end)
+    VALUES (2, 'Yasmine', '2027-02-14', '20:00', '22:00')`);
+  ids.cashier = staff.cashier;
+  ids.leave = id("INSERT INTO leaves (user_id, start_date, end_date) VALUES (?, '2027-03-01', '2027-03-05')", [staff.cashier]);
 });
 
 afterAll(() => {
@@ -112,25 +127,84 @@ const STOCK: FieldRow[] = [
   ['purchase status', (v) => ['updatePurchaseStatus', ids.purchase, v], /^Statut inconnu : /, ['recu', 'LIVRE', '', null, 7]],
 ];
 
+const booking = (patch: Record<string, unknown>) =>
+  ({ tableNumber: 3, clientName: 'Nadir', date: '2027-02-14', timeStart: '12:00', timeEnd: '13:30', ...patch });
+const shift = (patch: Record<string, unknown>) => ({ userId: ids.cashier, date: '2027-03-08', startTime: '08:00', endTime: '16:00', ...patch });
+const leave = (patch: Record<string, unknown>) => ({ userId: ids.cashier, startDate: '2027-04-01', endDate: '2027-04-03', ...patch });
+const OUTSIDE = (table: number) => `La table ${table} n'existe pas dans le plan de salle`;
+
+const FLOOR: FieldRow[] = [
+  ['placed table outside the plan', (v) => ['updateTablePosition', v, { x: 40 }], /^La table \d+ n'existe pas dans le plan de salle$/, [5, '20']],
+  ['placed table past any plan', (v) => ['updateTablePosition', v, { x: 40 }], 'Numéro de table invalide', [999_999, 0, -1, 'abc', 2.5, ...EMPTY]],
+  ['table position', (v) => ['updateTablePosition', 1, { x: v }], 'Position invalide', ['abc', ...HUGE, { x: 1 }]],
+  ['table shape', (v) => ['updateTablePosition', 1, { shape: v }], 'Forme de table invalide', ['star', 'ROUND', 3]],
+  ['table seats', (v) => ['updateTablePosition', 1, { seats: v }], 'Nombre de places invalide', [-1, 2.5, 101, 'abc']],
+  ['whole plan', (v) => ['saveTablePositions', v], 'Erreur sauvegarde: Plan de salle : une liste est attendue', ['1,2,3', { tableNumber: 1 }]],
+  ['whole plan width', (v) => ['saveTablePositions', [{ tableNumber: 1, width: v }]], 'Erreur sauvegarde: Largeur invalide', [-80, 'large', ...HUGE]],
+  ['merged table outside the plan', (v) => ['createTableGroup', { tableNumbers: [1, v] }], OUTSIDE(9), [9]],
+  ['merged table', (v) => ['createTableGroup', { tableNumbers: [1, v] }], 'Numéro de table invalide', [0, 'abc', 2.5, 10_000, null]],
+  ['merged tables', (v) => ['createTableGroup', { tableNumbers: v }], 'Sélectionnez au moins 2 tables', [[1], [], '1,2', null]],
+  ['group name', (v) => ['createTableGroup', { tableNumbers: [1, 2], name: v }], 'Nom du groupe : texte trop long (120 caractères maximum)', [long(120)]],
+  ['zone name', (v) => ['createTableZone', { name: v }], 'Le nom de la zone est requis', [...EMPTY, 12]],
+  ['zone name, changed', (v) => ['updateTableZone', ids.zone, { name: v }], 'Nom de la zone : texte trop long (120 caractères maximum)', [long(120)]],
+  ['zone order', (v) => ['updateTableZone', ids.zone, { displayOrder: v }], "Ordre d'affichage invalide", [-1, 2.5, 'abc']],
+  ['booked table outside the plan', (v) => ['createReservation', booking({ tableNumber: v })], OUTSIDE(7), [7]],
+  ['booked table outside the plan, changed', (v) => ['updateReservation', ids.booking, { tableNumber: v }], OUTSIDE(12), [12]],
+  ['booking day', (v) => ['createReservation', booking({ date: v })], 'Date invalide', ['2026-02-30', '2027-13-01']],
+  ['booking day form', (v) => ['createReservation', booking({ date: v })], 'Format de date invalide', ['2027-2-14', '14/02/2027', 20270214]],
+  ['booking hour', (v) => ['createReservation', booking({ timeStart: v })], 'Heure invalide (format attendu: 00:00 à 23:59)', ['25:99', '24:00']],
+  ['booking window', (v) => ['createReservation', booking({ timeStart: v, timeEnd: v })], "L'heure de fin doit être après l'heure de début", ['10:00']],
+  ['booking hour, changed', (v) => ['updateReservation', ids.booking, { timeEnd: v }], "Format d'heure invalide", ['9:00', 'midi']],
+  ['booking covers', (v) => ['createReservation', booking({ guests: v })], 'Nombre de couverts invalide', [0, -2, 2.5, 'abc', ...HUGE]],
+  ['booking name', (v) => ['createReservation', booking({ clientName: v })], 'Champs obligatoires manquants', EMPTY],
+  ['booking name, changed', (v) => ['updateReservation', ids.booking, { clientName: v }], 'Le nom du client est obligatoire', EMPTY],
+  ['booking status', (v) => ['updateReservation', ids.booking, { status: v }], 'Statut de réservation invalide', ['confirmee', 'PASSEE', 3]],
+  ['booking phone', (v) => ['createReservation', booking({ clientPhone: v })], 'Téléphone : texte trop long (120 caractères maximum)', [long(120)]],
+];
+
+const STAFF_RECORDS: FieldRow[] = [
+  ['shift day', (v) => ['createShift', shift({ date: v })], 'Date du service invalide : une date AAAA-MM-JJ réelle est attendue', DAYS],
+  ['shift start', (v) => ['createShift', shift({ startTime: v })], 'Heure de début invalide : une heure HH:MM est attendue', TIMES],
+  ['shift end, changed', (v) => ['updateShift', 1, { endTime: v }], 'Heure de fin invalide : une heure HH:MM est attendue', TIMES],
+  ['shift end', (v) => ['createShift', shift({ endTime: v })], 'Heure de fin obligatoire', EMPTY],
+  ['shift employee', (v) => ['createShift', shift({ userId: v })], 'Employé invalide : sélectionnez un employé', [0, 'Bilal', 2.5, ...EMPTY]],
+  ['shift notes', (v) => ['createShift', shift({ notes: v })], 'Notes : texte trop long (2000 caractères maximum)', [long(2000)]],
+  ['leave day', (v) => ['createLeave', leave({ startDate: v })], 'Dates de congé invalides', DAYS],
+  ['leave employee', (v) => ['createLeave', leave({ userId: v })], 'Employé invalide : sélectionnez un employé', [999_999, 'Bilal', ...EMPTY]],
+  ['leave reason', (v) => ['createLeave', leave({ reason: v })], 'Motif : texte trop long (500 caractères maximum)', [long(500)]],
+  ['leave decision', (v) => ['updateLeaveStatus', ids.leave, v], 'Statut de congé invalide', ['VALIDE', 'approuve', '', null]],
+  ['shortcut key', (v) => ['setShortcut', { shortcutKey: v, action: 'CLEAR_CART' }], 'Touche du raccourci obligatoire', [...EMPTY, undefined]],
+  ['shortcut product', (v) => ['setShortcut', { shortcutKey: 'F6', action: 'ADD_PRODUCT', targetId: v }], 'Produit du raccourci invalide',
+    [0, 'abc', 2.5, -3]],
+  ['shortcut label', (v) => ['setShortcut', { shortcutKey: 'F6', targetLabel: v }], 'Libellé : texte trop long (120 caractères maximum)', [long(120)]],
+  ['need title', (v) => ['createBesoin', { title: v }], 'Titre obligatoire', [...EMPTY, undefined]],
+  ['need category', (v) => ['createBesoin', { title: 'Friteuse', category: v }], 'Catégorie de besoin invalide', ['MEUBLES', 'general', 4]],
+  ['need cost', (v) => ['createBesoin', { title: 'Friteuse', estimatedCost: v }], 'Coût estimé invalide', MONEY],
+  ['need status', (v) => ['updateBesoin', 1, { status: v }], 'Statut de besoin invalide', ['FINI', 'resolu']],
+];
+
 describe('odd values sent to the back-office operations', () => {
-  it.each(casesOf([...MENU, ...STOCK]))('%s: %o is refused and nothing is written', async (_field, value, send, refusal) => {
+  it.each(casesOf([...MENU, ...STOCK, ...FLOOR, ...STAFF_RECORDS]))('%s: %o is refused and nothing is written', async (_field, value, send, refusal) => {
     const before = everything();
     const [operation, ...args] = send(value);
-    await expect(call(MANAGER, operation, ...args)).rejects.toThrow(refusal);
+    await expect(call(ADMIN, operation, ...args)).rejects.toThrow(refusal);
     expect(everything()).toBe(before);
   });
 
   it('takes what the screens send: a stored photo, no photo, a window past midnight, one to ten of a product', async () => {
-    const created = await call<{ id: number; image: string | null }>(MANAGER, 'createProduct', product({ image: STORED_PHOTO }));
+    const created = await call<{ id: number; image: string | null }>(ADMIN, 'createProduct', product({ image: STORED_PHOTO }));
     expect(created.image).toBe(STORED_PHOTO);
-    expect((await call<{ image: string | null }>(MANAGER, 'updateProduct', created.id, { image: '' })).image).toBeNull();
+    expect((await call<{ image: string | null }>(ADMIN, 'updateProduct', created.id, { image: '' })).image).toBeNull();
     const night = await call<{ schedule_start: string; schedule_end: string }>(
-      MANAGER, 'createCategory', { name: 'Nuit', scheduleStart: '22:00', scheduleEnd: '02:00' },
+      ADMIN, 'createCategory', { name: 'Nuit', scheduleStart: '22:00', scheduleEnd: '02:00' },
     );
     expect([night.schedule_start, night.schedule_end]).toEqual(['22:00', '02:00']);
-    const set = await call<{ id: number }>(MANAGER, 'createCombo', combo({ items: [{ productId: ids.product, quantity: 10 }, { productId: ids.product, quantity: '' }] }));
-    expect(await call<{ items: { quantity: number }[] }>(MANAGER, 'getCombo', set.id)).toMatchObject({ items: [{ quantity: 10 }, { quantity: 1 }] });
-    const expiring = await call<{ expiry_date: string | null }>(MANAGER, 'createIngredient', ingredient({ expiryDate: '2028-02-29' }));
+    const set = await call<{ id: number }>(ADMIN, 'createCombo', combo({ items: [{ productId: ids.product, quantity: 10 }, { productId: ids.product, quantity: '' }] }));
+    expect(await call<{ items: { quantity: number }[] }>(ADMIN, 'getCombo', set.id)).toMatchObject({ items: [{ quantity: 10 }, { quantity: 1 }] });
+    const expiring = await call<{ expiry_date: string | null }>(ADMIN, 'createIngredient', ingredient({ expiryDate: '2028-02-29' }));
     expect(expiring.expiry_date).toBe('2028-02-29');
+    expect(await call(ADMIN, 'updateTablePosition', '2', { x: '40,5', shape: 'round' })).toMatchObject({ table_number: 2, x: 40.5, shape: 'round' });
+    expect(await call(ADMIN, 'createTableGroup', { tableNumbers: [4, '3'] })).toMatchObject({ table_numbers: [4, 3] });
+    expect(await call(ADMIN, 'createReservation', booking({ tableNumber: '4', guests: '' }))).toMatchObject({ table_number: 4, guests: 2 });
   });
 });

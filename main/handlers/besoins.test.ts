@@ -32,10 +32,12 @@ describe('needs log', () => {
   });
 
   it.each([
-    [{ category: 'MEUBLES' }, /CHECK/],
-    [{ priority: 'urgente' }, /CHECK/],
-    [{ title: undefined }, /NOT NULL/],
-  ])('lets the table refuse %j', async (data, message) => {
+    [{ category: 'MEUBLES' }, 'Catégorie de besoin invalide'],
+    [{ priority: 'urgente' }, 'Priorité invalide'],
+    [{ title: undefined }, 'Titre obligatoire'],
+    [{ title: '   ' }, 'Titre obligatoire'],
+    [{ estimatedCost: -10 }, 'Coût estimé invalide'],
+  ])('refuses %j and writes nothing', async (data, message) => {
     expect(await failureOf(create({ title: 'Four', ...data }))).toMatch(message);
     expect(queryAll('SELECT id FROM besoins')).toEqual([]);
   });

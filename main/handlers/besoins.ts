@@ -1,9 +1,10 @@
 // The internal needs log: anyone logged in records a need, managers follow it up.
-import type { Besoin, BesoinFilters, BesoinInput } from '../../common/shortcuts';
+import type { OperationArgs } from '../../common/operations';
+import type { Besoin } from '../../common/shortcuts';
 import { handle } from '../registry';
-import { requireRole } from '../session';
-import { queryAll, queryOne, readInteger, readNumber, run } from './helpers';
-import { asSent, asText, isGiven, recordOf, textOrNull } from './input';
+import { callingUser } from '../session';
+import { queryAll, queryOne, run } from './helpers';
+import { isGiven } from './input';
 
 export function registerBesoinsHandlers(): void {
   handle('getBesoins', getBesoins);
@@ -17,56 +18,49 @@ const MOST_URGENT_FIRST = `CASE b.priority WHEN 'URGENTE' THEN 0 WHEN 'HAUTE' TH
   b.created_at DESC, b.id DESC`;
 const FILTERS = [['status', 'b.status'], ['category', 'b.category'], ['priority', 'b.priority']] as const;
 
-function getBesoins(params?: BesoinFilters | null): Besoin[] {
-  const input = recordOf<BesoinFilters>(params);
-  const given = FILTERS.filter(([key]) => asText(input[key]) !== '');
+function getBesoins(filter: OperationArgs<'getBesoins'>[0]): Besoin[] {
+  const given = FILTERS.filter(([key]) => filter[key] !== '');
   const where = given.length === 0 ? '' : ` WHERE ${given.map(([, column]) => `${column} = ?`).join(' AND ')}`;
-  return queryAll<Besoin>(`${WITH_AUTHOR}${where} ORDER BY ${MOST_URGENT_FIRST}`, given.map(([key]) => asSent(input[key])));
+  return queryAll<Besoin>(`${WITH_AUTHOR}${where} ORDER BY ${MOST_URGENT_FIRST}`, given.map(([key]) => filter[key]));
 }
 
-function readBesoin(id: unknown): Besoin | null {
-  const key = readInteger(id);
-  return key === null ? null : queryOne<Besoin>(`${WITH_AUTHOR} WHERE b.id = ?`, [key]);
+function readBesoin(id: number): Besoin | null {
+  return queryOne<Besoin>(`${WITH_AUTHOR} WHERE b.id = ?`, [id]);
 }
 
-const orDefault = (fallback: string) => (value: unknown) => (asText(value) === '' ? fallback : asSent(value));
-const cost = (value: unknown) => readNumber(value) ?? 0;
+type BesoinChanges = OperationArgs<'updateBesoin'>[1];
 
-/** Each key with its column and how it is written; the table's checks refuse values outside its lists. */
-const COLUMNS: readonly (readonly [key: keyof BesoinInput, column: string, read: (value: unknown) => unknown])[] = [
-  ['title', 'title', asSent],
-  ['description', 'description', textOrNull],
-  ['category', 'category', orDefault('GENERAL')],
-  ['priority', 'priority', orDefault('MOYENNE')],
-  ['status', 'status', asSent],
-  ['estimatedCost', 'estimated_cost', cost],
+/** Each key with its column; the description is NULL when empty. */
+const COLUMNS: readonly (readonly [key: keyof BesoinChanges, column: string])[] = [
+  ['title', 'title'],
+  ['description', 'description'],
+  ['category', 'category'],
+  ['priority', 'priority'],
+  ['status', 'status'],
+  ['estimatedCost', 'estimated_cost'],
 ];
-const CREATED = COLUMNS.filter(([key]) => key !== 'status');
+const stored = (key: keyof BesoinChanges, value: unknown) => (key === 'description' && value === '' ? null : value);
 
-function createBesoin(data: BesoinInput | null | undefined): Besoin | null {
-  const user = requireRole('ADMIN', 'MANAGER', 'CASHIER');
-  const input = recordOf<BesoinInput>(data);
+function createBesoin(input: OperationArgs<'createBesoin'>[0]): Besoin | null {
+  const user = callingUser();
   const { lastInsertRowid } = run(
-    `INSERT INTO besoins (${CREATED.map(([, column]) => column).join(', ')}, user_id) VALUES (?, ?, ?, ?, ?, ?)`,
-    [...CREATED.map(([key, , read]) => read(input[key])), user.id],
+    'INSERT INTO besoins (title, description, category, priority, estimated_cost, user_id) VALUES (?, ?, ?, ?, ?, ?)',
+    [input.title, stored('description', input.description), input.category, input.priority, input.estimatedCost, user.id],
   );
-  return readBesoin(lastInsertRowid);
+  return readBesoin(Number(lastInsertRowid));
 }
 
-function updateBesoin(id: number, data: BesoinInput | null | undefined): Besoin | null {
-  requireRole('ADMIN', 'MANAGER');
-  const input = recordOf<BesoinInput>(data);
+function updateBesoin(id: number, input: BesoinChanges): Besoin | null {
   const given = COLUMNS.filter(([key]) => isGiven(input, key));
   if (given.length > 0) {
     const sets = given.map(([, column]) => `${column} = ?`);
     // Stamped at every move to RESOLU; a later move elsewhere keeps the last stamp.
     if (input.status === 'RESOLU') sets.push("resolved_at = datetime('now')");
-    run(`UPDATE besoins SET ${sets.join(', ')} WHERE id = ?`, [...given.map(([key, , read]) => read(input[key])), readInteger(id)]);
+    run(`UPDATE besoins SET ${sets.join(', ')} WHERE id = ?`, [...given.map(([key]) => stored(key, input[key])), id]);
   }
   return readBesoin(id);
 }
 
-function deleteBesoin(id: number): void {
-  requireRole('ADMIN', 'MANAGER');
-  run('DELETE FROM besoins WHERE id = ?', [readInteger(id)]);
+function deleteBesoin(id: number | null): void {
+  run('DELETE FROM besoins WHERE id = ?', [id]);
 }

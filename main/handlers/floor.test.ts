@@ -31,11 +31,11 @@ describe('on the demo restaurant', () => {
 
 describe('roles', () => {
   const writes: [string, unknown[]][] = [
-    ['saveTablePositions', [[]]],
+    ['saveTablePositions', [[1, 3, 14, 15].map((tableNumber) => ({ tableNumber }))]],
     ['updateTablePosition', [1, {}]],
     ['createTableZone', [{ name: 'Salle' }]],
     ['deleteTableZone', [999]],
-    ['createTableGroup', [{ tableNumbers: [40, 41] }]],
+    ['createTableGroup', [{ tableNumbers: [14, 15] }]],
     ['createReservation', [{ tableNumber: 3, clientName: 'A', date: '2027-05-01', timeStart: '12:00', timeEnd: '13:00' }]],
   ];
   it.each([
@@ -89,6 +89,16 @@ describe('floor plan', () => {
     expect(await call(W, 'updateTablePosition', '7', { seats: 2, zone: 'Salle' })).toMatchObject({ x: 30, seats: 2, zone: 'Salle' });
     expect(await call(W, 'updateTablePosition', 7, {})).toMatchObject({ seats: 2 });
   });
+
+  it('never places a table the plan does not have', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(call(W, 'updateTablePosition', 21, { x: 30 })).rejects.toThrow("La table 21 n'existe pas dans le plan de salle");
+    await call(W, 'saveTablePositions', [{ tableNumber: 1 }, { tableNumber: 2 }]);
+    await expect(call(W, 'updateTablePosition', 3, { x: 30 })).rejects.toThrow("La table 3 n'existe pas dans le plan de salle");
+    await expect(call(W, 'updateTablePosition', 999_999, { x: 30 })).rejects.toThrow('Numéro de table invalide');
+    expect((await call<TablePositionRow[]>(W, 'getTablePositions')).map((row) => row.table_number)).toEqual([1, 2]);
+    vi.restoreAllMocks();
+  });
 });
 
 describe('zones', () => {
@@ -128,6 +138,8 @@ describe('merged tables', () => {
     as('CASHIER');
     run('DELETE FROM table_group_members');
     run('DELETE FROM table_groups');
+    // No table placed: the plan is the tables 1 to 20 the screen shows.
+    run('DELETE FROM table_positions');
   });
 
   it('lists members in ascending order and names unnamed groups by count', async () => {
@@ -155,6 +167,14 @@ describe('merged tables', () => {
     const group = await call<TableGroup>(W, 'createTableGroup', { tableNumbers: [4, 6] });
     expect(await call(W, 'deleteTableGroup', group.id)).toBe(true);
     await expect(call(W, 'createTableGroup', { tableNumbers: [6, 4] })).resolves.toMatchObject({ table_numbers: [6, 4] });
+  });
+
+  it('merges only tables of the plan', async () => {
+    await expect(call(W, 'createTableGroup', { tableNumbers: [3, 21] })).rejects.toThrow("La table 21 n'existe pas dans le plan de salle");
+    run('INSERT INTO table_positions (table_number) VALUES (3), (30)');
+    await expect(call(W, 'createTableGroup', { tableNumbers: [3, 4] })).rejects.toThrow("La table 4 n'existe pas dans le plan de salle");
+    expect(queryAll('SELECT id FROM table_groups')).toEqual([]);
+    await expect(call(W, 'createTableGroup', { tableNumbers: [3, 30] })).resolves.toMatchObject({ table_numbers: [3, 30] });
   });
 
   it('a group without member rows is read from its JSON copy, or as empty', async () => {

@@ -136,9 +136,17 @@ describe('shifts', () => {
     expect(mine.map((row) => row.notes)).toEqual(['ouverture']);
   });
 
-  it('leaves the checks to the table', async () => {
-    expect(await failureOf(call(MANAGER, 'createShift', { userId: ids.cashier, date: '2026-03-30', startTime: '08:00' }))).toMatch(/NOT NULL/);
-    expect(await failureOf(call(MANAGER, 'createShift', { userId: 999_999, date: 'd', startTime: 's', endTime: 'e' }))).toMatch(/FOREIGN KEY/);
+  it.each([
+    [{ endTime: undefined }, 'Heure de fin obligatoire'],
+    [{ date: 'd' }, 'Date du service invalide : une date AAAA-MM-JJ réelle est attendue'],
+    [{ date: '2026-02-30' }, 'Date du service invalide : une date AAAA-MM-JJ réelle est attendue'],
+    [{ startTime: '25:99' }, 'Heure de début invalide : une heure HH:MM est attendue'],
+    [{ userId: null }, 'Employé invalide : sélectionnez un employé'],
+    [{ userId: 999_999 }, /FOREIGN KEY/],
+  ])('refuses the shift %j and writes nothing', async (patch, refusal) => {
+    const shift = { userId: ids.cashier, date: '2026-03-30', startTime: '08:00', endTime: '16:00', ...patch };
+    expect(await failureOf(call(MANAGER, 'createShift', shift))).toMatch(refusal);
+    expect(queryAll('SELECT id FROM shifts')).toEqual([]);
   });
 
   it('updates only the keys given and answers null for an unknown id', async () => {
@@ -172,7 +180,8 @@ describe('leaves', () => {
   it.each([
     [{ userId: undefined }, 'Employé invalide : sélectionnez un employé'],
     [{ userId: 'Bilal' }, 'Employé invalide : sélectionnez un employé'],
-    [{ userId: 999_999, type: 'VACANCES' }, 'Employé invalide : sélectionnez un employé'],
+    [{ userId: 999_999 }, 'Employé invalide : sélectionnez un employé'],
+    [{ type: 'VACANCES' }, 'Type de congé invalide'],
     [{ type: 'conge' }, 'Type de congé invalide'],
     [{ startDate: '2026-02-30' }, 'Dates de congé invalides'],
     [{ endDate: '2024-7-10' }, 'Dates de congé invalides'],
@@ -216,10 +225,10 @@ describe('leaves', () => {
     expect(list[0]!.user_role).toBe('CASHIER');
   });
 
-  it.each([['VALIDE'], [''], [null]])('lets the column refuse the status %j', async (status) => {
+  it.each([['VALIDE'], [''], [null], ['approuve']])('refuses the status %j', async (status) => {
     held('2024-07-01', '2024-07-10', 'EN_ATTENTE');
     const id = queryOne<{ id: number }>('SELECT id FROM leaves')!.id;
-    expect(await failureOf(call(MANAGER, 'updateLeaveStatus', id, status))).toMatch(/CHECK/);
+    expect(await failureOf(call(MANAGER, 'updateLeaveStatus', id, status))).toBe('Statut de congé invalide');
     expect(queryOne('SELECT status FROM leaves')).toEqual({ status: 'EN_ATTENTE' });
   });
 

@@ -1,14 +1,13 @@
 // Staff records: the attendance clock of the logged-in user, and the manager's lists, shifts, leaves and performance.
 import {
-  frDay, isValidDay, LEAVE_TYPES, roundHalfAway, type AttendanceFilters, type AttendanceRecord, type AttendanceRow,
-  type LeaveFilters, type LeaveInput, type LeaveRow, type PerformancePeriod, type PerformanceRow, type ShiftFilters,
-  type ShiftInput, type ShiftRow,
+  frDay, roundHalfAway, type AttendanceRecord, type AttendanceRow, type LeaveRow, type PerformancePeriod, type PerformanceRow,
+  type ShiftRow,
 } from '../../common/hr';
-import { ROLES } from '../../common/accounts';
+import type { OperationArgs } from '../../common/operations';
 import { handle } from '../registry';
-import { requireRole, type SessionUser } from '../session';
-import { fail, localRangeUtc, localToday, queryAll, queryOne, readInteger, readNumber, run } from './helpers';
-import { asSent, asText, isGiven, recordOf, textOrNull } from './input';
+import { callingUser } from '../session';
+import { fail, localRangeUtc, localToday, queryAll, queryOne, readNumber, run } from './helpers';
+import { asText, isGiven } from './input';
 
 export function registerHRHandlers(): void {
   handle('clockIn', clockIn);
@@ -26,10 +25,6 @@ export function registerHRHandlers(): void {
   handle('deleteLeave', deleteLeave);
 }
 
-const manager = () => requireRole('ADMIN', 'MANAGER');
-
-/** Any logged-in user, whose idle expiry the call slides like every other check. */
-const loggedIn = (): SessionUser => requireRole(...ROLES);
 
 // ---------------------------------------------------------------- attendance clock
 
@@ -39,14 +34,14 @@ const OPEN_RECORD = 'SELECT * FROM attendance WHERE user_id = ? AND clock_out IS
 
 /** Acts for the window's own user: a user id sent along is ignored. */
 function clockIn(): { success: true } {
-  const user = loggedIn();
+  const user = callingUser();
   if (queryOne(OPEN_RECORD, [user.id])) fail('Déjà pointé (entrée sans sortie)');
   run(`INSERT INTO attendance (user_id, clock_in) VALUES (?, ${LOCAL_NOW})`, [user.id]);
   return { success: true };
 }
 
 function clockOut(): { success: true } {
-  const user = loggedIn();
+  const user = callingUser();
   const open = queryOne<AttendanceRecord>(OPEN_RECORD, [user.id]);
   if (!open) fail("Aucun pointage d'entrée en cours");
   run(`UPDATE attendance SET clock_out = ${LOCAL_NOW} WHERE id = ?`, [open.id]);
@@ -54,7 +49,7 @@ function clockOut(): { success: true } {
 }
 
 function getAttendanceStatus(): AttendanceRecord | null {
-  return queryOne<AttendanceRecord>(OPEN_RECORD, [loggedIn().id]);
+  return queryOne<AttendanceRecord>(OPEN_RECORD, [callingUser().id]);
 }
 
 // ---------------------------------------------------------------- filtered lists
@@ -64,10 +59,10 @@ class Filters {
   readonly clauses: string[] = [];
   readonly values: unknown[] = [];
 
-  add(clause: string, value: unknown, read: (value: unknown) => unknown = asSent): this {
-    if (asText(value).trim() === '' || (typeof value === 'object' && value !== null)) return this;
+  add(clause: string, value: string | number | null): this {
+    if (value === null || value === '') return this;
     this.clauses.push(clause);
-    this.values.push(read(value));
+    this.values.push(value);
     return this;
   }
 
@@ -78,16 +73,13 @@ class Filters {
 
 const ATTENDANCE = `SELECT a.*, u.name AS user_name, u.role AS user_role FROM attendance a JOIN users u ON u.id = a.user_id`;
 
-function getAttendance(params?: AttendanceFilters | null): AttendanceRow[] {
-  manager();
-  const input = recordOf<AttendanceFilters>(params);
+function getAttendance({ userId, date, month, limit }: OperationArgs<'getAttendance'>[0]): AttendanceRow[] {
   const filters = new Filters()
-    .add('a.user_id = ?', input.userId, readInteger)
-    .add('substr(a.clock_in, 1, 10) = ?', input.date)
-    .add('substr(a.clock_in, 1, 7) = ?', input.month);
-  const limit = readInteger(input.limit);
+    .add('a.user_id = ?', userId)
+    .add('substr(a.clock_in, 1, 10) = ?', date)
+    .add('substr(a.clock_in, 1, 7) = ?', month);
   const sql = `${ATTENDANCE}${filters.where} ORDER BY a.clock_in DESC, a.id DESC`;
-  return limit !== null && limit >= 1
+  return limit !== null
     ? queryAll<AttendanceRow>(`${sql} LIMIT ?`, [...filters.values, limit])
     : queryAll<AttendanceRow>(sql, filters.values);
 }
@@ -97,57 +89,51 @@ function getAttendance(params?: AttendanceFilters | null): AttendanceRow[] {
 const SHIFTS = `SELECT s.*, u.name AS user_name, u.role AS user_role FROM shifts s JOIN users u ON u.id = s.user_id`;
 const SHIFT = 'SELECT s.*, u.name AS user_name FROM shifts s LEFT JOIN users u ON u.id = s.user_id WHERE s.id = ?';
 
-function getShifts(params?: ShiftFilters | null): ShiftRow[] {
-  manager();
-  const input = recordOf<ShiftFilters>(params);
-  const week = recordOf<NonNullable<ShiftFilters['week']>>(input.week);
+function getShifts({ userId, week, date }: OperationArgs<'getShifts'>[0]): ShiftRow[] {
   const filters = new Filters()
-    .add('s.user_id = ?', input.userId, readInteger)
+    .add('s.user_id = ?', userId)
     .add('s.date >= ?', week.start)
     .add('s.date <= ?', week.end)
-    .add('s.date = ?', input.date);
+    .add('s.date = ?', date);
   return queryAll<ShiftRow>(`${SHIFTS}${filters.where} ORDER BY s.date, s.start_time, s.id`, filters.values);
 }
 
-const SHIFT_COLUMNS: readonly (readonly [key: keyof ShiftInput, column: string, read: (value: unknown) => unknown])[] = [
-  ['userId', 'user_id', asSent],
-  ['date', 'date', asSent],
-  ['startTime', 'start_time', asSent],
-  ['endTime', 'end_time', asSent],
-  ['notes', 'notes', textOrNull],
+type ShiftInput = OperationArgs<'createShift'>[0];
+const SHIFT_COLUMNS: readonly (readonly [key: keyof ShiftInput, column: string])[] = [
+  ['userId', 'user_id'],
+  ['date', 'date'],
+  ['startTime', 'start_time'],
+  ['endTime', 'end_time'],
+  ['notes', 'notes'],
 ];
+/** Notes are NULL when empty; the other values are stored as read. */
+const stored = (key: keyof ShiftInput, value: unknown) => (key === 'notes' && value === '' ? null : value);
 
-function readShift(id: unknown): ShiftRow | null {
-  const key = readInteger(id);
-  return key === null ? null : queryOne<ShiftRow>(SHIFT, [key]);
+function readShift(id: number): ShiftRow | null {
+  return queryOne<ShiftRow>(SHIFT, [id]);
 }
 
-/** Stored as sent: the table alone refuses a missing value or an unknown employee. */
-function createShift(data: ShiftInput | null | undefined): ShiftRow | null {
-  manager();
-  const input = recordOf<ShiftInput>(data);
+/** An unknown employee is refused by the table itself. */
+function createShift(input: ShiftInput): ShiftRow | null {
   const { lastInsertRowid } = run(
     `INSERT INTO shifts (${SHIFT_COLUMNS.map(([, column]) => column).join(', ')}) VALUES (?, ?, ?, ?, ?)`,
-    SHIFT_COLUMNS.map(([key, , read]) => read(input[key])),
+    SHIFT_COLUMNS.map(([key]) => stored(key, input[key])),
   );
-  return readShift(lastInsertRowid);
+  return readShift(Number(lastInsertRowid));
 }
 
-function updateShift(id: number, data: ShiftInput | null | undefined): ShiftRow | null {
-  manager();
-  const input = recordOf<ShiftInput>(data);
+function updateShift(id: number, input: OperationArgs<'updateShift'>[1]): ShiftRow | null {
   const given = SHIFT_COLUMNS.filter(([key]) => isGiven(input, key));
   if (given.length > 0) {
     run(`UPDATE shifts SET ${given.map(([, column]) => `${column} = ?`).join(', ')} WHERE id = ?`, [
-      ...given.map(([key, , read]) => read(input[key])), readInteger(id),
+      ...given.map(([key]) => stored(key, input[key])), id,
     ]);
   }
   return readShift(id);
 }
 
-function deleteShift(id: number): true {
-  manager();
-  run('DELETE FROM shifts WHERE id = ?', [readInteger(id)]);
+function deleteShift(id: number | null): true {
+  run('DELETE FROM shifts WHERE id = ?', [id]);
   return true;
 }
 
@@ -190,9 +176,8 @@ interface PerformanceQueryRow extends Omit<PerformanceRow, 'avg_ticket' | 'commi
   period_orders: number;
 }
 
-function getPerformance(params?: PerformancePeriod | null): PerformanceRow[] {
-  manager();
-  const [first, last] = performanceDays(recordOf<PerformancePeriod>(params));
+function getPerformance(period: OperationArgs<'getPerformance'>[0]): PerformanceRow[] {
+  const [first, last] = performanceDays(period);
   const { start, end } = localRangeUtc(first, last);
   return queryAll<PerformanceQueryRow>(PERFORMANCE, [start, end]).map(({ period_orders: _orders, ...row }) => {
     const rate = readNumber(row.commission_rate) ?? 0;
@@ -216,16 +201,13 @@ function getPerformance(params?: PerformancePeriod | null): PerformanceRow[] {
 const LEAVES = `SELECT l.*, u.name AS user_name, u.role AS user_role FROM leaves l JOIN users u ON u.id = l.user_id`;
 const LEAVE = 'SELECT l.*, u.name AS user_name FROM leaves l LEFT JOIN users u ON u.id = l.user_id WHERE l.id = ?';
 
-function getLeaves(params?: LeaveFilters | null): LeaveRow[] {
-  manager();
-  const input = recordOf<LeaveFilters>(params);
-  const filters = new Filters().add('l.user_id = ?', input.userId, readInteger).add('l.status = ?', input.status);
+function getLeaves({ userId, status }: OperationArgs<'getLeaves'>[0]): LeaveRow[] {
+  const filters = new Filters().add('l.user_id = ?', userId).add('l.status = ?', status);
   return queryAll<LeaveRow>(`${LEAVES}${filters.where} ORDER BY l.created_at DESC, l.id DESC`, filters.values);
 }
 
-function readLeave(id: unknown): LeaveRow | null {
-  const key = readInteger(id);
-  return key === null ? null : queryOne<LeaveRow>(LEAVE, [key]);
+function readLeave(id: number): LeaveRow | null {
+  return queryOne<LeaveRow>(LEAVE, [id]);
 }
 
 // Pending and approved leaves hold their days; bounds are included on both sides.
@@ -233,37 +215,26 @@ const OVERLAP = `SELECT start_date, end_date, status FROM leaves
   WHERE user_id = ? AND status IN ('EN_ATTENTE', 'APPROUVE') AND start_date <= ? AND end_date >= ?
   ORDER BY start_date, id LIMIT 1`;
 
-function createLeave(data: LeaveInput | null | undefined): LeaveRow | null {
-  manager();
-  const input = recordOf<LeaveInput>(data);
-  const userId = readInteger(input.userId);
-  if (userId === null || !queryOne('SELECT id FROM users WHERE id = ?', [userId])) fail('Employé invalide : sélectionnez un employé');
-  const type = asText(input.type) === '' ? 'CONGE' : input.type;
-  if (!(LEAVE_TYPES as readonly unknown[]).includes(type)) fail('Type de congé invalide');
-  const startDate = asText(input.startDate).trim();
-  const endDate = asText(input.endDate).trim();
-  if (!isValidDay(startDate) || !isValidDay(endDate)) fail('Dates de congé invalides');
-  if (endDate < startDate) fail('La date de fin doit être égale ou postérieure à la date de début');
+function createLeave({ userId, type, startDate, endDate, reason }: OperationArgs<'createLeave'>[0]): LeaveRow | null {
+  if (!queryOne('SELECT id FROM users WHERE id = ?', [userId])) fail('Employé invalide : sélectionnez un employé');
   const held = queryOne<{ start_date: string; end_date: string; status: string }>(OVERLAP, [userId, endDate, startDate]);
   if (held) {
     const state = held.status === 'APPROUVE' ? 'approuvé' : 'en attente';
     fail(`Ces dates chevauchent un congé ${state} du même employé (du ${frDay(held.start_date)} au ${frDay(held.end_date)})`);
   }
   const { lastInsertRowid } = run('INSERT INTO leaves (user_id, type, start_date, end_date, reason) VALUES (?, ?, ?, ?, ?)', [
-    userId, type, startDate, endDate, textOrNull(input.reason),
+    userId, type, startDate, endDate, reason === '' ? null : reason,
   ]);
-  return readLeave(lastInsertRowid);
+  return readLeave(Number(lastInsertRowid));
 }
 
-/** Any of the three statuses at any time; the column refuses the rest, a missing one included. */
-function updateLeaveStatus(id: number, status: string): LeaveRow | null {
-  manager();
-  run('UPDATE leaves SET status = ? WHERE id = ?', [asText(status), readInteger(id)]);
+/** Any of the three statuses at any time. */
+function updateLeaveStatus(id: number, status: OperationArgs<'updateLeaveStatus'>[1]): LeaveRow | null {
+  run('UPDATE leaves SET status = ? WHERE id = ?', [status, id]);
   return readLeave(id);
 }
 
-function deleteLeave(id: number): true {
-  manager();
-  run('DELETE FROM leaves WHERE id = ?', [readInteger(id)]);
+function deleteLeave(id: number | null): true {
+  run('DELETE FROM leaves WHERE id = ?', [id]);
   return true;
 }

@@ -40,7 +40,8 @@ describe('keyboard shortcuts', () => {
 
   it('refuses a missing key and leaves the table as it was', async () => {
     await set({ shortcutKey: 'F2', action: 'CLEAR_CART' });
-    expect(await failureOf(set({ action: 'OPEN_KDS' }))).toMatch(/NOT NULL/);
+    expect(await failureOf(set({ action: 'OPEN_KDS' }))).toBe('Touche du raccourci obligatoire');
+    expect(await failureOf(set({ shortcutKey: '  ', action: 'OPEN_KDS' }))).toBe('Touche du raccourci obligatoire');
     expect(keys(queryAll<ShortcutRow>('SELECT * FROM keyboard_shortcuts'))).toEqual([['F2', 'CLEAR_CART', null, null]]);
   });
 

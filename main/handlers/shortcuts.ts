@@ -1,9 +1,8 @@
 // The stored keys of the till: one action per key, the same in every window; the administrator edits them.
-import type { ShortcutInput, ShortcutRow } from '../../common/shortcuts';
+import type { OperationArgs } from '../../common/operations';
+import type { ShortcutRow } from '../../common/shortcuts';
 import { handle } from '../registry';
-import { requireRole } from '../session';
 import { queryAll, queryOne, run, withTransaction } from './helpers';
-import { asSent, asText, recordOf } from './input';
 
 export function registerShortcutHandlers(): void {
   handle('getShortcuts', getShortcuts);
@@ -16,25 +15,20 @@ function getShortcuts(): ShortcutRow[] {
 }
 
 /** Replaces the key's action when it has one, else adds it; look-up and write share one transaction. */
-function setShortcut(data: ShortcutInput | null | undefined): ShortcutRow[] {
-  requireRole('ADMIN');
-  const input = recordOf<ShortcutInput>(data);
-  const key = asSent(input.shortcutKey);
-  const action = asText(input.action) === '' ? 'ADD_PRODUCT' : asSent(input.action);
-  const target = [action, asSent(input.targetId), asSent(input.targetLabel)];
+function setShortcut({ shortcutKey, action, targetId, targetLabel }: OperationArgs<'setShortcut'>[0]): ShortcutRow[] {
+  const target = [action === '' ? 'ADD_PRODUCT' : action, targetId, targetLabel === '' ? null : targetLabel];
   withTransaction(() => {
-    const existing = queryOne<{ id: number }>('SELECT id FROM keyboard_shortcuts WHERE shortcut_key = ?', [key]);
+    const existing = queryOne<{ id: number }>('SELECT id FROM keyboard_shortcuts WHERE shortcut_key = ?', [shortcutKey]);
     if (existing) {
       run('UPDATE keyboard_shortcuts SET action = ?, target_id = ?, target_label = ? WHERE id = ?', [...target, existing.id]);
     } else {
-      run('INSERT INTO keyboard_shortcuts (shortcut_key, action, target_id, target_label) VALUES (?, ?, ?, ?)', [key, ...target]);
+      run('INSERT INTO keyboard_shortcuts (shortcut_key, action, target_id, target_label) VALUES (?, ?, ?, ?)', [shortcutKey, ...target]);
     }
   });
   return getShortcuts();
 }
 
 function deleteShortcut(key: string): ShortcutRow[] {
-  requireRole('ADMIN');
-  run('DELETE FROM keyboard_shortcuts WHERE shortcut_key = ?', [asSent(key)]);
+  run('DELETE FROM keyboard_shortcuts WHERE shortcut_key = ?', [key]);
   return getShortcuts();
 }

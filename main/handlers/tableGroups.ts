@@ -1,7 +1,8 @@
 // Tables merged to seat one party; a table belongs to at most one group.
 import type { TableGroup } from '../../common/floor';
+import type { OperationArgs } from '../../common/operations';
 import { handle } from '../registry';
-import { requireRole } from '../session';
+import { assertTableOfPlan } from './floorPlan';
 import { fail, queryAll, queryOne, run, toDbUtc, withTransaction } from './helpers';
 
 export function registerTableGroupHandlers(): void {
@@ -51,18 +52,16 @@ function getTableGroups(): TableGroup[] {
   }
 }
 
-function createTableGroup(data: { tableNumbers?: unknown; name?: string | null }): TableGroup {
-  requireRole('ADMIN', 'MANAGER', 'CASHIER');
-  const given = data?.tableNumbers;
-  const numbers = Array.isArray(given) ? given.map(Number) : [];
-  if (numbers.length < 2 || !numbers.every(Number.isFinite)) fail('Sélectionnez au moins 2 tables');
+/** Merges tables of the plan, none of which may already be in a group. */
+function createTableGroup({ tableNumbers: numbers, name: given }: OperationArgs<'createTableGroup'>[0]): TableGroup {
+  for (const number of numbers) assertTableOfPlan(number);
   for (const number of numbers) {
     if (queryOne('SELECT id FROM table_group_members WHERE table_number = ?', [number])) {
       fail(`La table ${number} est déjà dans un groupe`);
     }
   }
   const count = queryOne<{ n: number }>('SELECT COUNT(*) AS n FROM table_groups')!.n;
-  const name = data?.name ? String(data.name) : `Groupe ${count + 1}`;
+  const name = given !== '' ? given : `Groupe ${count + 1}`;
   const id = withTransaction(() => {
     const groupId = Number(
       run('INSERT INTO table_groups (name, table_numbers) VALUES (?, ?)', [name, JSON.stringify(numbers)]).lastInsertRowid,
@@ -75,11 +74,10 @@ function createTableGroup(data: { tableNumbers?: unknown; name?: string | null }
   return { id, name, table_numbers: numbers, created_at: toDbUtc(new Date()) };
 }
 
-function deleteTableGroup(id: number): true {
-  requireRole('ADMIN', 'MANAGER', 'CASHIER');
+function deleteTableGroup(id: number | null): true {
   withTransaction(() => {
-    run('DELETE FROM table_group_members WHERE group_id = ?', [Number(id)]);
-    run('DELETE FROM table_groups WHERE id = ?', [Number(id)]);
+    run('DELETE FROM table_group_members WHERE group_id = ?', [id]);
+    run('DELETE FROM table_groups WHERE id = ?', [id]);
   });
   return true;
 }

@@ -1,9 +1,9 @@
 // The floor plan: where each table stands, its shape, seats and zone.
 import { pageFailure } from '../../common/bridgeErrors';
-import { MSG_BAD_TABLE, checkTableNumber } from '../../common/numbers';
-import type { TablePositionInput, TablePositionRow } from '../../common/floor';
+import type { TablePositionRow } from '../../common/floor';
+import type { OperationArgs } from '../../common/operations';
 import { handle } from '../registry';
-import { requireRole } from '../session';
+import { assertTableOfPlan } from './floorPlan';
 import { queryAll, queryOne, run, withTransaction } from './helpers';
 
 export function registerTablePositionHandlers(): void {
@@ -23,24 +23,15 @@ function getTablePositions(): TablePositionRow[] {
   }
 }
 
-/** 0 or nothing means "not set" for sizes and seats. */
-const orDefault = (value: unknown, fallback: number) =>
-  value === undefined || value === null || value === '' || Number(value) === 0 ? fallback : value;
-
-function saveTablePositions(positions: TablePositionInput[]): TablePositionRow[] {
-  requireRole('ADMIN', 'MANAGER');
+function saveTablePositions(positions: OperationArgs<'saveTablePositions'>[0]): TablePositionRow[] {
   try {
     return withTransaction(() => {
       run('DELETE FROM table_positions');
-      for (const entry of Array.isArray(positions) ? positions : []) {
-        const p = (entry && typeof entry === 'object' ? entry : {}) as TablePositionInput;
-        const table = checkTableNumber(p.tableNumber);
-        if (table === null) throw new Error(MSG_BAD_TABLE);
+      for (const p of positions) {
         run(
           `INSERT INTO table_positions (table_number, x, y, width, height, shape, seats, zone)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-          [table, p.x ?? 0, p.y ?? 0, orDefault(p.width, 80), orDefault(p.height, 80), p.shape || 'square',
-            orDefault(p.seats, 4), p.zone ?? ''],
+          [p.tableNumber, p.x, p.y, p.width, p.height, p.shape, p.seats, p.zone],
         );
       }
       return queryAll<TablePositionRow>(ALL);
@@ -54,27 +45,27 @@ function saveTablePositions(positions: TablePositionInput[]): TablePositionRow[]
 const POSITION_COLUMNS = ['x', 'y', 'width', 'height', 'shape', 'seats', 'zone'] as const;
 const POSITION_DEFAULTS = { x: 0, y: 0, width: 80, height: 80, shape: 'square', seats: 4, zone: '' };
 
-function updateTablePosition(tableNumber: number | string, data: Partial<TablePositionInput>): TablePositionRow {
-  requireRole('ADMIN', 'MANAGER');
-  const number = Number(tableNumber);
-  const input = (data ?? {}) as Record<string, unknown>;
+/** Moves or reshapes one table of the plan; a table the plan does not have is refused, never created from nothing. */
+function updateTablePosition(tableNumber: number, input: OperationArgs<'updateTablePosition'>[1]): TablePositionRow {
   try {
-    const existing = queryOne('SELECT id FROM table_positions WHERE table_number = ?', [number]);
+    const existing = queryOne('SELECT id FROM table_positions WHERE table_number = ?', [tableNumber]);
     const given = POSITION_COLUMNS.filter((column) => input[column] !== undefined);
     if (existing) {
       if (given.length > 0) {
         run(
           `UPDATE table_positions SET ${given.map((column) => `${column} = ?`).join(', ')} WHERE table_number = ?`,
-          [...given.map((column) => input[column]), number],
+          [...given.map((column) => input[column]), tableNumber],
         );
       }
     } else {
+      // While no table is placed, the plan is the tables the screen shows: placing one of them is allowed.
+      assertTableOfPlan(tableNumber);
       run(
         `INSERT INTO table_positions (table_number, ${POSITION_COLUMNS.join(', ')}) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        [number, ...POSITION_COLUMNS.map((column) => input[column] ?? POSITION_DEFAULTS[column])],
+        [tableNumber, ...POSITION_COLUMNS.map((column) => input[column] ?? POSITION_DEFAULTS[column])],
       );
     }
-    return queryOne<TablePositionRow>('SELECT * FROM table_positions WHERE table_number = ?', [number])!;
+    return queryOne<TablePositionRow>('SELECT * FROM table_positions WHERE table_number = ?', [tableNumber])!;
   } catch (error) {
     console.error('[plan] table :', error);
     throw error;

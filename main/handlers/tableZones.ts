@@ -1,7 +1,7 @@
 // Named areas of the dining room; a table points to its zone by name.
 import type { TableZoneRow } from '../../common/floor';
+import type { OperationArgs } from '../../common/operations';
 import { handle } from '../registry';
-import { requireRole } from '../session';
 import { fail, queryAll, queryOne, run, withTransaction } from './helpers';
 
 export function registerTableZoneHandlers(): void {
@@ -20,46 +20,39 @@ function getTableZones(): TableZoneRow[] {
   }
 }
 
-function zoneName(value: unknown): string {
-  const name = typeof value === 'string' ? value.trim() : '';
-  if (!name) fail('Le nom de la zone est requis');
-  return name;
-}
-
-function createTableZone(data: { name?: string; color?: string | null; icon?: string | null }): TableZoneRow {
-  requireRole('ADMIN', 'MANAGER');
-  const name = zoneName(data?.name);
+function createTableZone({ name, color, icon }: OperationArgs<'createTableZone'>[0]): TableZoneRow {
   if (queryOne('SELECT id FROM table_zones WHERE name = ?', [name])) fail('Une zone avec ce nom existe déjà');
   const largest = queryOne<{ top: number | null }>('SELECT MAX(display_order) AS top FROM table_zones')?.top;
   const order = largest ? Number(largest) + 1 : 1;
   const { lastInsertRowid } = run(
     'INSERT INTO table_zones (name, color, icon, display_order) VALUES (?, ?, ?, ?)',
-    [name, data?.color || '#3b82f6', data?.icon ?? '', order],
+    [name, color || '#3b82f6', icon, order],
   );
   return queryOne<TableZoneRow>('SELECT * FROM table_zones WHERE id = ?', [lastInsertRowid])!;
 }
 
-function updateTableZone(
-  id: number, data: { name?: string; color?: string; icon?: string; displayOrder?: number },
-): TableZoneRow {
-  requireRole('ADMIN', 'MANAGER');
-  const zone = queryOne<TableZoneRow>('SELECT * FROM table_zones WHERE id = ?', [Number(id)]);
+const ZONE_COLUMNS = [['color', 'color'], ['icon', 'icon'], ['displayOrder', 'display_order']] as const;
+
+/** A new name takes the zone's tables with it, in the same transaction. */
+function updateTableZone(id: number, input: OperationArgs<'updateTableZone'>[1]): TableZoneRow {
+  const zone = queryOne<TableZoneRow>('SELECT * FROM table_zones WHERE id = ?', [id]);
   if (!zone) fail('Zone introuvable');
-  const input = data ?? {};
   const sets: string[] = [];
   const values: unknown[] = [];
   let name = zone.name;
   if (input.name !== undefined) {
-    name = zoneName(input.name);
+    name = input.name;
     if (queryOne('SELECT id FROM table_zones WHERE name = ? AND id != ?', [name, zone.id])) {
       fail('Une zone avec ce nom existe déjà');
     }
     sets.push('name = ?');
     values.push(name);
   }
-  if (input.color !== undefined) { sets.push('color = ?'); values.push(input.color); }
-  if (input.icon !== undefined) { sets.push('icon = ?'); values.push(input.icon); }
-  if (input.displayOrder !== undefined) { sets.push('display_order = ?'); values.push(input.displayOrder); }
+  for (const [key, column] of ZONE_COLUMNS) {
+    if (input[key] === undefined) continue;
+    sets.push(`${column} = ?`);
+    values.push(input[key]);
+  }
   if (sets.length > 0) {
     withTransaction(() => {
       run(`UPDATE table_zones SET ${sets.join(', ')} WHERE id = ?`, [...values, zone.id]);
@@ -69,13 +62,13 @@ function updateTableZone(
   return queryOne<TableZoneRow>('SELECT * FROM table_zones WHERE id = ?', [zone.id])!;
 }
 
-function deleteTableZone(id: number): { success: true } {
-  requireRole('ADMIN', 'MANAGER');
+/** An id that names no zone deletes nothing. */
+function deleteTableZone(id: number | null): { success: true } {
   withTransaction(() => {
-    const zone = queryOne<{ name: string }>('SELECT name FROM table_zones WHERE id = ?', [Number(id)]);
+    const zone = id === null ? null : queryOne<{ name: string }>('SELECT name FROM table_zones WHERE id = ?', [id]);
     if (!zone) return;
     run("UPDATE table_positions SET zone = '' WHERE zone = ?", [zone.name]);
-    run('DELETE FROM table_zones WHERE id = ?', [Number(id)]);
+    run('DELETE FROM table_zones WHERE id = ?', [id]);
   });
   return { success: true };
 }

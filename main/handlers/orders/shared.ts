@@ -1,5 +1,4 @@
 // Small readers and checks that creation, settlement, reopening and transfer share.
-import { readInteger } from '../../../common/numbers';
 import { creditLimitRefusal } from '../../../common/orders';
 import { fail, queryOne, run } from '../helpers';
 
@@ -59,20 +58,5 @@ export function busyTableOrder(tableNumber: number, exceptId: number): { id: num
   );
 }
 
-/** Tables of the plan shown while none has been placed: 1 to the table-count setting, 20 without one. */
-const DEFAULT_TABLE_COUNT = 20;
-
-/**
- * An order names a table of the floor plan: a placed table, or, while none is placed, one of the
- * numbers the tables screen then shows.
- */
-export function assertTableOfPlan(tableNumber: number): void {
-  const plan = queryOne<{ tables: number; found: number; count: unknown }>(
-    `SELECT COUNT(*) AS tables, COALESCE(SUM(table_number = ?), 0) AS found,
-      (SELECT table_count FROM settings ORDER BY id LIMIT 1) AS count FROM table_positions`, [tableNumber],
-  );
-  if (!plan) return;
-  const setting = readInteger(plan.count);
-  const inPlan = plan.tables > 0 ? plan.found > 0 : tableNumber <= (setting && setting > 0 ? setting : DEFAULT_TABLE_COUNT);
-  if (!inPlan) fail(`La table ${tableNumber} n'existe pas dans le plan de salle`);
-}
+/** An order names a table of the floor plan, as every floor operation does. */
+export { assertTableOfPlan } from '../floorPlan';
