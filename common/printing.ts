@@ -32,3 +32,21 @@ export interface HeldJobsState {
 }
 
 export const PRINTER_STATE_ACTION = 'printerState';
+
+const PRINTER_NAME_MAX = 256;
+
+/** A number's or a text's leading integer; unreadable or 0 is one copy; at most ten. */
+export function readCopies(copies: unknown): number {
+  let n = NaN;
+  if (typeof copies === 'number') n = Math.trunc(copies);
+  else if (typeof copies === 'string') {
+    const match = /^\s*([+-]?\d+)/.exec(copies);
+    if (match) n = Number(match[1]);
+  }
+  if (!Number.isFinite(n) || n === 0) n = 1;
+  return Math.min(10, Math.max(1, n));
+}
+
+export function readPrinterName(deviceName: unknown): string {
+  return typeof deviceName === 'string' ? deviceName.trim().slice(0, PRINTER_NAME_MAX) : '';
+}

@@ -7,7 +7,6 @@ import {
 import { join } from 'node:path';
 import { beginTransaction, commitTransaction, queryAll, rollbackTransaction, run } from './handlers/helpers';
 import { handle } from './registry';
-import { requireRole } from './session';
 import { dataDir } from './paths';
 import { PHOTO_NAME as NAME_RE, PHOTO_PREFIX as URL_PREFIX, isPhotoReference as isMediaUrl } from '../common/photos';
 
@@ -214,10 +213,7 @@ function readRegularFile(path: string): Buffer | null {
 }
 
 export function registerMediaHandlers(): void {
-  handle('saveImage', (dataUrl) => {
-    requireRole('ADMIN', 'MANAGER');
-    return storeDataUrl(dataUrl);
-  });
+  handle('saveImage', (dataUrl) => storeDataUrl(dataUrl));
 }
 
 /**

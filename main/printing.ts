@@ -4,7 +4,7 @@ import { chmodSync, lstatSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import type { PrinterInfo, PrintOutcome } from '../common/printing';
+import { readCopies, readPrinterName, type PrinterInfo, type PrintOutcome } from '../common/printing';
 import { followHeldJobs } from './heldJobs';
 import { handle } from './registry';
 import { dataDir } from './paths';
@@ -20,7 +20,6 @@ export const PAGE_WIDTH_MICRONS = 80_000;
 /** 80 mm at 96 px per inch: the page lays out at the roll's width. */
 export const VIEWPORT_WIDTH_PX = 302;
 const MIN_PAGE_HEIGHT_MICRONS = 20_000;
-const PRINTER_NAME_MAX = 256;
 
 export const EMPTY_TICKET = 'Ticket vide : rien à imprimer';
 export const TICKET_TOO_LARGE = 'Ticket trop volumineux (max 8 Mo) : réduisez la taille du logo';
@@ -36,22 +35,6 @@ const FONTS_READY = 'document.fonts.ready.then(() => true)';
 /** Runs inside the job page (the backend has no DOM types): the content's height in CSS pixels. */
 const MEASURE_HEIGHT =
   'Math.ceil(Math.max(document.body ? document.body.scrollHeight : 0, document.documentElement.scrollHeight))';
-
-/** A number's or a text's leading integer; unreadable or 0 is one copy; at most ten. */
-export function readCopies(copies: unknown): number {
-  let n = NaN;
-  if (typeof copies === 'number') n = Math.trunc(copies);
-  else if (typeof copies === 'string') {
-    const match = /^\s*([+-]?\d+)/.exec(copies);
-    if (match) n = Number(match[1]);
-  }
-  if (!Number.isFinite(n) || n === 0) n = 1;
-  return Math.min(10, Math.max(1, n));
-}
-
-export function readPrinterName(deviceName: unknown): string {
-  return typeof deviceName === 'string' ? deviceName.trim().slice(0, PRINTER_NAME_MAX) : '';
-}
 
 export function pageHeightMicrons(contentHeightPx: number): number {
   return Math.max(MIN_PAGE_HEIGHT_MICRONS, Math.floor((contentHeightPx + 38) * PX_TO_MICRONS + 0.5));

@@ -1,46 +1,37 @@
-import { ADMIN, ANYONE, MANAGERS, unchecked } from './define';
+import { ADMIN, ANYONE, MANAGERS, answers } from './define';
+import { field } from '../fields';
 import type { BackupFileEntry, BackupRunResult, CloudFolderCandidate, RestoreResult } from '../backup';
-import type { PrinterInfo, PrintOutcome } from '../printing';
+import { readCopies, readPrinterName, type PrinterInfo, type PrintOutcome } from '../printing';
 import type { StockAlert, UnsoldProduct } from '../stock';
 
-export interface HostApi {
-  openKdsWindow(): true;
-  openQueueWindow(): true;
-  saveImage(dataUrl: string): string;
-  printSilent(html: string, copies?: number, deviceName?: string): PrintOutcome;
-  getPrinters(): PrinterInfo[];
-  getStockAlerts(): StockAlert[];
-  getUnsoldProducts(): UnsoldProduct[];
-}
+/**
+ * A text handed to the host as it is; anything else is the empty text, which the host refuses with its
+ * own sentence (no ticket to print, no photo, no backup file).
+ */
+const sentText = () => field<string, string>((value) => (typeof value === 'string' ? value : ''));
+
 export const hostOperations = {
-  openKdsWindow: unchecked<HostApi['openKdsWindow']>(ANYONE),
-  openQueueWindow: unchecked<HostApi['openQueueWindow']>(ANYONE),
-  saveImage: unchecked<HostApi['saveImage']>(MANAGERS),
-  printSilent: unchecked<HostApi['printSilent']>(ANYONE),
-  getPrinters: unchecked<HostApi['getPrinters']>(ANYONE),
-  getStockAlerts: unchecked<HostApi['getStockAlerts']>(ANYONE),
-  getUnsoldProducts: unchecked<HostApi['getUnsoldProducts']>(ANYONE),
+  openKdsWindow: answers<true>()(ANYONE),
+  openQueueWindow: answers<true>()(ANYONE),
+  saveImage: answers<string>()(MANAGERS, sentText()),
+  // The copies are brought into 1 to 10 and the printer name trimmed, never refused.
+  printSilent: answers<PrintOutcome>()(
+    ANYONE, sentText(), field<number | string, number>(readCopies), field<string, string>(readPrinterName),
+  ),
+  getPrinters: answers<PrinterInfo[]>()(ANYONE),
+  getStockAlerts: answers<StockAlert[]>()(ANYONE),
+  getUnsoldProducts: answers<UnsoldProduct[]>()(ANYONE),
 };
 
-export interface BackupApi {
-  backupNow(): BackupRunResult;
-  listLocalBackups(): BackupFileEntry[];
-  listCloudBackups(): BackupFileEntry[];
-  restoreBackup(path: string): RestoreResult;
-  browseCloudFolder(): string | null;
-  detectCloudFolders(): CloudFolderCandidate[];
-  getBackupDir(): string;
-  restartAutoBackup(): true;
-  deleteBackup(path: string): { success: boolean; error?: string };
-}
 export const backupOperations = {
-  backupNow: unchecked<BackupApi['backupNow']>(ANYONE),
-  listLocalBackups: unchecked<BackupApi['listLocalBackups']>(ANYONE),
-  listCloudBackups: unchecked<BackupApi['listCloudBackups']>(ANYONE),
-  restoreBackup: unchecked<BackupApi['restoreBackup']>(ADMIN),
-  browseCloudFolder: unchecked<BackupApi['browseCloudFolder']>(ANYONE),
-  detectCloudFolders: unchecked<BackupApi['detectCloudFolders']>(ANYONE),
-  getBackupDir: unchecked<BackupApi['getBackupDir']>(ANYONE),
-  restartAutoBackup: unchecked<BackupApi['restartAutoBackup']>(ANYONE),
-  deleteBackup: unchecked<BackupApi['deleteBackup']>(ADMIN),
+  backupNow: answers<BackupRunResult>()(ANYONE),
+  listLocalBackups: answers<BackupFileEntry[]>()(ANYONE),
+  listCloudBackups: answers<BackupFileEntry[]>()(ANYONE),
+  // A path outside the backup folders is refused by the restore, and answered as refused by the deletion.
+  restoreBackup: answers<RestoreResult>()(ADMIN, sentText()),
+  browseCloudFolder: answers<string | null>()(ANYONE),
+  detectCloudFolders: answers<CloudFolderCandidate[]>()(ANYONE),
+  getBackupDir: answers<string>()(ANYONE),
+  restartAutoBackup: answers<true>()(ANYONE),
+  deleteBackup: answers<{ success: boolean; error?: string }>()(ADMIN, sentText()),
 };

@@ -19,8 +19,6 @@ export function registerIngredientHandlers(): void {
   handle('addStockMovement', addStockMovement);
 }
 
-export { INGREDIENT_NOT_FOUND };
-
 // ---------------------------------------------------------------- repair of older data
 
 const repaired = new WeakSet<Connection>();

@@ -1,7 +1,7 @@
 // The page's side of the bridge: `window.api`, one promise per call, the two notices.
 import { cleanBridgeMessage } from '../../../common/bridgeErrors';
 import {
-  NOTICES, OPERATION_NAMES, type Api, type ClientFrame, type OperationArgs, type OperationCalls, type OperationName,
+  NOTICES, OPERATION_NAMES, type Api, type ClientFrame, type OperationInput, type OperationCalls, type OperationName,
   type OperationResult, type ServerFrame,
 } from '../../../common/operations';
 import type { StockAlert } from '../../../common/stock';
@@ -244,7 +244,7 @@ export class BridgeClient {
   }
 
   /** One operation's call; the host's registry answers it with that operation's result. */
-  private operation<K extends OperationName>(name: K): (...args: OperationArgs<K>) => Promise<OperationResult<K>> {
+  private operation<K extends OperationName>(name: K): (...args: OperationInput<K>) => Promise<OperationResult<K>> {
     return (...args) => this.call(name, args) as Promise<OperationResult<K>>;
   }
 
