@@ -90,6 +90,18 @@ export function report(label: string, figure: number, target: number, unit = 'ms
   return met;
 }
 
+/**
+ * Prints one figure against its target ("higher is better": a share, a rate) and marks the run failed when it
+ * misses: `label: 93.0 % (target ≥ 90 %, ratio 1.03)`.
+ */
+export function reportAtLeast(label: string, figure: number, target: number, unit = '%', detail = ''): boolean {
+  const ratio = figure / target;
+  const met = ratio >= 1;
+  console.log(`${label}: ${figure.toFixed(1)} ${unit} (target ≥ ${target} ${unit}, ratio ${ratio.toFixed(2)})${detail ? ` ${detail}` : ''}${met ? '' : ' — UNDER TARGET'}`);
+  if (!met) process.exitCode = 1;
+  return met;
+}
+
 /** Median and p95 of a series, printed against a target on the median. */
 export function reportSeries(label: string, times: readonly number[], target: number): boolean {
   const detail = `[p95 ${quantile(times, 0.95).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms, ${times.length} runs]`;

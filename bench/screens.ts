@@ -1,11 +1,14 @@
 // The orders screen on a day of 1,500 orders and the reports screen on a year of 200,000, in Chromium at
-// 1366×768 through the real host: the longest task of the page (the time it could answer nothing) while
-// the screen opens, ticks its clock and is scrolled, and while a year's report is drawn.
+// 1366×768 through the real host: the orders screen's first rows after the change of screen, and the
+// longest task of the page (the time it could answer nothing) while the screen opens, ticks its clock and
+// is scrolled, and while a year's report is drawn.
 import type { Page } from 'playwright-core';
 import { logInWithPin } from '../test/e2e/harness';
-import { openBenchPage, report } from './_page';
+import { openBenchPage, report, reportSeries } from './_page';
 
 const TARGET_LONG_TASK_MS = 50;
+const TARGET_FIRST_ROWS_MS = 100;
+const OPENINGS = 15;
 
 // Text scripts: the bench runner renames functions, and a renamed function cannot run in the page.
 const WATCH = `(() => {
@@ -30,6 +33,23 @@ const SCROLL_THROUGH = `(async () => {
   window.scrollTo(0, 0);
   await window.__frames(2);
 })()`;
+// From the change of screen to the frame that shows the first rows: its animation-frame callback runs just
+// before it is painted, and the message posted there arrives once it is.
+const OPEN_ORDERS = `new Promise((done) => {
+  const start = performance.now();
+  const shown = () => {
+    if (!document.querySelector('tr[data-testid^="order-"]')) return false;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now() - start);
+      channel.port2.postMessage(0);
+    });
+    return true;
+  };
+  const watch = new MutationObserver(() => { if (shown()) watch.disconnect(); });
+  watch.observe(document.body, { childList: true, subtree: true });
+  location.hash = '#/orders';
+})`;
 const TAKE = '(() => { const figure = { longest: window.__longest, tasks: window.__tasks }; window.__longest = 0; window.__tasks = 0; return figure; })()';
 
 /** The count of long tasks, and what a zero means: the browser names only the tasks of 50 ms or more. */
@@ -50,11 +70,8 @@ try {
   await logInWithPin(page, /Administrateur/, '1234');
   await page.evaluate(WATCH);
 
-  // ---- orders screen: opening on today, three clock ticks, scrolled from top to bottom
-  const opening = Date.now();
-  await page.evaluate(() => (location.hash = '#/orders'));
-  await page.locator('tr[data-testid^="order-"]').first().waitFor({ timeout: 60_000 });
-  const shown = Date.now() - opening;
+  // ---- orders screen: opening on today from the till, three clock ticks, scrolled from top to bottom
+  const firstOpen = (await page.evaluate(OPEN_ORDERS)) as number;
   await page.evaluate('window.__frames(2)');
   const open = await longest(page);
   await page.waitForTimeout(3000);
@@ -62,7 +79,16 @@ try {
   await page.evaluate(SCROLL_THROUGH);
   const scrolled = await longest(page);
   const drawn = await page.locator('tr[data-testid^="order-"]').count();
-  console.log(`orders screen: first rows on screen ${shown} ms after the change of screen, ${drawn} rows drawn`);
+  // Opened again from the till, as a cashier goes back and forth; the screen's code is in the page by now.
+  const openings: number[] = [];
+  for (let i = 0; i < OPENINGS; i += 1) {
+    await page.evaluate(() => (location.hash = '#/pos'));
+    await page.locator('.pos-cart').waitFor();
+    await page.waitForTimeout(300);
+    openings.push((await page.evaluate(OPEN_ORDERS)) as number);
+  }
+  console.log(`orders screen: ${drawn} rows drawn of the day's 1,500; first open in this window ${firstOpen.toFixed(1)} ms (its code fetched then)`);
+  reportSeries('  first rows on screen after the change of screen from the till', openings, TARGET_FIRST_ROWS_MS);
   report('  longest task while it opens', open.longest, TARGET_LONG_TASK_MS, 'ms', tasksNote(open.tasks));
   report('  longest task over three clock ticks', ticking.longest, TARGET_LONG_TASK_MS, 'ms', tasksNote(ticking.tasks));
   report('  longest task while scrolled through the day', scrolled.longest, TARGET_LONG_TASK_MS, 'ms', tasksNote(scrolled.tasks));
