@@ -1,3 +1,5 @@
+// The sales operations, declared with who may call them and their arguments: orders, the cash drawer, tickets
+// and reports, clients and loyalty.
 import { ANYONE, LOGGED_IN, MANAGERS, STAFF, answers } from './define';
 import { z } from 'zod';
 import { day, email, field, id, ignored, number, oneOf, optionalId, optionalRecord, record, tableNumber, text } from '../fields';
@@ -22,6 +24,10 @@ import {
   ORDER_PRIORITIES, ORDER_TYPES, SUBMISSION_KEY_PATTERN, readDiscountValue, readQuantity, type OrderRow, type OrderWithItems,
 } from '../orders';
 import type { DailyZReport, DashboardStats, PeriodReport } from '../reports';
+
+function refuse(message: string): never {
+  throw new Error(message);
+}
 
 /** An order's id where a missing order is answered null: anything that names no row is no order. */
 const orderKey = () => field<number | string, number | null>((value) => acceptId(value));
@@ -102,10 +108,6 @@ export const ordersOperations = {
 
 const asRecord = (value: unknown): Record<string, unknown> =>
   (value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {});
-
-function refuse(message: string): never {
-  throw new Error(message);
-}
 
 /** The whole record of an opening, a movement or a closing read at once, so that its refusals come in their order. */
 const drawerRecord = <In, Out>(read: (input: Record<string, unknown>) => Out) => field<In | null, Out>((value) => read(asRecord(value)));
