@@ -28,7 +28,10 @@ async function secondStart(dataDir: string): Promise<{ code: number | null; outp
   let output = '';
   child.stdout!.on('data', (chunk) => (output += chunk));
   child.stderr!.on('data', (chunk) => (output += chunk));
+  // A second launch that has not quit after a minute runs as a second host: stopped, it answers no exit code.
+  const limit = setTimeout(() => child.kill('SIGKILL'), 60_000);
   const code = await waitForExit(child);
+  clearTimeout(limit);
   return { code, output, ms: Date.now() - started };
 }
 
@@ -137,7 +140,7 @@ function beside(dir: string, parent: string): string[] {
   return found.sort();
 }
 
-describe('a data folder with a long path', () => {
+describe('the lock of a data folder', () => {
   let display: VirtualDisplay | null = null;
   beforeAll(async () => {
     display = await startVirtualDisplay();
@@ -158,8 +161,11 @@ describe('a data folder with a long path', () => {
     }
   });
 
-  it('keeps a second host away from the database when the folder\'s files are removed while the first runs', async () => {
-    const { dir } = folderOfLength(150);
+  it.each([
+    ['a short path', 0],
+    ['a path of 150 characters', 150],
+  ])('keeps a second host away from the database when the files of a folder with %s are removed while the first runs', async (_label, length) => {
+    const dir = length ? folderOfLength(length).dir : folder();
     const first = await startHost({ dataDir: dir });
     try {
       const page = await openPage(browser, first.url);
