@@ -4,7 +4,7 @@ import { z } from 'zod';
 import {
   MAX_AMOUNT, MAX_QUANTITY, checkId, checkMoney, checkNumber, checkTableNumber, isBlankValue, type NumberRule,
 } from './numbers';
-import { TEXT_LIMITS, checkTextLength } from './texts';
+import { TEXT_LIMITS, checkTextLength, isEmailAddress } from './texts';
 import { readLocalDay } from './time';
 import { MSG_BAD_PHOTO, isPhotoReference, isSentPicture } from './photos';
 
@@ -95,12 +95,10 @@ export function oneOf<const C extends string>(codes: readonly C[], message: stri
   });
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** An e-mail address, or the empty text. */
+/** An e-mail address by the rule of the screens' e-mail fields, or the empty text. */
 export const email = (label = 'E-mail') => field<string | null, string>((value) => {
   const address = checkTextLength(value, label, TEXT_LIMITS.short).trim();
-  if (address !== '' && !EMAIL.test(address)) throw new Error(`${label} invalide`);
+  if (address !== '' && !isEmailAddress(address)) throw new Error(`${label} invalide`);
   return address;
 });
 

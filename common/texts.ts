@@ -25,6 +25,13 @@ export function checkTextLength(value: unknown, label: string, max: number): str
   return text;
 }
 
+/** The browser's own rule for a well-formed e-mail address, which the screens' e-mail fields apply. */
+const EMAIL_ADDRESS = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
+
+export function isEmailAddress(text: string): boolean {
+  return EMAIL_ADDRESS.test(text);
+}
+
 /**
  * A value as a sentence may show it: a text as it is, a finite number in figures; anything else
  * (an object, undefined, NaN) shows as nothing, never as "[object Object]", "undefined" or "NaN".

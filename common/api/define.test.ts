@@ -36,6 +36,12 @@ describe('arguments read at the door', () => {
     });
   });
 
+  it('takes the e-mail addresses the screens take, a host without a dot among them', () => {
+    for (const address of ['caisse@localhost', 'nora.b+cmd@resto.dz']) {
+      expect(parseArguments(createThing.args, [{ name: 'Thé', price: 1, share: 1, email: address }])).toMatchObject({ ok: true });
+    }
+  });
+
   it('keeps an absent key of an update absent and leaves out arguments past the declared ones', () => {
     expect(parseArguments(updateThing.args, ['7', {}, 'more'])).toEqual({ ok: true, values: [7, {}] });
     expect(parseArguments(updateThing.args, [0, {}])).toEqual({ ok: false, message: 'Identifiant invalide' });

@@ -1,5 +1,6 @@
 // The settings screen's editable copy of the settings row, its tabs and the limits the screen sets.
 import type { SettingsRow, SettingsUpdate } from '../../../common/settings';
+import { isEmailAddress } from '../../../common/texts';
 import type { TranslateFn, TranslationKey } from '../../core/i18n';
 import { readNumberText, type NumberBounds } from '../../core/kit';
 import type { TicketSettings } from '../../core/print';
@@ -170,9 +171,6 @@ export const FIELD_LIMITS = {
 
 export type LimitedField = keyof typeof FIELD_LIMITS;
 
-/** The browser's own rule for a well-formed e-mail address, so the check agrees with the field's. */
-const EMAIL = /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,61}[a-zA-Z0-9])?)*$/;
-
 /** Every card that edits the form, in the order of the tabs, with the fields it bounds while they are shown. */
 const LIMITED_CARDS: readonly {
   tab: SettingsTab;
@@ -226,7 +224,7 @@ export function formRefusal(form: SettingsForm): FormRefusal | null {
 }
 
 function emailRefusal(email: string): Pick<FormRefusal, 'sentenceKey' | 'values'> | null {
-  return email === '' || EMAIL.test(email) ? null : { sentenceKey: 'settings.limitEmail', values: {} };
+  return email === '' || isEmailAddress(email) ? null : { sentenceKey: 'settings.limitEmail', values: {} };
 }
 
 /** The bounds a limited field gives its number field: a step of 1 makes it a whole-number field. */
