@@ -11,7 +11,7 @@ import { createHash } from 'node:crypto';
 import {
   copyFileSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, statSync, utimesSync, writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { SEED_CREDENTIALS } from '../main/schema/credentials';
@@ -48,7 +48,8 @@ export interface History {
 }
 
 const ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
-const CACHE = join(tmpdir(), 'kvl-history');
+// Built histories are kept between runs in the account's own cache folder: another account's runs never meet them.
+const CACHE = join(process.env.XDG_CACHE_HOME || join(homedir(), '.cache'), 'korvanel-food-bench', 'history');
 const FILE_NAME = 'korvanel_food.db';
 // Bumped when the generator writes something different.
 const GENERATOR_VERSION = 1;
@@ -129,7 +130,7 @@ export function history(options: HistoryOptions): History {
   const folder = join(CACHE, key);
   const about = join(folder, 'history.json');
   if (!existsSync(about)) {
-    mkdirSync(CACHE, { recursive: true });
+    mkdirSync(CACHE, { recursive: true, mode: 0o700 });
     pruneCache(key);
     const part = mkdtempSync(join(CACHE, `${key}.part-`));
     const env: NodeJS.ProcessEnv = { ...process.env, KORVANEL_DATA_DIR: part };
