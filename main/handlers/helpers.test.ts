@@ -4,7 +4,7 @@ import { closeDatabase, getDb, initDatabase, reloadDatabaseFromFile } from '../d
 import { makeCopy, useNewDataDir } from '../testing/databaseFixtures';
 import {
   beginTransaction, commitTransaction, countPlaceholders, placeholdersOf, dbDateToLocal, lastInsertId, localDateOffset, localRangeUtc,
-  localToday, queryAll, queryOne, rollbackTransaction, run, STMT_CACHE_MAX, withTransaction,
+  localToday, queryAll, queryOne, rollbackTransaction, run, STMT_CACHE_MAX, withSavepoint, withTransaction,
 } from './helpers';
 
 let dataDir = '';
@@ -128,6 +128,49 @@ describe('transactions', () => {
     expect(queryAll('SELECT * FROM t')).toEqual([]);
     expect(getDb()!.inTransaction).toBe(false);
     expect(withTransaction(() => run('INSERT INTO t (txt) VALUES (?)', ['ok']).changes)).toBe(1);
+  });
+});
+
+describe('a part of a transaction that may fail alone', () => {
+  const texts = () => queryAll<{ txt: string }>('SELECT txt FROM t ORDER BY id').map((row) => row.txt);
+
+  it('keeps its writes when it succeeds, and undoes only its own when it fails', () => {
+    const answers = withTransaction(() => {
+      run('INSERT INTO t (txt) VALUES (?)', ['vente']);
+      const kept = withSavepoint(() => run('INSERT INTO t (txt) VALUES (?)', ['ticket']).changes);
+      const failed = withSavepoint(() => {
+        run('INSERT INTO t (txt) VALUES (?)', ['points']);
+        throw new Error('Programme de fidélité désactivé');
+      });
+      run('INSERT INTO t (txt) VALUES (?)', ['après']);
+      return { kept, failed };
+    });
+    expect(answers.kept).toEqual({ ok: true, value: 1 });
+    expect(answers.failed).toMatchObject({ ok: false, error: new Error('Programme de fidélité désactivé') });
+    expect(texts()).toEqual(['vente', 'ticket', 'après']);
+  });
+
+  it('a failure of the database inside it is answered the same way', () => {
+    run("CREATE TRIGGER refuse BEFORE INSERT ON t WHEN NEW.txt = 'points' BEGIN SELECT RAISE(ABORT, 'refusé'); END");
+    const failed = withTransaction(() => {
+      run('INSERT INTO t (txt) VALUES (?)', ['vente']);
+      return withSavepoint(() => run('INSERT INTO t (txt) VALUES (?)', ['points']));
+    });
+    expect(failed).toMatchObject({ ok: false, error: expect.objectContaining({ code: 'SQLITE_CONSTRAINT_TRIGGER' }) });
+    expect(texts()).toEqual(['vente']);
+  });
+
+  it('raises a failure that ended the transaction, and refuses to run outside one', () => {
+    expect(() => withTransaction(() => {
+      run('INSERT INTO t (txt) VALUES (?)', ['vente']);
+      return withSavepoint(() => {
+        getDb()!.exec('ROLLBACK');
+        throw new Error('perdue');
+      });
+    })).toThrow('perdue');
+    expect(getDb()!.inTransaction).toBe(false);
+    expect(texts()).toEqual([]);
+    expect(() => withSavepoint(() => 1)).toThrow('Point de reprise hors transaction');
   });
 });
 

@@ -195,6 +195,29 @@ export function withTransaction<T>(work: () => T): T {
   }
 }
 
+export type Attempt<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/**
+ * Inside a transaction, runs `work` under a savepoint: its failure undoes its own writes only and is
+ * answered, and the transaction goes on. A failure that ended the transaction itself is raised, since
+ * nothing of that transaction can stand any more.
+ */
+export function withSavepoint<T>(work: () => T): Attempt<T> {
+  const db = connection();
+  if (!db.inTransaction) throw new Error('Point de reprise hors transaction');
+  prepared('SAVEPOINT part').run();
+  try {
+    const value = work();
+    prepared('RELEASE part').run();
+    return { ok: true, value };
+  } catch (error) {
+    if (!db.inTransaction) throw error;
+    prepared('ROLLBACK TO part').run();
+    prepared('RELEASE part').run();
+    return { ok: false, error };
+  }
+}
+
 // ---------------------------------------------------------------- local days and stored instants
 
 /** UTC text YYYY-MM-DD HH:MM:SS, the form the database clock writes. */
