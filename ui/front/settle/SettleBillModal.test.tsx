@@ -168,8 +168,25 @@ describe('the settle dialog', () => {
     click('Encaisser 0 DA');
     await flush();
     expect(bridge.api.awardLoyalty).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['error:hors service', 'success:Addition CMD-20270101-012 encaissée']);
     expect(printNotices()).toEqual([{ printer: '', kind: 'failed', failureKey: 'ticket.printFailed' }]);
     expect(onSettled).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ invoice: null }));
+  });
+
+  it('a failed loyalty award is logged and told; the settlement stands and its receipt carries the ticket', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { bridge, onSettled } = start({
+      awardLoyalty: () => { throw new Error('Programme de fidélité indisponible'); },
+    }, { accept_credit: 1 });
+    click('Credit');
+    await flush();
+    click(/Nadia/);
+    click('Encaisser 1 500 DA');
+    await flush();
+    expect(toasts).toEqual(['error:Programme de fidélité indisponible', 'success:Addition CMD-20270101-012 encaissée']);
+    expect(logged.mock.calls.map((call) => String(call[0]))).toContain('[fidélité] fidélité non attribuée :');
+    expect(bridge.api.printSilent.mock.calls[0][0] as string).toContain('TIC-2027-00003');
+    expect(onSettled).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ invoice: expect.objectContaining({ id: 9 }) }));
   });
 
   it('offers the add-items action when the caller gives one', () => {
