@@ -1,4 +1,5 @@
 // Order rules the till and the backend compute the same way: codes, line keys, combos, discounts, open bills.
+import type { InvoiceWithOrder } from './invoices';
 import { messageAmount, round2, roundUnit, writeNumber } from './money';
 import { MAX_QUANTITY, acceptNumber, readNumber, readTypedNumber } from './numbers';
 
@@ -73,6 +74,14 @@ export interface PreviousOrder {
 export interface OrderWithItems extends OrderRow {
   items: OrderItem[];
   previous_order?: PreviousOrder;
+}
+
+/** A new order as its creation answers it: with the ticket numbered with it, and what became of loyalty. */
+export interface CreatedOrder extends OrderWithItems {
+  /** The order's ticket; null for an open bill, numbered when the bill is settled. */
+  ticket: InvoiceWithOrder | null;
+  /** Why the client earned nothing for this sale, when the award failed; null otherwise. */
+  loyalty_notice: string | null;
 }
 
 export type { CreateOrderInput, OrderCreation } from './api/sales';

@@ -21,7 +21,8 @@ import type {
 import { LOYALTY_SYSTEMS, STAMP_REWARDS } from '../loyalty';
 import {
   MSG_BAD_QUANTITY, MSG_BAD_SUBMISSION_KEY, MSG_NEGATIVE_DISCOUNT, MSG_NO_ITEMS, MSG_ORDER_NOT_FOUND, MSG_PRODUCT_NOT_FOUND,
-  ORDER_PRIORITIES, ORDER_TYPES, SUBMISSION_KEY_PATTERN, readDiscountValue, readQuantity, type OrderRow, type OrderWithItems,
+  ORDER_PRIORITIES, ORDER_TYPES, SUBMISSION_KEY_PATTERN, readDiscountValue, readQuantity, type CreatedOrder, type OrderRow,
+  type OrderWithItems,
 } from '../orders';
 import type { DailyZReport, DashboardStats, PeriodReport } from '../reports';
 
@@ -92,7 +93,7 @@ export const ordersOperations = {
   })),
   getActiveOrders: answers<OrderWithItems[]>()(ANYONE),
   getOrder: answers<OrderWithItems | null>()(ANYONE, orderKey()),
-  createOrder: answers<OrderWithItems>()(STAFF, orderCreation),
+  createOrder: answers<CreatedOrder>()(STAFF, orderCreation),
   updateOrderStatus: answers<OrderWithItems>()(STAFF, orderId(), code('Statut')),
   cancelOrder: answers<OrderWithItems>()(MANAGERS, orderId(), text("Motif de l'annulation", TEXT_LIMITS.line)),
   archiveOrders: answers<{ success: true }>()(MANAGERS, optionalRecord({ date: day('Date') })),

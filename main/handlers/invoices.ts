@@ -75,46 +75,68 @@ function nextNumber(prefix: string): string {
   return numberPrefix + String(largest + 1).padStart(5, '0');
 }
 
-/** A ticket for any collected order; a named invoice for administrators and managers only. */
-function createInvoice({ orderId, type, customerName, customerAddress }: InvoiceRequest): InvoiceWithOrder {
-  if (type === 'FACTURE') requireRole('ADMIN', 'MANAGER');
+interface CollectedOrder {
+  id: number;
+  order_number: string;
+  status: string;
+  awaiting_payment: number | null;
+  total_amount: number;
+}
 
+/** The order a document is asked for: it must exist and be collected (a live open bill is not). */
+function collectedOrder(orderId: number | null): CollectedOrder {
   const order = orderId === null
     ? null
-    : (queryOne('SELECT id, order_number, status, awaiting_payment, total_amount FROM orders WHERE id = ?', [orderId]) as {
-        id: number; order_number: string; status: string; awaiting_payment: number | null; total_amount: number;
-      } | null);
+    : queryOne<CollectedOrder>('SELECT id, order_number, status, awaiting_payment, total_amount FROM orders WHERE id = ?', [orderId]);
   if (!order) fail(orderId !== null ? `Commande #${orderId} non trouvée` : 'Commande non trouvée');
   if (order.awaiting_payment === 1 && order.status !== 'ANNULE') {
     fail(`La commande ${order.order_number} n'est pas encore encaissée : le ticket est émis à l'encaissement de l'addition`);
   }
+  return order;
+}
 
-  if (type === 'TICKET') {
-    const existing = queryOne(
-      "SELECT * FROM invoices WHERE order_id = ? AND type = 'TICKET' ORDER BY id LIMIT 1", [order.id],
-    ) as InvoiceRow | null;
-    if (existing) return withOrder(existing);
-  }
+/** The order's ticket, the first one it was given; null when it has none. */
+export function ticketOf(orderId: number): InvoiceWithOrder | null {
+  const existing = queryOne<InvoiceRow>("SELECT * FROM invoices WHERE order_id = ? AND type = 'TICKET' ORDER BY id LIMIT 1", [orderId]);
+  return existing ? withOrder(existing) : null;
+}
 
-  const settings = queryOne('SELECT tva_rate FROM settings LIMIT 1') as { tva_rate: number | null } | null;
+/**
+ * Numbers a document of the order, with its VAT split, inside the caller's transaction: nothing
+ * yields between reading the largest number and the insert.
+ */
+function numberDocument(order: CollectedOrder, type: InvoiceType, customerName: string, customerAddress: string): InvoiceWithOrder {
+  const settings = queryOne<{ tva_rate: number | null }>('SELECT tva_rate FROM settings LIMIT 1');
   const rate = Number(settings?.tva_rate ?? 0) || 0;
   const totalTtc = Number(order.total_amount);
   const { totalHt, tva } = vatSplit(totalTtc, rate);
   const text = (value: string) => (value !== '' ? value : null);
-
-  const id = withTransaction(() => {
-    const number = nextNumber(type === 'FACTURE' ? 'FAC' : 'TIC');
-    return Number(
-      run(
-        `INSERT INTO invoices (order_id, invoice_number, type, total_ht, tva, total_ttc, customer_name, customer_address)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        [order.id, number, type, totalHt, tva, totalTtc, text(customerName), text(customerAddress)],
-      ).lastInsertRowid,
-    );
-  });
-  const created = queryOne('SELECT * FROM invoices WHERE id = ?', [id]) as InvoiceRow | null;
+  const number = nextNumber(type === 'FACTURE' ? 'FAC' : 'TIC');
+  const id = Number(
+    run(
+      `INSERT INTO invoices (order_id, invoice_number, type, total_ht, tva, total_ttc, customer_name, customer_address)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      [order.id, number, type, totalHt, tva, totalTtc, text(customerName), text(customerAddress)],
+    ).lastInsertRowid,
+  );
+  const created = queryOne<InvoiceRow>('SELECT * FROM invoices WHERE id = ?', [id]);
   if (!created) {
     fail(`Erreur lors de la création de la facture: impossible de retrouver la facture insérée (id=${id})`);
   }
   return withOrder(created);
+}
+
+/** A collected order's ticket: the one it has, else one numbered now, inside the caller's transaction. */
+export function ticketForOrder(orderId: number): InvoiceWithOrder {
+  const order = collectedOrder(orderId);
+  return ticketOf(order.id) ?? numberDocument(order, 'TICKET', '', '');
+}
+
+/** A ticket for any collected order; a named invoice for administrators and managers only. */
+function createInvoice({ orderId, type, customerName, customerAddress }: InvoiceRequest): InvoiceWithOrder {
+  if (type === 'FACTURE') requireRole('ADMIN', 'MANAGER');
+  const order = collectedOrder(orderId);
+  // An order has one ticket: asked again, it is answered as it is and nothing is written.
+  const existing = type === 'TICKET' ? ticketOf(order.id) : null;
+  return existing ?? withTransaction(() => numberDocument(order, type, customerName, customerAddress));
 }

@@ -1,7 +1,7 @@
 // The loyalty programme: one award per collected order of a client, redemptions, the programme row.
 import type {
   LoyaltyClientInfo, LoyaltyConfigChange, LoyaltyClientState, LoyaltyConfig, LoyaltyLeaderboard, LoyaltyLeaderboardEntry,
-  LoyaltyRedeemResult, LoyaltyTransaction,
+  LoyaltyRedeemResult, LoyaltySystem, LoyaltyTransaction,
 } from '../../common/clients';
 import { loyaltyParam, loyaltyRefusal, loyaltySystem, tierDiscount, tierFor } from '../../common/loyalty';
 import { plainAmount, round2, roundUnit } from '../../common/money';
@@ -111,6 +111,14 @@ function alreadyAwarded(orderId: number): boolean {
 
 /** Grants what one collected order of the client earns, once; null when nothing is due. */
 function awardLoyalty({ clientId, orderId }: { clientId: number | null; orderId: number | null }): LoyaltyClientState | null {
+  return withTransaction(() => awardOrderLoyalty(clientId, orderId));
+}
+
+/**
+ * What one collected order of the client earns, granted once inside the caller's transaction, so that
+ * the counters and the journal are written together; null when nothing is due.
+ */
+export function awardOrderLoyalty(clientId: number | null, orderId: number | null): LoyaltyClientState | null {
   if (clientId === null || orderId === null) return null;
   const order = queryOne<AwardOrder>(
     'SELECT id, client_id, status, awaiting_payment, total_amount FROM orders WHERE id = ?', [orderId],
@@ -127,49 +135,54 @@ function awardLoyalty({ clientId, orderId }: { clientId: number | null; orderId:
   const client = clientState(clientId);
   if (!client) return null;
 
+  return earn(system, programme, client, order.id, total) ? clientState(clientId) : null;
+}
+
+/** Writes what the order earns under the programme's system; false when it earns nothing. */
+function earn(
+  system: Exclude<LoyaltySystem, 'DISABLED'>, programme: LoyaltyConfig | null, client: LoyaltyClientState, orderId: number, total: number,
+): boolean {
+  const clientId = client.id;
   const spent = round2((readNumber(client.loyalty_total_spent) ?? 0) + total);
   const T = plainAmount(total);
-  const earned = withTransaction((): boolean => {
-    switch (system) {
-      case 'POINTS': {
-        const points = Math.floor(total / loyaltyParam(programme, 'points_per_da'));
-        if (!(points > 0)) return false;
-        run('UPDATE clients SET loyalty_points = COALESCE(loyalty_points, 0) + ?, loyalty_total_spent = ? WHERE id = ?', [
-          points, spent, clientId,
-        ]);
-        journal(clientId, order.id, 'EARN', points, total, `+${points} points (commande ${T} DA)`);
-        return true;
-      }
-      case 'TAMPONS':
-        run('UPDATE clients SET loyalty_stamps = COALESCE(loyalty_stamps, 0) + 1, loyalty_total_spent = ? WHERE id = ?', [
-          spent, clientId,
-        ]);
-        journal(clientId, order.id, 'EARN', 1, total, `+1 tampon (commande ${T} DA)`);
-        return true;
-      case 'CASHBACK': {
-        const percent = loyaltyParam(programme, 'cashback_percent');
-        const cashback = roundUnit((total * percent) / 100);
-        if (!(cashback > 0)) return false;
-        run('UPDATE clients SET loyalty_points = COALESCE(loyalty_points, 0) + ?, loyalty_total_spent = ? WHERE id = ?', [
-          cashback, spent, clientId,
-        ]);
-        journal(clientId, order.id, 'EARN', cashback, total, `+${cashback} DA cashback (${plainAmount(percent)}% de ${T} DA)`);
-        return true;
-      }
-      case 'PALIERS': {
-        const tier = tierFor(spent, programme);
-        const before = client.loyalty_tier || 'BRONZE';
-        run('UPDATE clients SET loyalty_total_spent = ?, loyalty_tier = ? WHERE id = ?', [spent, tier, clientId]);
-        if (tier !== before) {
-          journal(clientId, order.id, 'TIER_UP', 0, total, `Passage au niveau ${tier} (total: ${plainAmount(spent)} DA)`);
-        } else {
-          journal(clientId, order.id, 'EARN', 0, total, `Commande de ${T} DA (total cumulé: ${plainAmount(spent)} DA)`);
-        }
-        return true;
-      }
+  switch (system) {
+    case 'POINTS': {
+      const points = Math.floor(total / loyaltyParam(programme, 'points_per_da'));
+      if (!(points > 0)) return false;
+      run('UPDATE clients SET loyalty_points = COALESCE(loyalty_points, 0) + ?, loyalty_total_spent = ? WHERE id = ?', [
+        points, spent, clientId,
+      ]);
+      journal(clientId, orderId, 'EARN', points, total, `+${points} points (commande ${T} DA)`);
+      return true;
     }
-  });
-  return earned ? clientState(clientId) : null;
+    case 'TAMPONS':
+      run('UPDATE clients SET loyalty_stamps = COALESCE(loyalty_stamps, 0) + 1, loyalty_total_spent = ? WHERE id = ?', [
+        spent, clientId,
+      ]);
+      journal(clientId, orderId, 'EARN', 1, total, `+1 tampon (commande ${T} DA)`);
+      return true;
+    case 'CASHBACK': {
+      const percent = loyaltyParam(programme, 'cashback_percent');
+      const cashback = roundUnit((total * percent) / 100);
+      if (!(cashback > 0)) return false;
+      run('UPDATE clients SET loyalty_points = COALESCE(loyalty_points, 0) + ?, loyalty_total_spent = ? WHERE id = ?', [
+        cashback, spent, clientId,
+      ]);
+      journal(clientId, orderId, 'EARN', cashback, total, `+${cashback} DA cashback (${plainAmount(percent)}% de ${T} DA)`);
+      return true;
+    }
+    case 'PALIERS': {
+      const tier = tierFor(spent, programme);
+      const before = client.loyalty_tier || 'BRONZE';
+      run('UPDATE clients SET loyalty_total_spent = ?, loyalty_tier = ? WHERE id = ?', [spent, tier, clientId]);
+      if (tier !== before) {
+        journal(clientId, orderId, 'TIER_UP', 0, total, `Passage au niveau ${tier} (total: ${plainAmount(spent)} DA)`);
+      } else {
+        journal(clientId, orderId, 'EARN', 0, total, `Commande de ${T} DA (total cumulé: ${plainAmount(spent)} DA)`);
+      }
+      return true;
+    }
+  }
 }
 
 // ---------------------------------------------------------------- redemption

@@ -220,6 +220,7 @@ describe('odd values sent to the services', () => {
       expect(((await call(...sale({ tableNumber: 8 }))) as { table_number: number }).table_number).toBe(8);
     } finally {
       run('INSERT INTO table_positions (table_number) VALUES (1), (2), (3)');
+      run('DELETE FROM invoices');
       run('DELETE FROM order_items');
       run('DELETE FROM orders');
     }
@@ -268,6 +269,7 @@ describe('prices stored by an older version', () => {
     expect(order.total_amount).toBe(25);
     expect(queryOne('SELECT price FROM products WHERE id = ?', [product])).toEqual({ price: '12,5' });
     run('DELETE FROM stock_movements');
+    run('DELETE FROM invoices WHERE order_id = ?', [order.id]);
     run('DELETE FROM order_items WHERE order_id = ?', [order.id]);
     run('DELETE FROM orders WHERE id = ?', [order.id]);
   });

@@ -26,7 +26,7 @@ export function closeOrderDatabase(): void {
 }
 
 const DATA_TABLES = [
-  'cash_movements', 'cash_sessions', 'loyalty_transactions', 'loyalty_settings', 'credit_transactions', 'stock_movements',
+  'invoices', 'cash_movements', 'cash_sessions', 'loyalty_transactions', 'loyalty_settings', 'credit_transactions', 'stock_movements',
   'order_item_options', 'order_items', 'orders', 'clients', 'product_ingredients', 'ingredients', 'combo_items', 'combos',
   'product_options', 'products', 'categories',
 ];

@@ -166,9 +166,12 @@ describe('a sale whose answer was lost', () => {
     expect(await cartLines(page)).toEqual([]);
     await expect.poll(() => cups.calls().length).toBe(1);
 
-    const orders = withDatabase(second, (db) => db.prepare('SELECT submission_key FROM orders ORDER BY id').all() as { submission_key: string | null }[]);
+    const orders = withDatabase(second, (db) => db.prepare(
+      `SELECT submission_key, (SELECT COUNT(*) FROM invoices i WHERE i.order_id = o.id) AS tickets FROM orders o ORDER BY id`,
+    ).all() as { submission_key: string | null; tickets: number }[]);
     expect(orders).toHaveLength(ordersBefore + 1);
-    expect(orders.at(-1)!.submission_key).toMatch(/^[0-9a-f]{32}$/);
+    // Recorded with its ticket by the lost sending; the second answered both as they were.
+    expect(orders.at(-1)).toEqual({ submission_key: expect.stringMatching(/^[0-9a-f]{32}$/), tickets: 1 });
     // The page asked for one print in all: the lost sale printed nothing, the answered one its receipt.
     expect(printCalls).toBe(1);
     await context.close();

@@ -1,12 +1,21 @@
-// Selling at the till through the real host: the order call, the ticket number, the printed
-// documents on the stand-in print system, the customer dialogs and an expired login.
+// Selling at the till through the real host: the order call with its ticket number and loyalty, the
+// printed documents on the stand-in print system, the customer dialogs and an expired login.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { OrderWithItems } from '../../common/orders';
+import { translate, type TranslationKey } from '../../ui/core/i18n';
 import { fakeCups, type FakeCups } from '../fake-cups';
 import { callApi, pageSettled } from './harness';
 import { useHostAndBrowser } from './hooks';
-import { callAsAdmin, cartLines, loginOnScreen, tile, totalText, updateSettings, withDatabase } from './till';
+import {
+  callAsAdmin, cartLines, loginOnScreen, tile, totalText, updateSettings, withDatabase,
+} from './till';
+
+type Language = 'fr' | 'ar';
 
 // The host and the page read local days and times in the same zone.
 const ZONE = 'Africa/Algiers';
@@ -18,37 +27,68 @@ beforeAll(async () => {
   await updateSettings(running.browser, running.host, { receiptPrinter: 'Caisse', kitchenPrinter: 'Cuisine', acceptCredit: true });
 });
 
-afterAll(() => cups.remove());
+const pdfFolder = mkdtempSync(join(tmpdir(), 'kvl-sale-pdf-'));
+
+afterAll(() => {
+  cups.remove();
+  rmSync(pdfFolder, { recursive: true, force: true });
+});
 
 interface PrintJob {
   html: string;
   printer: string;
 }
 
-/** Every page the till hands to the silent printer, as the bridge carries it. */
-function recordPrintJobs(page: Page): PrintJob[] {
+/** The operations the page calls, in order, and every page it hands to the silent printer, as the bridge carries them. */
+function recordCalls(page: Page): { calls: string[]; jobs: PrintJob[] } {
+  const calls: string[] = [];
   const jobs: PrintJob[] = [];
   page.on('websocket', (socket) => {
     socket.on('framesent', ({ payload }) => {
       try {
         const frame = JSON.parse(String(payload)) as { kind?: string; method?: string; args?: unknown[] };
-        if (frame.kind === 'call' && frame.method === 'printSilent') jobs.push({ html: String(frame.args?.[0]), printer: String(frame.args?.[2]) });
+        if (frame.kind !== 'call') return;
+        calls.push(String(frame.method));
+        if (frame.method === 'printSilent') jobs.push({ html: String(frame.args?.[0]), printer: String(frame.args?.[2]) });
       } catch {
         // Not a frame of ours.
       }
     });
   });
-  return jobs;
+  return { calls, jobs };
 }
 
-async function till(who: 'cashier' | 'admin' = 'cashier') {
-  const context = await running.browser.newContext({ viewport: { width: 1400, height: 900 }, timezoneId: ZONE });
+interface Workstation {
+  lang?: Language;
+  viewport?: { width: number; height: number };
+}
+
+async function till(who: 'cashier' | 'admin' = 'cashier', { lang = 'fr', viewport = { width: 1400, height: 900 } }: Workstation = {}) {
+  const context = await running.browser.newContext({ viewport, timezoneId: ZONE });
+  await context.addInitScript((code) => localStorage.setItem('korvanel-lang', code), lang);
   const page = await context.newPage();
-  const jobs = recordPrintJobs(page);
+  const { calls, jobs } = recordCalls(page);
   await page.goto(running.host.url);
   await page.locator('.login-screen').waitFor();
   await loginOnScreen(page, who);
-  return { context, page, jobs };
+  return { context, page, jobs, calls };
+}
+
+/** The text of a printed page as pdftotext reads it, without direction marks. */
+function printedText(pdf: Buffer): string {
+  const file = join(pdfFolder, 'job.pdf');
+  writeFileSync(file, pdf);
+  return execFileSync('pdftotext', ['-layout', '-enc', 'UTF-8', file, '-'], { encoding: 'utf8' })
+    .replace(/[\u200e\u200f\u202a-\u202e\u2066-\u2069]/g, '');
+}
+
+/** The ticket number the database holds for an order; an order without one fails the test. */
+function ticketOf(orderNumber: string): string {
+  const row = withDatabase(running.host, (db) => db.prepare(
+    `SELECT i.invoice_number FROM invoices i JOIN orders o ON o.id = i.order_id WHERE o.order_number = ? AND i.type = 'TICKET'`,
+  ).get(orderNumber)) as { invoice_number: string } | undefined;
+  expect(row?.invoice_number).toMatch(/^TIC-\d{4}-\d{5,}$/);
+  return row!.invoice_number;
 }
 
 /** Answers the next confirmation box and hands back its text. */
@@ -71,14 +111,15 @@ async function settled(): Promise<void> {
 }
 
 describe('a cash sale', () => {
-  it('gives the change, records the order with its ticket and prints the receipt, then its duplicate', async () => {
+  it('gives the change, records the order with its ticket in one call, prints the receipt from its answer, then its duplicate', async () => {
     cups.reset();
-    const { context, page, jobs } = await till();
+    const { context, page, jobs, calls } = await till();
     await tile(page, 'Burger Classic').click();
     await tile(page, 'Burger Classic').click();
     await page.getByPlaceholder('Montant recu').fill('1000');
     expect((await page.locator('.pos-change').innerText()).replace(/\s+/g, ' ')).toBe('Rendu monnaie 100 DA');
     expect(await mainButton(page).innerText()).toBe('Valider la commande (900 DA)');
+    const sent = calls.length;
     await mainButton(page).click();
     const toast = page.getByText(/^Commande validee CMD-\d{8}-\d+$/);
     await toast.waitFor();
@@ -86,11 +127,15 @@ describe('a cash sale', () => {
     expect(await cartLines(page)).toEqual([]);
     await settled();
     await expect.poll(() => jobs.length).toBe(1);
+    // The order, its ticket number and its loyalty are one call; the receipt needs nothing more.
+    expect(calls.slice(sent, calls.indexOf('printSilent', sent))).toEqual(['createOrder']);
     expect(jobs[0].printer).toBe('Caisse');
-    expect(jobs[0].html).toContain(orderNumber);
-    expect(jobs[0].html).toMatch(/TIC-\d{4}-\d+/);
     expect(jobs[0].html).not.toContain('DUPLICATA');
     expect(cups.calls()).toEqual([{ printer: 'Caisse', copies: 1 }]);
+    const ticket = ticketOf(orderNumber);
+    const receipt = printedText(cups.pdfs()[0]);
+    expect(receipt).toContain(orderNumber);
+    expect(receipt).toContain(ticket);
 
     await page.getByRole('button', { name: 'Réimprimer le ticket' }).click();
     await expect.poll(() => jobs.length).toBe(2);
@@ -146,6 +191,128 @@ describe('a cash sale', () => {
     } finally {
       await updateSettings(running.browser, running.host, { maxCashierDiscount: 100 });
     }
+  });
+});
+
+describe('a sale is recorded whole, with its ticket and its loyalty, or not at all', () => {
+  const CLIENT = 'Lina Fidèle';
+  const WORKSTATIONS = [
+    { lang: 'fr', viewport: { width: 1024, height: 768 } },
+    { lang: 'ar', viewport: { width: 1366, height: 768 } },
+  ] as const;
+  let clientId = 0;
+
+  beforeAll(async () => {
+    await adminCall('updateLoyaltyConfig', { system_type: 'POINTS', points_per_da: 100 });
+    clientId = (await adminCall<{ id: number }>('createClient', { name: CLIENT, phone: '0555000111' })).id;
+    // Each burger takes a bun out of stock, so that a sale that does not stand shows in the stock too.
+    withDatabase(running.host, (db) => {
+      const bun = db.prepare("INSERT INTO ingredients (name, unit, current_stock) VALUES ('Pain rond', 'pièce', 500)").run().lastInsertRowid;
+      db.prepare("INSERT INTO product_ingredients (product_id, ingredient_id, quantity) SELECT id, ?, 1 FROM products WHERE name = 'Burger Classic'").run(bun);
+    });
+  });
+  afterAll(async () => {
+    await adminCall('updateLoyaltyConfig', { system_type: 'DISABLED' });
+    await updateSettings(running.browser, running.host, { language: 'fr' });
+  });
+
+  const say = (lang: Language, key: TranslationKey) => translate(lang, key);
+  const creditDialog = (page: Page, lang: Language) => page.getByRole('dialog', { name: say(lang, 'pos.creditPayment') });
+
+  /** Two burgers (900 DA) on the client's account, through the credit dialog. */
+  async function sellOnCredit(page: Page, lang: Language): Promise<void> {
+    await tile(page, 'Burger Classic').click();
+    await tile(page, 'Burger Classic').click();
+    await page.locator('.pos-methods').getByRole('button', { name: say(lang, 'pay.CREDIT'), exact: true }).click();
+    await mainButton(page).click();
+    await creditDialog(page, lang).locator('.pos-client', { hasText: CLIENT }).click();
+    await creditDialog(page, lang).getByRole('button', { name: say(lang, 'pos.confirmCredit') }).click();
+  }
+
+  const TABLES = ['orders', 'order_items', 'stock_movements', 'credit_transactions', 'loyalty_transactions', 'invoices'] as const;
+  /** What a sale writes: the rows of its tables, the bun stock and the client's counters. */
+  const written = () => withDatabase(running.host, (db) => ({
+    rows: Object.fromEntries(TABLES.map((table) => [table, (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n])),
+    bun: (db.prepare("SELECT current_stock AS n FROM ingredients WHERE name = 'Pain rond'").get() as { n: number }).n,
+    client: db.prepare('SELECT credit_balance, loyalty_points FROM clients WHERE id = ?').get(clientId) as { credit_balance: number; loyalty_points: number },
+  }));
+
+  type Written = ReturnType<typeof written>;
+  /** What one such sale adds: its order, line, bun, debt and ticket, and its loyalty row and 9 points when it earned them. */
+  const oneSaleMore = ({ rows, bun, client }: Written, earned: boolean): Written => ({
+    rows: {
+      ...rows, orders: rows.orders + 1, order_items: rows.order_items + 1, stock_movements: rows.stock_movements + 1,
+      credit_transactions: rows.credit_transactions + 1, invoices: rows.invoices + 1,
+      loyalty_transactions: rows.loyalty_transactions + (earned ? 1 : 0),
+    },
+    bun: bun - 2,
+    client: { credit_balance: client.credit_balance + 900, loyalty_points: client.loyalty_points + (earned ? 9 : 0) },
+  });
+
+  /** From now on the database refuses every row written into `table`, until the answer is called. */
+  function refuseRows(table: string): () => void {
+    withDatabase(running.host, (db) => db.exec(`CREATE TRIGGER refuse_${table} BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'écriture refusée'); END`));
+    return () => withDatabase(running.host, (db) => db.exec(`DROP TRIGGER IF EXISTS refuse_${table}`));
+  }
+
+  /** A toast with this text comes up and settles whole inside the window. */
+  async function toastShown(page: Page, text: string | RegExp, viewport: { width: number; height: number }): Promise<string> {
+    const toast = page.locator('[data-sonner-toast]', { hasText: text });
+    await toast.waitFor();
+    const inside = async () => {
+      const box = await toast.boundingBox();
+      return !!box && box.x >= 0 && box.y >= 0 && box.x + box.width <= viewport.width && box.y + box.height <= viewport.height;
+    };
+    await expect.poll(inside).toBe(true);
+    return toast.innerText();
+  }
+
+  /** A till in that language and at that size; the settings row names the language, as the workstation's does. */
+  async function workstation(lang: Language, viewport: { width: number; height: number }) {
+    await updateSettings(running.browser, running.host, { language: lang });
+    return till('cashier', { lang, viewport });
+  }
+
+  /** A credit sale sent at that workstation while the database refuses rows of `table`, up to the toast that says so. */
+  async function sellWhileRefused(table: string, told: string, lang: Language, viewport: { width: number; height: number }) {
+    cups.reset();
+    const { context, page } = await workstation(lang, viewport);
+    const before = written();
+    const allow = refuseRows(table);
+    try {
+      await sellOnCredit(page, lang);
+      await toastShown(page, told, viewport);
+    } finally {
+      allow();
+    }
+    return { context, page, before };
+  }
+
+  it.each(WORKSTATIONS)('a ticket number that cannot be made leaves nothing of the sale and tells the cashier why ($lang, $viewport.width px)', async ({ lang, viewport }) => {
+    const { context, page, before } = await sellWhileRefused(
+      'invoices', "Le ticket n'a pas pu être numéroté : la vente n'a pas été enregistrée, validez-la à nouveau", lang, viewport,
+    );
+    expect(written()).toEqual(before);
+    expect(await cartLines(page)).toHaveLength(1);
+    // The fault gone, the same cart goes through from the dialog that stayed open, with its ticket and its points.
+    await creditDialog(page, lang).getByRole('button', { name: say(lang, 'pos.confirmCredit') }).click();
+    const number = /CMD-\d{8}-\d+/.exec(await toastShown(page, /CMD-\d{8}-\d+/, viewport))![0];
+    expect(written()).toEqual(oneSaleMore(before, true));
+    await expect.poll(() => cups.pdfs().length).toBe(1);
+    expect(printedText(cups.pdfs()[0])).toContain(ticketOf(number));
+    await context.close();
+  });
+
+  it.each(WORKSTATIONS)('a loyalty award that fails keeps the sale with its ticket on the receipt, logged and told ($lang, $viewport.width px)', async ({ lang, viewport }) => {
+    const { context, page, before } = await sellWhileRefused(
+      'loyalty_transactions', "Vente enregistrée, mais la fidélité du client n'a pas été attribuée", lang, viewport,
+    );
+    const number = /CMD-\d{8}-\d+/.exec(await toastShown(page, /CMD-\d{8}-\d+/, viewport))![0];
+    expect(written()).toEqual(oneSaleMore(before, false));
+    expect(running.host.output()).toContain(`[fidélité] commande ${number} : fidélité non attribuée :`);
+    await expect.poll(() => cups.pdfs().length).toBe(1);
+    expect(printedText(cups.pdfs()[0])).toContain(ticketOf(number));
+    await context.close();
   });
 });
 

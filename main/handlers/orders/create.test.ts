@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { OrderWithItems } from '../../../common/orders';
+import type { CreatedOrder } from '../../../common/orders';
 import { MAX_QUANTITY } from '../../../common/numbers';
 import type { SessionUser } from '../../session';
 import { localToday, queryAll, queryOne, run } from '../helpers';
@@ -30,7 +30,7 @@ beforeEach(() => {
   cheese = addOption(burger, 'Fromage', 50);
 });
 
-const create = (user: SessionUser | null, data: Record<string, unknown>) => call<OrderWithItems>(user, 'createOrder', data);
+const create = (user: SessionUser | null, data: Record<string, unknown>) => call<CreatedOrder>(user, 'createOrder', data);
 const line = (productId: number, quantity: unknown = 1, extra: Record<string, unknown> = {}) => ({ productId, quantity, ...extra });
 /** The notifications shown from now on, as the headless shell logs them. */
 function notifications(): string[] {
@@ -259,6 +259,89 @@ describe('the transaction', () => {
   });
 });
 
+describe('the ticket and loyalty of a sale', () => {
+  const POINTS_PROGRAMME = "INSERT INTO loyalty_settings (system_type, points_per_da) VALUES ('POINTS', 100)";
+  let client: number;
+  beforeEach(() => {
+    setSettings({ accept_credit: 1, dine_in_payment_mode: 'END_OF_MEAL', tva_rate: 19 });
+    run(POINTS_PROGRAMME);
+    client = addClient('Samir');
+  });
+  const creditSale = () => ({ items: [line(burger, 2)], paymentMethod: 'CREDIT', clientId: client });
+  const clientCounters = () => queryOne('SELECT credit_balance, loyalty_points, loyalty_total_spent FROM clients WHERE id = ?', [client]);
+  /** Refuses every insert into `table` until the returned function is called. */
+  const refuseInserts = (table: string) => {
+    run(`CREATE TEMP TRIGGER refuse_${table} BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'écriture refusée'); END`);
+    return () => run(`DROP TRIGGER refuse_${table}`);
+  };
+
+  it('a paid sale answers its ticket and the points its client earned; an open bill answers no ticket', async () => {
+    const sale = await create(cashier, creditSale());
+    expect(sale.ticket).toMatchObject({
+      order_id: sale.id, type: 'TICKET', invoice_number: expect.stringMatching(/^TIC-\d{4}-00001$/),
+      total_ht: 1008.4, tva: 191.6, total_ttc: 1200, order: expect.objectContaining({ id: sale.id, order_number: sale.order_number }),
+    });
+    expect(sale.loyalty_notice).toBeNull();
+    expect(queryAll('SELECT order_id, invoice_number FROM invoices')).toEqual([{ order_id: sale.id, invoice_number: sale.ticket!.invoice_number }]);
+    expect(queryAll('SELECT order_id, type, points FROM loyalty_transactions')).toEqual([{ order_id: sale.id, type: 'EARN', points: 12 }]);
+    expect(clientCounters()).toEqual({ credit_balance: 1200, loyalty_points: 12, loyalty_total_spent: 1200 });
+
+    const bill = await create(cashier, { items: [line(burger)], tableNumber: 3, deferPayment: true, clientId: client });
+    expect(bill).toMatchObject({ awaiting_payment: 1, ticket: null, loyalty_notice: null });
+    expect(count('invoices')).toBe(1);
+    expect(count('loyalty_transactions')).toBe(1);
+  });
+
+  it('a ticket that cannot be numbered leaves nothing of the sale, and says so', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const number = generateOrderNumber();
+    const allow = refuseInserts('invoices');
+    try {
+      await expect(create(cashier, creditSale())).rejects.toThrow(
+        "Le ticket n'a pas pu être numéroté : la vente n'a pas été enregistrée, validez-la à nouveau",
+      );
+    } finally {
+      allow();
+    }
+    for (const table of ['orders', 'order_items', 'credit_transactions', 'stock_movements', 'loyalty_transactions', 'invoices']) {
+      expect([table, count(table)]).toEqual([table, 0]);
+    }
+    expect(stockOf(bread)).toBe(10);
+    expect(clientCounters()).toEqual({ credit_balance: 0, loyalty_points: 0, loyalty_total_spent: 0 });
+    expect(logged.mock.calls.map((args) => String(args[0]))).toContain(`[ticket] commande ${number} : numéro de ticket non attribué, vente annulée :`);
+    // Sent again once the fault is gone, the same cart is sold under the number it would have had.
+    expect((await create(cashier, creditSale())).order_number).toBe(number);
+  });
+
+  it('a loyalty award that fails keeps the sale and its ticket, is logged, and the answer says why', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const allow = refuseInserts('loyalty_transactions');
+    let sale: CreatedOrder;
+    try {
+      sale = await create(cashier, creditSale());
+    } finally {
+      allow();
+    }
+    expect(sale.loyalty_notice).toBe("Vente enregistrée, mais la fidélité du client n'a pas été attribuée");
+    expect(sale.ticket).toMatchObject({ order_id: sale.id, type: 'TICKET' });
+    expect([count('orders'), count('invoices'), count('credit_transactions'), count('loyalty_transactions')]).toEqual([1, 1, 1, 0]);
+    expect(stockOf(bread)).toBe(8);
+    // The award's own writes went with it: the client's counters are as they were, the sale's debt stands.
+    expect(clientCounters()).toEqual({ credit_balance: 1200, loyalty_points: 0, loyalty_total_spent: 0 });
+    expect(logged.mock.calls.find((args) => String(args[0]).startsWith('[fidélité]'))?.[0]).toBe(
+      `[fidélité] commande ${sale.order_number} : fidélité non attribuée :`,
+    );
+  });
+
+  it('a sale sent again answers the ticket it got the first time, and earns nothing twice', async () => {
+    const key = { submissionKey: 'cart-loyal-0123456789abcdef' };
+    const first = await create(cashier, { ...creditSale(), ...key });
+    const again = await create(cashier, { ...creditSale(), ...key });
+    expect(again).toMatchObject({ id: first.id, ticket: { id: first.ticket!.id, invoice_number: first.ticket!.invoice_number }, loyalty_notice: null });
+    expect([count('invoices'), count('loyalty_transactions')]).toEqual([1, 1]);
+  });
+});
+
 describe('a submission sent again', () => {
   const KEY_A = 'cart-a-0123456789abcdef';
   const KEY_B = 'cart-b-0123456789abcdef';
@@ -272,13 +355,16 @@ describe('a submission sent again', () => {
   ])('%s', async (_label, sendings, orders) => {
     setSettings({ accept_credit: 1 });
     const client = addClient('Samir');
-    const answers: OrderWithItems[] = [];
+    const answers: CreatedOrder[] = [];
     for (const extra of sendings) {
       answers.push(await create(cashier, { items: [line(burger, 2)], paymentMethod: 'CREDIT', clientId: client, ...extra() }));
     }
     expect(new Set(answers.map((order) => order.id)).size).toBe(orders);
+    expect(new Set(answers.map((order) => order.ticket?.invoice_number)).size).toBe(orders);
+    expect(answers.map((order) => order.ticket?.order_id)).toEqual(answers.map((order) => order.id));
     expect(answers[1]!.items.map((item) => [item.product_id, item.quantity])).toEqual([[burger, 2]]);
     expect(count('orders')).toBe(orders);
+    expect(count('invoices')).toBe(orders);
     expect(count('credit_transactions')).toBe(orders);
     expect(stockOf(bread)).toBe(10 - 2 * orders);
   });

@@ -4,13 +4,15 @@ import { round2 } from '../../../common/money';
 import { readNumber, readStoredPrice } from '../../../common/numbers';
 import {
   cashDrawerRequired, cashierCeilingRefusal, computeDiscount, decideOpenBill, lineKey, paymentMethodRefusal, qtyByProduct,
-  unsoundOptionPriceMessage, unsoundPriceMessage, MSG_CASH_CLOSED, type OrderCreation, type OrderWithItems,
+  unsoundOptionPriceMessage, unsoundPriceMessage, MSG_CASH_CLOSED, type CreatedOrder, type OrderCreation,
 } from '../../../common/orders';
 import { callingUser } from '../../session';
 import { getOpenSession, paymentTimestampUtc } from '../cashSessionCore';
 import { queryOne, run, withTransaction } from '../helpers';
+import { ticketOf } from '../invoices';
 import { assertTableOfPlan, checkCreditClient, fail, orNull, recordCreditSale } from './shared';
 import { getOrderWithItems } from './records';
+import { saleLoyalty, saleTicket } from './saleRecords';
 import type { CreationContext, PricedLine, PricedOption } from './creation';
 import { loadReplacement, type Replacement } from './reopen';
 import {
@@ -104,12 +106,12 @@ const INSERT_LINE = `INSERT INTO order_items (order_id, product_id, quantity, un
   VALUES (?, ?, ?, ?, ?, ?, ?)`;
 const INSERT_OPTION = 'INSERT INTO order_item_options (order_item_id, product_option_id, price) VALUES (?, ?, ?)';
 
-export function createOrder(input: OrderCreation): OrderWithItems {
+export function createOrder(input: OrderCreation): CreatedOrder {
   const user = callingUser();
-  // The answer to the first sending was lost: the order it made is the answer, whatever changed since.
+  // The answer to the first sending was lost: the order it made, with its ticket, is the answer, whatever changed since.
   if (input.submissionKey !== null) {
     const done = queryOne<{ id: number }>('SELECT id FROM orders WHERE submission_key = ?', [input.submissionKey]);
-    if (done) return getOrderWithItems(done.id)!;
+    if (done) return { ...getOrderWithItems(done.id)!, ticket: ticketOf(done.id), loyalty_notice: null };
   }
   const { items: lines, tableNumber, clientId, discountValue, type } = input;
   const isManager = isManagerRole(user.role);
@@ -164,7 +166,8 @@ export function createOrder(input: OrderCreation): OrderWithItems {
   };
 
   const touched: number[] = [];
-  const orderId = withTransaction(() => {
+  // The order, its ticket number and its loyalty stand or fall together; only the award may fail alone.
+  const recorded = withTransaction(() => {
     replacement?.checkAndCancel(context);
     const credit = !openBill && method === 'CREDIT';
     if (credit) checkCreditClient(clientId, discount.total, isManager);
@@ -185,8 +188,10 @@ export function createOrder(input: OrderCreation): OrderWithItems {
     }
     if (replacement) replacement.moveStock(context, touched);
     else for (const [productId, quantity] of context.inputQuantities) moveProductStock(productId, quantity, -1, `Commande ${orderNumber}`, user.id, touched);
-    return id;
+    // An open bill is numbered and rewarded when it is settled.
+    if (openBill) return { id, ticket: null, loyalty_notice: null };
+    return { id, ticket: saleTicket(id, orderNumber), loyalty_notice: saleLoyalty(clientId, id, orderNumber) };
   });
   notifyLowStock(touched);
-  return getOrderWithItems(orderId)!;
+  return { ...getOrderWithItems(recorded.id)!, ticket: recorded.ticket, loyalty_notice: recorded.loyalty_notice };
 }

@@ -270,10 +270,11 @@ describe('cancellation', () => {
       ['TAMPONS', { loyalty_points: 20, loyalty_stamps: 4, loyalty_total_spent: 350, loyalty_tier: 'SILVER' }],
       ['PALIERS', { loyalty_points: 4, loyalty_stamps: 20, loyalty_total_spent: 350, loyalty_tier: 'BRONZE' }],
     ])('is taken back once under %s', async (kind, expected) => {
-      run('INSERT INTO loyalty_settings (system_type, tier_silver_min) VALUES (?, 0)', [kind]);
       const client = addClient('Samir');
       run(`UPDATE clients SET loyalty_points = 20, loyalty_stamps = 20, loyalty_total_spent = 2000, loyalty_tier = 'SILVER' WHERE id = ?`, [client]);
+      // Sold before the programme starts, the sale earned nothing itself: what it earned is written below.
       const sale = await place({ clientId: client });
+      run('INSERT INTO loyalty_settings (system_type, tier_silver_min) VALUES (?, 0)', [kind]);
       earned(sale.id, client);
       await cancel(sale.id);
       expect(queryOne('SELECT loyalty_points, loyalty_stamps, loyalty_total_spent, loyalty_tier FROM clients WHERE id = ?', [client])).toEqual(expected);

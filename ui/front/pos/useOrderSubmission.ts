@@ -1,16 +1,15 @@
-// From the main button to the printed tickets: checks, the two customer dialogs, the order call,
-// the ticket number, loyalty, the last sale job and its printing.
+// From the main button to the printed tickets: checks, the two customer dialogs, the order call (which
+// records the ticket number and loyalty with the order), the last sale job and its printing.
 import { useCallback, useRef, useState, type MutableRefObject } from 'react';
 import { toast } from 'sonner';
 import type { InvoiceWithOrder } from '../../../common/invoices';
-import { isSwitchOn, type OrderWithItems } from '../../../common/orders';
+import { isSwitchOn, type CreatedOrder, type OrderWithItems } from '../../../common/orders';
 import { CONNECTION_LOST } from '../../core/bridge';
 import { hostReachable } from '../../core/bridge/link';
 import { useCartStore, type ReopenedOrder } from '../../core/cart/cartStore';
 import { translateCurrent, useLanguageStore, useTranslation, type TranslateFn } from '../../core/i18n';
 import { formatMoney } from '../../core/kit';
 import { printOrder, settingsForPrint, type PrintMode, type PrintResult, type TicketPayment, type TicketPreviousOrder } from '../../core/print';
-import { numberAndReward } from '../settle/paidOrder';
 import { deriveTill, type Settings, type TillValues } from './model';
 import {
   afterPhone, buildCreateOrderInput, errorMessage, isSessionExpired, planValidation, type ChosenClient, type Confirmation,
@@ -41,9 +40,8 @@ function confirmText(confirmation: Confirmation, t: TranslateFn): string {
   return t(confirmation.key, amounts);
 }
 
-/** Prints a sale's tickets with the settings read afresh, else those the till holds; what did not print is told by printer. */
-async function printSaleJob(job: SaleJob, which: PrintMode, heldSettings: MutableRefObject<Settings>): Promise<PrintResult> {
-  const settings = await settingsForPrint(heldSettings.current);
+/** Prints a sale's tickets with the settings given; what did not print is told by printer. */
+async function printSaleJob(job: SaleJob, which: PrintMode, settings: Settings): Promise<PrintResult> {
   const result = await printOrder({
     order: job.order,
     invoice: job.invoice,
@@ -79,8 +77,10 @@ export function useOrderSubmission({ settingsRef, cashStatusRef }: SubmissionInp
     setSubmitting(false);
   };
 
+  // A reprint reads the settings afresh, else uses those the till holds.
   const printOrderTickets = useCallback(
-    (job: SaleJob, which: PrintMode = 'both'): Promise<PrintResult> => printSaleJob(job, which, settingsRef),
+    async (job: SaleJob, which: PrintMode = 'both'): Promise<PrintResult> =>
+      printSaleJob(job, which, (await settingsForPrint(settingsRef.current)) as Settings),
     [settingsRef],
   );
 
@@ -96,9 +96,9 @@ export function useOrderSubmission({ settingsRef, cashStatusRef }: SubmissionInp
       const payment: TicketPayment = { method: cart.paymentMethod, cashGiven: cart.cashGiven, alreadyPaid: values.alreadyPaid };
       const input = buildCreateOrderInput({ cart, phone: deliveryPhone, clientId, chosenClient: chosenRef.current, deferPayment, t });
 
-      let order: OrderWithItems;
+      let created: CreatedOrder;
       try {
-        order = await window.api.createOrder(input);
+        created = await window.api.createOrder(input);
       } catch (error) {
         release();
         const message = errorMessage(error);
@@ -107,6 +107,7 @@ export function useOrderSubmission({ settingsRef, cashStatusRef }: SubmissionInp
         return undefined;
       }
 
+      const { ticket, loyalty_notice: loyaltyNotice, ...order } = created;
       useCartStore.getState().clear();
       setChosenClient(null);
       setPhoneOpen(false);
@@ -117,19 +118,21 @@ export function useOrderSubmission({ settingsRef, cashStatusRef }: SubmissionInp
         const job: SaleJob = { order, invoice: null, phone: '', payment: null, previousOrder };
         setLastSaleJob(job);
         release();
-        void printOrderTickets(job, 'kitchenAuto');
+        // The first prints of a sale use the settings the till holds: the order's answer is all they need.
+        void printSaleJob(job, 'kitchenAuto', settingsRef.current);
         return order;
       }
 
       toast.success(`${t('pos.orderSuccess')} ${order.order_number}`);
-      const invoice = await numberAndReward(order, clientId);
-      const job: SaleJob = { order, invoice, phone: deliveryPhone ?? '', payment, previousOrder };
+      // The sale stands; the host has logged why its client earned nothing.
+      if (loyaltyNotice) toast.error(loyaltyNotice);
+      const job: SaleJob = { order, invoice: ticket ?? null, phone: deliveryPhone ?? '', payment, previousOrder };
       setLastSaleJob(job);
       release();
-      void printOrderTickets(job, 'both');
+      void printSaleJob(job, 'both', settingsRef.current);
       return order;
     },
-    [settingsRef, cashStatusRef, t, printOrderTickets],
+    [settingsRef, cashStatusRef, t],
   );
 
   const goTo = useCallback(
