@@ -41,7 +41,7 @@ const windowRefusal = (value: { scheduleStart?: string; scheduleEnd?: string }, 
 };
 
 export const MSG_OPTION_NAME = "Le nom de l'option est requis";
-export const MSG_INGREDIENT_ID = "L'ID de l'ingrédient est requis";
+const MSG_INGREDIENT_ID = "L'ID de l'ingrédient est requis";
 
 /** Minutes; blank and 0 mean none. */
 const preparationTime = () => field<number | string | null, number | null>(
@@ -75,7 +75,7 @@ const productFields = {
 };
 
 /** How many of a product one set menu holds, as the combo form allows: 1 to 10, blank for one. */
-export const COMBO_ITEM_MAX = 10;
+const COMBO_ITEM_MAX = 10;
 const comboItem = record({
   productId: id('Produit invalide'),
   quantity: field<number | string | null, number>((value) => checkNumber(value, {
