@@ -12,7 +12,6 @@ import { DrivenBrowser, findBrowser, withTimeout, type Placement, type WindowBou
 import { findXWindow } from './xwindows';
 
 export type { Display } from './displays';
-export type { MessageBoxOptions, MessageBoxResult } from './dialogs';
 export type { Placement } from './windows';
 
 export type WindowKind = 'main' | 'kitchen' | 'queue';
@@ -41,7 +40,7 @@ const closedListeners = new Set<(window: AppWindow) => void>();
 /** How long a requested app window may take to show up before a plain window is opened instead. */
 const APP_WINDOW_WAIT_MS = 10_000;
 
-export function newWindowId(kind: WindowKind): string {
+function newWindowId(kind: WindowKind): string {
   return `${kind}-${randomBytes(12).toString('hex')}`;
 }
 
@@ -83,12 +82,12 @@ class HeadlessWindow implements AppWindow {
 }
 
 /** How often a window's page is asked for again, each time at a fresh address, before giving up. */
-export const LAUNCH_ATTEMPTS = 5;
+const LAUNCH_ATTEMPTS = 5;
 /** How long one address may take to show the application's page. */
 const LAUNCH_WAIT_MS = 20_000;
 
 /** Where a window's page comes from: a fresh address each time, and what shows it arrived. */
-export interface PageSource {
+interface PageSource {
   /** The address to load now (a launch address carries a ticket of its own). */
   address(): string;
   /** The origin the application's page is served from. */

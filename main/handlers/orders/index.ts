@@ -6,10 +6,6 @@ import {
 } from './lifecycle';
 import { getActiveOrders, getOrder, getOrders, searchOrdersByPhone } from './lists';
 
-export { attachPreviousOrders, enrichOrders, getOrderWithItems } from './records';
-export { createOrder } from './create';
-export { cancelOrderInTransaction, preparedQuantities, reverseLoyaltyForOrder } from './lifecycle';
-export { generateOrderNumber, getComboUnitPrices, moveProductStock } from './stock';
 
 export function registerOrderHandlers(): void {
   handle('getOrders', getOrders);

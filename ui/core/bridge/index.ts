@@ -28,14 +28,14 @@ export const CALL_TOO_LARGE = 'Données trop volumineuses pour être envoyées.'
 
 /** Opening (calls wait), open, lost (the host is silent or gone; calls fail at once), stale (back, but refusing this page). */
 export type LinkState = 'connecting' | 'open' | 'lost' | 'stale';
-export const HEARTBEAT_MS = 2_000;
+const HEARTBEAT_MS = 2_000;
 /** A host silent this long after a heartbeat counts as out of reach. */
 export const SILENCE_LIMIT_MS = 5_000;
 
 type Pending = { method: string; resolve: (value: unknown) => void; reject: (error: Error) => void };
 type HostActionHandler = (payload: unknown) => void;
 
-export interface BridgeTransport {
+interface BridgeTransport {
   send(text: string): void;
   readonly open: boolean;
 }
@@ -59,7 +59,7 @@ export function windowId(): string {
  * The key the host handed this page with its launch answer: kept in the tab's storage, and the
  * launch address (its ticket spent) replaced by the clean one.
  */
-export function pageKey(): string | null {
+function pageKey(): string | null {
   const meta = document.querySelector<HTMLMetaElement>(`meta[name="${PAGE_KEY}"]`);
   if (meta?.content) {
     sessionStorage.setItem(PAGE_KEY, meta.content);

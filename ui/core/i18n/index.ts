@@ -6,16 +6,16 @@ import { frDictionary, type TranslationKey } from './fr';
 
 export { arDictionary, frDictionary, type TranslationKey };
 
-export type Dictionary = Readonly<Record<string, string>>;
+type Dictionary = Readonly<Record<string, string>>;
 export type TranslateParams = Readonly<Record<string, string | number>>;
 /** Looks up a key of the dictionaries; any other text is refused by the type check. */
 export type TranslateFn = (key: TranslationKey, params?: TranslateParams) => string;
 
 /** Storage key of the language last applied on this workstation (the bare code). */
 export const LANG_STORAGE_KEY = 'korvanel-lang';
-export const DEFAULT_LANG = 'fr';
+const DEFAULT_LANG = 'fr';
 
-export type TranslateIn = (lang: string, key: TranslationKey, params?: TranslateParams) => string;
+type TranslateIn = (lang: string, key: TranslationKey, params?: TranslateParams) => string;
 
 /** Builds the lookup over a set of dictionaries, French being the one every language falls back to. */
 export function makeTranslate(
@@ -42,7 +42,7 @@ const DICTIONARIES: Readonly<Record<string, Dictionary>> = { fr: frDictionary, a
 
 export const translate: TranslateIn = makeTranslate(DICTIONARIES);
 
-export function hasDictionary(code: string): boolean {
+function hasDictionary(code: string): boolean {
   return Object.hasOwn(DICTIONARIES, code);
 }
 
@@ -52,7 +52,7 @@ export function isTranslationKey(text: string): text is TranslationKey {
 }
 
 /** The first part of a key ("status" in "status.PRET"): codes are labelled under their family. */
-export type KeyFamily = TranslationKey extends infer K ? (K extends `${infer F}.${string}` ? F : never) : never;
+type KeyFamily = TranslationKey extends infer K ? (K extends `${infer F}.${string}` ? F : never) : never;
 
 /**
  * The text of a code read from stored data (an order's status, type, payment method...), which the type
