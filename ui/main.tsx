@@ -14,6 +14,7 @@ import { ConnectionBanner } from './core/frame/ConnectionBanner';
 import { HostGate, followHostState } from './core/frame/HostGate';
 import { PrintNotices } from './core/frame/PrintNotices';
 import { startLanguage } from './core/i18n';
+import { fetchCounterScreensWhenIdle } from './routes';
 import { KeptRestoreNotice } from './settings/backup/restoreNotice';
 
 installBridge();
@@ -23,6 +24,8 @@ watchLoginRefusals();
 watchLogoutsElsewhere();
 startLanguage();
 void useAuthStore.getState().checkAuth();
+// The route the window was opened on: a display window keeps to its own screen's code.
+fetchCounterScreensWhenIdle(location.hash.replace(/^#/, '').split('?')[0] || '/');
 createRoot(document.getElementById('root')!).render(
   <HashRouter>
     <HostGate>

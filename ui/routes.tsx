@@ -12,11 +12,15 @@ function onDemand<Name extends string>(load: () => Promise<Record<Name, Componen
   return lazy(async () => ({ default: (await load())[name] as ComponentType<object> }));
 }
 
-const POS = onDemand(() => import('./front/pos/POS'), 'POS');
+const loadPos = () => import('./front/pos/POS');
+const loadOrders = () => import('./front/orders/OrdersPage');
+const loadTables = () => import('./front/tables/TablesPage');
+
+const POS = onDemand(loadPos, 'POS');
 const DashboardPage = onDemand(() => import('./manage/dashboard/DashboardPage'), 'DashboardPage');
-const TablesPage = onDemand(() => import('./front/tables/TablesPage'), 'TablesPage');
+const TablesPage = onDemand(loadTables, 'TablesPage');
 const ReservationsPage = onDemand(() => import('./front/reservations/ReservationsPage'), 'ReservationsPage');
-const OrdersPage = onDemand(() => import('./front/orders/OrdersPage'), 'OrdersPage');
+const OrdersPage = onDemand(loadOrders, 'OrdersPage');
 const KitchenDisplayPage = onDemand(() => import('./front/kitchen/KitchenDisplayPage'), 'KitchenDisplayPage');
 const QueueDisplayPage = onDemand(() => import('./front/queue/QueueDisplayPage'), 'QueueDisplayPage');
 const MenuPage = onDemand(() => import('./manage/menu/MenuPage'), 'MenuPage');
@@ -29,6 +33,27 @@ const NeedsPage = onDemand(() => import('./manage/besoins/NeedsPage'), 'NeedsPag
 const UsersPage = onDemand(() => import('./settings/users/UsersPage'), 'UsersPage');
 const HrPage = onDemand(() => import('./manage/hr/HrPage'), 'HrPage');
 const SettingsPage = onDemand(() => import('./settings/settings/SettingsPage'), 'SettingsPage');
+
+/** The display windows, which show their one screen all day. */
+const DISPLAY_PATHS = new Set(['/kitchen', '/queue']);
+const COUNTER_FETCH_DELAY_MS = 1500;
+
+/**
+ * The screens a till window goes back and forth between all day (the till, the orders, the tables): their
+ * code is fetched once the window has shown its first screen and is idle, so that their first opening waits
+ * for no code. A window opened on a display fetches none of them.
+ */
+export function fetchCounterScreensWhenIdle(firstPath: string): void {
+  if (DISPLAY_PATHS.has(firstPath)) return;
+  const fetchAll = () => {
+    // A failed fetch is tried again when the screen is opened.
+    for (const load of [loadPos, loadOrders, loadTables]) load().catch(() => {});
+  };
+  setTimeout(() => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(fetchAll, { timeout: 3000 });
+    else fetchAll();
+  }, COUNTER_FETCH_DELAY_MS);
+}
 
 /** "open": no guard and no frame; "any": logged in, any role; a list: logged in with one of these roles. */
 export type RouteGuard = 'open' | 'any' | readonly Role[];

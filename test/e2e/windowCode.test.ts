@@ -1,5 +1,6 @@
 // Which code each window fetches, on the built page through the real host: the kitchen and queue windows load
-// neither the charts nor the server renderer of the tickets; the till loads the renderer, the dashboard the charts.
+// neither the charts nor the server renderer of the tickets; the till loads the renderer and the counter
+// screens it goes to, the dashboard the charts.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -14,6 +15,14 @@ const ASSETS = join(ROOT, 'ui', 'dist', 'assets');
 /** The built chunk files whose name starts with `prefix` (the build names the chunks of the big libraries). */
 function chunksNamed(prefix: string): string[] {
   return readdirSync(ASSETS).filter((name) => name.startsWith(`${prefix}-`) && name.endsWith('.js'));
+}
+
+/** The built file of a screen's source, from the build's manifest. */
+function builtFile(source: string): string {
+  const manifest = JSON.parse(readFileSync(join(ROOT, 'ui', 'dist', '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string }>;
+  const file = manifest[source]?.file;
+  if (!file) throw new Error(`${source} is not in the build`);
+  return file.slice(file.lastIndexOf('/') + 1);
 }
 
 /** A window opened on `hash`, with the file names of every script it fetched from its first request on. */
@@ -60,10 +69,13 @@ describe('the code each window loads', () => {
     await page.close();
   });
 
-  it('the till fetches the ticket renderer, and the dashboard the charts, when they are opened', async () => {
+  it('the till fetches the ticket renderer and, once idle, the orders and tables screens; the dashboard the charts, when opened', async () => {
     const { page, scripts } = await openWindow(context, 'code-till-2', '#/');
     await page.getByRole('button', { name: /Valider la commande/ }).waitFor();
     expect(scripts()).toEqual(expect.arrayContaining(renderer));
+    const counterScreens = ['front/orders/OrdersPage.tsx', 'front/tables/TablesPage.tsx'].map(builtFile);
+    await expect.poll(scripts).toEqual(expect.arrayContaining(counterScreens));
+    expect(await page.evaluate(() => location.hash)).toBe('#/');
     expect(scripts().filter((file) => charts.includes(file))).toEqual([]);
     await page.evaluate(() => (location.hash = '#/dashboard'));
     await page.locator('.recharts-wrapper').first().waitFor();
