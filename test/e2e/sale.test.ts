@@ -145,6 +145,25 @@ describe('a cash sale', () => {
     await context.close();
   });
 
+  it('prints to a printer chosen in another window while the till was open', async () => {
+    cups.reset();
+    const { context, page, jobs, calls } = await till();
+    await tile(page, 'Burger Classic').click();
+    const before = calls.length;
+    await updateSettings(running.browser, running.host, { receiptPrinter: 'Comptoir' });
+    try {
+      // The till hears the change and reads the settings again.
+      await expect.poll(() => calls.slice(before).includes('getSettings')).toBe(true);
+      await page.getByPlaceholder('Montant recu').fill('1000');
+      await mainButton(page).click();
+      await expect.poll(() => jobs.length).toBe(1);
+      expect(jobs[0].printer).toBe('Comptoir');
+    } finally {
+      await updateSettings(running.browser, running.host, { receiptPrinter: 'Caisse' });
+      await context.close();
+    }
+  });
+
   it('asks before taking less cash than due, and a refusal sends nothing', async () => {
     const { context, page } = await till();
     const before = await adminCall<OrderWithItems[]>('getOrders', {});

@@ -71,8 +71,18 @@ function useStartup(t: TranslateFn) {
       .finally(() => {
         if (live) setLoading(false);
       });
+    // A sale prints with the settings the till holds: a change made in another window reaches them here.
+    const unsubscribe = api.onSettingsChanged(() => {
+      api.getSettings().then(
+        (row) => {
+          if (live && row && typeof row === 'object') setLoaded((held) => ({ ...held, settings: row as Record<string, unknown> }));
+        },
+        (error: unknown) => console.error('[pos] paramètres non relus :', error),
+      );
+    });
     return () => {
       live = false;
+      unsubscribe();
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- read once per opening; a failure toast in the language of that moment.
   }, []);
