@@ -5,14 +5,14 @@ import { catalogueOperations, stockOperations } from './api/catalogue';
 import { floorOperations, hrOperations, shortcutsOperations } from './api/floor';
 import { cashOperations, clientsOperations, ordersOperations, reportsOperations } from './api/sales';
 import { backupOperations, hostOperations } from './api/host';
-import type { AnswerOf, InputOf, OperationDecl, ParsedOf } from './api/define';
+import type { AnswerOf, DeclaredOperation, InputOf, ParsedOf } from './api/define';
 import type { StockAlert } from './stock';
 
 export const OPERATIONS = {
   ...authOperations, ...settingsOperations, ...catalogueOperations, ...stockOperations,
   ...floorOperations, ...hrOperations, ...shortcutsOperations, ...ordersOperations,
   ...cashOperations, ...reportsOperations, ...clientsOperations, ...hostOperations, ...backupOperations,
-} satisfies Record<string, OperationDecl>;
+} satisfies Record<string, DeclaredOperation>;
 
 export type OperationName = keyof typeof OPERATIONS;
 /** The arguments a page sends. */

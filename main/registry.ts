@@ -50,7 +50,6 @@ export async function invoke(senderId: string | null, name: string, args: unknow
   const declared = OPERATIONS[name as OperationName];
   return runWithSender(senderId, () => {
     checkAccess(declared.access);
-    if (declared.args === null) return fn(...args);
     const parsed = parseArguments(declared.args, args);
     if (!parsed.ok) throw new Error(parsed.message);
     return fn(...parsed.values);

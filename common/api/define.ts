@@ -28,19 +28,6 @@ export interface DeclaredOperation<A extends ArgsSchema = ArgsSchema, R = unknow
 }
 
 /**
- * An operation whose arguments the handler still reads itself, typed as a plain function. The host
- * checks its access and hands the arguments on as they came.
- */
-export interface UncheckedOperation<F extends (...args: never[]) => unknown = (...args: never[]) => unknown> {
-  readonly access: Access;
-  readonly args: null;
-  /** Never set: carries the function's type. */
-  readonly call?: F;
-}
-
-export type OperationDecl = DeclaredOperation | UncheckedOperation;
-
-/**
  * `answers<Row>()(MANAGERS, id, productInput)`: an operation for managers taking an id and a product
  * record and answering a row. The answer's type comes first because it cannot be inferred.
  */
@@ -51,27 +38,13 @@ export function answers<R>() {
   });
 }
 
-/** An operation typed as `F` whose handler reads its own arguments. */
-export function unchecked<F extends (...args: never[]) => unknown>(access: Access): UncheckedOperation<F> {
-  return { access, args: null };
-}
-
 /** The arguments a page sends. */
-export type InputOf<D> =
-  D extends UncheckedOperation<infer F> ? Parameters<F>
-    : D extends DeclaredOperation<infer A> ? z.input<A>
-      : never;
+export type InputOf<D> = D extends DeclaredOperation<infer A> ? z.input<A> : never;
 
 /** The arguments a handler receives, once parsed. */
-export type ParsedOf<D> =
-  D extends UncheckedOperation<infer F> ? Parameters<F>
-    : D extends DeclaredOperation<infer A> ? z.output<A>
-      : never;
+export type ParsedOf<D> = D extends DeclaredOperation<infer A> ? z.output<A> : never;
 
-export type AnswerOf<D> =
-  D extends UncheckedOperation<infer F> ? Awaited<ReturnType<F>>
-    : D extends DeclaredOperation<ArgsSchema, infer R> ? R
-      : never;
+export type AnswerOf<D> = D extends DeclaredOperation<ArgsSchema, infer R> ? R : never;
 
 export const MSG_BAD_ARGUMENTS = 'Données invalides : la demande ne peut pas être lue';
 
