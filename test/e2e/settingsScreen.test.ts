@@ -69,6 +69,7 @@ describe('settings screen', () => {
   });
 
   it('stores the loyalty programme chosen, and drops unsaved loyalty edits when the tab is left', async () => {
+    await waitForToastsGone(page);
     await page.getByRole('tab', { name: 'Fidelite' }).click();
     await page.getByRole('button', { name: /Cashback/ }).click();
     await page.getByLabel(/Pourcentage de cashback/).fill('2.5');
@@ -77,6 +78,7 @@ describe('settings screen', () => {
     await page.getByText('Programme de fidelite sauvegarde').waitFor();
     expect(await page.evaluate(() => window.api.getLoyaltyConfig())).toMatchObject({ system_type: 'CASHBACK', cashback_percent: 2.5 });
 
+    await waitForToastsGone(page);
     await page.getByRole('button', { name: /Paliers VIP/ }).click();
     await page.getByRole('tab', { name: 'Alertes' }).click();
     await page.getByRole('tab', { name: 'Fidelite' }).click();
