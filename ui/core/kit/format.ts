@@ -19,14 +19,18 @@ export function currentLocale(): 'ar-DZ' | 'fr-FR' {
   return storedLanguage() === 'ar' ? 'ar-DZ' : 'fr-FR';
 }
 
-export function currencySign(): string {
-  return storedLanguage() === 'ar' ? 'د.ج' : 'DA';
+/** The dinar's sign in a language: "DA", "د.ج" in Arabic; by default the interface's language. */
+export function currencySign(lang: string = storedLanguage()): string {
+  return lang === 'ar' ? 'د.ج' : 'DA';
 }
 
-/** A currency setting as a screen names it: the dinar ("DA", or none set) with the sign of the language, another currency by its code. */
-export function currencyText(currency: unknown): string {
+/**
+ * A currency setting as a screen or a document names it: the dinar ("DA", or none set) with the sign of
+ * the language (by default the interface's), another currency by its code.
+ */
+export function currencyText(currency: unknown, lang: string = storedLanguage()): string {
   const code = typeof currency === 'string' ? currency.trim() : '';
-  return code === '' || code === 'DA' ? currencySign() : code;
+  return code === '' || code === 'DA' ? currencySign(lang) : code;
 }
 
 /** Digits of amounts, numbers and quantities: the host's sentences write them the same way. */

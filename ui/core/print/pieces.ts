@@ -3,7 +3,7 @@ import { readInteger, readNumber } from '../../../common/numbers';
 import { shortOrderNumber as shortOrderNumberOf } from '../../../common/orders';
 import { isBlankTime, readInstant } from '../../../common/time';
 import { translateCurrent, useLanguageStore, type TranslateFn } from '../i18n';
-import { writeAmount } from '../kit/format';
+import { currencyText, writeAmount } from '../kit/format';
 import type { PrintContext, TicketLine, TicketOrder } from './types';
 
 /** A record field as text; missing prints nothing. */
@@ -27,8 +27,7 @@ export function formatAmount(value: unknown): string {
  * document's language, as the screens write it ("د.ج" in Arabic); any other currency by its code.
  */
 export function printedCurrency(currency: unknown, lang: string | null | undefined): string {
-  const code = text(currency).trim() || 'DA';
-  return code === 'DA' && lang === 'ar' ? 'د.ج' : code;
+  return currencyText(text(currency), lang ?? '');
 }
 
 /** A number read from a record field; anything unreadable counts as 0. */
