@@ -46,7 +46,8 @@ function checkAccess(access: Access): void {
  */
 export async function invoke(senderId: string | null, name: string, args: unknown[]): Promise<unknown> {
   const fn = handlers.get(name);
-  if (!fn || !Object.hasOwn(OPERATIONS, name)) throw new Error(`Opération inconnue : ${name}`);
+  // Only declared operations can be registered, so a registered one always has its declaration.
+  if (!fn) throw new Error(`Opération inconnue : ${name}`);
   const declared = OPERATIONS[name as OperationName];
   return runWithSender(senderId, () => {
     checkAccess(declared.access);
